@@ -1,0 +1,2 @@
+/** The empty base of every screen's state object. */
+export class HxDataStateRelease {}

@@ -1,0 +1,119 @@
+import { useRoute } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState, type ReactNode } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { routeInput, routeRemoved, type RouteParams } from '../../routers/navigation-service';
+import type { HxPageController } from './hx-page-controller';
+import { dateTimeText, widgetPageId } from './page-id';
+
+export interface HxPageSpec<C extends HxPageController> {
+  /** Display name of the screen, e.g. "LoginDetailPage". */
+  name: string;
+  bindController: () => C;
+  buildBody: (controller: C) => ReactNode;
+  buildAppBar?: (controller: C) => ReactNode;
+  bottomNavigationBar?: (controller: C) => ReactNode;
+  backgroundColor?: string;
+}
+
+export const DEFAULT_PAGE_BACKGROUND = '#F7F7F7';
+
+/** Runs the controller's lifecycle for as long as the component is mounted. */
+function useControllerLifecycle<C extends HxPageController>(
+  create: () => C,
+  tag: () => string,
+  input: () => Parameters<C['onReady']>[0],
+  onRemoved?: () => void,
+): C {
+  const [controller] = useState(() => {
+    const c = create();
+    c.tag = tag();
+    c.onInit();
+    return c;
+  });
+  useEffect(() => {
+    // onReady runs after the first frame has been drawn.
+    const frame = requestAnimationFrame(() => {
+      if (!controller.closed) controller.onReady(input());
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.onClose();
+      onRemoved?.();
+    };
+    // The controller lives exactly as long as this opening of the route.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return controller;
+}
+
+/** A screen reached by route name: one new controller per opening, closed when the route goes. */
+export function HxPage<C extends HxPageController>(spec: HxPageSpec<C>): React.FC {
+  const Body = observer(({ controller }: { controller: C }) => <>{spec.buildBody(controller)}</>);
+  const AppBar = observer(({ controller }: { controller: C }) => (
+    <>{spec.buildAppBar?.(controller)}</>
+  ));
+  const BottomBar = observer(({ controller }: { controller: C }) => (
+    <>{spec.bottomNavigationBar?.(controller)}</>
+  ));
+  const background = spec.backgroundColor ?? DEFAULT_PAGE_BACKGROUND;
+
+  function Page() {
+    const route = useRoute();
+    const params = route.params as RouteParams | undefined;
+    const controller = useControllerLifecycle(
+      spec.bindController,
+      () => dateTimeText(),
+      () => routeInput(params),
+      () => routeRemoved(params),
+    );
+    const insets = useSafeAreaInsets();
+    return (
+      <View style={[styles.frame, { backgroundColor: background }]}>
+        {spec.buildAppBar ? <AppBar controller={controller} /> : null}
+        <View style={[styles.body, { paddingBottom: insets.bottom }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={Keyboard.dismiss}
+            accessible={false}
+            focusable={false}
+          />
+          <Body controller={controller} />
+        </View>
+        {spec.bottomNavigationBar ? <BottomBar controller={controller} /> : null}
+      </View>
+    );
+  }
+  Page.displayName = spec.name;
+  return Page;
+}
+
+export interface HxWidgetSpec<C extends HxPageController> {
+  name: string;
+  /** Name of the controller class, the first part of the page id. */
+  controllerName: string;
+  bindController: () => C;
+  buildBody: (controller: C) => ReactNode;
+}
+
+/** A tab page embedded in the home shell: its own controller, no frame. */
+export function HxWidget<C extends HxPageController>(spec: HxWidgetSpec<C>): React.FC {
+  const Body = observer(({ controller }: { controller: C }) => <>{spec.buildBody(controller)}</>);
+  function Widget() {
+    const controller = useControllerLifecycle(
+      spec.bindController,
+      () => widgetPageId(spec.controllerName),
+      () => ({ parameters: {}, arguments: undefined }),
+    );
+    return <Body controller={controller} />;
+  }
+  Widget.displayName = spec.name;
+  return Widget;
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  body: { flex: 1 },
+});
