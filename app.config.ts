@@ -7,7 +7,7 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  icon: './assets/images/icon_logo.png',
+  icon: './assets/images/app-icon.png',
   android: { package: 'com.domivo.agent' },
   ios: { bundleIdentifier: 'com.domivo.agent' },
   web: { bundler: 'metro', output: 'single', name: '多米沃', lang: 'zh-CN' },

@@ -87,26 +87,32 @@ export function defaultMultiStateConfigs(): Record<
   };
 }
 
-/** Holds the face on show; `changeState` notifies observers, `setSilently` does not. */
+/**
+ * Holds the face on show. `changeState` is what controllers call; `setSilently` is the layout's
+ * start, run before anything draws the value. MobX has no write that skips observers, so both are
+ * plain writes of the one observable: a separate silent copy would leave the layout unsubscribed
+ * from `value`, and a later `changeState` back to the old value would never redraw it.
+ */
 export class HxMultiStateNotifier {
   value: HxMultiState = HxMultiState.CONTENT;
-  private silent: HxMultiState | undefined;
 
   constructor() {
-    makeObservable<HxMultiStateNotifier>(this, { value: observable, changeState: action });
+    makeObservable<HxMultiStateNotifier>(this, {
+      value: observable,
+      changeState: action,
+      setSilently: action,
+    });
   }
 
   changeState(state: HxMultiState): void {
-    this.silent = undefined;
     this.value = state;
   }
 
-  /** Sets the face without a redraw; the next read sees it. */
   setSilently(state: HxMultiState): void {
-    this.silent = state;
+    this.value = state;
   }
 
   get current(): HxMultiState {
-    return this.silent ?? this.value;
+    return this.value;
   }
 }

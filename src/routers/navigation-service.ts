@@ -1,4 +1,8 @@
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 
 import type { RouteInput } from '../modules/base/hx-page-controller';
 
@@ -9,7 +13,8 @@ import type { RouteInput } from '../modules/base/hx-page-controller';
  */
 export type RouteParams = Record<string, string> & { _k?: string };
 
-export const navigationRef = createNavigationContainerRef<Record<string, RouteParams | undefined>>();
+export const navigationRef =
+  createNavigationContainerRef<Record<string, RouteParams | undefined>>();
 
 export interface OpenOptions {
   arguments?: unknown;
@@ -50,11 +55,21 @@ export const Nav = {
   },
 
   clearAndOpen(name: string, options?: OpenOptions): void {
-    dispatchWhenReady(CommonActions.reset({ index: 0, routes: [{ name, params: paramsFor(options) }] }));
+    dispatchWhenReady(
+      CommonActions.reset({ index: 0, routes: [{ name, params: paramsFor(options) }] }),
+    );
+  },
+
+  /** Whether the route table has a screen for this name. */
+  isRegistered(name: string): boolean {
+    return (
+      navigationRef.isReady() && (navigationRef.getRootState()?.routeNames.includes(name) ?? false)
+    );
   },
 
   back(result?: unknown): void {
-    const key = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.params?._k : undefined;
+    const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+    const key = route?.params?._k;
     if (key !== undefined) settle(key, result);
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   },

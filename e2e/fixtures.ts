@@ -1,0 +1,42 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  startReferenceServer,
+  type RunningServer,
+} from './reference-server';
+
+export { expect, DEMO_PASSWORD, DEMO_PHONE };
+
+/** Each journey gets its own server and database, started fresh. */
+export const test = base.extend<{ server: RunningServer }>({
+  server: async ({}, use) => {
+    const server = await startReferenceServer();
+    await use(server);
+    await server.stop();
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+});
+
+/** A toast's text, as the agent reads it. */
+export function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text });
+}
+
+export async function agreeAndShowForm(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意' }).tap();
+  await expect(page.getByLabel('手机号码')).toBeVisible();
+}
+
+export async function signIn(page: Page): Promise<void> {
+  await agreeAndShowForm(page);
+  await page.getByLabel('手机号码').fill(DEMO_PHONE);
+  await page.getByLabel('登录密码').fill(DEMO_PASSWORD);
+  await page.getByRole('checkbox').tap();
+  await page.getByRole('button', { name: '登 录' }).tap();
+  await expect(page.getByRole('tab', { name: '房源' })).toHaveAttribute('aria-selected', 'true');
+}

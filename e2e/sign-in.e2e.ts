@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+
+import {
+  agreeAndShowForm,
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  expect,
+  signIn,
+  test,
+  toast,
+} from './fixtures';
+
+async function fillForm(page: Page, phone: string, password: string, tick: boolean) {
+  await page.getByLabel('手机号码').fill(phone);
+  await page.getByLabel('登录密码').fill(password);
+  if (tick) await page.getByRole('checkbox').tap();
+}
+
+/** Everything the browser keeps for this origin, as one text. */
+async function browserStorage(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [document.cookie];
+    for (const store of [localStorage, sessionStorage]) {
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i) ?? '';
+        parts.push(key, store.getItem(key) ?? '');
+      }
+    }
+    const databases = await indexedDB.databases();
+    for (const db of databases) parts.push(db.name ?? '');
+    return parts.join('\n');
+  });
+}
+
+test('the agreement is asked once, then the form stays on reload', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('用户协议', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText(/欢迎使用多米沃/)).toBeVisible();
+  await page.getByRole('button', { name: '同意' }).tap();
+  await expect(page.getByLabel('手机号码')).toBeVisible();
+  await page.reload();
+  await expect(page.getByLabel('手机号码')).toBeVisible();
+  await expect(page.getByRole('button', { name: '同意' })).toHaveCount(0);
+});
+
+test.describe('the form checks its input before it asks the server', () => {
+  const cases = [
+    {
+      name: 'unticked box wins over an empty phone',
+      phone: '',
+      tick: false,
+      text: '请先勾选并同意协议',
+    },
+    { name: 'empty phone', phone: '', tick: true, text: '请输入正确的用户名' },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      const logins: string[] = [];
+      page.on('request', (r) => r.url().includes('/user/login') && logins.push(r.url()));
+      await agreeAndShowForm(page);
+      await fillForm(page, c.phone, '', c.tick);
+      await page.getByRole('button', { name: '登 录' }).tap();
+      await expect(toast(page, c.text)).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveCount(1);
+      expect(logins).toEqual([]);
+    });
+  }
+});
+
+test('a wrong password shows the server message and keeps the form', async ({ page }) => {
+  await agreeAndShowForm(page);
+  await fillForm(page, DEMO_PHONE, 'not-the-password', true);
+  await page.getByRole('button', { name: '登 录' }).tap();
+  await expect(toast(page, '手机号或密码错误')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByLabel('手机号码')).toBeVisible();
+});
+
+test('with the server stopped the agent is told about the network', async ({ page, server }) => {
+  await agreeAndShowForm(page);
+  await server.stop();
+  await fillForm(page, DEMO_PHONE, DEMO_PASSWORD, true);
+  await page.getByRole('button', { name: '登 录' }).tap();
+  await expect(toast(page, '网络请求异常，请检查网络')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
+test('the privacy policy opens as a web page without credentials', async ({ page }) => {
+  await agreeAndShowForm(page);
+  const noticeRequest = page.waitForRequest((r) => r.url().includes('/notice/queryNoticeById'));
+  await page.getByRole('link', { name: '《隐私政策》' }).tap();
+  const request = await noticeRequest;
+  expect(new URL(request.url()).searchParams.get('noticeId')).toBe('11');
+  expect(await request.headerValue('authorization')).toBeNull();
+  await expect(page).toHaveURL(/\/web\/detail/);
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  const frame = page.frameLocator('iframe');
+  await expect(frame.locator('body')).toContainText('隐私');
+});
+
+test('the right credentials lead home; a reload signs in again and nothing secret is kept', async ({
+  page,
+}) => {
+  let token = '';
+  page.on('response', async (response) => {
+    if (response.url().includes('/user/login')) {
+      const body = (await response.json()) as { data?: { token?: string } };
+      token = body.data?.token ?? '';
+    }
+  });
+  await signIn(page);
+  expect(token.length).toBeGreaterThan(20);
+  await expect(page).toHaveURL(/\/home2/);
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/login\/detail/);
+  await expect(page.getByLabel('手机号码')).toHaveValue('');
+  const kept = await browserStorage(page);
+  expect(kept).not.toContain(DEMO_PASSWORD);
+  expect(kept).not.toContain(token);
+});

@@ -1,0 +1,592 @@
+// Draws the app's own flat pictures and writes them under assets/ as PNGs.
+//
+// Every shape is a signed distance function in logical units (negative inside). A pixel's coverage
+// comes from its distance to the edge, averaged over a 2×2 grid of sub-samples, so edges are smooth
+// at every scale. Pictures are written at 1×, 2× and 3× (`name.png`, `name@2x.png`, `name@3x.png`)
+// so that Metro knows their logical size and picks the sharpest one for the screen.
+//
+//   node scripts/make-artwork.mjs
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PNG } from 'pngjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// ---------------------------------------------------------------------------------------------------
+// Colours: [r, g, b, a] with components 0..1.
+
+function hex(text, alpha = 1) {
+  const n = Number.parseInt(text.replace('#', ''), 16);
+  return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255, alpha];
+}
+
+const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
+const clamp01 = (v) => (v < 0 ? 0 : v > 1 ? 1 : v);
+
+/** A paint whose colour runs from `from` at (x0, y0) to `to` at (x1, y1). */
+function linear(x0, y0, x1, y1, from, to) {
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const len2 = dx * dx + dy * dy;
+  return (x, y) => mix(from, to, clamp01(((x - x0) * dx + (y - y0) * dy) / len2));
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Shapes: (x, y) => signed distance in logical units.
+
+const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
+
+function ellipse(cx, cy, rx, ry) {
+  const k = Math.min(rx, ry);
+  return (x, y) => (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * k;
+}
+
+function rrect(x0, y0, w, h, r) {
+  const cx = x0 + w / 2;
+  const cy = y0 + h / 2;
+  return (x, y) => {
+    const qx = Math.abs(x - cx) - w / 2 + r;
+    const qy = Math.abs(y - cy) - h / 2 + r;
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+  };
+}
+
+/** A line from a to b with round ends, `width` thick. */
+function segment(ax, ay, bx, by, width) {
+  const hw = width / 2;
+  const dx = bx - ax;
+  const dy = by - ay;
+  const len2 = dx * dx + dy * dy;
+  return (x, y) => {
+    const t = clamp01(((x - ax) * dx + (y - ay) * dy) / len2);
+    return Math.hypot(x - ax - dx * t, y - ay - dy * t) - hw;
+  };
+}
+
+/** An open path of points with round joins and ends. */
+function polyline(points, width) {
+  const parts = [];
+  for (let i = 1; i < points.length; i++) {
+    parts.push(segment(...points[i - 1], ...points[i], width));
+  }
+  return union(...parts);
+}
+
+/** A closed polygon (exact distance, any winding). */
+function polygon(points) {
+  return (x, y) => {
+    let d = Infinity;
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i];
+      const [xj, yj] = points[j];
+      const ex = xj - xi;
+      const ey = yj - yi;
+      const t = clamp01(((x - xi) * ex + (y - yi) * ey) / (ex * ex + ey * ey));
+      d = Math.min(d, Math.hypot(x - xi - ex * t, y - yi - ey * t));
+      if (yi > y !== yj > y && x < (ex * (y - yi)) / ey + xi) inside = !inside;
+    }
+    return inside ? -d : d;
+  };
+}
+
+/** The half plane on the side where nx·x + ny·y < c (n need not be unit length). */
+function halfPlane(nx, ny, c) {
+  const len = Math.hypot(nx, ny);
+  return (x, y) => (nx * x + ny * y - c) / len;
+}
+
+const union =
+  (...shapes) =>
+  (x, y) => {
+    let d = Infinity;
+    for (const s of shapes) d = Math.min(d, s(x, y));
+    return d;
+  };
+const intersect =
+  (...shapes) =>
+  (x, y) => {
+    let d = -Infinity;
+    for (const s of shapes) d = Math.max(d, s(x, y));
+    return d;
+  };
+const subtract = (shape, cut) => (x, y) => Math.max(shape(x, y), -cut(x, y));
+/** The outline of a shape, `width` thick, centred on its edge. */
+const outline = (shape, width) => (x, y) => Math.abs(shape(x, y)) - width / 2;
+const grow = (shape, by) => (x, y) => shape(x, y) - by;
+
+// ---------------------------------------------------------------------------------------------------
+// Pictures.
+
+const SUB = [0.25, 0.75];
+
+class Picture {
+  constructor(width, height, scale) {
+    this.scale = scale;
+    this.w = Math.round(width * scale);
+    this.h = Math.round(height * scale);
+    this.px = new Float64Array(this.w * this.h * 4); // premultiplied
+  }
+
+  /** Paints `shape` with a colour or a paint function, over what is already there. */
+  fill(shape, paint) {
+    const { w, h, scale, px } = this;
+    const colourAt = typeof paint === 'function' ? paint : () => paint;
+    for (let py = 0; py < h; py++) {
+      for (let pxi = 0; pxi < w; pxi++) {
+        let cover = 0;
+        for (const sy of SUB) {
+          for (const sx of SUB) {
+            // Distance in device pixels gives a one-pixel ramp at the edge.
+            const d = shape((pxi + sx) / scale, (py + sy) / scale) * scale;
+            cover += clamp01(0.5 - d) / 4;
+          }
+        }
+        if (cover <= 0) continue;
+        const [r, g, b, a] = colourAt((pxi + 0.5) / scale, (py + 0.5) / scale);
+        const sa = a * cover;
+        const i = (py * w + pxi) * 4;
+        const keep = 1 - sa;
+        px[i] = r * sa + px[i] * keep;
+        px[i + 1] = g * sa + px[i + 1] * keep;
+        px[i + 2] = b * sa + px[i + 2] * keep;
+        px[i + 3] = sa + px[i + 3] * keep;
+      }
+    }
+    return this;
+  }
+
+  toPng() {
+    const png = new PNG({ width: this.w, height: this.h });
+    for (let i = 0; i < this.px.length; i += 4) {
+      const a = this.px[i + 3];
+      const un = a > 0 ? 1 / a : 0;
+      // A little fixed noise before rounding keeps soft gradients free of bands.
+      const n = (Math.sin(i * 12.9898) * 43758.5453) % 1;
+      const dither = n - Math.floor(n) - 0.5;
+      for (let c = 0; c < 3; c++) {
+        const v = Math.round(clamp01(this.px[i + c] * un) * 255 + dither);
+        png.data[i + c] = v < 0 ? 0 : v > 255 ? 255 : v;
+      }
+      png.data[i + 3] = Math.round(clamp01(a) * 255);
+    }
+    return PNG.sync.write(png);
+  }
+}
+
+const ORANGE = hex('#FF8103');
+const ORANGE_LIGHT = hex('#FFB36B');
+const GREY = hex('#999999');
+const WHITE = hex('#FFFFFF');
+const INK = hex('#333333');
+
+// Glyphs shared by several pictures, drawn on a 28-unit grid and placed with `at`.
+function at(shape, ox, oy, k) {
+  return (x, y) => shape((x - ox) / k, (y - oy) / k) * k;
+}
+
+const houseBody = grow(
+  polygon([
+    [14, 5.6],
+    [22.4, 12.6],
+    [22.4, 22.4],
+    [5.6, 22.4],
+    [5.6, 12.6],
+  ]),
+  1.4,
+);
+const houseDoor = rrect(11.4, 16.2, 5.2, 10, 1.6);
+
+function personHead(cx) {
+  return circle(cx, 9.4, 4.6);
+}
+function personBust(cx, halfWidth, bottom) {
+  return intersect(rrect(cx - halfWidth, 16.4, halfWidth * 2, 16, 7.6), halfPlane(0, 1, bottom));
+}
+
+const drawings = {
+  // Bottom bar, 28 × 28: outlines in grey when off, filled orange when on.
+  icon_home_off: {
+    size: [28, 28],
+    draw: (p) =>
+      p.fill(outline(houseBody, 1.8), GREY).fill(
+        polyline(
+          [
+            [11.6, 23.8],
+            [11.6, 17.8],
+            [16.4, 17.8],
+            [16.4, 23.8],
+          ],
+          1.8,
+        ),
+        GREY,
+      ),
+  },
+  icon_home_on: { size: [28, 28], draw: (p) => p.fill(subtract(houseBody, houseDoor), ORANGE) },
+
+  icon_client_off: {
+    size: [28, 28],
+    draw: (p) => {
+      const front = union(personHead(11), personBust(11, 8, 23.6));
+      const back = union(circle(19.2, 8.6, 3.6), personBust(19.2, 6.6, 21.6));
+      p.fill(subtract(outline(back, 1.6), grow(front, 1.8)), GREY);
+      p.fill(outline(personHead(11), 1.8), GREY).fill(outline(personBust(11, 8, 23.6), 1.8), GREY);
+    },
+  },
+  icon_client_on: {
+    size: [28, 28],
+    draw: (p) => {
+      const front = union(personHead(11), personBust(11, 8, 23.6));
+      const back = union(circle(19.2, 8.6, 3.6), personBust(19.2, 6.6, 21.6));
+      p.fill(subtract(back, grow(front, 1.6)), ORANGE_LIGHT);
+      p.fill(subtract(front, subtract(grow(personHead(11), 1.4), personHead(11))), ORANGE);
+    },
+  },
+
+  icon_msg_off: {
+    size: [28, 28],
+    draw: (p) => {
+      const bubble = union(
+        rrect(4, 5, 20, 15.4, 5),
+        polygon([
+          [8.4, 18],
+          [8.4, 24.2],
+          [15, 18],
+        ]),
+      );
+      p.fill(outline(bubble, 1.8), GREY);
+      for (const x of [9.6, 14, 18.4]) p.fill(circle(x, 12.7, 1.35), GREY);
+    },
+  },
+  icon_msg_on: {
+    size: [28, 28],
+    draw: (p) => {
+      const bubble = grow(
+        union(
+          rrect(4.9, 5.9, 18.2, 13.6, 4.1),
+          polygon([
+            [9.2, 18],
+            [9.2, 23],
+            [14.6, 18],
+          ]),
+        ),
+        0.9,
+      );
+      const dots = union(...[9.6, 14, 18.4].map((x) => circle(x, 12.7, 1.45)));
+      p.fill(subtract(bubble, dots), ORANGE);
+    },
+  },
+
+  icon_mine_off: {
+    size: [28, 28],
+    draw: (p) =>
+      p
+        .fill(outline(circle(14, 9.4, 4.6), 1.8), GREY)
+        .fill(outline(personBust(14, 8.6, 23.6), 1.8), GREY),
+  },
+  icon_mine_on: {
+    size: [28, 28],
+    draw: (p) =>
+      p.fill(union(grow(circle(14, 9.4, 4.6), 0.9), grow(personBust(14, 8.6, 23.6), 0.9)), ORANGE),
+  },
+
+  // The docked add button's picture.
+  icon_home_add: {
+    size: [48, 48],
+    draw: (p) =>
+      p
+        .fill(circle(24, 24, 22), linear(0, 2, 0, 46, hex('#FFA24D'), hex('#FF7A00')))
+        .fill(union(segment(24, 14.5, 24, 33.5, 4), segment(14.5, 24, 33.5, 24, 4)), WHITE),
+  },
+
+  // Tiles of the add dialog.
+  icon_add_house: {
+    size: [56, 56],
+    draw: (p) =>
+      p
+        .fill(rrect(2, 2, 52, 52, 16), linear(0, 2, 0, 54, hex('#FFB266'), ORANGE))
+        .fill(at(subtract(houseBody, houseDoor), 11.2, 10.4, 1.2), WHITE),
+  },
+  icon_add_client: {
+    size: [56, 56],
+    draw: (p) => {
+      p.fill(rrect(2, 2, 52, 52, 16), linear(0, 2, 0, 54, hex('#7DB7FF'), hex('#3D82F6')));
+      const person = union(personHead(12.6), personBust(12.6, 8, 23.4));
+      p.fill(at(person, 9, 11, 1.2), WHITE);
+      p.fill(circle(39, 37.5, 7.6), WHITE);
+      p.fill(
+        union(segment(39, 33.6, 39, 41.4, 2.4), segment(35.1, 37.5, 42.9, 37.5, 2.4)),
+        hex('#3D82F6'),
+      );
+    },
+  },
+
+  icon_close: {
+    size: [28, 28],
+    draw: (p) =>
+      p
+        .fill(circle(14, 14, 13), hex('#F2F2F2'))
+        .fill(union(segment(9.6, 9.6, 18.4, 18.4, 1.8), segment(18.4, 9.6, 9.6, 18.4, 1.8)), GREY),
+  },
+
+  // The sign-in form's agreement checkbox, 20 × 20.
+  checkbox_on: {
+    size: [20, 20],
+    draw: (p) =>
+      p.fill(circle(10, 10, 9.2), ORANGE).fill(
+        polyline(
+          [
+            [5.6, 10.2],
+            [8.6, 13.1],
+            [14.4, 7.2],
+          ],
+          1.9,
+        ),
+        WHITE,
+      ),
+  },
+  checkbox_off: {
+    size: [20, 20],
+    draw: (p) => p.fill(outline(circle(10, 10, 8.7), 1.2), hex('#C4C4C4')),
+  },
+
+  // The house tab's header and its selected-tab bar.
+  bg_home: {
+    size: [375, 200],
+    draw: (p) =>
+      p
+        .fill(rrect(-10, -10, 395, 220, 0), linear(0, 0, 0, 200, hex('#FF7E0F'), hex('#FFB76E')))
+        .fill(circle(330, 18, 92), hex('#FFFFFF', 0.08))
+        .fill(circle(372, 120, 56), hex('#FFFFFF', 0.07))
+        .fill(circle(28, 170, 70), hex('#FFFFFF', 0.05)),
+  },
+  icon_home_tab_index: {
+    size: [20, 4],
+    draw: (p) => p.fill(rrect(0, 0, 20, 4, 2), linear(0, 0, 20, 0, ORANGE_LIGHT, ORANGE)),
+  },
+
+  icon_search: {
+    size: [16, 16],
+    draw: (p) =>
+      p.fill(outline(circle(7, 7, 4.9), 1.6), GREY).fill(segment(10.7, 10.7, 14, 14, 1.9), GREY),
+  },
+
+  // Form row marks; both are tinted by the rows.
+  icon_require_red: {
+    size: [8, 8],
+    draw: (p) => {
+      const arms = [90, 30, -30].map((deg) => {
+        const a = (deg * Math.PI) / 180;
+        const dx = Math.cos(a) * 2.9;
+        const dy = Math.sin(a) * 2.9;
+        return segment(4 - dx, 4 - dy, 4 + dx, 4 + dy, 1.3);
+      });
+      p.fill(union(...arms), hex('#FA3F3F'));
+    },
+  },
+  icon_arrow_right_black: {
+    size: [14, 14],
+    draw: (p) =>
+      p.fill(
+        polyline(
+          [
+            [5, 2.6],
+            [9.4, 7],
+            [5, 11.4],
+          ],
+          1.5,
+        ),
+        INK,
+      ),
+  },
+
+  // The top bars' back arrow (tinted by the bars).
+  icon_back: {
+    size: [24, 24],
+    draw: (p) =>
+      p.fill(
+        polyline(
+          [
+            [15.5, 3.5],
+            [7, 12],
+            [15.5, 20.5],
+          ],
+          2,
+        ),
+        INK,
+      ),
+  },
+
+  // What a network picture shows when it cannot be loaded.
+  tupian: {
+    size: [100, 100],
+    draw: (p) => {
+      p.fill(rrect(-1, -1, 102, 102, 0), hex('#EEEEEE'));
+      const ink = hex('#C8C8C8');
+      p.fill(circle(64, 36, 7.5), ink);
+      p.fill(
+        grow(
+          polygon([
+            [22, 72],
+            [40, 48],
+            [52, 62],
+            [61, 53],
+            [78, 72],
+          ]),
+          2,
+        ),
+        ink,
+      );
+    },
+  },
+
+  // Multi-state notices, 140 × 140.
+  hxu_default_ic_multi_states_empty: {
+    dir: 'multistate',
+    size: [140, 140],
+    draw: (p) => {
+      noticeGround(p);
+      const side = hex('#D4D4D4');
+      const front = hex('#E4E4E4');
+      // Open box: the inside, two flaps folded out, the front.
+      p.fill(
+        polygon([
+          [42, 66],
+          [98, 66],
+          [92, 58],
+          [48, 58],
+        ]),
+        hex('#C9C9C9'),
+      );
+      p.fill(
+        grow(
+          polygon([
+            [42, 66],
+            [30, 54],
+            [46, 48],
+            [56, 60],
+          ]),
+          1.2,
+        ),
+        side,
+      );
+      p.fill(
+        grow(
+          polygon([
+            [98, 66],
+            [110, 54],
+            [94, 48],
+            [84, 60],
+          ]),
+          1.2,
+        ),
+        side,
+      );
+      p.fill(rrect(40, 64, 60, 42, 5), front);
+      p.fill(rrect(58, 76, 24, 5, 2.5), hex('#CFCFCF'));
+      // Something light leaving the box: it is empty.
+      p.fill(circle(70, 38, 3.6), hex('#FFB77A'));
+      p.fill(circle(56, 30, 2.4), hex('#FFCFA6'));
+      p.fill(circle(85, 32, 2.8), hex('#FFC493'));
+    },
+  },
+  hxu_default_ic_multi_states_netoff: {
+    dir: 'multistate',
+    size: [140, 140],
+    draw: (p) => {
+      noticeGround(p);
+      const ink = hex('#CFCFCF');
+      const cx = 66;
+      const cy = 90;
+      const wedge = (x, y) => (y - cy + Math.abs(x - cx) * 0.9) / Math.hypot(1, 0.9);
+      for (const r of [14, 27, 40]) {
+        p.fill(intersect(outline(circle(cx, cy, r), 7), wedge), ink);
+      }
+      p.fill(circle(cx, cy, 5.5), ink);
+      badge(p, 98, 94, ORANGE);
+      p.fill(union(segment(93, 89, 103, 99, 3.2), segment(103, 89, 93, 99, 3.2)), WHITE);
+    },
+  },
+  hxu_default_ic_multi_states_custom: {
+    dir: 'multistate',
+    size: [140, 140],
+    draw: (p) => {
+      noticeGround(p);
+      p.fill(rrect(42, 30, 50, 68, 7), hex('#E2E2E2'));
+      const line = hex('#CCCCCC');
+      p.fill(segment(52, 46, 82, 46, 4), line);
+      p.fill(segment(52, 58, 82, 58, 4), line);
+      p.fill(segment(52, 70, 70, 70, 4), line);
+      badge(p, 92, 92, ORANGE);
+      p.fill(segment(92, 85, 92, 94, 3.6), WHITE).fill(circle(92, 100.4, 2.1), WHITE);
+    },
+  },
+  icon_empty_search: {
+    size: [140, 140],
+    draw: (p) => {
+      noticeGround(p);
+      p.fill(rrect(36, 34, 48, 62, 7), hex('#E4E4E4'));
+      const line = hex('#D0D0D0');
+      p.fill(segment(46, 50, 74, 50, 4), line);
+      p.fill(segment(46, 62, 66, 62, 4), line);
+      const glass = circle(84, 80, 17);
+      p.fill(glass, hex('#FFFFFF', 0.75));
+      p.fill(outline(glass, 7), hex('#FFB77A'));
+      p.fill(segment(97, 93, 108, 104, 8), hex('#FF9A45'));
+    },
+  },
+
+  // Our logo: a white house on an orange rounded square.
+  icon_logo: { size: [80, 80], draw: (p) => drawLogo(p, 80, true) },
+};
+
+function noticeGround(p) {
+  p.fill(circle(70, 70, 58), hex('#F6F6F6'));
+  p.fill(ellipse(70, 114, 38, 4.5), hex('#ECECEC'));
+}
+
+function badge(p, cx, cy, colour) {
+  p.fill(circle(cx, cy, 17), WHITE);
+  p.fill(circle(cx, cy, 14), colour);
+}
+
+function drawLogo(p, size, rounded) {
+  const k = size / 80;
+  const ground = rounded ? rrect(0, 0, 80, 80, 18) : rrect(-1, -1, 82, 82, 0);
+  p.fill(at(ground, 0, 0, k), linear(0, 0, 0, size, hex('#FF9A33'), hex('#FF7A00')));
+  const house = grow(
+    polygon([
+      [40, 19],
+      [59, 35],
+      [59, 59],
+      [21, 59],
+      [21, 35],
+    ]),
+    3,
+  );
+  const door = rrect(34, 44, 12, 24, 3);
+  p.fill(at(subtract(house, door), 0, 0, k), WHITE);
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+function write(file, bytes) {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, bytes);
+  console.log(path.relative(ROOT, file));
+}
+
+for (const [name, { dir = 'images', size, draw }] of Object.entries(drawings)) {
+  for (const scale of [1, 2, 3]) {
+    const picture = new Picture(size[0], size[1], scale);
+    draw(picture);
+    const suffix = scale === 1 ? '' : `@${scale}x`;
+    write(path.join(ROOT, 'assets', dir, `${name}${suffix}.png`), picture.toPng());
+  }
+}
+
+// The launcher icon: full bleed (the platforms round it themselves), one size.
+const icon = new Picture(1024, 1024, 1);
+drawLogo(icon, 1024, false);
+write(path.join(ROOT, 'assets', 'images', 'app-icon.png'), icon.toPng());

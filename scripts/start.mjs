@@ -1,0 +1,19 @@
+// One command for a fresh clone: install, build the web app, start the reference server serving app
+// and API on one port (PORT, default 8080).
+import { spawn, spawnSync } from 'node:child_process';
+
+import { ensureInstalled } from './ensure-install.mjs';
+
+ensureInstalled();
+console.log('Building the web app…');
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  stdio: 'inherit',
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], {
+  stdio: 'inherit',
+  env: { WEB_ROOT: 'dist', ...process.env },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,9 @@
+import type { Db } from './db/database';
+
+/** What the route handlers share. */
+export interface ServerContext {
+  db: Db;
+  now: () => number;
+  /** Absolute base for media URLs; when absent, taken from the request. */
+  publicBaseUrl?: string;
+}

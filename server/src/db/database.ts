@@ -1,0 +1,130 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, type Generated } from 'kysely';
+import { Pool } from 'pg';
+
+export interface AgentTable {
+  id: Generated<number>;
+  phone: string;
+  /** scrypt parameters, salt and key; see services/passwords.ts. */
+  password_hash: string;
+  user_name: string;
+  dept_name: string;
+  city_id: number;
+  city_name: string;
+  company_id: number;
+  /** Path under /media/, turned into an absolute URL per request. */
+  avatar_path: string;
+}
+
+export interface TokenTable {
+  id: Generated<number>;
+  agent_id: number;
+  /** SHA-256 of the bearer token, hex; the token itself is never stored. */
+  token_hash: string;
+  /** ISO-8601 instants: same text on both dialects, compared in code. */
+  created_at: string;
+  expires_at: string;
+}
+
+export interface NoticeTable {
+  id: number;
+  title: string;
+  content: string;
+}
+
+export interface EstateTable {
+  id: Generated<number>;
+  name: string;
+  district: string;
+  business_district: string;
+}
+
+export interface HouseTable {
+  id: Generated<number>;
+  /** 0 for sale, 1 for rent. */
+  src_type: number;
+  estate_id: number;
+  room_num: number;
+  salle_num: number;
+  toilet_num: number;
+  area: number;
+  /** Sale figures (万, 万/㎡); null on rent listings. */
+  price: number | null;
+  unit_price: number | null;
+  /** Rent figures (元/month, 元/㎡); null on sale listings. */
+  rental: number | null;
+  rent_unit_price: number | null;
+  description: string;
+  floor_num: number;
+  total_floor: number;
+  orientation: string;
+  image_path: string;
+  created_at: string;
+}
+
+export interface HouseLabelTable {
+  id: Generated<number>;
+  house_id: number;
+  position: number;
+  label: string;
+}
+
+export interface ProprietorTable {
+  id: Generated<number>;
+  house_id: number;
+  name: string;
+  phone: string;
+  /** 1 male, 2 female. */
+  gender: number;
+  /** 1 owner, 2 contact person. */
+  identity: number;
+}
+
+export interface StatisticsTable {
+  agent_id: number;
+  today_share: number;
+  today_click: number;
+  month_share: number;
+  month_click: number;
+}
+
+export interface Database {
+  agent: AgentTable;
+  token: TokenTable;
+  notice: NoticeTable;
+  estate: EstateTable;
+  house: HouseTable;
+  house_label: HouseLabelTable;
+  proprietor: ProprietorTable;
+  statistics: StatisticsTable;
+}
+
+export type Db = Kysely<Database>;
+export type Flavour = 'sqlite' | 'postgres';
+
+export interface OpenedDatabase {
+  db: Db;
+  flavour: Flavour;
+}
+
+/** PostgreSQL when a URL is given, otherwise the SQLite file in the data folder. */
+export function openDatabase(options: { dataDir: string; databaseUrl?: string }): OpenedDatabase {
+  if (options.databaseUrl) {
+    const pool = new Pool({ connectionString: options.databaseUrl, max: 10 });
+    return {
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      flavour: 'postgres',
+    };
+  }
+  fs.mkdirSync(options.dataDir, { recursive: true });
+  const file = new SqliteDatabase(path.join(options.dataDir, 'domivo.sqlite'));
+  file.pragma('journal_mode = WAL');
+  file.pragma('foreign_keys = ON');
+  return {
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }),
+    flavour: 'sqlite',
+  };
+}

@@ -1,0 +1,350 @@
+import { randomBytes } from 'node:crypto';
+
+import { hashPassword, verifyPassword } from '../services/passwords';
+import { HOUSE_PICTURE_COUNT } from '../storage/picture-art';
+import { AVATAR_PATH, housePicturePath } from '../storage/media-paths';
+import type { Db } from './database';
+import { SeedRandom } from './seed-random';
+import { SEED_NOTICES } from './seed-notices';
+
+export const SEED_HOUSES_PER_KIND = 300;
+
+interface EstateSeed {
+  name: string;
+  district: string;
+  businessDistrict: string;
+  /** Typical sale price, 万/㎡. */
+  unitPrice: number;
+  /** Typical monthly rent, 元/㎡. */
+  rentPerMetre: number;
+}
+
+// One invented city's worth of estates: 12 estates in 5 districts of 成都.
+const ESTATES: readonly EstateSeed[] = [
+  {
+    name: '翠湖花园',
+    district: '锦江区',
+    businessDistrict: '东大街',
+    unitPrice: 2.6,
+    rentPerMetre: 52,
+  },
+  {
+    name: '锦江苑',
+    district: '锦江区',
+    businessDistrict: '春熙路',
+    unitPrice: 3.1,
+    rentPerMetre: 60,
+  },
+  {
+    name: '望江名邸',
+    district: '锦江区',
+    businessDistrict: '九眼桥',
+    unitPrice: 3.4,
+    rentPerMetre: 58,
+  },
+  {
+    name: '浣花里',
+    district: '青羊区',
+    businessDistrict: '浣花溪',
+    unitPrice: 3.8,
+    rentPerMetre: 62,
+  },
+  {
+    name: '金沙水岸',
+    district: '青羊区',
+    businessDistrict: '金沙',
+    unitPrice: 2.2,
+    rentPerMetre: 45,
+  },
+  {
+    name: '银杏公馆',
+    district: '武侯区',
+    businessDistrict: '玉林',
+    unitPrice: 2.9,
+    rentPerMetre: 55,
+  },
+  {
+    name: '滨河湾',
+    district: '武侯区',
+    businessDistrict: '红牌楼',
+    unitPrice: 1.9,
+    rentPerMetre: 42,
+  },
+  {
+    name: '东湖壹号',
+    district: '成华区',
+    businessDistrict: '建设路',
+    unitPrice: 1.7,
+    rentPerMetre: 40,
+  },
+  {
+    name: '蓝湾国际',
+    district: '成华区',
+    businessDistrict: '双桥子',
+    unitPrice: 1.5,
+    rentPerMetre: 38,
+  },
+  {
+    name: '天府新城',
+    district: '高新区',
+    businessDistrict: '金融城',
+    unitPrice: 4.2,
+    rentPerMetre: 75,
+  },
+  {
+    name: '桂溪雅苑',
+    district: '高新区',
+    businessDistrict: '桂溪',
+    unitPrice: 3.3,
+    rentPerMetre: 66,
+  },
+  {
+    name: '云锦台',
+    district: '高新区',
+    businessDistrict: '大源',
+    unitPrice: 2.4,
+    rentPerMetre: 50,
+  },
+];
+
+const ROOM_COUNTS = [1, 2, 3, 4, 5, 6, 7];
+const ROOM_WEIGHTS = [10, 25, 33, 17, 8, 4, 3];
+const ROOM_WORDS = ['', '一', '两', '三', '四', '五', '六', '七'];
+const AREA_BY_ROOMS: Record<number, [number, number]> = {
+  1: [35, 60],
+  2: [55, 95],
+  3: [80, 140],
+  4: [110, 180],
+  5: [140, 220],
+  6: [170, 250],
+  7: [190, 260],
+};
+
+const SALE_LABELS = [
+  '满五唯一',
+  '满二',
+  '近地铁',
+  '精装修',
+  '学区房',
+  '南北通透',
+  '随时看房',
+  '电梯房',
+  '带车位',
+  '低总价',
+];
+const RENT_LABELS = [
+  '近地铁',
+  '精装修',
+  '拎包入住',
+  '随时看房',
+  '南北通透',
+  '家电齐全',
+  '押一付一',
+  '可短租',
+];
+const SALE_STYLES = ['精装', '简装', '豪装', '毛坯'];
+const RENT_STYLES = ['整租', '精装', '温馨'];
+const HIGHLIGHTS = [
+  '南北通透',
+  '采光好',
+  '视野开阔',
+  '安静不临街',
+  '户型方正',
+  '近地铁',
+  '带花园',
+  '高楼层',
+];
+const ORIENTATIONS = ['南', '南北', '东南', '西南', '东', '西', '北', '东西'];
+const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '周', '吴', '徐', '孙'];
+const PHONE_PREFIXES = ['135', '136', '137', '138', '139', '150', '158', '186', '189'];
+
+const SEED_START = Date.UTC(2026, 9, 1, 1, 0, 0);
+const SEED_STEP_MS = (3 * 60 + 17) * 60 * 1000;
+
+const round = (value: number, places: number): number => {
+  const f = 10 ** places;
+  return Math.round(value * f) / f;
+};
+
+/** Areas as agents write them: some whole (120), some halves (89.5), some to the hundredth. */
+function seedArea(rng: SeedRandom, rooms: number): number {
+  const [low, high] = AREA_BY_ROOMS[rooms];
+  const whole = rng.int(low, high);
+  const style = rng.next();
+  if (style < 0.4 || whole === 260) return whole;
+  if (style < 0.7) return whole + 0.5;
+  return round(whole + rng.int(1, 99) / 100, 2);
+}
+
+interface DemoAccount {
+  demoPhone: string;
+  demoPassword?: string;
+}
+
+export interface SeedReport {
+  /** True when this start filled an empty database. */
+  seeded: boolean;
+  /** The random password made for the demo agent, only on the start that made it. */
+  generatedPassword?: string;
+}
+
+/**
+ * Fills an empty database with the demo agent, the notices and the demo listings. On later starts
+ * only the demo password follows DEMO_PASSWORD when that is set.
+ */
+export async function seedIfEmpty(db: Db, account: DemoAccount): Promise<SeedReport> {
+  const existing = await db
+    .selectFrom('agent')
+    .select(['id', 'password_hash'])
+    .where('phone', '=', account.demoPhone)
+    .executeTakeFirst();
+  const anyAgent =
+    existing ?? (await db.selectFrom('agent').select('id').limit(1).executeTakeFirst());
+  if (anyAgent) {
+    if (existing && account.demoPassword !== undefined) {
+      if (!(await verifyPassword(account.demoPassword, existing.password_hash))) {
+        await db
+          .updateTable('agent')
+          .set({ password_hash: await hashPassword(account.demoPassword) })
+          .where('id', '=', existing.id)
+          .execute();
+      }
+    }
+    return { seeded: false };
+  }
+
+  const generatedPassword =
+    account.demoPassword === undefined ? randomBytes(9).toString('base64url') : undefined;
+  const passwordHash = await hashPassword(account.demoPassword ?? generatedPassword ?? '');
+  await db.transaction().execute(async (tx) => {
+    const agent = await tx
+      .insertInto('agent')
+      .values({
+        phone: account.demoPhone,
+        password_hash: passwordHash,
+        user_name: '张晓明',
+        dept_name: '天府二街店',
+        city_id: 510100,
+        city_name: '成都市',
+        company_id: 1,
+        avatar_path: AVATAR_PATH,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await tx
+      .insertInto('statistics')
+      .values({
+        agent_id: agent.id,
+        today_share: 6,
+        today_click: 23,
+        month_share: 87,
+        month_click: 642,
+      })
+      .execute();
+    await tx
+      .insertInto('notice')
+      .values(SEED_NOTICES.map((n) => ({ id: n.id, title: n.title, content: n.content })))
+      .execute();
+    await seedListings(tx);
+  });
+  return { seeded: true, generatedPassword };
+}
+
+async function seedListings(db: Db): Promise<void> {
+  const rng = new SeedRandom(20261201);
+  const estateIds: number[] = [];
+  for (const estate of ESTATES) {
+    const row = await db
+      .insertInto('estate')
+      .values({
+        name: estate.name,
+        district: estate.district,
+        business_district: estate.businessDistrict,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    estateIds.push(row.id);
+  }
+
+  const kinds = rng.sample(
+    [
+      ...Array<number>(SEED_HOUSES_PER_KIND).fill(0),
+      ...Array<number>(SEED_HOUSES_PER_KIND).fill(1),
+    ],
+    SEED_HOUSES_PER_KIND * 2,
+  );
+  const labels: { house_id: number; position: number; label: string }[] = [];
+  const owners: {
+    house_id: number;
+    name: string;
+    phone: string;
+    gender: number;
+    identity: number;
+  }[] = [];
+
+  for (const [i, srcType] of kinds.entries()) {
+    const estateIndex = rng.int(0, ESTATES.length - 1);
+    const estate = ESTATES[estateIndex];
+    const rooms = rng.weighted(ROOM_COUNTS, ROOM_WEIGHTS);
+    const area = seedArea(rng, rooms);
+    const sale = srcType === 0;
+    const price = sale
+      ? round(area * estate.unitPrice * (0.88 + rng.next() * 0.24), rng.int(0, 1))
+      : null;
+    const rental = sale
+      ? null
+      : Math.max(
+          600,
+          Math.round((area * estate.rentPerMetre * (0.85 + rng.next() * 0.3)) / 50) * 50,
+        );
+    const totalFloor = rng.int(6, 33);
+    const style = sale ? rng.pick(SALE_STYLES) : rng.pick(RENT_STYLES);
+    const house = await db
+      .insertInto('house')
+      .values({
+        src_type: srcType,
+        estate_id: estateIds[estateIndex],
+        room_num: rooms,
+        salle_num: rooms === 1 ? rng.int(0, 1) : rooms <= 3 ? rng.int(1, 2) : 2,
+        toilet_num: rooms <= 2 ? 1 : rooms <= 4 ? rng.int(1, 2) : rng.int(2, 3),
+        area,
+        price,
+        unit_price: price === null ? null : round(price / area, 2),
+        rental,
+        rent_unit_price: rental === null ? null : round(rental / area, 2),
+        description: `${estate.name} ${style}${ROOM_WORDS[rooms]}房 ${rng.pick(HIGHLIGHTS)}`,
+        floor_num: rng.int(1, totalFloor),
+        total_floor: totalFloor,
+        orientation: rng.pick(ORIENTATIONS),
+        image_path: housePicturePath(rng.int(1, HOUSE_PICTURE_COUNT)),
+        created_at: new Date(SEED_START + i * SEED_STEP_MS).toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+
+    rng
+      .sample(sale ? SALE_LABELS : RENT_LABELS, rng.int(1, 3))
+      .forEach((label, position) => labels.push({ house_id: house.id, position, label }));
+    const gender = rng.int(1, 2);
+    owners.push({
+      house_id: house.id,
+      name: `${rng.pick(SURNAMES)}${gender === 1 ? '先生' : '女士'}`,
+      phone: `${rng.pick(PHONE_PREFIXES)}${String(rng.int(0, 99999999)).padStart(8, '0')}`,
+      gender,
+      identity: rng.next() < 0.85 ? 1 : 2,
+    });
+  }
+
+  for (let start = 0; start < labels.length; start += 200) {
+    await db
+      .insertInto('house_label')
+      .values(labels.slice(start, start + 200))
+      .execute();
+  }
+  for (let start = 0; start < owners.length; start += 200) {
+    await db
+      .insertInto('proprietor')
+      .values(owners.slice(start, start + 200))
+      .execute();
+  }
+}

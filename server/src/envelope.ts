@@ -1,0 +1,45 @@
+/** The one answer shape of the API: the app reads `code` and shows `msg` on failure. */
+export interface Envelope<T> {
+  code: number;
+  msg: string | null;
+  data: T | null;
+}
+
+export const CODE_OK = 200;
+export const CODE_BAD_REQUEST = 400;
+export const CODE_UNAUTHORISED = 401;
+export const CODE_NOT_FOUND = 404;
+export const CODE_SERVER_ERROR = 500;
+export const CODE_WRONG_CREDENTIALS = 1001;
+
+export function ok<T>(data: T): Envelope<T> {
+  return { code: CODE_OK, msg: '成功', data };
+}
+
+export function failure(code: number, msg: string): Envelope<null> {
+  return { code, msg, data: null };
+}
+
+/**
+ * A refusal that a handler throws; the error handler turns it into an envelope. Most refusals
+ * travel with HTTP 200 because the app only reads the envelope of a 2xx answer.
+ */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+    readonly httpStatus = 200,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+
+  toEnvelope(): Envelope<null> {
+    return failure(this.code, this.message);
+  }
+}
+
+export const unauthorised = (): ApiError =>
+  new ApiError(CODE_UNAUTHORISED, '登录已失效，请重新登录', 401);
+
+export const badRequest = (msg: string): ApiError => new ApiError(CODE_BAD_REQUEST, msg);

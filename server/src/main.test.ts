@@ -1,0 +1,88 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '../..');
+const TSX = path.join(ROOT, 'node_modules/tsx/dist/cli.mjs');
+// The address line and the lines after it arrive in one write; wait for the last of them.
+const LISTENING = /listening on (http:\/\/127\.0\.0\.1:\d+)\ndemo agent phone: .*\n/;
+
+interface Started {
+  child: ChildProcess;
+  baseUrl: string;
+  output: () => string;
+}
+
+/** Starts main.ts the way the browser-test runner does and waits for its address line. */
+function startMain(env: Record<string, string>): Promise<Started> {
+  const child = spawn(process.execPath, [TSX, 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      // Blank settings count as unset: the caller's own environment must not leak in.
+      DATABASE_URL: '',
+      DEMO_PASSWORD: '',
+      PUBLIC_BASE_URL: '',
+      HOST: '',
+      WEB_ROOT: path.join(os.tmpdir(), 'domivo-no-web-build'),
+      PORT: '0',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let text = '';
+  const output = () => text;
+  return new Promise((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      text += chunk.toString('utf8');
+      const match = LISTENING.exec(text);
+      if (match) resolve({ child, baseUrl: match[1], output });
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`main.ts exited with ${code}: ${text}`)));
+  });
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+describe('main.ts', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domivo-main-'));
+  afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  it('prints its address and shows a generated password only on the first start', async () => {
+    const first = await startMain({ DATA_DIR: dataDir, DEMO_PHONE: '13700000000' });
+    let generated: string | undefined;
+    try {
+      expect(first.output()).toContain('demo agent phone: 13700000000');
+      generated = /password \(generated now, shown once\): (\S+)/.exec(first.output())?.[1];
+      expect(generated).toBeDefined();
+      const login = await fetch(`${first.baseUrl}/domivo/api/app/user/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone: '13700000000', password: generated }),
+      });
+      expect((await login.json()).code).toBe(200);
+    } finally {
+      await stop(first.child);
+    }
+    expect(first.output().split(generated!).length - 1).toBe(1);
+
+    const second = await startMain({ DATA_DIR: dataDir, DEMO_PHONE: '13700000000' });
+    await stop(second.child);
+    expect(second.output()).not.toContain('password');
+  }, 90_000);
+
+  it('refuses a malformed PORT with a message', async () => {
+    await expect(startMain({ DATA_DIR: dataDir, PORT: 'eighty' })).rejects.toThrow(
+      /PORT must be a whole number/,
+    );
+  }, 30_000);
+});

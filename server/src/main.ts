@@ -1,0 +1,70 @@
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+
+import { buildServer } from './app';
+import { readSettings, SettingsError, type Settings } from './settings';
+
+/** With HOST=0.0.0.0 the phone needs one of the machine's LAN addresses, not 0.0.0.0. */
+function lanAddresses(port: number): string[] {
+  return Object.values(os.networkInterfaces())
+    .flatMap((entries) => entries ?? [])
+    .filter((entry) => entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => `http://${entry.address}:${port}`);
+}
+
+function addressOf(info: AddressInfo | string | null, settings: Settings): string {
+  if (info === null || typeof info === 'string') return `http://${settings.host}:${settings.port}`;
+  const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
+  return `http://${host}:${info.port}`;
+}
+
+async function start(): Promise<void> {
+  let settings: Settings;
+  try {
+    settings = readSettings(process.env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    process.stderr.write(`domivo server: ${error.message}\n`);
+    process.exit(1);
+  }
+
+  let firstSeedSecret: string | undefined;
+  const app = buildServer({
+    ...settings,
+    logger: true,
+    onSeeded: (report) => {
+      firstSeedSecret = report.generatedPassword;
+    },
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+
+  const address = app.server.address();
+  const lines = [
+    `domivo server listening on ${addressOf(address, settings)}`,
+    `demo agent phone: ${settings.demoPhone}`,
+  ];
+  if (settings.host === '0.0.0.0' && address !== null && typeof address !== 'string') {
+    for (const url of lanAddresses(address.port)) lines.push(`reachable on the network at ${url}`);
+  }
+  // Printed only on the start that generated it; afterwards only its hash exists.
+  if (firstSeedSecret !== undefined) {
+    lines.push(`demo agent password (generated now, shown once): ${firstSeedSecret}`);
+  }
+  process.stdout.write(`${lines.join('\n')}\n`);
+
+  const stop = (): void => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+start().catch((error: unknown) => {
+  process.stderr.write(
+    `domivo server failed to start: ${error instanceof Error ? error.stack : String(error)}\n`,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { ServerContext } from '../context';
+import { ApiError, CODE_WRONG_CREDENTIALS, ok, unauthorised } from '../envelope';
+import { decoyHash, verifyPassword } from '../services/passwords';
+import { publicUrl } from '../services/public-url';
+import { issueToken } from '../services/tokens';
+import { parseInput } from '../validation';
+
+const loginBody = z.object(
+  {
+    phone: z
+      .string({ error: '手机号不能为空' })
+      .min(1, { error: '手机号不能为空' })
+      .max(32, { error: '手机号格式不正确' }),
+    // An empty password is a wrong password, not a malformed request: the app lets it through.
+    password: z.string({ error: '密码不能为空' }).max(128, { error: '密码长度不能超过128位' }),
+  },
+  { error: '请求体格式不正确' },
+);
+
+const wrongCredentials = () => new ApiError(CODE_WRONG_CREDENTIALS, '手机号或密码错误');
+
+export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/domivo/api/app/user/login', { config: { public: true } }, async (request) => {
+    const { phone, password } = parseInput(loginBody, request.body ?? {});
+    const agent = await ctx.db
+      .selectFrom('agent')
+      .select(['id', 'password_hash'])
+      .where('phone', '=', phone)
+      .executeTakeFirst();
+    const matches = await verifyPassword(password, agent?.password_hash ?? (await decoyHash()));
+    if (!agent || !matches) throw wrongCredentials();
+    const token = await issueToken(ctx.db, agent.id, ctx.now());
+    return ok({ token });
+  });
+
+  app.get('/domivo/user/getUserInfo', async (request) => {
+    const agent = await ctx.db
+      .selectFrom('agent')
+      .selectAll()
+      .where('id', '=', request.agentId)
+      .executeTakeFirst();
+    if (!agent) throw unauthorised();
+    return ok({
+      userId: agent.id,
+      cityId: agent.city_id,
+      deptName: agent.dept_name,
+      userName: agent.user_name,
+      cityName: agent.city_name,
+      avatarUrl: publicUrl(request, ctx.publicBaseUrl, agent.avatar_path),
+      companyId: agent.company_id,
+    });
+  });
+}

@@ -1,0 +1,19 @@
+/** Display texts of a listing that the app shows as they are. */
+export function layoutText(rooms: number, livingRooms: number): string {
+  return `${rooms}室${livingRooms}厅`;
+}
+
+/** One row of a listing list, keys as the app decodes them (`lableList` included). */
+export interface HouseSaleRow {
+  houseId: number;
+  description: string;
+  district: string;
+  imageUrl: string;
+  area: number;
+  layout: string;
+  price: number | null;
+  unitPrice: number | null;
+  rental: number | null;
+  rentUnitPrice: number | null;
+  lableList: string[];
+}

@@ -1,0 +1,10 @@
+import type { FastifyRequest } from 'fastify';
+
+/**
+ * Absolute URL of a path served here. Without a configured base, the request's own host is used,
+ * so a phone that reached the server by its LAN address gets pictures from that address too.
+ */
+export function publicUrl(request: FastifyRequest, base: string | undefined, path: string): string {
+  const origin = base ?? `${request.protocol}://${request.host}`;
+  return `${origin}${path.startsWith('/') ? path : `/${path}`}`;
+}

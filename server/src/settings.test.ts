@@ -1,0 +1,51 @@
+import path from 'node:path';
+
+import { readSettings } from './settings';
+
+describe('readSettings', () => {
+  it('falls back to the development defaults', () => {
+    expect(readSettings({}, '/srv/app')).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: path.resolve('/srv/app/data'),
+      databaseUrl: undefined,
+      demoPhone: '13800000000',
+      demoPassword: undefined,
+      webRoot: path.resolve('/srv/app/dist'),
+      publicBaseUrl: undefined,
+    });
+  });
+
+  it('reads every setting, treating blank ones as unset', () => {
+    const settings = readSettings(
+      {
+        PORT: '0',
+        HOST: '0.0.0.0',
+        DATA_DIR: '/var/domivo',
+        DATABASE_URL: ' ',
+        DEMO_PHONE: '13700000000',
+        DEMO_PASSWORD: '',
+        PUBLIC_BASE_URL: 'http://192.168.1.20:8080/',
+      },
+      '/srv/app',
+    );
+    expect(settings).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      dataDir: '/var/domivo',
+      databaseUrl: undefined,
+      demoPhone: '13700000000',
+      demoPassword: undefined,
+      publicBaseUrl: 'http://192.168.1.20:8080',
+    });
+  });
+
+  it.each([
+    [{ PORT: '65536' }, /PORT/],
+    [{ PORT: '80.5' }, /PORT/],
+    [{ PUBLIC_BASE_URL: 'example.com' }, /PUBLIC_BASE_URL/],
+    [{ PUBLIC_BASE_URL: 'ftp://example.com' }, /PUBLIC_BASE_URL/],
+  ])('refuses %j', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+});

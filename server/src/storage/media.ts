@@ -1,0 +1,44 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { MEDIA_PREFIX } from './media-paths';
+import { HOUSE_PICTURE_COUNT, drawAvatarPicture, drawHousePicture } from './picture-art';
+
+function mediaRoot(dataDir: string): string {
+  return path.join(dataDir, 'media');
+}
+
+function writeIfMissing(file: string, draw: () => Buffer): void {
+  if (fs.existsSync(file)) return;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, draw());
+}
+
+/**
+ * Draws the seeded pictures that are not on disk yet. Run at every start, not only at the first
+ * seed, so that a fresh data folder next to an existing PostgreSQL database still has them.
+ */
+export function ensureSeedPictures(dataDir: string): void {
+  const root = mediaRoot(dataDir);
+  for (let n = 1; n <= HOUSE_PICTURE_COUNT; n++) {
+    writeIfMissing(path.join(root, 'houses', `${n}.png`), () => drawHousePicture(n - 1));
+  }
+  writeIfMissing(path.join(root, 'avatars', 'agent.png'), drawAvatarPicture);
+}
+
+/** Serves the stored media read-only under /media/. */
+export function registerMedia(app: FastifyInstance, dataDir: string): void {
+  const root = mediaRoot(dataDir);
+  fs.mkdirSync(root, { recursive: true });
+  void app.register(fastifyStatic, {
+    root,
+    prefix: MEDIA_PREFIX,
+    decorateReply: false,
+    index: false,
+    list: false,
+    maxAge: '1d',
+  });
+}

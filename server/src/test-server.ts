@@ -1,0 +1,90 @@
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type ServerOptions } from './app';
+
+export const DEMO_PHONE = '13900000001';
+export const DEMO_PASSWORD = 'test-only-demo-secret';
+
+export interface ApiBody {
+  code: number;
+  msg: string | null;
+  // Tests look into answers of every shape; each test states the shape it expects.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  data: any;
+}
+
+export interface ApiAnswer {
+  status: number;
+  body: ApiBody;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  /** http://127.0.0.1:<port> of the listening server. */
+  baseUrl: string;
+  /** A plain request to a path of the server. */
+  fetch(url: string, init?: RequestInit): Promise<Response>;
+  /** GET of an API path, with the bearer token when one is given. */
+  get(url: string, token?: string): Promise<ApiAnswer>;
+  /** POST of a JSON body (or of a raw text) to an API path. */
+  post(url: string, body: unknown, headers?: Record<string, string>): Promise<ApiAnswer>;
+  /** Signs the demo agent in and returns the bearer token. */
+  signIn(): Promise<string>;
+  close(): Promise<void>;
+}
+
+async function answer(response: Response): Promise<ApiAnswer> {
+  return { status: response.status, body: (await response.json()) as ApiBody };
+}
+
+/** A seeded server on a temporary data folder, listening on a free loopback port. */
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'domivo-server-'));
+  const app = buildServer({
+    dataDir,
+    demoPhone: DEMO_PHONE,
+    demoPassword: DEMO_PASSWORD,
+    logger: false,
+    ...options,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+
+  const server: TestServer = {
+    app,
+    dataDir,
+    baseUrl,
+    fetch: (url, init) => fetch(`${baseUrl}${url}`, init),
+    get: async (url, token) =>
+      answer(
+        await server.fetch(url, { headers: token ? { authorization: `Bearer ${token}` } : {} }),
+      ),
+    post: async (url, body, headers = {}) =>
+      answer(
+        await server.fetch(url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+          body: typeof body === 'string' ? body : JSON.stringify(body),
+        }),
+      ),
+    async signIn() {
+      const { body } = await server.post('/domivo/api/app/user/login', {
+        phone: DEMO_PHONE,
+        password: DEMO_PASSWORD,
+      });
+      if (typeof body.data?.token !== 'string') throw new Error(`sign-in failed: ${body.msg}`);
+      return body.data.token as string;
+    },
+    async close() {
+      await app.close();
+      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}

@@ -1,0 +1,83 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startTestServer, type TestServer } from './test-server';
+
+const HTML = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
+const BUNDLE = '/_expo/static/js/web/entry-0123abcd.js';
+
+function fakeWebBuild(): string {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'domivo-web-'));
+  fs.mkdirSync(path.join(root, path.dirname(BUNDLE)), { recursive: true });
+  fs.writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><title>app shell</title>');
+  fs.writeFileSync(path.join(root, BUNDLE), 'console.log("bundle")');
+  return root;
+}
+
+describe('with a web build', () => {
+  let server: TestServer;
+  let webRoot: string;
+
+  beforeAll(async () => {
+    webRoot = fakeWebBuild();
+    server = await startTestServer({ webRoot });
+  }, 60_000);
+
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', HTML],
+    ['/', {}],
+    ['/login/detail', HTML],
+    ['/house/detail?houseId=3', HTML],
+  ])('%s (%j) answers the app page, never cached', async (url, headers) => {
+    const res = await server.fetch(url, { headers });
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('app shell');
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('serves the hashed bundle for a year', async () => {
+    const res = await server.fetch(BUNDLE);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/javascript/);
+    expect(res.headers.get('cache-control')).toContain('immutable');
+  });
+
+  it.each([
+    ['/login/detail', {}, 404],
+    ['/media/none.png', HTML, 404],
+    ['/_expo/static/js/web/missing.js', {}, 404],
+    ['/domivo/api/app/notice/queryNoticeById/extra', HTML, 401],
+  ])('%s (%j) is not the app page but an envelope', async (url, headers, status) => {
+    const res = await server.fetch(url, { headers });
+    expect(res.status).toBe(status);
+    expect((await res.json()).code).toBe(status);
+  });
+});
+
+describe('without a web build', () => {
+  it('says so on a page load and still answers the API', async () => {
+    const server = await startTestServer({
+      webRoot: path.join(os.tmpdir(), 'domivo-no-such-build'),
+    });
+    try {
+      for (const [url, headers] of [
+        ['/login/detail', HTML],
+        ['/', {}],
+      ] as const) {
+        const page = await server.fetch(url, { headers });
+        expect(page.headers.get('content-type')).toMatch(/^text\/plain/);
+        expect(await page.text()).toContain('web build of the app is missing');
+      }
+      const notice = await server.get('/domivo/api/app/notice/queryNoticeById?noticeId=10');
+      expect(notice.body.code).toBe(200);
+    } finally {
+      await server.close();
+    }
+  }, 60_000);
+});

@@ -1,0 +1,126 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import {
+  Nav,
+  navigationRef,
+  type OpenOptions,
+  type RouteParams,
+} from '../../routers/navigation-service';
+import { HxDataStateRelease } from './hx-data-state-release';
+import { HxPage } from './hx-page';
+import { HxPageController } from './hx-page-controller';
+
+class ProbeController extends HxPageController {
+  static made: ProbeController[] = [];
+  readonly state = new HxDataStateRelease();
+  readyCalls = 0;
+  constructor() {
+    super();
+    ProbeController.made.push(this);
+  }
+  override onPageReady(): void {
+    this.readyCalls += 1;
+  }
+}
+
+const ProbePage = HxPage({
+  name: 'ProbePage',
+  bindController: () => new ProbeController(),
+  buildBody: (c) => <Text>{`probe ${ProbeController.made.indexOf(c)}`}</Text>,
+});
+
+const StartScreen = () => <Text>start</Text>;
+
+const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
+
+function renderApp() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="/start" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/start" component={StartScreen} />
+        <Stack.Screen name="/probe" component={ProbePage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** Lets the first frame pass, so that onReady has run. */
+async function nextFrames() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
+beforeEach(() => {
+  ProbeController.made = [];
+});
+
+describe('a page per opening of a route', () => {
+  it('gives each opening its own controller and closes only the one that leaves', async () => {
+    renderApp();
+    act(() => Nav.open('/probe'));
+    act(() => Nav.open('/probe'));
+    await nextFrames();
+    const [lower, upper] = ProbeController.made;
+    expect(ProbeController.made).toHaveLength(2);
+    expect(lower.tag).not.toBe(upper.tag);
+    expect(lower.tag).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{6}$/);
+    expect([lower.readyCalls, upper.readyCalls]).toEqual([1, 1]);
+
+    act(() => Nav.back());
+    await nextFrames();
+    expect(upper.closed).toBe(true);
+    expect(lower.closed).toBe(false);
+    expect(screen.getByText('probe 0')).toBeTruthy();
+  });
+
+  it.each<{ name: string; options: OpenOptions; params: Record<string, unknown> }>([
+    {
+      name: 'map arguments win over parameters',
+      options: { parameters: { id: '5', type: '1' }, arguments: { id: 6 } },
+      params: { id: 6, type: '1' },
+    },
+    {
+      name: 'a text argument leaves only the parameters',
+      options: { parameters: { id: '5' }, arguments: 'house-9' },
+      params: { id: '5' },
+    },
+  ])('builds the params map before onPageReady: $name', async ({ options, params }) => {
+    renderApp();
+    act(() => Nav.open('/probe', options));
+    await nextFrames();
+    const [page] = ProbeController.made;
+    expect(page.params).toEqual(params);
+    expect(page.route.arguments).toEqual(options.arguments);
+  });
+});
+
+describe('open and await a result', () => {
+  it('resolves with the result handed to back', async () => {
+    renderApp();
+    let result: unknown = 'pending';
+    act(() => {
+      void Nav.openForResult<{ name: string }>('/probe').then((r) => (result = r));
+    });
+    await nextFrames();
+    await act(async () => Nav.back({ name: '翠湖花园' }));
+    expect(result).toEqual({ name: '翠湖花园' });
+  });
+
+  it('resolves with nothing when the screen is left another way', async () => {
+    renderApp();
+    let result: unknown = 'pending';
+    act(() => {
+      void Nav.openForResult('/probe').then((r) => (result = r));
+    });
+    await nextFrames();
+    act(() => Nav.clearAndOpen('/start'));
+    await nextFrames();
+    expect(result).toBeUndefined();
+    expect(ProbeController.made[0].closed).toBe(true);
+  });
+});

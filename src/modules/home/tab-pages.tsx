@@ -1,0 +1,16 @@
+import React from 'react';
+import { View } from 'react-native';
+
+/** A tab slot whose page has not been built yet. */
+function EmptyTabPage() {
+  return <View style={{ flex: 1, backgroundColor: '#F7F7F7' }} />;
+}
+
+/** The five slots of the home shell, in bar order; index 2 is the blank middle under the add button. */
+export const tabPages: readonly React.ComponentType[] = [
+  EmptyTabPage,
+  EmptyTabPage,
+  EmptyTabPage,
+  EmptyTabPage,
+  EmptyTabPage,
+];

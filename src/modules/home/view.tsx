@@ -1,0 +1,139 @@
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Settings } from '../../config';
+import { Analytics } from '../../utils/analytics';
+import { BRAND_COLOR } from '../../utils/config-theme-utils';
+import { AddDialog } from './add-dialog';
+import { tabPages } from './tab-pages';
+import { assetImage } from '../../widgets/assets';
+
+const BLANK_INDEX = 2;
+
+const barItems = [
+  {
+    label: '房源',
+    off: assetImage('assets/images/icon_home_off.png'),
+    on: assetImage('assets/images/icon_home_on.png'),
+  },
+  {
+    label: '客源',
+    off: assetImage('assets/images/icon_client_off.png'),
+    on: assetImage('assets/images/icon_client_on.png'),
+  },
+  // The blank middle under the add button.
+  { label: ' ', off: undefined, on: undefined },
+  {
+    label: '消息',
+    off: assetImage('assets/images/icon_msg_off.png'),
+    on: assetImage('assets/images/icon_msg_on.png'),
+  },
+  {
+    label: '我的',
+    off: assetImage('assets/images/icon_mine_off.png'),
+    on: assetImage('assets/images/icon_mine_on.png'),
+  },
+] as const;
+
+const addPicture = assetImage('assets/images/icon_home_add.png');
+
+/** The home shell: four tab pages kept alive side by side, the bottom bar and the add button. */
+export function HomePage2() {
+  const [current, setCurrent] = useState(0);
+  const [adding, setAdding] = useState(false);
+  // Analytics starts once per opening of the shell; nothing waits for it.
+  useState(() => Analytics.init(Settings.umengAndroidKey, Settings.umengIosKey, 'Umeng'));
+  const insets = useSafeAreaInsets();
+
+  const select = (index: number) => {
+    if (index !== BLANK_INDEX) setCurrent(index);
+  };
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.pages}>
+        {tabPages.map((Page, index) => (
+          <View
+            key={index}
+            style={[StyleSheet.absoluteFill, index !== current && styles.hidden]}
+            aria-hidden={index !== current}
+          >
+            <Page />
+          </View>
+        ))}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {barItems.map((item, index) =>
+          index === BLANK_INDEX ? (
+            <Pressable
+              key={index}
+              style={styles.item}
+              onPress={() => select(index)}
+              accessible={false}
+            >
+              <View style={styles.icon} />
+              <Text style={styles.label}>{item.label}</Text>
+            </Pressable>
+          ) : (
+            <Pressable
+              key={index}
+              style={styles.item}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected: index === current }}
+              aria-selected={index === current}
+              onPress={() => select(index)}
+            >
+              <Image source={index === current ? item.on : item.off} style={styles.icon} />
+              <Text style={[styles.label, index === current && styles.selectedLabel]}>
+                {item.label}
+              </Text>
+            </Pressable>
+          ),
+        )}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="新增"
+        style={[styles.addButton, { bottom: insets.bottom + 18 }]}
+        onPress={() => setAdding(true)}
+      >
+        <Image source={addPicture} style={styles.addPicture} />
+      </Pressable>
+      <AddDialog visible={adding} onClose={() => setAdding(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: '#F7F7F7' },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E1E1E1',
+  },
+  item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 4 },
+  icon: { width: 28, height: 28 },
+  label: { fontSize: 11, color: '#999999', marginTop: 2 },
+  selectedLabel: { color: BRAND_COLOR },
+  addButton: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  addPicture: { width: 48, height: 48 },
+});

@@ -1,0 +1,112 @@
+import { action, makeObservable, runInAction } from 'mobx';
+import { BackHandler, Platform } from 'react-native';
+
+import { AccountManager } from '../../account-manager';
+import { DioManager } from '../../net/http/dio-manager';
+import { UserTokenEntity } from '../../models/user';
+import { HxMap } from '../../net/hx-bean-factory';
+import { HxNet } from '../../net/hx-net';
+import { HxReq, HxRequestMethod } from '../../net/hx-req';
+import { Nav } from '../../routers/navigation-service';
+import { setBearerToken } from '../../utils/bearer-token';
+import { SpKeys, SpUtils } from '../../utils/sp-utils';
+import { HxHud } from '../../widgets/hx-hud';
+import { HxToast } from '../../widgets/hx-toast';
+import { HxPageController } from '../base/hx-page-controller';
+import { LoginDetailState } from './state';
+
+export const NOTICE_USER_AGREEMENT = 10;
+export const NOTICE_PRIVACY_POLICY = 11;
+
+export class LoginDetailController extends HxPageController<LoginDetailState> {
+  readonly state = new LoginDetailState();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      agree: action,
+      toggleChecked: action,
+      setPhone: action,
+      setPass: action,
+    });
+  }
+
+  override onPageReady(): void {
+    void SpUtils.getBool(SpKeys.isAppAgree).then((agreed) => {
+      if (agreed && !this.closed) runInAction(() => (this.state.isAppAgree = true));
+    });
+  }
+
+  agree(): void {
+    this.state.isAppAgree = true;
+    void SpUtils.setBool(SpKeys.isAppAgree);
+  }
+
+  /** Android can close the app; iOS and browsers do not let an app close itself. */
+  refuse(): void {
+    if (Platform.OS === 'android') BackHandler.exitApp();
+    else HxToast.show('同意用户协议和隐私政策后才能使用多米沃');
+  }
+
+  setPhone(text: string): void {
+    this.state.phone = text;
+  }
+
+  setPass(text: string): void {
+    this.state.pass = text;
+  }
+
+  toggleChecked(): void {
+    this.state.isChecked = !this.state.isChecked;
+  }
+
+  downloadNotice(noticeId: number): void {
+    void HxNet.send(
+      HxMap,
+      new HxReq('/domivo/api/app/notice/queryNoticeById', { noticeId }, HxRequestMethod.GET),
+      (e) => HxToast.show(e.message),
+      {
+        success: (notice) => {
+          if (this.closed) return;
+          Nav.open('/web/detail', {
+            arguments: { title: notice.noticeTitle, htmlString: notice.noticeContent },
+          });
+        },
+      },
+    );
+  }
+
+  requestLogin(): void {
+    const { isChecked, phone, pass } = this.state;
+    if (!isChecked) {
+      HxToast.show('请先勾选并同意协议');
+      return;
+    }
+    if (phone === '') {
+      HxToast.show('请输入正确的用户名');
+      return;
+    }
+    HxHud.show();
+    DioManager.getInstance().post(
+      { phone, password: pass },
+      (data) => {
+        HxHud.hide();
+        const token = UserTokenEntity.fromJson(data).token;
+        if (!token) return;
+        void SpUtils.setString(SpKeys.loginPhone, phone);
+        void SpUtils.setString(SpKeys.loginPass, pass);
+        void SpUtils.setString(SpKeys.userToken, token);
+        setBearerToken(token);
+        AccountManager.getInstance().downloadData(() => Nav.replace('/home2'));
+      },
+      (message) => {
+        HxHud.hide();
+        HxToast.show(message);
+      },
+      (message) => {
+        HxHud.hide();
+        HxToast.show(message);
+      },
+    );
+  }
+}

@@ -1,0 +1,18 @@
+import { makeAutoObservable } from 'mobx';
+
+import { HxDataStateRelease } from '../base/hx-data-state-release';
+
+export class LoginDetailState extends HxDataStateRelease {
+  /** Texts of the phone and password fields. */
+  phone = '';
+  pass = '';
+  /** The agreement box of the form; never stored. */
+  isChecked = false;
+  /** Whether the agreement dialog was accepted on this device. */
+  isAppAgree = false;
+
+  constructor() {
+    super();
+    makeAutoObservable(this);
+  }
+}

@@ -1,0 +1,91 @@
+import { runInAction } from 'mobx';
+
+import { Settings } from '../../config';
+import { HxPageController } from '../base/hx-page-controller';
+import { WebState } from './state';
+import { WebViewHandle, type WebResourceError, type WebViewDelegate } from './web-view-handle';
+
+function debugLog(line: string): void {
+  if (__DEV__) console.log(line);
+}
+
+/** Shows a web address or a piece of HTML text (the notices) under a titled top bar. */
+export class WebController extends HxPageController<WebState> implements WebViewDelegate {
+  readonly state = new WebState();
+  private currentUrl: string | undefined;
+
+  /** `blockedPrefix`: navigation to URLs beginning with it is refused; empty blocks nothing. */
+  constructor(private readonly blockedPrefix: string = Settings.webBlockedPrefix) {
+    super();
+  }
+
+  override onPageReady(): void {
+    const title = this.textParam('title');
+    const url = this.textParam('url');
+    const html = this.textParam('htmlString');
+    if (title !== undefined) runInAction(() => (this.state.title = title));
+
+    const webView = new WebViewHandle(this, this.blockedPrefix);
+    // Both loads are issued in this order, so HTML text given with a URL is what ends up shown.
+    if (url !== undefined && this.shouldAllowNavigation(url)) webView.loadRequest(url);
+    if (html !== undefined) webView.loadHtmlString(html);
+
+    runInAction(() => {
+      this.state.webViewController = webView;
+      this.state.ready = true;
+    });
+  }
+
+  /** Route arguments arrive untyped: only a text counts as present. */
+  private textParam(key: string): string | undefined {
+    const value = this.params?.[key];
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  shouldAllowNavigation(url: string): boolean {
+    if (this.blockedPrefix !== '' && url.startsWith(this.blockedPrefix)) {
+      debugLog(`blocking navigation to ${url}`);
+      return false;
+    }
+    debugLog(`allowing navigation to ${url}`);
+    return true;
+  }
+
+  onPageStarted(url: string): void {
+    debugLog(`Page started loading: ${url}`);
+  }
+
+  onProgress(percent: number): void {
+    debugLog(`WebView is loading (progress : ${percent}%)`);
+  }
+
+  onPageFinished(url: string): void {
+    debugLog(`Page finished loading: ${url}`);
+  }
+
+  /**
+   * The document's title, read once the page has loaded. It replaces a title the opener gave, but a
+   * screen opened without a title keeps its empty bar.
+   */
+  onDocumentTitle(documentTitle: string | null | undefined): void {
+    if (this.state.title === '' || !documentTitle) return;
+    runInAction(() => (this.state.title = documentTitle));
+  }
+
+  onResourceError(error: WebResourceError): void {
+    debugLog(
+      'Page resource error:\n' +
+        `  code: ${error.code}\n` +
+        `  description: ${error.description}\n` +
+        `  errorType: ${error.errorType}\n` +
+        `  isForMainFrame: ${error.isForMainFrame}\n  `,
+    );
+  }
+
+  /** Web views report their address on every load event; only a new one is a change. */
+  onUrlChange(url: string): void {
+    if (url === this.currentUrl) return;
+    this.currentUrl = url;
+    debugLog(`url change to ${url}`);
+  }
+}

@@ -1,0 +1,2 @@
+/** Phones always start on the initial route; nothing to do. */
+export function startAtInitialRoute(_route: string): void {}

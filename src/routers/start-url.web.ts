@@ -1,0 +1,9 @@
+/**
+ * A reload of the web build starts the app again from sign-in, so the address bar is put back on the
+ * initial route before navigation reads it.
+ */
+export function startAtInitialRoute(route: string): void {
+  if (window.location.pathname !== route || window.location.search !== '') {
+    window.history.replaceState(null, '', route);
+  }
+}

@@ -1,0 +1,46 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles pictures only through static require calls. */
+import type { ImageSourcePropType } from 'react-native';
+
+// Every picture of the app, by the path text that screens and configs name. The control kit's own
+// pictures (assets/multistate) ship in the same bundle, so one table serves both. Scaled variants
+// (@2x, @3x) sit beside each file and Metro picks one for the screen.
+const images = {
+  'assets/multistate/hxu_default_ic_multi_states_empty.png': require('../../assets/multistate/hxu_default_ic_multi_states_empty.png'),
+  'assets/multistate/hxu_default_ic_multi_states_netoff.png': require('../../assets/multistate/hxu_default_ic_multi_states_netoff.png'),
+  'assets/multistate/hxu_default_ic_multi_states_custom.png': require('../../assets/multistate/hxu_default_ic_multi_states_custom.png'),
+  'assets/images/tupian.png': require('../../assets/images/tupian.png'),
+  'assets/images/icon_logo.png': require('../../assets/images/icon_logo.png'),
+  'assets/images/icon_back.png': require('../../assets/images/icon_back.png'),
+  'assets/images/checkbox_on.png': require('../../assets/images/checkbox_on.png'),
+  'assets/images/checkbox_off.png': require('../../assets/images/checkbox_off.png'),
+  'assets/images/icon_home_off.png': require('../../assets/images/icon_home_off.png'),
+  'assets/images/icon_home_on.png': require('../../assets/images/icon_home_on.png'),
+  'assets/images/icon_client_off.png': require('../../assets/images/icon_client_off.png'),
+  'assets/images/icon_client_on.png': require('../../assets/images/icon_client_on.png'),
+  'assets/images/icon_msg_off.png': require('../../assets/images/icon_msg_off.png'),
+  'assets/images/icon_msg_on.png': require('../../assets/images/icon_msg_on.png'),
+  'assets/images/icon_mine_off.png': require('../../assets/images/icon_mine_off.png'),
+  'assets/images/icon_mine_on.png': require('../../assets/images/icon_mine_on.png'),
+  'assets/images/icon_home_add.png': require('../../assets/images/icon_home_add.png'),
+  'assets/images/icon_add_house.png': require('../../assets/images/icon_add_house.png'),
+  'assets/images/icon_add_client.png': require('../../assets/images/icon_add_client.png'),
+  'assets/images/icon_close.png': require('../../assets/images/icon_close.png'),
+  'assets/images/bg_home.png': require('../../assets/images/bg_home.png'),
+  'assets/images/icon_home_tab_index.png': require('../../assets/images/icon_home_tab_index.png'),
+  'assets/images/icon_search.png': require('../../assets/images/icon_search.png'),
+  'assets/images/icon_require_red.png': require('../../assets/images/icon_require_red.png'),
+  'assets/images/icon_arrow_right_black.png': require('../../assets/images/icon_arrow_right_black.png'),
+  'assets/images/icon_empty_search.png': require('../../assets/images/icon_empty_search.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+export type AssetPath = keyof typeof images;
+
+/** A picture the code names literally; a typo fails the type check. */
+export function assetImage(path: AssetPath): ImageSourcePropType {
+  return images[path];
+}
+
+/** A picture named by a path text that arrives at run time (a multi-state config); none when unknown. */
+export function findAssetImage(path: string): ImageSourcePropType | undefined {
+  return Object.prototype.hasOwnProperty.call(images, path) ? images[path as AssetPath] : undefined;
+}

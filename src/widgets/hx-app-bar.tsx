@@ -1,0 +1,99 @@
+import React, { useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Nav } from '../routers/navigation-service';
+import { assetImage } from './assets';
+
+export const APP_BAR_HEIGHT = 44;
+
+export interface HxAppBarProps {
+  /** A text is shown bold; an element as it is; anything else (a number) shows no title. */
+  title?: ReactNode;
+  /** None given: a back arrow that pops the route; `null`: nothing. */
+  leading?: ReactNode;
+  leadingWidth?: number;
+  actions?: ReactNode;
+  backgroundColor?: string;
+}
+
+/** Pops the current route; the default action of the back arrow. */
+export function defaultAppbarLeadingPressed(): void {
+  Nav.back();
+}
+
+function HxBackArrow() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={defaultAppbarLeadingPressed}
+      hitSlop={8}
+      style={styles.backArrow}
+    >
+      <Image source={assetImage('assets/images/icon_back.png')} style={styles.backIcon} />
+    </Pressable>
+  );
+}
+
+function titleOf(title: ReactNode): ReactNode {
+  if (typeof title === 'string') {
+    return (
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+    );
+  }
+  if (React.isValidElement(title)) return title;
+  return null;
+}
+
+/** The top bar: leading control, centred title and one action view; below the status bar. */
+export function HxAppBar({
+  title,
+  leading,
+  leadingWidth = 38,
+  actions,
+  backgroundColor = '#FFFFFF',
+}: HxAppBarProps) {
+  const insets = useSafeAreaInsets();
+  const [actionsWidth, setActionsWidth] = useState(0);
+  // The title is centred on the whole bar, kept clear of whichever side is wider.
+  const side = Math.max(leadingWidth, actionsWidth);
+  return (
+    <View style={{ backgroundColor, paddingTop: insets.top }}>
+      <View style={styles.bar}>
+        <View style={[styles.middle, { left: side, right: side }]} pointerEvents="box-none">
+          {titleOf(title)}
+        </View>
+        <View style={[styles.leading, { width: leadingWidth }]}>
+          {leading === undefined ? <HxBackArrow /> : leading}
+        </View>
+        <View style={styles.spacer} pointerEvents="none" />
+        <View
+          style={styles.actions}
+          onLayout={(e) => setActionsWidth(Math.ceil(e.nativeEvent.layout.width))}
+        >
+          {actions}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  middle: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  leading: { height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  backArrow: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 22, height: 22, tintColor: '#333333' },
+  spacer: { flex: 1 },
+  actions: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,67 @@
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { View, type ViewStyle } from 'react-native';
+
+import { assetImage } from './assets';
+import { insetsStyle, isZeroInsets, type HxInsets } from './hx-insets';
+
+export interface HxNetworkImageProps {
+  url?: string | null;
+  width: number;
+  height: number;
+  /** Corners are rounded only when this is above 0. */
+  radius: number;
+  margin?: HxInsets;
+  testID?: string;
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+const FALLBACK = assetImage('assets/images/tupian.png');
+
+/**
+ * A picture from the network, cached on the device by URL. A grey area stands in while it loads;
+ * an empty or unreachable URL shows the app's placeholder picture.
+ */
+export function HxNetworkImage(props: HxNetworkImageProps) {
+  // A new URL starts over from loading, also when a list recycles the row.
+  return <NetworkImage key={props.url ?? ''} {...props} />;
+}
+
+function NetworkImage({ url, width, height, radius, margin, testID }: HxNetworkImageProps) {
+  const address = url ?? '';
+  const [phase, setPhase] = useState<Phase>(address === '' ? 'failed' : 'loading');
+  const corners: ViewStyle = radius > 0 ? { borderRadius: radius, overflow: 'hidden' } : {};
+  const box: ViewStyle = {
+    width,
+    height,
+    ...corners,
+    ...(phase === 'loading' ? { backgroundColor: '#E1E1E1' } : null),
+    ...(isZeroInsets(margin) ? null : insetsStyle('margin', margin)),
+  };
+  return (
+    <View style={box} testID={testID}>
+      {phase === 'failed' ? (
+        // The placeholder is a small picture (100 by 100); it fills the box so rows keep their size.
+        <Image
+          source={FALLBACK}
+          style={{ width, height }}
+          contentFit="cover"
+          testID={testID && `${testID}-fallback`}
+        />
+      ) : (
+        <Image
+          source={{ uri: address, cacheKey: address }}
+          style={{ width, height }}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={address}
+          transition={0}
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+          testID={testID && `${testID}-picture`}
+        />
+      )}
+    </View>
+  );
+}

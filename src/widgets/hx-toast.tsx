@@ -1,0 +1,82 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+
+/** How long a toast stays, the toolkit's short duration. */
+export const TOAST_DURATION_MS = 2000;
+
+interface ToastItem {
+  id: number;
+  text: string;
+}
+
+class ToastStore {
+  item: ToastItem | null = null;
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeObservable<ToastStore, 'hide'>(this, { item: observableRef, show: action, hide: action });
+  }
+
+  show(text: string): void {
+    // A newer toast replaces the one on show and gets the whole duration.
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.item = { id: this.nextId++, text };
+    this.timer = setTimeout(() => this.hide(), TOAST_DURATION_MS);
+  }
+
+  private hide(): void {
+    this.timer = undefined;
+    this.item = null;
+  }
+}
+
+const store = new ToastStore();
+
+/** A short message over every screen; callable from controllers. */
+export const HxToast = {
+  show(text?: string | null): void {
+    const shown = text ?? '';
+    store.show(shown);
+    // iOS has no live regions: VoiceOver reads the text only when told to.
+    if (Platform.OS === 'ios' && shown !== '') AccessibilityInfo.announceForAccessibility(shown);
+  },
+};
+
+/** Mounted once at the root, above the navigator. */
+export const HxToastHost = observer(function HxToastHost() {
+  const item = store.item;
+  if (!item) return null;
+  return (
+    <View style={styles.layer} pointerEvents="none">
+      <View
+        key={item.id}
+        style={styles.bubble}
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
+        <Text style={styles.text}>{item.text}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+  },
+  bubble: {
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minHeight: 20,
+  },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,295 @@
+import { observer } from 'mobx-react-lite';
+import React, { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { HxToast } from '../hx-toast';
+import { FilterMenuModel, type MenuSelectionMap, type MenuState } from './filter-menu-model';
+import { rentOptionSet, saleOptionSet } from './menu-options';
+
+const BAR_HEIGHT = 50;
+const BRAND = '#FF8103';
+const TEXT = '#333333';
+const HINT = '#999999';
+const LINE = '#EEEEEE';
+
+export interface MenuWidgetProps {
+  /** Called with every confirmed change: one entry per menu that has a choice. */
+  onSelect: (selection: MenuSelectionMap) => void;
+  /** The list under the bar; an open panel lies over it. */
+  children?: ReactNode;
+}
+
+/** The filter bar of the sale lists, or of the rent lists with `rent`; the room menu offers "全部". */
+export function MenuWidget({
+  rent = false,
+  onSelect,
+  children,
+}: MenuWidgetProps & { rent?: boolean }) {
+  // Both sets live as long as the bar, so flipping the flag keeps each one's choices.
+  const [models] = useState(() => ({
+    sale: new FilterMenuModel(saleOptionSet(true)),
+    rent: new FilterMenuModel(rentOptionSet(true)),
+  }));
+  return (
+    <FilterMenu model={rent ? models.rent : models.sale} onSelect={onSelect}>
+      {children}
+    </FilterMenu>
+  );
+}
+
+/** The rent lists' filter bar; its room menu has no "全部". */
+export function HouseRentMenuWidget({ onSelect, children }: MenuWidgetProps) {
+  const [model] = useState(() => new FilterMenuModel(rentOptionSet(false)));
+  return (
+    <FilterMenu model={model} onSelect={onSelect}>
+      {children}
+    </FilterMenu>
+  );
+}
+
+interface FilterMenuProps extends MenuWidgetProps {
+  model: FilterMenuModel;
+}
+
+const FilterMenu = observer(function FilterMenu({ model, onSelect, children }: FilterMenuProps) {
+  const open = model.openMenu;
+  return (
+    <View style={styles.root}>
+      <View style={styles.bar}>
+        {model.menus.map((menu, index) => (
+          <MenuTitle
+            key={menu.def.key}
+            menu={menu}
+            open={model.openIndex === index}
+            onPress={() => model.toggle(index)}
+          />
+        ))}
+      </View>
+      <View style={styles.body}>
+        {children}
+        {open ? (
+          <View style={StyleSheet.absoluteFill}>
+            <Pressable
+              style={[StyleSheet.absoluteFill, styles.backdrop]}
+              onPress={() => model.close()}
+              accessibilityLabel="关闭"
+            />
+            <View style={styles.panel}>
+              {open.rangeEntry ? (
+                <RangePanel model={model} menu={open} onSelect={onSelect} />
+              ) : (
+                <RadioPanel menu={open} onChoose={(i) => onSelect(model.choose(i))} />
+              )}
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const MenuTitle = observer(function MenuTitle({
+  menu,
+  open,
+  onPress,
+}: {
+  menu: MenuState;
+  open: boolean;
+  onPress: () => void;
+}) {
+  const color = menu.chosen ? BRAND : TEXT;
+  return (
+    <Pressable
+      style={styles.title}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={menu.title}
+      accessibilityState={{ expanded: open }}
+    >
+      <Text style={[styles.titleText, { color }]} numberOfLines={1}>
+        {menu.title}
+      </Text>
+      <Text style={[styles.arrow, { color }]}>{open ? '▲' : '▼'}</Text>
+    </Pressable>
+  );
+});
+
+function RadioPanel({ menu, onChoose }: { menu: MenuState; onChoose: (index: number) => void }) {
+  const chosen = menu.choice?.kind === 'radio' ? menu.choice.index : undefined;
+  return (
+    <ScrollView style={styles.radioList} keyboardShouldPersistTaps="handled">
+      {menu.def.entries.map((entry, index) => {
+        const selected = index === chosen;
+        return (
+          <Pressable
+            key={entry.label}
+            style={styles.radioRow}
+            onPress={() => onChoose(index)}
+            accessibilityRole="button"
+            accessibilityLabel={entry.label}
+            accessibilityState={{ selected }}
+          >
+            <Text style={[styles.radioText, selected && styles.selectedText]}>{entry.label}</Text>
+            {selected ? <Text style={styles.selectedText}>✓</Text> : null}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const RangePanel = observer(function RangePanel({
+  model,
+  menu,
+  onSelect,
+}: {
+  model: FilterMenuModel;
+  menu: MenuState;
+  onSelect: (selection: MenuSelectionMap) => void;
+}) {
+  const entry = menu.rangeEntry;
+  const confirm = () => {
+    const report = model.confirm();
+    if (report) onSelect(report);
+    else HxToast.show('您输入的区间有误');
+  };
+  return (
+    <View>
+      <ScrollView style={styles.tagArea} keyboardShouldPersistTaps="handled">
+        <View style={styles.tags}>
+          {menu.def.entries.map((e, index) => {
+            if (e.kind !== 'radio') return null;
+            const selected = menu.draftTag === index;
+            return (
+              <Pressable
+                key={e.label}
+                style={[styles.tag, selected && styles.tagSelected]}
+                onPress={() => model.tapTag(index)}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+              >
+                <Text style={[styles.tagText, selected && styles.selectedText]} numberOfLines={1}>
+                  {e.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
+      {entry ? (
+        <View style={styles.custom}>
+          <Text style={styles.customTitle}>{`${entry.label}(${entry.unit})`}</Text>
+          <View style={styles.inputs}>
+            <RangeInput hint="最小值" value={menu.draftMin} onChange={(t) => model.typeMin(t)} />
+            <Text style={styles.to}>至</Text>
+            <RangeInput hint="最大值" value={menu.draftMax} onChange={(t) => model.typeMax(t)} />
+          </View>
+        </View>
+      ) : null}
+      <View style={styles.actions}>
+        <Pressable
+          style={[styles.action, styles.reset]}
+          onPress={() => model.reset()}
+          accessibilityRole="button"
+        >
+          <Text style={styles.resetText}>重置</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.action, styles.confirm]}
+          onPress={confirm}
+          accessibilityRole="button"
+        >
+          <Text style={styles.confirmText}>确定</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+function RangeInput({
+  hint,
+  value,
+  onChange,
+}: {
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextInput
+      style={styles.input}
+      value={value}
+      onChangeText={onChange}
+      placeholder={hint}
+      placeholderTextColor={HINT}
+      accessibilityLabel={hint}
+      keyboardType="number-pad"
+      inputMode="numeric"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: LINE,
+  },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  titleText: { fontSize: 14, maxWidth: '80%' },
+  arrow: { fontSize: 8, marginLeft: 4 },
+  body: { flex: 1 },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  panel: { backgroundColor: '#FFFFFF', maxHeight: '100%' },
+  radioList: { maxHeight: 360 },
+  radioRow: {
+    height: 44,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: LINE,
+  },
+  radioText: { fontSize: 14, color: TEXT },
+  selectedText: { color: BRAND },
+  tagArea: { maxHeight: 200 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', padding: 12, gap: 10 },
+  tag: {
+    width: '30%',
+    height: 32,
+    borderRadius: 4,
+    backgroundColor: '#F5F5F5',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#F5F5F5',
+  },
+  tagSelected: { backgroundColor: '#FFF3E8', borderColor: BRAND },
+  tagText: { fontSize: 13, color: TEXT },
+  custom: { paddingHorizontal: 12, paddingBottom: 12 },
+  customTitle: { fontSize: 14, color: TEXT, marginBottom: 8 },
+  inputs: { flexDirection: 'row', alignItems: 'center' },
+  input: {
+    // A web text field has a width of its own; without a zero basis the second one overflows.
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 0,
+    height: 34,
+    borderRadius: 4,
+    backgroundColor: '#F5F5F5',
+    paddingHorizontal: 10,
+    fontSize: 14,
+    color: TEXT,
+  },
+  to: { marginHorizontal: 10, fontSize: 14, color: TEXT },
+  actions: { flexDirection: 'row', height: 46 },
+  action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  reset: { backgroundColor: '#F5F5F5' },
+  resetText: { fontSize: 15, color: TEXT },
+  confirm: { backgroundColor: BRAND },
+  confirmText: { fontSize: 15, color: '#FFFFFF' },
+});

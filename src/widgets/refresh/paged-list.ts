@@ -1,0 +1,150 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import type { LoadOutcome, PagingIndicator } from './refresh-core';
+
+/** `undefined` means the request failed. */
+export type PageDone<T> = (rows: readonly T[] | undefined) => void;
+
+/** Asks the server for one page: answer through `done`, or return a promise of the rows. */
+export type PageFetcher<T> = (
+  page: number,
+  done: PageDone<T>,
+) => void | Promise<readonly T[] | undefined>;
+
+/** Where the paged lists of the app differ; everything else is the same contract. */
+export interface PagingPolicy {
+  /** The refresh indicator closes as soon as the request is out, not when the answer comes. */
+  endRefreshOnSend: boolean;
+  /** An empty page ends the list: no further loads until a refresh. */
+  emptyPageEndsList: boolean;
+  /** An empty page still moves the counter on. */
+  emptyPageAdvances: boolean;
+  /** How the footer ends after a failed load. */
+  failedLoad: Exclude<LoadOutcome, 'noMore'>;
+}
+
+/** The `HxRefresh` lists: follow-ups, clients, matches, search results. */
+export const HX_REFRESH_PAGING: PagingPolicy = {
+  endRefreshOnSend: false,
+  emptyPageEndsList: true,
+  emptyPageAdvances: true,
+  failedLoad: 'done',
+};
+
+/**
+ * The house tab's lists: always offer another page, so an empty one past the end must not move the
+ * counter (a listing added later would be skipped); a failed load shows as failed.
+ */
+export const HOUSE_LIST_PAGING: PagingPolicy = {
+  endRefreshOnSend: true,
+  emptyPageEndsList: false,
+  emptyPageAdvances: false,
+  failedLoad: 'failed',
+};
+
+export interface PagedListOptions<T> {
+  fetchPage: PageFetcher<T>;
+  indicator: PagingIndicator;
+  policy: PagingPolicy;
+  /** A refresh came back without rows (the rent list toasts then). */
+  onEmptyRefresh?: () => void;
+}
+
+type Kind = 'refresh' | 'load';
+
+/**
+ * The rows of one paged list and its page counter. Page 1 replaces the rows, later pages append; a
+ * refresh supersedes whatever is in flight, so a late answer never mixes pages of two queries.
+ */
+export class PagedList<T> {
+  rows: readonly T[] = [];
+  /** The page that the next load asks for. */
+  page = 1;
+
+  private pending: Kind | undefined;
+  private ticket = 0;
+
+  constructor(private readonly options: PagedListOptions<T>) {
+    makeObservable<PagedList<T>, 'settle'>(this, {
+      rows: observableRef,
+      page: observable,
+      refresh: action,
+      loadMore: action,
+      settle: action,
+    });
+  }
+
+  get requesting(): boolean {
+    return this.pending !== undefined;
+  }
+
+  refresh(): void {
+    const { indicator, policy } = this.options;
+    // The load in flight would append a page of the old query: its answer is dropped.
+    if (this.pending === 'load') indicator.endLoad('done');
+    this.pending = 'refresh';
+    this.request(1, 'refresh');
+    if (policy.endRefreshOnSend) indicator.endRefresh(true);
+  }
+
+  loadMore(): void {
+    if (this.pending === 'load') return;
+    if (this.pending === 'refresh') {
+      // The next page is unknown until the refresh answers.
+      this.options.indicator.endLoad('done');
+      return;
+    }
+    this.pending = 'load';
+    this.request(this.page, 'load');
+  }
+
+  /** Late answers are ignored from now on. */
+  dispose(): void {
+    this.ticket++;
+    this.pending = undefined;
+  }
+
+  private request(page: number, kind: Kind): void {
+    const ticket = ++this.ticket;
+    let settled = false;
+    const done: PageDone<T> = (rows) => {
+      if (settled) return;
+      settled = true;
+      if (ticket === this.ticket) this.settle(page, kind, rows);
+    };
+    try {
+      const answer = this.options.fetchPage(page, done);
+      if (answer) answer.then(done, () => done(undefined));
+    } catch {
+      done(undefined);
+    }
+  }
+
+  private settle(page: number, kind: Kind, rows: readonly T[] | undefined): void {
+    const { indicator, policy, onEmptyRefresh } = this.options;
+    this.pending = undefined;
+    if (rows === undefined) {
+      if (kind === 'load') indicator.endLoad(policy.failedLoad);
+      else if (!policy.endRefreshOnSend) indicator.endRefresh(false);
+      return;
+    }
+    const empty = rows.length === 0;
+    const advance = !empty || policy.emptyPageAdvances;
+    if (page === 1) {
+      this.rows = [...rows];
+      this.page = advance ? 2 : 1;
+    } else if (advance) {
+      if (!empty) this.rows = [...this.rows, ...rows];
+      this.page = page + 1;
+    }
+
+    const ended = empty && policy.emptyPageEndsList;
+    if (kind === 'refresh') {
+      if (!policy.endRefreshOnSend) indicator.endRefresh(true);
+      if (ended) indicator.endLoad('noMore');
+      if (empty) onEmptyRefresh?.();
+    } else {
+      indicator.endLoad(ended ? 'noMore' : 'done');
+    }
+  }
+}

@@ -1,0 +1,130 @@
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
+import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, View, type TextStyle } from 'react-native';
+
+import { usePullSurface } from './pull-surface';
+import { PullTracker } from './pull-tracker';
+import type { RefreshCore } from './refresh-core';
+
+/** What the owner of a refresh list says about the list itself. */
+export type RefreshListProps<T> = Pick<
+  FlashListProps<T>,
+  | 'data'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'getItemType'
+  | 'extraData'
+  | 'ListEmptyComponent'
+  | 'ListHeaderComponent'
+  | 'ItemSeparatorComponent'
+  | 'contentContainerStyle'
+>;
+
+export interface PullRefreshListProps<T> {
+  list: RefreshListProps<T>;
+  core: RefreshCore;
+  onRefresh?: () => void;
+  onLoad?: () => void;
+  header: ReactNode;
+  footer: ReactNode;
+  headerHeight: number;
+  footerHeight: number;
+  /** The footer stays under the last row instead of showing only while pulled. */
+  footerInList: boolean;
+  testID?: string;
+}
+
+/** Without callbacks a list still refreshes and loads for show, ending each after a second. */
+const FALLBACK_MS = 1000;
+
+// The browser must not chain a pull at the edge into scrolling (or reloading) the page.
+const webScroller = Platform.OS === 'web' ? { style: { overscrollBehavior: 'none' } } : undefined;
+// A mouse drag would otherwise select the rows' text (a text style, but the web applies it to any view).
+const webRoot: TextStyle | undefined = Platform.OS === 'web' ? { userSelect: 'none' } : undefined;
+
+/** The list with a pull-down header and a pull-up footer that both refresh containers build on. */
+export function PullRefreshList<T>(props: PullRefreshListProps<T>) {
+  const { core, list, header, footer, headerHeight, footerHeight, footerInList, testID } = props;
+  const listRef = useRef<FlashListRef<T>>(null);
+  const [pulling, setPulling] = useState(false);
+  const tracker = useMemo(
+    () => new PullTracker(core, { headerHeight, footerHeight, footerInList }, setPulling),
+    [core, headerHeight, footerHeight, footerInList],
+  );
+  const surface = usePullSurface(tracker, testID);
+  useEffect(() => tracker.watch(), [tracker]);
+
+  const callbacks = useRef(props);
+  callbacks.current = props;
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (end: () => void) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        end();
+      }, FALLBACK_MS);
+      timers.add(timer);
+    };
+    const unbind = core.bind({
+      onRefresh: () => {
+        const { onRefresh } = callbacks.current;
+        if (onRefresh) onRefresh();
+        else later(() => core.endRefresh(true));
+      },
+      onLoad: () => {
+        const { onLoad } = callbacks.current;
+        if (onLoad) onLoad();
+        else later(() => core.endLoad('done'));
+      },
+      scrollToTop: () => {
+        listRef.current?.scrollToOffset({ offset: 0, animated: false });
+        tracker.scrolledToTop();
+      },
+    });
+    return () => {
+      unbind();
+      timers.forEach(clearTimeout);
+    };
+  }, [core, tracker]);
+
+  return surface.wrap(
+    <View
+      style={[styles.root, webRoot]}
+      onLayout={tracker.onLayout}
+      testID={testID}
+      {...surface.surfaceProps}
+    >
+      <Animated.View style={[styles.fill, { transform: [{ translateY: tracker.offset }] }]}>
+        <View style={[styles.edge, { top: -headerHeight, height: headerHeight }]}>{header}</View>
+        <FlashList
+          {...list}
+          ref={listRef}
+          testID={testID ? `${testID}-scroller` : undefined}
+          renderScrollComponent={surface.renderScrollComponent}
+          onScroll={tracker.onScroll}
+          onContentSizeChange={tracker.onContentSizeChange}
+          scrollEventThrottle={16}
+          scrollEnabled={!pulling}
+          bounces={false}
+          alwaysBounceVertical={false}
+          overScrollMode="never"
+          overrideProps={webScroller}
+          ListFooterComponent={
+            footerInList ? <View style={{ height: footerHeight }}>{footer}</View> : null
+          }
+        />
+        {footerInList ? null : (
+          <View style={[styles.edge, { bottom: -footerHeight, height: footerHeight }]}>
+            {footer}
+          </View>
+        )}
+      </Animated.View>
+    </View>,
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  edge: { position: 'absolute', left: 0, right: 0 },
+});
