@@ -41,7 +41,7 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       globals: { __DEV__: true },
       setupFiles: ['<rootDir>/jest/node-setup.js'],
-      transformIgnorePatterns: ['node_modules/(?!(uuid|content-disposition|cookie)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(uuid|expo|content-disposition|cookie)/)'],
     },
   ],
 };

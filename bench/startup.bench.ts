@@ -37,7 +37,7 @@ async function measure(browser: Browser, url: string, firstText: string): Promis
   await page.addInitScript((text: string) => {
     const w = window as unknown as { __firstScreen?: number };
     new MutationObserver((_m, observer) => {
-      if (document.body?.innerText.includes(text)) {
+      if (document.body?.textContent?.includes(text)) {
         w.__firstScreen = performance.now();
         observer.disconnect();
       }

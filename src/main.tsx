@@ -1,19 +1,19 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './gesture-root';
 import { AppPages, INITIAL_ROUTE } from './routers/app-pages';
+import { AppStack } from './routers/app-stack';
 import { navigationRef, type RouteParams } from './routers/navigation-service';
 import { startAtInitialRoute } from './routers/start-url';
 import { SpKeys, SpUtils } from './utils/sp-utils';
 import { HxHudHost } from './widgets/hx-hud';
 import { HxToastHost } from './widgets/hx-toast';
 
-const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
-
 // Route names map one to one onto the web build's URL paths ("/house/detail" → /house/detail).
+startAtInitialRoute(INITIAL_ROUTE);
+
 const linking: LinkingOptions<Record<string, RouteParams | undefined>> = {
   prefixes: [],
   config: {
@@ -24,38 +24,42 @@ const linking: LinkingOptions<Record<string, RouteParams | undefined>> = {
 /** The application root: every named route, sign-in first, the toast and busy layers above all. */
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigationRef}
           linking={linking}
           documentTitle={{ enabled: false }}
         >
-          <Stack.Navigator
-            initialRouteName={INITIAL_ROUTE}
-            screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
-          >
-            {AppPages.pages.map((entry) => (
-              <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />
-            ))}
-          </Stack.Navigator>
+          <AppStack pages={AppPages.pages} initialRouteName={INITIAL_ROUTE} />
         </NavigationContainer>
         <HxHudHost />
         <HxToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 /**
  * Start-up: the preference store is loaded before the first screen (the token read here is not
- * used: every start signs in again), then the root is shown on the sign-in screen.
+ * used: every start signs in again), then the root is shown on the sign-in screen. The read starts
+ * when this module loads, so that by the first render it has usually finished and no extra render
+ * pass is needed. A store that cannot be loaded does not keep the app from starting: the agent can
+ * still sign in, only the agreement is asked again next time.
  */
+let preferencesReady = false;
+const preferencesLoaded = SpUtils.getString(SpKeys.userToken)
+  .catch((error: unknown) => {
+    if (__DEV__) console.log('error = preference store not loaded', error);
+  })
+  .then(() => {
+    preferencesReady = true;
+  });
+
 export function Main() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(preferencesReady);
   useEffect(() => {
-    startAtInitialRoute(INITIAL_ROUTE);
-    void SpUtils.getString(SpKeys.userToken).then(() => setReady(true));
-  }, []);
+    if (!ready) void preferencesLoaded.then(() => setReady(true));
+  }, [ready]);
   return ready ? <MyApp /> : null;
 }

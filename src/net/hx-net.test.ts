@@ -1,7 +1,3 @@
-// Under the node project Babel turns process.env.EXPO_PUBLIC_* (src/config.ts) into an import of
-// Expo's ESM env shim, which that project does not transform; this stands in for the shim.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 import { fakeDetailJson } from '../models/fake-records';
 import { HouseDetailEntity, HouseSaleEntity } from '../models/house';
 import { setBearerToken } from '../utils/bearer-token';

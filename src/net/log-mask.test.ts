@@ -1,7 +1,3 @@
-// Under the node project Babel turns process.env.EXPO_PUBLIC_* (src/config.ts) into an import of
-// Expo's ESM env shim, which that project does not transform; this stands in for the shim.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 import { setBearerToken } from '../utils/bearer-token';
 import { HxMap } from './hx-bean-factory';
 import { HxNet } from './hx-net';

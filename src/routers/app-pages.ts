@@ -1,4 +1,3 @@
-import { HomePage2 } from '../modules/home/view';
 import { loginPages } from './page-login';
 import { lazyScreen, type RouteEntry } from './route-entry';
 
@@ -8,7 +7,11 @@ export const AppPages = {
   /** Every named route with its screen, built on first use. */
   get pages(): RouteEntry[] {
     pages ??= [
-      { name: '/home2', component: HomePage2 },
+      // The shell and its tabs load after sign-in; the first screen needs none of them.
+      {
+        name: '/home2',
+        component: lazyScreen(async () => (await import('../modules/home/view')).HomePage2),
+      },
       {
         name: '/web/detail',
         component: lazyScreen(async () => (await import('../modules/web/view')).WebPage),

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 
 import { HxDataStateRelease } from '../base/hx-data-state-release';
 
@@ -13,6 +13,11 @@ export class LoginDetailState extends HxDataStateRelease {
 
   constructor() {
     super();
-    makeAutoObservable(this);
+    makeObservable(this, {
+      phone: observable,
+      pass: observable,
+      isChecked: observable,
+      isAppAgree: observable,
+    });
   }
 }

@@ -16,7 +16,7 @@ const checkboxOff = assetImage('assets/images/checkbox_off.png');
 
 const AgreementFace = ({ controller }: { controller: LoginDetailController }) => (
   <View style={styles.agreementScreen}>
-    <View style={styles.agreementCard} accessibilityRole="alert">
+    <View style={styles.agreementCard} role="dialog" aria-label="用户协议">
       <Text style={styles.agreementTitle} accessibilityRole="header">
         用户协议
       </Text>

@@ -1,0 +1,70 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Platform } from 'react-native';
+
+import { navigationRef } from '../../routers/navigation-service';
+import { HxToastHost } from '../../widgets/hx-toast';
+import { LoginDetailPage } from './view';
+
+const Stack = createNativeStackNavigator();
+
+async function openSignIn() {
+  render(
+    <>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/login/detail" component={LoginDetailPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <HxToastHost />
+    </>,
+  );
+  // onPageReady reads the stored agreement after the first frame.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('LoginDetailPage', () => {
+  it('asks for the agreement until it is given, and remembers it', async () => {
+    await openSignIn();
+    expect(screen.getByText(/欢迎使用多米沃/)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('手机号码')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    expect(screen.getByLabelText('手机号码')).toBeOnTheScreen();
+    await waitFor(async () => expect(await AsyncStorage.getItem('isAppAgree')).toBe('true'));
+
+    screen.unmount();
+    await openSignIn();
+    expect(screen.getByLabelText('手机号码')).toBeOnTheScreen();
+  });
+
+  it('keeps the agreement face where an app cannot close itself, and says why', async () => {
+    expect(Platform.OS).toBe('ios');
+    await openSignIn();
+    fireEvent.press(screen.getByRole('button', { name: '拒绝' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('同意用户协议和隐私政策后才能使用多米沃');
+    expect(screen.getByRole('button', { name: '同意' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    { name: 'an unticked box is told first', phone: '', tick: false, toast: '请先勾选并同意协议' },
+    { name: 'an empty phone is refused', phone: '', tick: true, toast: '请输入正确的用户名' },
+  ])('checks the form before signing in: $name', async ({ phone, tick, toast }) => {
+    await AsyncStorage.setItem('isAppAgree', 'true');
+    await openSignIn();
+    fireEvent.changeText(screen.getByLabelText('手机号码'), phone);
+    if (tick) fireEvent.press(screen.getByRole('checkbox'));
+    expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: tick });
+    fireEvent.press(screen.getByRole('button', { name: '登 录' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(toast);
+  });
+});

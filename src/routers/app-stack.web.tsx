@@ -1,0 +1,108 @@
+import {
+  StackRouter,
+  createNavigatorFactory,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type EventMapBase,
+  type ParamListBase,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { RouteEntry } from './route-entry';
+
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  object,
+  EventMapBase,
+  unknown
+> &
+  StackRouterOptions;
+
+const SLIDE_MS = 250;
+
+/** The top page slides in from the right edge when it is pushed. */
+function Slide({ children, animate }: { children: React.ReactNode; animate: boolean }) {
+  const { width } = useWindowDimensions();
+  const offset = useRef(new Animated.Value(animate ? width : 0)).current;
+  useEffect(() => {
+    if (!animate) return;
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [animate, offset]);
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: offset }] }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/**
+ * The web build's stack: React Navigation's own stack router with a light view of ours. The native
+ * stack's web build adds a header and frame measuring that no screen here uses, and costs a good part
+ * of the first screen's start-up. Pages below the top stay mounted (hidden), keeping their state.
+ */
+function WebStackNavigator({ id, initialRouteName, children, screenOptions }: Props) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
+    id,
+    initialRouteName,
+    children,
+    screenOptions,
+  });
+  const firstKey = useRef(state.routes[0]?.key);
+  return (
+    <NavigationContent>
+      <View style={styles.stack}>
+        {state.routes.map((route, index) => {
+          const top = index === state.index;
+          return (
+            <View
+              key={route.key}
+              style={[StyleSheet.absoluteFill, !top && styles.hidden]}
+              aria-hidden={!top}
+            >
+              <Slide animate={route.key !== firstKey.current}>
+                {descriptors[route.key].render()}
+              </Slide>
+            </View>
+          );
+        })}
+      </View>
+    </NavigationContent>
+  );
+}
+
+// The factory is typed loosely by the library; these are the two parts we use.
+const Stack: {
+  Navigator: React.ComponentType<{ initialRouteName: string; children: React.ReactNode }>;
+  Screen: React.ComponentType<{ name: string; component: React.ComponentType }>;
+} = createNavigatorFactory(WebStackNavigator)();
+
+export function AppStack({
+  pages,
+  initialRouteName,
+}: {
+  pages: RouteEntry[];
+  initialRouteName: string;
+}) {
+  return (
+    <Stack.Navigator initialRouteName={initialRouteName}>
+      {pages.map((entry) => (
+        <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  hidden: { display: 'none' },
+});
