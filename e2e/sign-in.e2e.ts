@@ -96,6 +96,8 @@ test('the privacy policy opens as a web page without credentials', async ({ page
   await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
   const frame = page.frameLocator('iframe');
   await expect(frame.locator('body')).toContainText('隐私');
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByLabel('手机号码')).toBeVisible();
 });
 
 test('the right credentials lead home; a reload signs in again and nothing secret is kept', async ({
