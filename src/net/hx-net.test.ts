@@ -9,24 +9,13 @@ import {
   json,
   raw,
   refusedBaseUrl,
-  startLoopbackServer,
   startUnconnectableServer,
-  type LoopbackServer,
+  withLoopbackApi,
 } from './http/loopback-server';
 import { netSettings } from './http/net-settings';
 
-let server: LoopbackServer;
+const api = withLoopbackApi({ quiet: true });
 const defaults = { ...netSettings };
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  netSettings.baseUrl = server.baseUrl;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterAll(async () => {
-  Object.assign(netSettings, defaults);
-  jest.restoreAllMocks();
-  await server.close();
-});
 afterEach(() => setBearerToken(''));
 
 interface Calls<T> {
@@ -65,7 +54,7 @@ const failureOf = (c: Calls<unknown>): [number, string] | undefined =>
 
 describe('HxNet.send outcomes', () => {
   it('hands a decoded record to success', async () => {
-    server.answer(json({ code: 200, msg: 'ok', data: fakeDetailJson({ name: '静安府' }) }));
+    api.server.answer(json({ code: 200, msg: 'ok', data: fakeDetailJson({ name: '静安府' }) }));
     const c = await calls(HouseDetailEntity, get());
     expect(c.failure).toEqual([]);
     expect(c.success).toHaveLength(1);
@@ -74,7 +63,7 @@ describe('HxNet.send outcomes', () => {
   });
 
   it('hands an array to successList only, keeping the elements that decode', async () => {
-    server.answer(json({ code: 200, msg: 'ok', data: [{ houseId: 1 }, { houseId: 'x' }, {}] }));
+    api.server.answer(json({ code: 200, msg: 'ok', data: [{ houseId: 1 }, { houseId: 'x' }, {}] }));
     const c = await calls(HouseSaleEntity, get());
     expect(c.successList.map((l) => l.map((h) => h.houseId))).toEqual([[1, undefined]]);
     expect([c.success, c.failure]).toEqual([[], []]);
@@ -94,7 +83,7 @@ describe('HxNet.send outcomes', () => {
       [],
     ],
   ])('calls exactly what applies for %s', async (_name, envelope, given, lists) => {
-    server.answer(json(envelope));
+    api.server.answer(json(envelope));
     const c = await calls(HxInt, get(), given);
     expect([c.successList, c.success, c.failure]).toEqual([lists, [], []]);
   });
@@ -111,14 +100,14 @@ describe('HxNet.send outcomes', () => {
     ['code as text', { code: '200', msg: 'x', data: {} }, [-1, 'x']],
     ['no code', { msg: 'x' }, [-1, '服务器数据格式不对']],
   ])('reports %s through failure', async (_name, envelope, expected) => {
-    server.answer(json(envelope));
+    api.server.answer(json(envelope));
     const c = await calls(HouseDetailEntity, get());
     expect(failureOf(c)).toEqual(expected);
     expect(c.success).toEqual([]);
   });
 
   it('reports a body that is not JSON with code -1 and the parse error', async () => {
-    server.answer(raw('<html>502</html>'));
+    api.server.answer(raw('<html>502</html>'));
     const c = await calls(HxMap, get());
     expect(c.failure).toHaveLength(1);
     expect(c.failure[0].code).toBe(-1);
@@ -126,16 +115,16 @@ describe('HxNet.send outcomes', () => {
   });
 
   it('turns a success callback that throws into one more failure with code -1', async () => {
-    server.answer(json({ code: 200, msg: 'ok', data: { a: 1 } }));
+    api.server.answer(json({ code: 200, msg: 'ok', data: { a: 1 } }));
     const c = await calls(HxMap, get(), { success: true, throwInSuccess: true });
     expect(c.success).toEqual([{ a: 1 }]);
     expect(failureOf(c)).toEqual([-1, 'screen gone']);
   });
 
   it('drops an outcome silently when its callback was not given, and never rejects', async () => {
-    server.answer(json({ code: 1001, msg: 'x' }));
+    api.server.answer(json({ code: 1001, msg: 'x' }));
     await expect(HxNet.send(HxMap, get())).resolves.toBeUndefined();
-    server.answer(json({ code: 200, msg: 'ok', data: { a: 1 } }));
+    api.server.answer(json({ code: 200, msg: 'ok', data: { a: 1 } }));
     await expect(
       HxNet.send(
         HxMap,
@@ -168,7 +157,7 @@ describe('HxNet.send transport failures', () => {
     [418, HxException, 418, "I'm a Teapot"],
     [599, HxException, -1, '未知错误'],
   ])('words HTTP %i', async (status, kind, code, message) => {
-    server.answer(json({ code: 200, msg: 'ok', data: { a: 1 } }, status));
+    api.server.answer(json({ code: 200, msg: 'ok', data: { a: 1 } }, status));
     const c = await calls(HxMap, get());
     expect(c.failure[0]).toBeInstanceOf(kind);
     expect(c.failure[0].constructor).toBe(kind);
@@ -184,7 +173,7 @@ describe('HxNet.send transport failures', () => {
     afterEach(() => {
       netSettings.connectTimeoutMs = defaults.connectTimeoutMs;
       netSettings.receiveTimeoutMs = defaults.receiveTimeoutMs;
-      netSettings.baseUrl = server.baseUrl;
+      netSettings.baseUrl = api.server.baseUrl;
     });
 
     it('reports a connection that is never established as "连接超时"', async () => {
@@ -200,7 +189,7 @@ describe('HxNet.send transport failures', () => {
     });
 
     it('reports an answer that stalls after its headers as "响应超时"', async () => {
-      server.answer((_req, res) => {
+      api.server.answer((_req, res) => {
         res.writeHead(200);
         res.flushHeaders();
       });
@@ -218,8 +207,8 @@ describe('HxNet.send transport failures', () => {
 });
 
 describe('HxNet.send requests', () => {
-  const last = () => server.seen[server.seen.length - 1];
-  beforeEach(() => server.answer(json({ code: 200, msg: 'ok', data: {} })));
+  const last = () => api.server.seen[api.server.seen.length - 1];
+  beforeEach(() => api.server.answer(json({ code: 200, msg: 'ok', data: {} })));
 
   it('sends a GET with empty params without a query string', async () => {
     await calls(HxMap, get('/domivo/api/app/house/queryHouseDetail'));

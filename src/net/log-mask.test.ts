@@ -4,24 +4,14 @@ import { HxNet } from './hx-net';
 import { HxReq } from './hx-req';
 import { DioManager } from './http/dio-manager';
 import { LOG_LINE_WIDTH } from './http/logging-stage';
-import { json, startLoopbackServer, type LoopbackServer } from './http/loopback-server';
-import { netSettings } from './http/net-settings';
+import { json, withLoopbackApi } from './http/loopback-server';
 import { MASK, maskBodyText } from './log-mask';
 
 const BEARER = 'bearer-secret-4f1c';
 const PASSWORD = 'password-secret-9d2e';
 const UPLOAD_TOKEN = 'upload-secret-7a3b';
 
-let server: LoopbackServer;
-const defaults = { ...netSettings };
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  netSettings.baseUrl = server.baseUrl;
-});
-afterAll(async () => {
-  Object.assign(netSettings, defaults);
-  await server.close();
-});
+const api = withLoopbackApi();
 afterEach(() => {
   setBearerToken('');
   jest.restoreAllMocks();
@@ -40,7 +30,7 @@ async function consoleLines(run: () => Promise<void>): Promise<string[]> {
 }
 
 function answerWithToken(): void {
-  server.answer(
+  api.server.answer(
     json({
       code: 200,
       msg: 'ok',
@@ -72,7 +62,7 @@ describe('request log', () => {
     const lines = await consoleLines(send);
 
     // The request really carried all three secrets.
-    const seen = server.seen[server.seen.length - 1];
+    const seen = api.server.seen[api.server.seen.length - 1];
     expect(seen.headers.authorization).toBe(`Bearer ${BEARER}`);
     expect(seen.body).toContain(PASSWORD);
 
@@ -87,7 +77,7 @@ describe('request log', () => {
 
   it('of DioManager shows the request headers with the Authorization value masked', async () => {
     setBearerToken(BEARER);
-    server.answer(json({ code: 200, data: {} }));
+    api.server.answer(json({ code: 200, data: {} }));
     const lines = await consoleLines(() =>
       DioManager.getInstance().post(
         {},

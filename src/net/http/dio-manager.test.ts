@@ -1,34 +1,16 @@
 import { setBearerToken } from '../../utils/bearer-token';
 import type { BaseListEntity } from './base-list-entity';
 import { DioManager, LOGIN_PATH, SALE_HOUSE_LIST_PATH } from './dio-manager';
-import {
-  json,
-  raw,
-  refusedBaseUrl,
-  startLoopbackServer,
-  type Handler,
-  type LoopbackServer,
-} from './loopback-server';
+import { json, raw, refusedBaseUrl, type Handler, withLoopbackApi } from './loopback-server';
 import { netSettings } from './net-settings';
 
-let server: LoopbackServer;
-const defaults = { ...netSettings };
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  netSettings.baseUrl = server.baseUrl;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterAll(async () => {
-  Object.assign(netSettings, defaults);
-  jest.restoreAllMocks();
-  await server.close();
-});
+const api = withLoopbackApi({ quiet: true });
 afterEach(() => {
   setBearerToken('');
-  netSettings.baseUrl = server.baseUrl;
+  netSettings.baseUrl = api.server.baseUrl;
 });
 
-const last = () => server.seen[server.seen.length - 1];
+const last = () => api.server.seen[api.server.seen.length - 1];
 
 type PostCall =
   | ['success', Record<string, unknown>]
@@ -52,7 +34,7 @@ describe('DioManager.post', () => {
   });
 
   it('posts the parameters as JSON to the sign-in path and hands over the data object', async () => {
-    server.answer(json({ code: 200, msg: '成功', data: { token: 't-1' } }));
+    api.server.answer(json({ code: 200, msg: '成功', data: { token: 't-1' } }));
     expect(await signIn({ phone: '138', password: 'pw' })).toEqual([['success', { token: 't-1' }]]);
     expect(last().requestLine).toBe(`POST ${LOGIN_PATH} HTTP/1.1`);
     expect(JSON.parse(last().body)).toEqual({ phone: '138', password: 'pw' });
@@ -83,7 +65,7 @@ describe('DioManager.post', () => {
     ],
     ['HTTP 500', raw('oops', 500), ['error', '网络请求异常，请检查网络']],
   ])('reports %s through exactly one callback', async (_name, handler, expected) => {
-    server.answer(handler);
+    api.server.answer(handler);
     expect(await signIn()).toEqual([expected]);
   });
 
@@ -93,7 +75,7 @@ describe('DioManager.post', () => {
   });
 
   it('sends the bearer when one is set, and no "domivo" user-agent', async () => {
-    server.answer(json({ code: 200, data: {} }));
+    api.server.answer(json({ code: 200, data: {} }));
     setBearerToken('t-9');
     await signIn();
     expect(last().headers.authorization).toBe('Bearer t-9');
@@ -109,7 +91,7 @@ describe('DioManager.getList', () => {
   }
 
   it('sends the parameters as the exact query, bare keys for none, and hands over the entity', async () => {
-    server.answer(json({ code: 200, msg: 'ok', data: [{ houseId: 1 }, 'raw'] }));
+    api.server.answer(json({ code: 200, msg: 'ok', data: [{ houseId: 1 }, 'raw'] }));
     const got = await list({
       currentPage: 1,
       srcType: 0,
@@ -129,7 +111,7 @@ describe('DioManager.getList', () => {
   });
 
   it('sends no query string for empty parameters', async () => {
-    server.answer(json({ code: 200, data: [] }));
+    api.server.answer(json({ code: 200, data: [] }));
     await list({});
     expect(last().requestLine).toBe(`GET ${SALE_HOUSE_LIST_PATH} HTTP/1.1`);
   });
@@ -141,7 +123,7 @@ describe('DioManager.getList', () => {
     ['a body that is not JSON', raw('nope')],
     ['an error status', json({ code: 200, data: [] }, 500)],
   ])('calls nothing for %s', async (_name, handler) => {
-    server.answer(handler);
+    api.server.answer(handler);
     expect(await list({ currentPage: 1 })).toEqual([]);
   });
 

@@ -10,6 +10,8 @@ import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
 
+import { netSettings } from './net-settings';
+
 export interface SeenRequest {
   /** "GET /path?query HTTP/1.1", as the server read it. */
   readonly requestLine: string;
@@ -141,4 +143,24 @@ export async function startUnconnectableServer(): Promise<UnconnectableServer> {
     throw new Error('the accept queue never filled; connections still complete');
   }
   return { baseUrl: `http://127.0.0.1:${port}`, close };
+}
+
+/**
+ * Points both API clients at a loopback server for the tests of one file, and puts the settings
+ * back afterwards. `quiet` keeps the development request log out of the test output.
+ */
+export function withLoopbackApi(options: { quiet?: boolean } = {}): { server: LoopbackServer } {
+  const api = {} as { server: LoopbackServer };
+  const defaults = { ...netSettings };
+  beforeAll(async () => {
+    api.server = await startLoopbackServer();
+    netSettings.baseUrl = api.server.baseUrl;
+    if (options.quiet) jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterAll(async () => {
+    Object.assign(netSettings, defaults);
+    jest.restoreAllMocks();
+    await api.server.close();
+  });
+  return api;
 }
