@@ -9,8 +9,17 @@ import {
 
 export { expect, DEMO_PASSWORD, DEMO_PHONE };
 
-/** Each journey gets its own server and database, started fresh. */
-export const test = base.extend<{ server: RunningServer }>({
+/** Each journey gets its own server and database, started fresh; an uncaught page error fails it. */
+export const test = base.extend<{ server: RunningServer; pageErrors: void }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use();
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
   server: async ({}, use) => {
     const server = await startReferenceServer();
     await use(server);
