@@ -13,8 +13,17 @@ export interface RunningServer {
 
 const ROOT = path.resolve(__dirname, '..');
 
+export interface ReferenceServerOptions {
+  /** The web build to serve; `dist/` by default. */
+  webRoot?: string;
+  /** More server settings, e.g. SEED_HOUSES for a larger seed. */
+  env?: Record<string, string>;
+}
+
 /** A fresh reference server on a free port, with its own seeded database, serving the web build. */
-export async function startReferenceServer(): Promise<RunningServer> {
+export async function startReferenceServer(
+  options: ReferenceServerOptions = {},
+): Promise<RunningServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'domivo-e2e-'));
   const child: ChildProcess = spawn(
     process.execPath,
@@ -25,10 +34,11 @@ export async function startReferenceServer(): Promise<RunningServer> {
         ...process.env,
         PORT: '0',
         DATA_DIR: dataDir,
-        WEB_ROOT: path.join(ROOT, 'dist'),
+        WEB_ROOT: options.webRoot ?? path.join(ROOT, 'dist'),
         DEMO_PHONE,
         DEMO_PASSWORD,
         DATABASE_URL: '',
+        ...options.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },

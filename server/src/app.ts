@@ -26,6 +26,8 @@ export interface ServerOptions {
   demoPassword?: string;
   webRoot?: string;
   publicBaseUrl?: string;
+  /** Listings of each kind seeded into an empty database (the seed's own default when unset). */
+  seedHouses?: number;
   logger?: boolean;
   /** Where the log goes when `logger` is on (stdout by default); tests capture it. */
   logStream?: { write(line: string): void };

@@ -13,6 +13,7 @@ describe('readSettings', () => {
       demoPassword: undefined,
       webRoot: path.resolve('/srv/app/dist'),
       publicBaseUrl: undefined,
+      seedHouses: 300,
     });
   });
 
@@ -26,6 +27,7 @@ describe('readSettings', () => {
         DEMO_PHONE: '13700000000',
         DEMO_PASSWORD: '',
         PUBLIC_BASE_URL: 'http://192.168.1.20:8080/',
+        SEED_HOUSES: '1200',
       },
       '/srv/app',
     );
@@ -37,6 +39,7 @@ describe('readSettings', () => {
       demoPhone: '13700000000',
       demoPassword: undefined,
       publicBaseUrl: 'http://192.168.1.20:8080',
+      seedHouses: 1200,
     });
   });
 
@@ -45,6 +48,9 @@ describe('readSettings', () => {
     [{ PORT: '80.5' }, /PORT/],
     [{ PUBLIC_BASE_URL: 'example.com' }, /PUBLIC_BASE_URL/],
     [{ PUBLIC_BASE_URL: 'ftp://example.com' }, /PUBLIC_BASE_URL/],
+    [{ SEED_HOUSES: '0' }, /SEED_HOUSES/],
+    [{ SEED_HOUSES: '12.5' }, /SEED_HOUSES/],
+    [{ SEED_HOUSES: 'many' }, /SEED_HOUSES/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -10,7 +10,12 @@ export interface Settings {
   demoPassword?: string;
   webRoot: string;
   publicBaseUrl?: string;
+  /** Listings of each kind (sale, rent) that seeding an empty database makes. */
+  seedHouses: number;
 }
+
+export const DEFAULT_SEED_HOUSES = 300;
+const MAX_SEED_HOUSES = 100000;
 
 export class SettingsError extends Error {}
 
@@ -43,6 +48,18 @@ function readBaseUrl(value: string | undefined): string | undefined {
   return text.replace(/\/+$/, '');
 }
 
+// More listings only for load tests (the list benchmark scrolls through 1,000 of them).
+function readSeedHouses(value: string | undefined): number {
+  if (nonEmpty(value) === undefined) return DEFAULT_SEED_HOUSES;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1 || count > MAX_SEED_HOUSES) {
+    throw new SettingsError(
+      `SEED_HOUSES must be a whole number from 1 to ${MAX_SEED_HOUSES}, got "${value}"`,
+    );
+  }
+  return count;
+}
+
 export function readSettings(
   env: Record<string, string | undefined>,
   cwd = process.cwd(),
@@ -56,5 +73,6 @@ export function readSettings(
     demoPassword: nonEmpty(env.DEMO_PASSWORD),
     webRoot: path.resolve(cwd, nonEmpty(env.WEB_ROOT) ?? './dist'),
     publicBaseUrl: readBaseUrl(env.PUBLIC_BASE_URL),
+    seedHouses: readSeedHouses(env.SEED_HOUSES),
   };
 }

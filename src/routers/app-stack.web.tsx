@@ -11,6 +11,7 @@ import {
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { KeepAliveLayer } from '../widgets/keep-alive-layer';
 import type { RouteEntry } from './route-entry';
 
 type Props = DefaultNavigatorOptions<
@@ -64,15 +65,11 @@ function WebStackNavigator({ id, initialRouteName, children, screenOptions }: Pr
         {state.routes.map((route, index) => {
           const top = index === state.index;
           return (
-            <View
-              key={route.key}
-              style={[StyleSheet.absoluteFill, !top && styles.hidden]}
-              aria-hidden={!top}
-            >
+            <KeepAliveLayer key={route.key} visible={top}>
               <Slide animate={route.key !== firstKey.current}>
                 {descriptors[route.key].render()}
               </Slide>
-            </View>
+            </KeepAliveLayer>
           );
         })}
       </View>
@@ -104,5 +101,4 @@ export function AppStack({
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
-  hidden: { display: 'none' },
 });

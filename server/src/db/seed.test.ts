@@ -90,6 +90,17 @@ describe('seed', () => {
   });
 });
 
+describe('the seed size', () => {
+  it("follows seedHouses, each kind alike, keeping the filters' variety", async () => {
+    const db = await freshDatabase();
+    await seedIfEmpty(db, { demoPhone: '13800000000', demoPassword: 'x', seedHouses: 40 });
+    const rows = await houses(db);
+    expect(rows.filter((h) => h.src_type === 0)).toHaveLength(40);
+    expect(rows.filter((h) => h.src_type === 1)).toHaveLength(40);
+    expect(new Set(rows.map((h) => h.room_num)).size).toBeGreaterThan(3);
+  }, 60_000);
+});
+
 describe('generated demo password', () => {
   it('is made once, at the first seed, and is the one that signs in', async () => {
     const db = await freshDatabase();

@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto';
 
 import { hashPassword, verifyPassword } from '../services/passwords';
+import { DEFAULT_SEED_HOUSES } from '../settings';
 import { HOUSE_PICTURE_COUNT } from '../storage/picture-art';
 import { AVATAR_PATH, housePicturePath } from '../storage/media-paths';
 import type { Db } from './database';
 import { SeedRandom } from './seed-random';
 import { SEED_NOTICES } from './seed-notices';
 
-export const SEED_HOUSES_PER_KIND = 300;
+export const SEED_HOUSES_PER_KIND = DEFAULT_SEED_HOUSES;
 
 interface EstateSeed {
   name: string;
@@ -176,9 +177,11 @@ function seedArea(rng: SeedRandom, rooms: number): number {
   return round(whole + rng.int(1, 99) / 100, 2);
 }
 
-interface DemoAccount {
+interface SeedOptions {
   demoPhone: string;
   demoPassword?: string;
+  /** Listings of each kind; SEED_HOUSES_PER_KIND when not given. */
+  seedHouses?: number;
 }
 
 export interface SeedReport {
@@ -192,7 +195,7 @@ export interface SeedReport {
  * Fills an empty database with the demo agent, the notices and the demo listings. On later starts
  * only the demo password follows DEMO_PASSWORD when that is set.
  */
-export async function seedIfEmpty(db: Db, account: DemoAccount): Promise<SeedReport> {
+export async function seedIfEmpty(db: Db, account: SeedOptions): Promise<SeedReport> {
   const existing = await db
     .selectFrom('agent')
     .select(['id', 'password_hash'])
@@ -245,12 +248,12 @@ export async function seedIfEmpty(db: Db, account: DemoAccount): Promise<SeedRep
       .insertInto('notice')
       .values(SEED_NOTICES.map((n) => ({ id: n.id, title: n.title, content: n.content })))
       .execute();
-    await seedListings(tx);
+    await seedListings(tx, account.seedHouses ?? SEED_HOUSES_PER_KIND);
   });
   return { seeded: true, generatedPassword };
 }
 
-async function seedListings(db: Db): Promise<void> {
+async function seedListings(db: Db, perKind: number): Promise<void> {
   const rng = new SeedRandom(20261201);
   const estateIds: number[] = [];
   for (const estate of ESTATES) {
@@ -267,11 +270,8 @@ async function seedListings(db: Db): Promise<void> {
   }
 
   const kinds = rng.sample(
-    [
-      ...Array<number>(SEED_HOUSES_PER_KIND).fill(0),
-      ...Array<number>(SEED_HOUSES_PER_KIND).fill(1),
-    ],
-    SEED_HOUSES_PER_KIND * 2,
+    [...Array<number>(perKind).fill(0), ...Array<number>(perKind).fill(1)],
+    perKind * 2,
   );
   const labels: { house_id: number; position: number; label: string }[] = [];
   const owners: {

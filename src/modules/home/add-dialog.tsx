@@ -2,8 +2,7 @@ import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Nav } from '../../routers/navigation-service';
-import { HxToast } from '../../widgets/hx-toast';
+import { openWhenAvailable } from '../../routers/open-when-available';
 import { assetImage } from '../../widgets/assets';
 
 const tiles = [
@@ -18,8 +17,7 @@ export function AddDialog({ visible, onClose }: { visible: boolean; onClose: () 
   const insets = useSafeAreaInsets();
   const openTile = (route: string) => {
     onClose();
-    if (Nav.isRegistered(route)) Nav.open(route);
-    else HxToast.show('该功能即将上线');
+    openWhenAvailable(route);
   };
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>

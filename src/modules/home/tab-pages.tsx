@@ -1,6 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { HousePage } from './house/view';
+
 /** A tab slot whose page has not been built yet. */
 function EmptyTabPage() {
   return <View style={{ flex: 1, backgroundColor: '#F7F7F7' }} />;
@@ -8,7 +10,7 @@ function EmptyTabPage() {
 
 /** The five slots of the home shell, in bar order; index 2 is the blank middle under the add button. */
 export const tabPages: readonly React.ComponentType[] = [
-  EmptyTabPage,
+  HousePage,
   EmptyTabPage,
   EmptyTabPage,
   EmptyTabPage,

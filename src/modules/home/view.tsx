@@ -8,6 +8,7 @@ import { BRAND_COLOR } from '../../utils/config-theme-utils';
 import { AddDialog } from './add-dialog';
 import { tabPages } from './tab-pages';
 import { assetImage } from '../../widgets/assets';
+import { KeepAliveLayer } from '../../widgets/keep-alive-layer';
 
 const BLANK_INDEX = 2;
 
@@ -54,16 +55,16 @@ export function HomePage2() {
     <View style={styles.shell}>
       <View style={styles.pages}>
         {tabPages.map((Page, index) => (
-          <View
-            key={index}
-            style={[StyleSheet.absoluteFill, index !== current && styles.hidden]}
-            aria-hidden={index !== current}
-          >
+          <KeepAliveLayer key={index} visible={index === current}>
             <Page />
-          </View>
+          </KeepAliveLayer>
         ))}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View
+        style={[styles.bar, { paddingBottom: insets.bottom }]}
+        accessibilityRole="tablist"
+        accessibilityLabel="底部导航"
+      >
         {barItems.map((item, index) =>
           index === BLANK_INDEX ? (
             <Pressable
@@ -109,7 +110,6 @@ export function HomePage2() {
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: '#F7F7F7' },
   pages: { flex: 1 },
-  hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',

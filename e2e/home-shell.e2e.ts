@@ -1,0 +1,36 @@
+import { expect, signIn, test, toast } from './fixtures';
+
+test('tabs keep their place, the blank middle does nothing, the add sheet opens and closes', async ({
+  page,
+}) => {
+  await signIn(page);
+  const scroller = page.getByTestId('sale-house-list-scroller');
+  await expect(page.getByTestId('sale-house-list').getByRole('button').first()).toBeVisible();
+  await scroller.evaluate((el) => (el.scrollTop = 400));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(400);
+
+  const houseTab = page.getByRole('tab', { name: '房源' });
+  const messagesTab = page.getByRole('tab', { name: '消息' });
+  await messagesTab.tap();
+  await expect(messagesTab).toHaveAttribute('aria-selected', 'true');
+  await expect(houseTab).toHaveAttribute('aria-selected', 'false');
+  await houseTab.tap();
+  await expect(houseTab).toHaveAttribute('aria-selected', 'true');
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(400);
+
+  // The blank item under the add button is no tab.
+  const bar = await page.getByRole('tablist', { name: '底部导航' }).boundingBox();
+  if (!bar) throw new Error('no bottom bar');
+  await page.touchscreen.tap(bar.x + bar.width / 2, bar.y + bar.height - 8);
+  await expect(houseTab).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByRole('button', { name: '新增' }).tap();
+  await expect(page.getByRole('button', { name: '客源' })).toBeVisible();
+  await page.getByRole('button', { name: '关闭' }).last().tap();
+  await expect(page.getByRole('button', { name: '客源' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: '新增' }).tap();
+  await page.getByRole('button', { name: '房源' }).tap();
+  await expect(toast(page, '该功能即将上线')).toBeVisible();
+  await expect(page.getByRole('button', { name: '客源' })).toHaveCount(0);
+});

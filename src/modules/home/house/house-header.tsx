@@ -1,0 +1,103 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { openWhenAvailable } from '../../../routers/open-when-available';
+import { assetImage } from '../../../widgets/assets';
+
+const HEADER_HEIGHT = 100;
+const SEARCH_BOTTOM = 60;
+const TAB_BAR_HEIGHT = 48;
+
+const background = assetImage('assets/images/bg_home.png');
+const searchIcon = assetImage('assets/images/icon_search.png');
+const indicator = assetImage('assets/images/icon_home_tab_index.png');
+
+const SEARCH_HINT = '请输入小区名称';
+
+export interface HouseHeaderProps {
+  saleTab: boolean;
+  onSelect: (sale: boolean) => void;
+}
+
+/** The picture header: the search box, then the switch between sale and rent listings. */
+export function HouseHeader({ saleTab, onSelect }: HouseHeaderProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { height: HEADER_HEIGHT + insets.top }]}>
+      <Image source={background} resizeMode="cover" style={styles.background} />
+      <Pressable
+        style={styles.search}
+        onPress={() => openWhenAvailable('/search/detail')}
+        accessibilityRole="button"
+        accessibilityLabel={SEARCH_HINT}
+      >
+        <Image source={searchIcon} style={styles.searchIcon} />
+        <Text style={styles.searchHint}>{SEARCH_HINT}</Text>
+      </Pressable>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        <HouseTab label="出售" selected={saleTab} onPress={() => onSelect(true)} />
+        <HouseTab label="出租" selected={!saleTab} onPress={() => onSelect(false)} />
+      </View>
+    </View>
+  );
+}
+
+function HouseTab({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.tab}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+    >
+      <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
+      {/* The other tab's indicator is tinted white on the white bar, so the label keeps its place. */}
+      <Image
+        source={indicator}
+        style={[styles.indicator, selected ? null : styles.indicatorHidden]}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { justifyContent: 'flex-end' },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  search: {
+    position: 'absolute',
+    left: 15,
+    right: 15,
+    bottom: SEARCH_BOTTOM,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+  },
+  searchIcon: { width: 16, height: 16 },
+  searchHint: { marginLeft: 8, fontSize: 14, color: '#999999' },
+  tabs: {
+    height: TAB_BAR_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 16, color: '#666666' },
+  tabLabelSelected: { color: '#333333', fontWeight: 'bold' },
+  indicator: { width: 20, height: 4, marginTop: 6 },
+  indicatorHidden: { tintColor: '#FFFFFF' },
+});

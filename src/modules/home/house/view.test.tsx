@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { fakeHouseJson } from '../../../models/fake-records';
+import { json, withLoopbackApi } from '../../../net/http/loopback-server';
+import { HousePage } from './view';
+
+// FlashList measures its native views; under Jest there are none (its own jest setup is broken).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: box(400, 800),
+    measureFirstChildLayout: box(400, 800),
+    measureItemLayout: box(400, 130),
+  };
+});
+
+// The lists talk to a real loopback server; xhr2 carries React Native's XHR interface over Node.
+const platformXhr = global.XMLHttpRequest;
+beforeAll(() => {
+  global.XMLHttpRequest = jest.requireActual<typeof XMLHttpRequest>('xhr2');
+});
+afterAll(() => {
+  global.XMLHttpRequest = platformXhr;
+});
+const api = withLoopbackApi({ quiet: true });
+
+beforeEach(() => {
+  api.server.seen.splice(0);
+  api.server.answer((req, res) => {
+    const rent = new URL(req.url, api.server.baseUrl).searchParams.get('srcType') === '1';
+    const row = rent
+      ? fakeHouseJson({ houseId: 2, description: '出租一号', rental: 3000 })
+      : fakeHouseJson({ houseId: 1, description: '出售一号' });
+    json({ code: 200, msg: 'ok', data: [row] })(req, res);
+  });
+});
+
+/** The list queries the server saw, as their query strings. */
+const listQueries = () => api.server.seen.map((r) => r.url.split('?')[1]);
+
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+describe('HousePage', () => {
+  it('builds the rent list on the first "出租" only, and keeps both lists afterwards', async () => {
+    render(<HousePage />);
+    await settle();
+    expect(tab('出售')).toBeSelected();
+    expect(screen.getByRole('button', { name: '出售一号' })).toBeTruthy();
+    expect(screen.queryByTestId('rent-house-list', { includeHiddenElements: true })).toBeNull();
+    expect(listQueries()).toEqual(['currentPage=1&srcType=0&area&price&roomNum']);
+
+    fireEvent.press(tab('出租'));
+    await settle();
+    expect(tab('出租')).toBeSelected();
+    expect(screen.getByRole('button', { name: '出租一号' })).toBeTruthy();
+    // The sale list is hidden, not gone.
+    expect(screen.queryByRole('button', { name: '出售一号' })).toBeNull();
+    expect(screen.getByText('出售一号', { includeHiddenElements: true })).toBeTruthy();
+    expect(listQueries()).toEqual([
+      'currentPage=1&srcType=0&area&price&roomNum',
+      'currentPage=1&srcType=1&area&rental&roomNum',
+    ]);
+
+    // A filter chosen on the rent list survives switching back and forth.
+    fireEvent.press(screen.getByRole('button', { name: '房型' }));
+    fireEvent.press(screen.getByRole('button', { name: '二室' }));
+    await settle();
+    for (const name of ['出售', '出租', '出售', '出租']) {
+      fireEvent.press(tab(name));
+      await settle();
+    }
+    expect(screen.getByRole('button', { name: '二室' })).toBeTruthy();
+    expect(listQueries()).toEqual([
+      'currentPage=1&srcType=0&area&price&roomNum',
+      'currentPage=1&srcType=1&area&rental&roomNum',
+      'currentPage=1&srcType=1&area&rental&roomNum=2',
+    ]);
+  });
+});

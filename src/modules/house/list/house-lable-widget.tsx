@@ -1,0 +1,49 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_COLOR } from '../../../utils/config-theme-utils';
+
+export type HouseLableVariant = 'sale' | 'rent';
+
+const CHIP_COLORS: Record<HouseLableVariant, { text: string; background: string }> = {
+  sale: { text: '#1A9E94', background: '#E3F5F3' },
+  rent: { text: '#FFFFFF', background: BRAND_COLOR },
+};
+
+export interface HouseLableWidgetProps {
+  lableList: readonly unknown[] | undefined;
+  variant: HouseLableVariant;
+}
+
+/** The labels of a listing as chips on one line; the row clips what does not fit. */
+export function HouseLableWidget({ lableList, variant }: HouseLableWidgetProps) {
+  const labels = (lableList ?? []).filter((l) => l !== null && l !== undefined).map(String);
+  if (labels.length === 0) return null;
+  const colors = CHIP_COLORS[variant];
+  return (
+    <View style={styles.row}>
+      {labels.map((label, index) => (
+        <View key={index} style={[styles.chip, { backgroundColor: colors.background }]}>
+          <Text style={[styles.text, { color: colors.text }]} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'nowrap', overflow: 'hidden', gap: 10 },
+  // 36 wide for the usual two-character label; a longer one widens its chip instead of clipping.
+  chip: {
+    height: 20,
+    minWidth: 36,
+    paddingHorizontal: 4,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  },
+  text: { fontSize: 12, lineHeight: 16 },
+});

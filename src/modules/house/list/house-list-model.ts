@@ -1,0 +1,107 @@
+import { HouseSaleEntity } from '../../../models/house';
+import { devLog } from '../../../net/dev-console';
+import { DioManager } from '../../../net/http/dio-manager';
+import { HxToast } from '../../../widgets/hx-toast';
+import type { MenuSelectionMap } from '../../../widgets/menu/filter-menu-model';
+import { ClassicalRefreshController } from '../../../widgets/refresh/classical-refresh-controller';
+import {
+  HOUSE_LIST_PAGING,
+  PagedList,
+  type PageFetcher,
+} from '../../../widgets/refresh/paged-list';
+import type { LoadOutcome, PagingIndicator } from '../../../widgets/refresh/refresh-core';
+import {
+  filtersFromMenu,
+  houseListParams,
+  type HouseListFilters,
+  type HouseListQueryKind,
+} from './house-list-request';
+
+export const NO_HOUSES_TEXT = '暂无房源数据';
+
+/**
+ * The refresh header ends once the request is out, which is at once: without a moment on show its
+ * "刷新中..." would never be drawn, and it would jump from "释放刷新" straight to "刷新完成".
+ */
+export const REFRESH_SHOWN_MS = 400;
+
+/** Rows that fail to decode are left out; the rest of the page still shows. */
+function decodeRows(data: readonly unknown[] | undefined): HouseSaleEntity[] {
+  const rows: HouseSaleEntity[] = [];
+  for (const json of data ?? []) {
+    try {
+      rows.push(HouseSaleEntity.fromJson(json));
+    } catch (e) {
+      devLog(`error = ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+  return rows;
+}
+
+export interface HouseListModelOptions {
+  query: HouseListQueryKind;
+  /** The rent list empties and tells the agent when a refresh finds nothing. */
+  toastWhenEmpty: boolean;
+}
+
+/**
+ * One listing list of the house tab: its rows and page counter, its own refresh controller (the
+ * tab has no page controller per list) and the last filters its menu reported.
+ */
+export class HouseListModel implements PagingIndicator {
+  readonly refreshController = new ClassicalRefreshController();
+  readonly paged: PagedList<HouseSaleEntity>;
+  private filters: HouseListFilters = {};
+  private refreshShown: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly options: HouseListModelOptions) {
+    this.paged = new PagedList({
+      fetchPage: (page, done) => this.fetchPage(page, done),
+      indicator: this,
+      policy: HOUSE_LIST_PAGING,
+      onEmptyRefresh: options.toastWhenEmpty ? () => HxToast.show(NO_HOUSES_TEXT) : undefined,
+    });
+  }
+
+  /** A confirmed menu change: new filters, then a refresh from the top. */
+  onMenuSelect(selection: MenuSelectionMap): void {
+    this.filters = filtersFromMenu(this.options.query, selection);
+    this.refreshController.callRefresh();
+  }
+
+  refresh(): void {
+    this.paged.refresh();
+  }
+
+  loadMore(): void {
+    this.paged.loadMore();
+  }
+
+  endRefresh(ok: boolean): void {
+    clearTimeout(this.refreshShown);
+    this.refreshShown = setTimeout(() => {
+      this.refreshShown = undefined;
+      this.refreshController.endRefresh(ok);
+    }, REFRESH_SHOWN_MS);
+  }
+
+  endLoad(outcome: LoadOutcome): void {
+    this.refreshController.endLoad(outcome);
+  }
+
+  dispose(): void {
+    clearTimeout(this.refreshShown);
+    this.paged.dispose();
+    this.refreshController.dispose();
+  }
+
+  // getList calls back only on success, so the page settles as failed once the call is over
+  // without an answer (a settle after the success is ignored).
+  private fetchPage(...[page, done]: Parameters<PageFetcher<HouseSaleEntity>>) {
+    return DioManager.getInstance()
+      .getList(houseListParams(this.options.query, page, this.filters), (entity) =>
+        done(decodeRows(entity.data)),
+      )
+      .then(() => undefined);
+  }
+}

@@ -1,0 +1,99 @@
+import { observer } from 'mobx-react-lite';
+import React, {
+  useCallback,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
+
+import type { HouseSaleEntity } from '../../../models/house';
+import {
+  HouseRentMenuWidget,
+  MenuWidget,
+  type MenuWidgetProps,
+} from '../../../widgets/menu/menu-widget';
+import { ClassicalRefreshList } from '../../../widgets/refresh/classical-refresh';
+import { HouseListModel } from './house-list-model';
+import { RENT_QUERY, SALE_QUERY, type HouseListQueryKind } from './house-list-request';
+import { ListHouseItemViewWidget } from './list-house-item-view-widget';
+import { ListRentOutHouseItemViewWidget } from './list-rent-out-house-item-view-widget';
+import { openHouseDetail } from './open-house-detail';
+
+/** What tells the sale list from the rent list; the list itself is the same. */
+interface HouseListVariant {
+  query: HouseListQueryKind;
+  toastWhenEmpty: boolean;
+  Menu: ComponentType<MenuWidgetProps>;
+  renderRow: (rows: readonly HouseSaleEntity[], index: number) => ReactElement;
+  testID: string;
+}
+
+const SALE_LIST: HouseListVariant = {
+  query: SALE_QUERY,
+  toastWhenEmpty: false,
+  Menu: MenuWidget,
+  renderRow: (rows, index) => {
+    const house = rows[index];
+    return (
+      <ListHouseItemViewWidget
+        house={house}
+        kind={0}
+        onTap={(houseId) => openHouseDetail(houseId, house.lableList)}
+      />
+    );
+  },
+  testID: 'sale-house-list',
+};
+
+const RENT_LIST: HouseListVariant = {
+  query: RENT_QUERY,
+  toastWhenEmpty: true,
+  Menu: HouseRentMenuWidget,
+  renderRow: (rows, index) => <ListRentOutHouseItemViewWidget rows={rows} index={index} />,
+  testID: 'rent-house-list',
+};
+
+// Ids may repeat across pages when listings are added between two loads.
+const rowKey = (house: HouseSaleEntity, index: number) => `${house.houseId ?? ''}:${index}`;
+
+/** The filter bar over the paged list; the first display starts one refresh by itself. */
+const HouseListPage = observer(function HouseListPage({ variant }: { variant: HouseListVariant }) {
+  const [model] = useState(
+    () => new HouseListModel({ query: variant.query, toastWhenEmpty: variant.toastWhenEmpty }),
+  );
+  useEffect(() => {
+    model.refreshController.callRefresh();
+    return () => model.dispose();
+  }, [model]);
+  // One function for the list's lifetime: the rows on show are not drawn again when a page is
+  // appended (the list redraws a row only when its item or this function changes).
+  const renderItem = useCallback(
+    ({ index }: { index: number }) => variant.renderRow(model.paged.rows, index),
+    [model, variant],
+  );
+  const { Menu } = variant;
+  return (
+    <Menu onSelect={(selection) => model.onMenuSelect(selection)}>
+      <ClassicalRefreshList
+        data={model.paged.rows}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        controller={model.refreshController}
+        onRefresh={() => model.refresh()}
+        onLoad={() => model.loadMore()}
+        testID={variant.testID}
+      />
+    </Menu>
+  );
+});
+
+/** The house tab's list of listings for sale. */
+export function SaleHousePage() {
+  return <HouseListPage variant={SALE_LIST} />;
+}
+
+/** The house tab's list of listings for rent. */
+export function RentOutHousePage() {
+  return <HouseListPage variant={RENT_LIST} />;
+}

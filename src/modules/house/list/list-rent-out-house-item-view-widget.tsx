@@ -1,0 +1,74 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { HouseSaleEntity } from '../../../models/house';
+import { BRAND_COLOR } from '../../../utils/config-theme-utils';
+import { HxNetworkImage } from '../../../widgets/hx-network-image';
+import { HouseLableWidget } from './house-lable-widget';
+import { rentInfoLine, rowLabel, withUnit } from './house-row-texts';
+import { openHouseDetail } from './open-house-detail';
+
+export interface ListRentOutHouseItemViewWidgetProps {
+  rows: readonly HouseSaleEntity[];
+  index: number;
+}
+
+/** The rent strip of the listing lists; it opens the listing's detail itself. */
+export function ListRentOutHouseItemViewWidget({
+  rows,
+  index,
+}: ListRentOutHouseItemViewWidgetProps) {
+  const house = rows[index];
+  if (!house) return null;
+  const info = rentInfoLine(house);
+  const rental = withUnit(house.rental, '元');
+  const unitPrice = withUnit(house.rentUnitPrice, '元/㎡');
+  return (
+    <Pressable
+      style={styles.strip}
+      onPress={() => openHouseDetail(house.houseId, house.lableList)}
+      accessibilityRole="button"
+      accessibilityLabel={rowLabel(house, info)}
+    >
+      {/* An absent address shows the app's own picture (tupian.png). */}
+      <HxNetworkImage
+        url={house.imageUrl}
+        width={100}
+        height={100}
+        radius={0}
+        testID="rent-row-picture"
+      />
+      <View style={styles.right}>
+        <Text style={styles.description} numberOfLines={1}>
+          {house.description ?? ''}
+        </Text>
+        {info === '' ? null : (
+          <Text style={styles.info} numberOfLines={1}>
+            {info}
+          </Text>
+        )}
+        <HouseLableWidget lableList={house.lableList} variant="rent" />
+        <View style={styles.priceLine}>
+          {rental === '' ? null : <Text style={styles.rental}>{rental}</Text>}
+          {unitPrice === '' ? null : <Text style={styles.unitPrice}>{unitPrice}</Text>}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    padding: 12,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  right: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  description: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  info: { fontSize: 13, color: '#666666' },
+  priceLine: { flexDirection: 'row', alignItems: 'baseline' },
+  rental: { fontSize: 16, fontWeight: 'bold', color: BRAND_COLOR },
+  unitPrice: { fontSize: 14, color: BRAND_COLOR, marginLeft: 10 },
+});
