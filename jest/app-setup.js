@@ -22,3 +22,16 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };
 });
+
+// FlashList measures its native views; under Jest there are none (its own jest setup is broken,
+// it swaps in a component this version does not export), so only the measuring is stood in for.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width, height) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: box(400, 800),
+    measureFirstChildLayout: box(400, 800),
+    measureItemLayout: box(400, 100),
+  };
+});

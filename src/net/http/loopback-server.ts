@@ -147,17 +147,26 @@ export async function startUnconnectableServer(): Promise<UnconnectableServer> {
 
 /**
  * Points both API clients at a loopback server for the tests of one file, and puts the settings
- * back afterwards. `quiet` keeps the development request log out of the test output.
+ * back afterwards. `quiet` keeps the development request log out of the test output; `nodeXhr`
+ * carries the XMLHttpRequest interface over Node (xhr2) in the React Native test preset, whose own
+ * XHR has no native networking under Jest.
  */
-export function withLoopbackApi(options: { quiet?: boolean } = {}): { server: LoopbackServer } {
+export function withLoopbackApi(options: { quiet?: boolean; nodeXhr?: boolean } = {}): {
+  server: LoopbackServer;
+} {
   const api = {} as { server: LoopbackServer };
   const defaults = { ...netSettings };
+  const platformXhr = globalThis.XMLHttpRequest;
   beforeAll(async () => {
+    if (options.nodeXhr) {
+      globalThis.XMLHttpRequest = jest.requireActual<typeof XMLHttpRequest>('xhr2');
+    }
     api.server = await startLoopbackServer();
     netSettings.baseUrl = api.server.baseUrl;
     if (options.quiet) jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterAll(async () => {
+    globalThis.XMLHttpRequest = platformXhr;
     Object.assign(netSettings, defaults);
     jest.restoreAllMocks();
     await api.server.close();

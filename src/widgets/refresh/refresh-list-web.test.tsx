@@ -5,17 +5,6 @@ import { describeRefreshLists } from './refresh-list-cases';
 // The browser's gesture layer, which the web build picks by its file name.
 jest.mock('./pull-surface', () => jest.requireActual('./pull-surface.web'));
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: box(400, 800),
-    measureFirstChildLayout: box(400, 800),
-    measureItemLayout: box(400, 100),
-  };
-});
-
 const at = (y: number) => ({ nativeEvent: { pageX: 100, pageY: y } });
 
 /** What the responder system delivers for a drag; the list keeps the touch unless capture is won. */

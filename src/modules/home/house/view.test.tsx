@@ -5,27 +5,8 @@ import { fakeHouseJson } from '../../../models/fake-records';
 import { json, withLoopbackApi } from '../../../net/http/loopback-server';
 import { HousePage } from './view';
 
-// FlashList measures its native views; under Jest there are none (its own jest setup is broken).
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: box(400, 800),
-    measureFirstChildLayout: box(400, 800),
-    measureItemLayout: box(400, 130),
-  };
-});
-
-// The lists talk to a real loopback server; xhr2 carries React Native's XHR interface over Node.
-const platformXhr = global.XMLHttpRequest;
-beforeAll(() => {
-  global.XMLHttpRequest = jest.requireActual<typeof XMLHttpRequest>('xhr2');
-});
-afterAll(() => {
-  global.XMLHttpRequest = platformXhr;
-});
-const api = withLoopbackApi({ quiet: true });
+// The lists talk to a real loopback server.
+const api = withLoopbackApi({ quiet: true, nodeXhr: true });
 
 beforeEach(() => {
   api.server.seen.splice(0);

@@ -5,15 +5,8 @@ import { RefreshMode } from '../../../widgets/refresh/refresh-core';
 import { HouseListModel, NO_HOUSES_TEXT, REFRESH_SHOWN_MS } from './house-list-model';
 import { RENT_QUERY, SALE_QUERY } from './house-list-request';
 
-// A real loopback server; xhr2 carries React Native's XHR interface over Node.
-const platformXhr = global.XMLHttpRequest;
-beforeAll(() => {
-  global.XMLHttpRequest = jest.requireActual<typeof XMLHttpRequest>('xhr2');
-});
-afterAll(() => {
-  global.XMLHttpRequest = platformXhr;
-});
-const api = withLoopbackApi({ quiet: true });
+// The lists talk to a real loopback server.
+const api = withLoopbackApi({ quiet: true, nodeXhr: true });
 
 const page = (...ids: number[]) =>
   json({ code: 200, msg: 'ok', data: ids.map((houseId) => fakeHouseJson({ houseId })) });
