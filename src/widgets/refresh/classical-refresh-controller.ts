@@ -5,7 +5,12 @@ const CLASSICAL_TIMINGS = { headerHoldMs: 1000, footerHoldMs: 1000 };
 
 /** Drives a `ClassicalRefreshList`; the list's owner keeps it for as long as the list lives. */
 export class ClassicalRefreshController implements PagingIndicator {
-  readonly core = new RefreshCore(CLASSICAL_TIMINGS);
+  readonly core: RefreshCore;
+
+  /** `minWorkingMs`: the least time "刷新中..." stays on show (see `RefreshTimings`). */
+  constructor(options: { minWorkingMs?: number } = {}) {
+    this.core = new RefreshCore({ ...CLASSICAL_TIMINGS, headerMinWorkingMs: options.minWorkingMs });
+  }
 
   /** Scrolls the list to the top and refreshes it, as a pull-down would. */
   callRefresh(): void {

@@ -23,6 +23,11 @@ export interface RefreshTimings {
   /** How long "done" / "failed" stays on the header before it closes. */
   headerHoldMs: number;
   footerHoldMs: number;
+  /**
+   * The least time the header shows its working text. A list whose refresh ends as soon as its
+   * request is out would otherwise jump from "ready" straight to "done".
+   */
+  headerMinWorkingMs?: number;
 }
 
 /** The list view that shows this state; bound while it is mounted. */
@@ -46,6 +51,7 @@ export class RefreshCore {
   /** A refresh asked for before any list was mounted runs once one is. */
   private pendingRefresh = false;
   private headerTimer: ReturnType<typeof setTimeout> | undefined;
+  private headerWorkingSince = 0;
   private footerTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(readonly timings: RefreshTimings) {
@@ -109,6 +115,7 @@ export class RefreshCore {
   beginRefresh(fromOwner: boolean): void {
     this.clearHeaderTimer();
     this.header = RefreshMode.working;
+    this.headerWorkingSince = Date.now();
     // A refresh starts the list over: the end of the list is no longer known.
     if (this.footer === RefreshMode.noMore) this.footer = RefreshMode.idle;
     const handlers = this.handlers;
@@ -129,6 +136,13 @@ export class RefreshCore {
 
   endRefresh(ok: boolean): void {
     if (this.header !== RefreshMode.working) return;
+    const shownFor = Date.now() - this.headerWorkingSince;
+    const minWorking = this.timings.headerMinWorkingMs ?? 0;
+    if (shownFor < minWorking) {
+      this.clearHeaderTimer();
+      this.headerTimer = setTimeout(() => this.endRefresh(ok), minWorking - shownFor);
+      return;
+    }
     this.header = ok ? RefreshMode.done : RefreshMode.failed;
     this.headerUpdatedAt = new Date();
     this.headerTimer = setTimeout(() => this.settleHeader(), this.timings.headerHoldMs);

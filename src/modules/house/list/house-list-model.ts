@@ -9,7 +9,6 @@ import {
   PagedList,
   type PageFetcher,
 } from '../../../widgets/refresh/paged-list';
-import type { LoadOutcome, PagingIndicator } from '../../../widgets/refresh/refresh-core';
 import {
   filtersFromMenu,
   houseListParams,
@@ -48,16 +47,15 @@ export interface HouseListModelOptions {
  * One listing list of the house tab: its rows and page counter, its own refresh controller (the
  * tab has no page controller per list) and the last filters its menu reported.
  */
-export class HouseListModel implements PagingIndicator {
-  readonly refreshController = new ClassicalRefreshController();
+export class HouseListModel {
+  readonly refreshController = new ClassicalRefreshController({ minWorkingMs: REFRESH_SHOWN_MS });
   readonly paged: PagedList<HouseSaleEntity>;
   private filters: HouseListFilters = {};
-  private refreshShown: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: HouseListModelOptions) {
     this.paged = new PagedList({
       fetchPage: (page, done) => this.fetchPage(page, done),
-      indicator: this,
+      indicator: this.refreshController,
       policy: HOUSE_LIST_PAGING,
       onEmptyRefresh: options.toastWhenEmpty ? () => HxToast.show(NO_HOUSES_TEXT) : undefined,
     });
@@ -77,20 +75,7 @@ export class HouseListModel implements PagingIndicator {
     this.paged.loadMore();
   }
 
-  endRefresh(ok: boolean): void {
-    clearTimeout(this.refreshShown);
-    this.refreshShown = setTimeout(() => {
-      this.refreshShown = undefined;
-      this.refreshController.endRefresh(ok);
-    }, REFRESH_SHOWN_MS);
-  }
-
-  endLoad(outcome: LoadOutcome): void {
-    this.refreshController.endLoad(outcome);
-  }
-
   dispose(): void {
-    clearTimeout(this.refreshShown);
     this.paged.dispose();
     this.refreshController.dispose();
   }
