@@ -94,7 +94,7 @@ describe('HxMultiStateLayout faces', () => {
       initialState: HxMultiState.CUSTOM,
       ...estateSearchConfigs(),
     });
-    expect(controller.stateNotifier.current).toBe(HxMultiState.CUSTOM);
+    expect(controller.stateNotifier.value).toBe(HxMultiState.CUSTOM);
     expect(screen.getByText('输入小区名称后搜索')).toBeOnTheScreen();
 
     // Back to the notifier's original value: the layout must still redraw.

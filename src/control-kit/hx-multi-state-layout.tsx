@@ -30,7 +30,7 @@ export function HxMultiStateLayout(props: HxMultiStateLayoutProps) {
     controller.emptyConfig.merge(props.emptyConfig);
     controller.customConfig.merge(props.customConfig);
     if (props.operateCallback) controller.operateCallback = props.operateCallback;
-    controller.stateNotifier.setSilently(props.initialState ?? HxMultiState.CONTENT);
+    controller.stateNotifier.changeState(props.initialState ?? HxMultiState.CONTENT);
     return true;
   });
   return <Faces controller={props.controller} content={props.content} />;
@@ -50,7 +50,7 @@ interface Shown {
 
 // Reading the notifier here (an observer) follows whichever controller the layout gets.
 const Faces = observer(function Faces({ controller, content }: FacesProps) {
-  const state = controller.stateNotifier.current;
+  const state = controller.stateNotifier.value;
   const [shown, setShown] = useState<Shown>(() => ({
     current: state,
     leaving: null,
@@ -148,7 +148,7 @@ const NoticeFace = observer(function NoticeFace({
 /** The button hands the face on show at tap time; without a callback it does not react. */
 function operate(controller: HxPageController): (() => void) | undefined {
   const callback = controller.operateCallback;
-  return callback ? () => callback(controller.stateNotifier.current) : undefined;
+  return callback ? () => callback(controller.stateNotifier.value) : undefined;
 }
 
 const styles = StyleSheet.create({

@@ -88,31 +88,17 @@ export function defaultMultiStateConfigs(): Record<
 }
 
 /**
- * Holds the face on show. `changeState` is what controllers call; `setSilently` is the layout's
- * start, run before anything draws the value. MobX has no write that skips observers, so both are
- * plain writes of the one observable: a separate silent copy would leave the layout unsubscribed
- * from `value`, and a later `changeState` back to the old value would never redraw it.
+ * Holds the face on show; `changeState` redraws every layout that reads `value`. The layout's start
+ * writes its initial face the same way, before anything has drawn it, so no redraw follows.
  */
 export class HxMultiStateNotifier {
   value: HxMultiState = HxMultiState.CONTENT;
 
   constructor() {
-    makeObservable<HxMultiStateNotifier>(this, {
-      value: observable,
-      changeState: action,
-      setSilently: action,
-    });
+    makeObservable<HxMultiStateNotifier>(this, { value: observable, changeState: action });
   }
 
   changeState(state: HxMultiState): void {
     this.value = state;
-  }
-
-  setSilently(state: HxMultiState): void {
-    this.value = state;
-  }
-
-  get current(): HxMultiState {
-    return this.value;
   }
 }

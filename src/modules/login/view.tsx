@@ -61,6 +61,35 @@ const AgreementFace = ({ controller }: { controller: LoginDetailController }) =>
   </View>
 );
 
+/** One labelled line of the form, with the divider under it. */
+function FieldRow(props: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  secret?: boolean;
+}) {
+  return (
+    <>
+      <View style={styles.fieldRow}>
+        <Text style={styles.fieldLabel}>{props.label}</Text>
+        <TextInput
+          style={styles.field}
+          value={props.value}
+          onChangeText={props.onChange}
+          placeholder={props.hint}
+          placeholderTextColor="#999999"
+          accessibilityLabel={props.label}
+          secureTextEntry={props.secret}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+      </View>
+      <View style={styles.divider} />
+    </>
+  );
+}
+
 const FormFace = observer(({ controller }: { controller: LoginDetailController }) => {
   const { state } = controller;
   return (
@@ -68,35 +97,19 @@ const FormFace = observer(({ controller }: { controller: LoginDetailController }
       <View style={styles.logoBand}>
         <Image source={logo} style={styles.logo} accessibilityLabel="多米沃" />
       </View>
-      <View style={styles.fieldRow}>
-        <Text style={styles.fieldLabel}>手机号码</Text>
-        <TextInput
-          style={styles.field}
-          value={state.phone}
-          onChangeText={(text) => controller.setPhone(text)}
-          placeholder="请输入手机号码"
-          placeholderTextColor="#999999"
-          accessibilityLabel="手机号码"
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-      </View>
-      <View style={styles.divider} />
-      <View style={styles.fieldRow}>
-        <Text style={styles.fieldLabel}>登录密码</Text>
-        <TextInput
-          style={styles.field}
-          value={state.pass}
-          onChangeText={(text) => controller.setPass(text)}
-          placeholder="请输入登录密码"
-          placeholderTextColor="#999999"
-          accessibilityLabel="登录密码"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-      </View>
-      <View style={styles.divider} />
+      <FieldRow
+        label="手机号码"
+        hint="请输入手机号码"
+        value={state.phone}
+        onChange={(text) => controller.setPhone(text)}
+      />
+      <FieldRow
+        label="登录密码"
+        hint="请输入登录密码"
+        value={state.pass}
+        onChange={(text) => controller.setPass(text)}
+        secret
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="登 录"
