@@ -1,6 +1,6 @@
 // Two projects: "app" runs screens, controls and app logic under the React Native preset; "node"
-// runs the network layer, the records and the reference server in plain Node, where they talk to real
-// HTTP servers on loopback.
+// runs the network layer, the records, the reference server and the build scripts in plain Node,
+// where they talk to real HTTP servers on loopback.
 const transformPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -21,7 +21,12 @@ const transformPackages = [
   'react-native-reanimated-carousel',
 ];
 
-const nodeRoots = ['<rootDir>/src/net/', '<rootDir>/src/models/', '<rootDir>/server/'];
+const nodeRoots = [
+  '<rootDir>/src/net/',
+  '<rootDir>/src/models/',
+  '<rootDir>/server/',
+  '<rootDir>/scripts/',
+];
 
 module.exports = {
   projects: [

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 
-import { chromiumPath } from '../e2e/chromium-path';
+import { chromiumPath } from '../scripts/chromium-path';
 import { mouseDragger, pull } from '../e2e/pull-gestures';
 import { DEMO_PASSWORD, DEMO_PHONE, startReferenceServer } from '../e2e/reference-server';
 

@@ -1,14 +1,20 @@
-// Cold start of the web build in Chromium at a phone viewport with the CPU slowed fourfold, from
-// navigation to the first screen, and the gzip size of the scripts loaded before it; both beside the
-// same figures of a bare Expo web app built in the same run.
+// Cold start of the web build in Chromium at a phone viewport with the CPU slowed fourfold, beside a
+// bare Expo web app built and measured in the same run:
+// - startup: from navigation to the first screen being shown (for the app, the frame drawn into
+//   index.html at build time);
+// - startup-interactive: from navigation to the app's own screen replacing that frame, from when on
+//   every control answers (the bare app answers as soon as its text shows);
+// - initial-js: the gzip size of the scripts loaded before the app's own screen is drawn.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import { chromiumPath } from '../e2e/chromium-path';
-import { serveFolder } from './static-server';
+import { chromiumPath } from '../scripts/chromium-path';
+import { buildWeb } from '../scripts/build-web';
+import { FIRST_FRAME_ATTRIBUTE } from '../src/routers/first-frame';
+import { serveFolder } from '../scripts/static-server';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench/.out');
@@ -23,6 +29,7 @@ function exportWeb(projectDir: string, outDir: string): void {
 
 interface Sample {
   firstScreenMs: number;
+  interactiveMs: number;
   initialJsGzipBytes: number;
 }
 
@@ -34,15 +41,28 @@ async function measure(browser: Browser, url: string, firstText: string): Promis
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript((text: string) => {
-    const w = window as unknown as { __firstScreen?: number };
-    new MutationObserver((_m, observer) => {
-      if (document.body?.textContent?.includes(text)) {
-        w.__firstScreen = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  }, firstText);
+  // No named inner functions here: tsx wraps them in a helper that the page does not have.
+  await page.addInitScript(
+    ({ text, frame }: { text: string; frame: string }) => {
+      const w = window as unknown as {
+        __firstScreen?: number;
+        __interactive?: number;
+        __interactiveShown?: Promise<void>;
+        __shown?: () => void;
+      };
+      w.__interactiveShown = new Promise<void>((resolve) => (w.__shown = resolve));
+      new MutationObserver((_m, observer) => {
+        if (!document.body?.textContent?.includes(text)) return;
+        if (w.__firstScreen === undefined) w.__firstScreen = performance.now();
+        if (!document.querySelector(frame)) {
+          w.__interactive = performance.now();
+          observer.disconnect();
+          w.__shown?.();
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    },
+    { text: firstText, frame: `[${FIRST_FRAME_ATTRIBUTE}]` },
+  );
   const scripts: { at: number; bytes: Promise<Buffer> }[] = [];
   const started = Date.now();
   page.on('response', (response) => {
@@ -51,17 +71,21 @@ async function measure(browser: Browser, url: string, firstText: string): Promis
     }
   });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen);
-  const firstScreenMs = await page.evaluate(
-    () => (window as unknown as { __firstScreen: number }).__firstScreen,
+  // Waiting on a promise rather than polling keeps the probe's own work out of the figures.
+  await page.evaluate(
+    () => (window as unknown as { __interactiveShown: Promise<void> }).__interactiveShown,
   );
+  const { firstScreenMs, interactiveMs } = await page.evaluate(() => {
+    const w = window as unknown as { __firstScreen: number; __interactive: number };
+    return { firstScreenMs: w.__firstScreen, interactiveMs: w.__interactive };
+  });
   const shownAt = Date.now() - started;
   let initialJsGzipBytes = 0;
   for (const script of scripts.filter((s) => s.at <= shownAt)) {
     initialJsGzipBytes += gzipSync(await script.bytes).length;
   }
   await context.close();
-  return { firstScreenMs, initialJsGzipBytes };
+  return { firstScreenMs, interactiveMs, initialJsGzipBytes };
 }
 
 const median = (values: number[]) => {
@@ -70,7 +94,7 @@ const median = (values: number[]) => {
 };
 
 async function main() {
-  exportWeb(ROOT, path.join(OUT, 'app'));
+  await buildWeb(ROOT, path.join(OUT, 'app'));
   exportWeb(path.join(ROOT, 'bench/bare-app'), path.join(OUT, 'bare'));
   const app = await serveFolder(path.join(OUT, 'app'));
   const bare = await serveFolder(path.join(OUT, 'bare'));
@@ -87,11 +111,14 @@ async function main() {
     }
     const appMs = median(appSamples.map((s) => s.firstScreenMs));
     const bareMs = median(bareSamples.map((s) => s.firstScreenMs));
+    const appReadyMs = median(appSamples.map((s) => s.interactiveMs));
     const appJs = median(appSamples.map((s) => s.initialJsGzipBytes));
     const bareJs = median(bareSamples.map((s) => s.initialJsGzipBytes));
     console.log(`startup-ms: ${appMs.toFixed(0)}`);
     console.log(`startup-bare-ms: ${bareMs.toFixed(0)}`);
     console.log(`startup-vs-bare: ${(appMs / bareMs).toFixed(2)}`);
+    console.log(`startup-interactive-ms: ${appReadyMs.toFixed(0)}`);
+    console.log(`startup-interactive-vs-bare: ${(appReadyMs / bareMs).toFixed(2)}`);
     console.log(`initial-js-gzip-kb: ${(appJs / 1024).toFixed(1)}`);
     console.log(`initial-js-bare-gzip-kb: ${(bareJs / 1024).toFixed(1)}`);
     console.log(`initial-js-vs-bare: ${(appJs / bareJs).toFixed(2)}`);

@@ -50,12 +50,9 @@ suite(
   'test-results/jest.json',
   (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites }),
 );
-const webBuilt = check('web export', 'npx', [
-  'expo',
-  'export',
-  '--platform',
-  'web',
-  '--output-dir',
+const webBuilt = check('web export', process.execPath, [
+  'node_modules/tsx/dist/cli.mjs',
+  'scripts/build-web.ts',
   'dist',
 ]);
 for (const platform of ['android', 'ios']) {

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from './gesture-root';
 import { AppPages, INITIAL_ROUTE } from './routers/app-pages';
 import { AppStack } from './routers/app-stack';
+import { replayFirstFrameTaps } from './routers/first-frame';
 import { navigationRef, type RouteParams } from './routers/navigation-service';
 import { startAtInitialRoute } from './routers/start-url';
 import { SpKeys, SpUtils } from './utils/sp-utils';
@@ -30,6 +31,7 @@ export function MyApp() {
           ref={navigationRef}
           linking={linking}
           documentTitle={{ enabled: false }}
+          onReady={replayFirstFrameTaps}
         >
           <AppStack pages={AppPages.pages} initialRouteName={INITIAL_ROUTE} />
         </NavigationContainer>

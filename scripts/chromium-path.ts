@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-/** Chromium from the CHROMIUM_PATH setting or from PATH; a downloaded browser is never used. */
-export function chromiumPath(): string {
+/** Chromium from the CHROMIUM_PATH setting or from PATH, or undefined; never a downloaded one. */
+export function findChromium(): string | undefined {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points nowhere: ${configured}`);
@@ -15,5 +15,16 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install it (Debian package chromium) or set CHROMIUM_PATH');
+  return undefined;
+}
+
+/** Chromium for the browser tests and benchmarks, which cannot run without one. */
+export function chromiumPath(): string {
+  const found = findChromium();
+  if (!found) {
+    throw new Error(
+      'Chromium not found: install it (Debian package chromium) or set CHROMIUM_PATH',
+    );
+  }
+  return found;
 }

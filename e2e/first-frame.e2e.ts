@@ -1,0 +1,39 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+/** Holds back the app's main script until the returned function is called. */
+async function holdMainScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test('the agreement shows before the scripts have run, and a tap on it then is kept', async ({
+  page,
+}) => {
+  const release = await holdMainScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const agree = page.getByRole('button', { name: '同意' });
+  await expect(agree).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '用户协议' })).toContainText('欢迎使用多米沃');
+  await agree.tap();
+  release();
+  await expect(page.getByLabel('手机号码')).toBeVisible();
+  await expect(page.locator('[data-first-frame]')).toHaveCount(0);
+});
+
+test('a tap on the agreement link before the scripts have run opens the notice', async ({
+  page,
+}) => {
+  const release = await holdMainScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByRole('link', { name: '隐私协议' }).tap();
+  release();
+  await expect(page).toHaveURL(/\/web\/detail/);
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+});

@@ -1,0 +1,28 @@
+// The web build: Expo's export, then the sign-in screen's first frame drawn into index.html. Without
+// a Chromium to draw it with, the export is left as Expo wrote it and the app simply starts blank.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { findChromium } from './chromium-path';
+import { prerenderFirstFrame } from './prerender-first-frame';
+
+export async function buildWeb(projectDir: string, outDir: string): Promise<void> {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: 'ignore',
+  });
+  const chromium = findChromium();
+  if (chromium) await prerenderFirstFrame(outDir, chromium);
+  else console.log('No Chromium found: the first frame is not drawn into index.html.');
+}
+
+if (require.main === module) {
+  const outDir = path.resolve(process.argv[2] ?? 'dist');
+  buildWeb(process.cwd(), outDir).then(
+    () => console.log(`Web app built into ${path.relative(process.cwd(), outDir) || '.'}`),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
