@@ -8,8 +8,8 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useRef } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { KeepAliveLayer } from '../widgets/keep-alive-layer';
 import type { RouteEntry } from './route-entry';
@@ -24,26 +24,18 @@ type Props = DefaultNavigatorOptions<
 > &
   StackRouterOptions;
 
-const SLIDE_MS = 250;
+/**
+ * The top page slides in from the right edge when it is pushed: a CSS animation, run by the browser
+ * off the script thread (react-native-web compiles the keyframes; React Native's types lack them).
+ */
+const slideIn = {
+  animationKeyframes: [{ from: { transform: 'translateX(100%)' }, to: { transform: 'none' } }],
+  animationDuration: '250ms',
+  animationTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
+} as ViewStyle;
 
-/** The top page slides in from the right edge when it is pushed. */
 function Slide({ children, animate }: { children: React.ReactNode; animate: boolean }) {
-  const { width } = useWindowDimensions();
-  const offset = useRef(new Animated.Value(animate ? width : 0)).current;
-  useEffect(() => {
-    if (!animate) return;
-    Animated.timing(offset, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [animate, offset]);
-  return (
-    <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: offset }] }]}>
-      {children}
-    </Animated.View>
-  );
+  return <View style={[StyleSheet.absoluteFill, animate && styles.slideIn]}>{children}</View>;
 }
 
 /**
@@ -101,4 +93,5 @@ export function AppStack({
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
+  slideIn,
 });

@@ -22,7 +22,8 @@ describe('HxHud', () => {
 
     act(() => HxHud.hide());
     expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    // Hidden, no modal is left to take the screen's touches.
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
   });
 
   it('hides with one hide after several shows', () => {

@@ -23,29 +23,28 @@ const ignoreBack = () => {};
 
 /** Mounted once at the root; while shown, a modal layer takes every touch. */
 export const HxHudHost = observer(function HxHudHost() {
-  const shown = visible.get();
+  // Nothing is mounted until the first submission: the modal's modules stay out of the start-up.
+  if (!visible.get()) return null;
   return (
     <Modal
-      visible={shown}
+      visible
       transparent
       animationType="none"
       statusBarTranslucent
       // The back key does not dismiss it: the request it waits for is still running.
       onRequestClose={ignoreBack}
     >
-      {shown ? (
-        <View style={styles.dim} accessibilityViewIsModal aria-modal>
-          <View
-            style={styles.box}
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityLabel="加载中"
-            accessibilityState={{ busy: true }}
-          >
-            <ActivityIndicator size="large" color="#FFFFFF" />
-          </View>
+      <View style={styles.dim} accessibilityViewIsModal aria-modal>
+        <View
+          style={styles.box}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="加载中"
+          accessibilityState={{ busy: true }}
+        >
+          <ActivityIndicator size="large" color="#FFFFFF" />
         </View>
-      ) : null}
+      </View>
     </Modal>
   );
 });
