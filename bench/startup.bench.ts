@@ -19,6 +19,7 @@ import { serveFolder } from '../scripts/static-server';
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench/.out');
 const RUNS = 7;
+const SHOWN = 'startup-bench: own screen shown';
 
 function exportWeb(projectDir: string, outDir: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -43,25 +44,19 @@ async function measure(browser: Browser, url: string, firstText: string): Promis
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // No named inner functions here: tsx wraps them in a helper that the page does not have.
   await page.addInitScript(
-    ({ text, frame }: { text: string; frame: string }) => {
-      const w = window as unknown as {
-        __firstScreen?: number;
-        __interactive?: number;
-        __interactiveShown?: Promise<void>;
-        __shown?: () => void;
-      };
-      w.__interactiveShown = new Promise<void>((resolve) => (w.__shown = resolve));
+    ({ text, frame, marker }: { text: string; frame: string; marker: string }) => {
+      const w = window as unknown as { __firstScreen?: number; __interactive?: number };
       new MutationObserver((_m, observer) => {
         if (!document.body?.textContent?.includes(text)) return;
         if (w.__firstScreen === undefined) w.__firstScreen = performance.now();
         if (!document.querySelector(frame)) {
           w.__interactive = performance.now();
           observer.disconnect();
-          w.__shown?.();
+          console.debug(marker);
         }
       }).observe(document, { childList: true, subtree: true, characterData: true });
     },
-    { text: firstText, frame: `[${FIRST_FRAME_ATTRIBUTE}]` },
+    { text: firstText, frame: `[${FIRST_FRAME_ATTRIBUTE}]`, marker: SHOWN },
   );
   const scripts: { at: number; bytes: Promise<Buffer> }[] = [];
   const started = Date.now();
@@ -70,11 +65,11 @@ async function measure(browser: Browser, url: string, firstText: string): Promis
       scripts.push({ at: Date.now() - started, bytes: response.body() });
     }
   });
+  // The page reports through the console: evaluating in the page before the end would bring the
+  // probe's own script into the start-up being measured.
+  const shown = page.waitForEvent('console', { predicate: (m) => m.text() === SHOWN });
   await page.goto(url);
-  // Waiting on a promise rather than polling keeps the probe's own work out of the figures.
-  await page.evaluate(
-    () => (window as unknown as { __interactiveShown: Promise<void> }).__interactiveShown,
-  );
+  await shown;
   const { firstScreenMs, interactiveMs } = await page.evaluate(() => {
     const w = window as unknown as { __firstScreen: number; __interactive: number };
     return { firstScreenMs: w.__firstScreen, interactiveMs: w.__interactive };

@@ -1,6 +1,11 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { GestureRoot } from './gesture-root';
 import { AppPages, INITIAL_ROUTE } from './routers/app-pages';
@@ -22,11 +27,23 @@ const linking: LinkingOptions<Record<string, RouteParams | undefined>> = {
   },
 };
 
+/**
+ * The safe area known before the first frame, so that the screens are drawn in the first render
+ * pass rather than after the provider's measurement. Phones report it at start-up; a browser page
+ * has no insets (its viewport does not ask to cover a notch), and the provider still measures and
+ * corrects them afterwards.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The application root: every named route, sign-in first, the toast and busy layers above all. */
 export function MyApp() {
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <NavigationContainer
           ref={navigationRef}
           linking={linking}
