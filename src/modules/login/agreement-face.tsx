@@ -1,0 +1,91 @@
+// The agreement face of the sign-in screen: the agent accepts the user agreement and the privacy
+// policy before the form is shown.
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_COLOR } from '../../utils/config-theme-utils';
+import {
+  NOTICE_PRIVACY_POLICY,
+  NOTICE_USER_AGREEMENT,
+  type LoginDetailController,
+} from './controller';
+
+const AGREEMENT_TEXT =
+  '亲爱的用户，欢迎使用多米沃。请在使用前，阅读并理解《用户服务协议》和《隐私政策》的内容，以了解您的权力和义务。点击同意表示您已充分阅读并接受以上协议内容。阅读中，若对相关协议或者条款有任何疑问，可咨询我们。';
+
+export const AgreementFace = ({ controller }: { controller: LoginDetailController }) => (
+  <View style={styles.agreementScreen}>
+    <View style={styles.agreementCard} role="dialog" aria-label="用户协议">
+      <Text style={styles.agreementTitle} accessibilityRole="header">
+        用户协议
+      </Text>
+      <ScrollView style={styles.agreementScroll}>
+        <Text style={styles.agreementText}>{AGREEMENT_TEXT}</Text>
+      </ScrollView>
+      <View style={styles.noticeLinks}>
+        <Text
+          accessibilityRole="link"
+          style={styles.noticeLink}
+          onPress={() => controller.downloadNotice(NOTICE_USER_AGREEMENT)}
+        >
+          用户协议
+        </Text>
+        <Text
+          accessibilityRole="link"
+          style={styles.noticeLink}
+          onPress={() => controller.downloadNotice(NOTICE_PRIVACY_POLICY)}
+        >
+          隐私协议
+        </Text>
+      </View>
+      <View style={styles.hairline} />
+      <View style={styles.choiceRow}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.choice}
+          onPress={() => controller.refuse()}
+        >
+          <Text style={styles.refuse}>拒绝</Text>
+        </Pressable>
+        <View style={styles.choiceDivider} />
+        <Pressable
+          accessibilityRole="button"
+          style={styles.choice}
+          onPress={() => controller.agree()}
+        >
+          <Text style={styles.accept}>同意</Text>
+        </Pressable>
+      </View>
+    </View>
+  </View>
+);
+
+const styles = StyleSheet.create({
+  agreementScreen: {
+    flex: 1,
+    backgroundColor: BRAND_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  agreementCard: {
+    width: '100%',
+    maxWidth: 360,
+    maxHeight: '80%',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  agreementTitle: { fontSize: 17, fontWeight: 'bold', color: '#333333', textAlign: 'center' },
+  agreementScroll: { marginTop: 12, paddingHorizontal: 20, flexGrow: 0 },
+  agreementText: { fontSize: 14, lineHeight: 22, color: '#555555' },
+  noticeLinks: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12, gap: 24 },
+  noticeLink: { fontSize: 14, color: BRAND_COLOR },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#E1E1E1' },
+  choiceRow: { flexDirection: 'row', height: 48 },
+  choice: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  choiceDivider: { width: StyleSheet.hairlineWidth, backgroundColor: '#E1E1E1' },
+  refuse: { fontSize: 16, color: '#999999' },
+  accept: { fontSize: 16, color: BRAND_COLOR, fontWeight: '600' },
+});

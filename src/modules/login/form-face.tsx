@@ -1,0 +1,130 @@
+// The form face of the sign-in screen: phone, password, the consent box and the sign-in button.
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BRAND_COLOR } from '../../utils/config-theme-utils';
+import { assetImage } from '../../widgets/assets';
+import {
+  NOTICE_PRIVACY_POLICY,
+  NOTICE_USER_AGREEMENT,
+  type LoginDetailController,
+} from './controller';
+
+const logo = assetImage('assets/images/icon_logo.png');
+const checkboxOn = assetImage('assets/images/checkbox_on.png');
+const checkboxOff = assetImage('assets/images/checkbox_off.png');
+
+/** One labelled line of the form, with the divider under it. */
+function FieldRow(props: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  secret?: boolean;
+}) {
+  return (
+    <>
+      <View style={styles.fieldRow}>
+        <Text style={styles.fieldLabel}>{props.label}</Text>
+        <TextInput
+          style={styles.field}
+          value={props.value}
+          onChangeText={props.onChange}
+          placeholder={props.hint}
+          placeholderTextColor="#999999"
+          accessibilityLabel={props.label}
+          secureTextEntry={props.secret}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+      </View>
+      <View style={styles.divider} />
+    </>
+  );
+}
+
+export const FormFace = observer(({ controller }: { controller: LoginDetailController }) => {
+  const { state } = controller;
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+      <View style={styles.logoBand}>
+        <Image source={logo} style={styles.logo} accessibilityLabel="多米沃" />
+      </View>
+      <FieldRow
+        label="手机号码"
+        hint="请输入手机号码"
+        value={state.phone}
+        onChange={(text) => controller.setPhone(text)}
+      />
+      <FieldRow
+        label="登录密码"
+        hint="请输入登录密码"
+        value={state.pass}
+        onChange={(text) => controller.setPass(text)}
+        secret
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="登 录"
+        style={styles.loginButton}
+        onPress={() => controller.requestLogin()}
+      >
+        <Text style={styles.loginText}>登 录</Text>
+      </Pressable>
+      <View style={styles.consentRow}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel="已阅读并同意协议"
+          accessibilityState={{ checked: state.isChecked }}
+          aria-checked={state.isChecked}
+          hitSlop={8}
+          onPress={() => controller.toggleChecked()}
+        >
+          <Image source={state.isChecked ? checkboxOn : checkboxOff} style={styles.checkbox} />
+        </Pressable>
+        <Text style={styles.consentText}>
+          {' 已阅读并同意 '}
+          <Text
+            accessibilityRole="link"
+            style={styles.consentLink}
+            onPress={() => controller.downloadNotice(NOTICE_PRIVACY_POLICY)}
+          >
+            《隐私政策》
+          </Text>
+          {' 和 '}
+          <Text
+            accessibilityRole="link"
+            style={styles.consentLink}
+            onPress={() => controller.downloadNotice(NOTICE_USER_AGREEMENT)}
+          >
+            《用户协议》
+          </Text>
+        </Text>
+      </View>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 24, paddingBottom: 40, backgroundColor: '#FFFFFF', flexGrow: 1 },
+  logoBand: { height: 240, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 80, height: 80 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', height: 50 },
+  fieldLabel: { width: 80, textAlign: 'right', fontWeight: 'bold', fontSize: 15, color: '#333333' },
+  field: { flex: 1, marginLeft: 16, fontSize: 15, color: '#333333', borderWidth: 0, height: 44 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  loginButton: {
+    marginTop: 40,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: BRAND_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loginText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  checkbox: { width: 20, height: 20 },
+  consentText: { fontSize: 13, color: '#666666', flexShrink: 1 },
+  consentLink: { color: BRAND_COLOR, textDecorationLine: 'underline' },
+});
