@@ -1,9 +1,9 @@
 // Cold start of the web build in Chromium at a phone viewport with the CPU slowed fourfold, beside a
 // bare Expo web app built and measured in the same run:
-// - startup: from navigation to the first screen being shown (for the app, the frame drawn into
+// - startup: from navigation to the first screen painted (for the app, the frame drawn into
 //   index.html at build time);
-// - startup-interactive: from navigation to the app's own screen replacing that frame, from when on
-//   every control answers (the bare app answers as soon as its text shows);
+// - startup-interactive: from navigation to the app's own screen painted in place of that frame,
+//   from when on every control answers (the bare app answers as soon as its text shows);
 // - initial-js: the gzip size of the scripts loaded before the app's own screen is drawn.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
@@ -46,13 +46,22 @@ async function measure(browser: Browser, url: string, firstText: string): Promis
   await page.addInitScript(
     ({ text, frame, marker }: { text: string; frame: string; marker: string }) => {
       const w = window as unknown as { __firstScreen?: number; __interactive?: number };
+      // A screen counts as shown once the frame after the change has been painted: a task queued
+      // from the next animation frame runs after that frame's layout and paint.
       new MutationObserver((_m, observer) => {
         if (!document.body?.textContent?.includes(text)) return;
-        if (w.__firstScreen === undefined) w.__firstScreen = performance.now();
+        if (w.__firstScreen === undefined) {
+          w.__firstScreen = 0;
+          requestAnimationFrame(() => setTimeout(() => (w.__firstScreen = performance.now())));
+        }
         if (!document.querySelector(frame)) {
-          w.__interactive = performance.now();
           observer.disconnect();
-          console.debug(marker);
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              w.__interactive = performance.now();
+              console.debug(marker);
+            }),
+          );
         }
       }).observe(document, { childList: true, subtree: true, characterData: true });
     },
