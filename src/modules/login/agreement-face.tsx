@@ -9,6 +9,7 @@ import {
   NOTICE_USER_AGREEMENT,
   type LoginDetailController,
 } from './controller';
+import { NoticeLink } from './notice-link';
 
 const AGREEMENT_TEXT =
   '亲爱的用户，欢迎使用多米沃。请在使用前，阅读并理解《用户服务协议》和《隐私政策》的内容，以了解您的权力和义务。点击同意表示您已充分阅读并接受以上协议内容。阅读中，若对相关协议或者条款有任何疑问，可咨询我们。';
@@ -23,20 +24,18 @@ export const AgreementFace = ({ controller }: { controller: LoginDetailControlle
         <Text style={styles.agreementText}>{AGREEMENT_TEXT}</Text>
       </ScrollView>
       <View style={styles.noticeLinks}>
-        <Text
-          accessibilityRole="link"
+        <NoticeLink
+          controller={controller}
+          noticeId={NOTICE_USER_AGREEMENT}
+          label="用户协议"
           style={styles.noticeLink}
-          onPress={() => controller.downloadNotice(NOTICE_USER_AGREEMENT)}
-        >
-          用户协议
-        </Text>
-        <Text
-          accessibilityRole="link"
+        />
+        <NoticeLink
+          controller={controller}
+          noticeId={NOTICE_PRIVACY_POLICY}
+          label="隐私协议"
           style={styles.noticeLink}
-          onPress={() => controller.downloadNotice(NOTICE_PRIVACY_POLICY)}
-        >
-          隐私协议
-        </Text>
+        />
       </View>
       <View style={styles.hairline} />
       <View style={styles.choiceRow}>

@@ -10,6 +10,7 @@ import {
   NOTICE_USER_AGREEMENT,
   type LoginDetailController,
 } from './controller';
+import { NoticeLink } from './notice-link';
 
 const logo = assetImage('assets/images/icon_logo.png');
 const checkboxOn = assetImage('assets/images/checkbox_on.png');
@@ -85,21 +86,19 @@ export const FormFace = observer(({ controller }: { controller: LoginDetailContr
         </Pressable>
         <Text style={styles.consentText}>
           {' 已阅读并同意 '}
-          <Text
-            accessibilityRole="link"
+          <NoticeLink
+            controller={controller}
+            noticeId={NOTICE_PRIVACY_POLICY}
+            label="《隐私政策》"
             style={styles.consentLink}
-            onPress={() => controller.downloadNotice(NOTICE_PRIVACY_POLICY)}
-          >
-            《隐私政策》
-          </Text>
+          />
           {' 和 '}
-          <Text
-            accessibilityRole="link"
+          <NoticeLink
+            controller={controller}
+            noticeId={NOTICE_USER_AGREEMENT}
+            label="《用户协议》"
             style={styles.consentLink}
-            onPress={() => controller.downloadNotice(NOTICE_USER_AGREEMENT)}
-          >
-            《用户协议》
-          </Text>
+          />
         </Text>
       </View>
     </ScrollView>
