@@ -2,11 +2,11 @@
 // loaded and again after scrolling through 1,000 rows (100 pages, each loaded by pulling up at the
 // end), and the longest main-thread task seen during that scroll. Web build in Chromium at a phone
 // viewport, against a fresh reference server seeded with enough listings.
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 
+import { exportWeb } from '../scripts/build-web';
 import { chromiumPath } from '../scripts/chromium-path';
 import { mouseDragger, pull } from '../e2e/pull-gestures';
 import { DEMO_PASSWORD, DEMO_PHONE, startReferenceServer } from '../e2e/reference-server';
@@ -22,13 +22,6 @@ declare global {
   interface Window {
     __longestTask: number;
   }
-}
-
-function exportWeb(): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', APP_OUT], {
-    cwd: ROOT,
-    stdio: 'ignore',
-  });
 }
 
 /** Used JS heap in MB, after a full collection. */
@@ -78,7 +71,7 @@ async function wheelToEnd(page: Page): Promise<void> {
 }
 
 async function main() {
-  exportWeb();
+  exportWeb(ROOT, APP_OUT);
   const server = await startReferenceServer({
     webRoot: APP_OUT,
     // The default seed has 300 listings of each kind; the scroll needs 1,000 sale listings.

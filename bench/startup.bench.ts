@@ -5,14 +5,13 @@
 // - startup-interactive: from navigation to the app's own screen painted in place of that frame,
 //   from when on every control answers (the bare app answers as soon as its text shows);
 // - initial-js: the gzip size of the scripts loaded before the app's own screen is drawn.
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
 
 import { chromiumPath } from '../scripts/chromium-path';
-import { buildWeb } from '../scripts/build-web';
+import { buildWeb, exportWeb } from '../scripts/build-web';
 import { FIRST_FRAME_ATTRIBUTE } from '../src/routers/first-frame';
 import { serveFolder } from '../scripts/static-server';
 
@@ -20,13 +19,6 @@ const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench/.out');
 const RUNS = 7;
 const SHOWN = 'startup-bench: own screen shown';
-
-function exportWeb(projectDir: string, outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectDir,
-    stdio: 'ignore',
-  });
-}
 
 interface Sample {
   firstScreenMs: number;

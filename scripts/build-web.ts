@@ -6,11 +6,16 @@ import path from 'node:path';
 import { findChromium } from './chromium-path';
 import { prerenderFirstFrame } from './prerender-first-frame';
 
-export async function buildWeb(projectDir: string, outDir: string): Promise<void> {
+/** Expo's web export of the project in `projectDir`, alone. */
+export function exportWeb(projectDir: string, outDir: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     stdio: 'ignore',
   });
+}
+
+export async function buildWeb(projectDir: string, outDir: string): Promise<void> {
+  exportWeb(projectDir, outDir);
   const chromium = findChromium();
   if (chromium) await prerenderFirstFrame(outDir, chromium);
   else console.log('No Chromium found: the first frame is not drawn into index.html.');
