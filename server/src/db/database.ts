@@ -83,6 +83,23 @@ export interface ProprietorTable {
   identity: number;
 }
 
+/** A listing's photo (src_type 0) or video (src_type 1). */
+export interface HouseImageTable {
+  id: Generated<number>;
+  house_id: number;
+  src_type: number;
+  /** Photo category 1 to 7; 0 for a video. */
+  type: number;
+  /** Order within the listing's photos. */
+  position: number;
+  /** Path under /media/, turned into an absolute URL per request. */
+  path: string;
+  /** A video's still picture, a path under /media/; null when there is none. */
+  thumb_path: string | null;
+  uploader: string;
+  created_at: string;
+}
+
 export interface StatisticsTable {
   agent_id: number;
   today_share: number;
@@ -100,6 +117,7 @@ export interface Database {
   house_label: HouseLabelTable;
   proprietor: ProprietorTable;
   statistics: StatisticsTable;
+  house_image: HouseImageTable;
 }
 
 export type Db = Kysely<Database>;

@@ -144,8 +144,40 @@ function initial(flavour: Flavour): Migration {
   };
 }
 
+function houseImages(flavour: Flavour): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withId(db.schema.createTable('house_image'), flavour)
+        .addColumn('house_id', 'integer', (c) =>
+          c.notNull().references('house.id').onDelete('cascade'),
+        )
+        .addColumn('src_type', 'integer', (c) => c.notNull())
+        .addColumn('type', 'integer', (c) => c.notNull())
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('path', 'text', (c) => c.notNull())
+        .addColumn('thumb_path', 'text')
+        .addColumn('uploader', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('house_image_house_idx')
+        .on('house_image')
+        .columns(['house_id', 'src_type', 'position'])
+        .execute();
+    },
+    async down(db: AnyDb) {
+      await db.schema.dropTable('house_image').ifExists().execute();
+    },
+  };
+}
+
 function provider(flavour: Flavour): MigrationProvider {
-  return { getMigrations: async () => ({ '0001_initial': initial(flavour) }) };
+  return {
+    getMigrations: async () => ({
+      '0001_initial': initial(flavour),
+      '0002_house_image': houseImages(flavour),
+    }),
+  };
 }
 
 export async function migrateToLatest(db: Db, flavour: Flavour): Promise<void> {
