@@ -13,6 +13,7 @@ import { seedIfEmpty, type SeedReport } from './db/seed';
 import { ApiError, CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_SERVER_ERROR, failure } from './envelope';
 import { registerDataRoutes } from './routes/data';
 import { registerHouseRoutes } from './routes/house';
+import { registerMyRoutes } from './routes/my';
 import { registerNoticeRoutes } from './routes/notice';
 import { registerUserRoutes } from './routes/user';
 import { ensureSeedPictures, registerMedia } from './storage/media';
@@ -133,6 +134,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerDataRoutes(app, ctx);
   registerNoticeRoutes(app, ctx);
   registerHouseRoutes(app, ctx);
+  registerMyRoutes(app, ctx);
   registerMedia(app, options.dataDir);
   if (hasWebBuild(options.webRoot)) registerWebBuild(app, options.webRoot);
   return app;

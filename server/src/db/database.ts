@@ -17,6 +17,8 @@ export interface AgentTable {
   company_id: number;
   /** Path under /media/, turned into an absolute URL per request. */
   avatar_path: string;
+  /** ISO-8601 instant of the account's cancellation; null while the account is open. */
+  cancelled_at: string | null;
 }
 
 export interface TokenTable {
@@ -108,6 +110,25 @@ export interface StatisticsTable {
   month_click: number;
 }
 
+export interface MessageTable {
+  id: Generated<number>;
+  company_id: number;
+  /** 1 activated, 2 to maintain, 3 published, 4 taken down, 5 company notice, 6 team, others: system. */
+  message_type: number;
+  title: string;
+  content: string;
+  /** The listing a message is about, when it is about one. */
+  house_id: number | null;
+  created_at: string;
+}
+
+export interface FeedbackTable {
+  id: Generated<number>;
+  agent_id: number;
+  content: string;
+  created_at: string;
+}
+
 export interface Database {
   agent: AgentTable;
   token: TokenTable;
@@ -118,6 +139,8 @@ export interface Database {
   proprietor: ProprietorTable;
   statistics: StatisticsTable;
   house_image: HouseImageTable;
+  message: MessageTable;
+  feedback: FeedbackTable;
 }
 
 export type Db = Kysely<Database>;

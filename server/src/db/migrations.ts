@@ -171,11 +171,49 @@ function houseImages(flavour: Flavour): Migration {
   };
 }
 
+/** Company messages, agents' feedback and the cancellation mark of an account. */
+function messagesAndAccount(flavour: Flavour): Migration {
+  return {
+    async up(db: AnyDb) {
+      await db.schema.alterTable('agent').addColumn('cancelled_at', 'varchar(32)').execute();
+
+      await withId(db.schema.createTable('message'), flavour)
+        .addColumn('company_id', 'integer', (c) => c.notNull())
+        .addColumn('message_type', 'integer', (c) => c.notNull())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('content', 'text', (c) => c.notNull())
+        .addColumn('house_id', 'integer')
+        .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+        .execute();
+      // A company's messages are read newest first.
+      await db.schema
+        .createIndex('message_company_idx')
+        .on('message')
+        .columns(['company_id', 'created_at'])
+        .execute();
+
+      await withId(db.schema.createTable('feedback'), flavour)
+        .addColumn('agent_id', 'integer', (c) =>
+          c.notNull().references('agent.id').onDelete('cascade'),
+        )
+        .addColumn('content', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+        .execute();
+    },
+    async down(db: AnyDb) {
+      await db.schema.dropTable('feedback').ifExists().execute();
+      await db.schema.dropTable('message').ifExists().execute();
+      await db.schema.alterTable('agent').dropColumn('cancelled_at').execute();
+    },
+  };
+}
+
 function provider(flavour: Flavour): MigrationProvider {
   return {
     getMigrations: async () => ({
       '0001_initial': initial(flavour),
       '0002_house_image': houseImages(flavour),
+      '0003_messages_account': messagesAndAccount(flavour),
     }),
   };
 }

@@ -6,6 +6,7 @@ import { HOUSE_PICTURE_COUNT } from '../storage/picture-art';
 import { AVATAR_PATH, housePicturePath } from '../storage/media-paths';
 import type { Db } from './database';
 import { SeedRandom } from './seed-random';
+import { seedMessages } from './seed-messages';
 import { SEED_NOTICES } from './seed-notices';
 
 export const SEED_HOUSES_PER_KIND = DEFAULT_SEED_HOUSES;
@@ -249,6 +250,7 @@ export async function seedIfEmpty(db: Db, account: SeedOptions): Promise<SeedRep
       .values(SEED_NOTICES.map((n) => ({ id: n.id, title: n.title, content: n.content })))
       .execute();
     await seedListings(tx, account.seedHouses ?? SEED_HOUSES_PER_KIND);
+    await seedMessages(tx);
   });
   return { seeded: true, generatedPassword };
 }

@@ -2,7 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
-import { ApiError, CODE_WRONG_CREDENTIALS, ok, unauthorised } from '../envelope';
+import {
+  ApiError,
+  CODE_ACCOUNT_CANCELLED,
+  CODE_WRONG_CREDENTIALS,
+  ok,
+  unauthorised,
+} from '../envelope';
 import { decoyHash, verifyPassword } from '../services/passwords';
 import { publicUrl } from '../services/public-url';
 import { issueToken } from '../services/tokens';
@@ -21,17 +27,20 @@ const loginBody = z.object(
 );
 
 const wrongCredentials = () => new ApiError(CODE_WRONG_CREDENTIALS, '手机号或密码错误');
+const accountCancelled = () => new ApiError(CODE_ACCOUNT_CANCELLED, '该账号已注销，无法登录');
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/domivo/api/app/user/login', { config: { public: true } }, async (request) => {
     const { phone, password } = parseInput(loginBody, request.body ?? {});
     const agent = await ctx.db
       .selectFrom('agent')
-      .select(['id', 'password_hash'])
+      .select(['id', 'password_hash', 'cancelled_at'])
       .where('phone', '=', phone)
       .executeTakeFirst();
     const matches = await verifyPassword(password, agent?.password_hash ?? (await decoyHash()));
     if (!agent || !matches) throw wrongCredentials();
+    // Told only to whoever knows the password.
+    if (agent.cancelled_at !== null) throw accountCancelled();
     const token = await issueToken(ctx.db, agent.id, ctx.now());
     return ok({ token });
   });
