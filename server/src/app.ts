@@ -14,6 +14,7 @@ import { ApiError, CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_SERVER_ERROR, failure 
 import { registerDataRoutes } from './routes/data';
 import { registerHouseRoutes } from './routes/house';
 import { registerMyRoutes } from './routes/my';
+import { registerHouseDetailRoutes } from './routes/house-detail';
 import { registerNoticeRoutes } from './routes/notice';
 import { registerUserRoutes } from './routes/user';
 import { ensureSeedPictures, registerMedia } from './storage/media';
@@ -135,6 +136,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerNoticeRoutes(app, ctx);
   registerHouseRoutes(app, ctx);
   registerMyRoutes(app, ctx);
+  registerHouseDetailRoutes(app, ctx);
   registerMedia(app, options.dataDir);
   if (hasWebBuild(options.webRoot)) registerWebBuild(app, options.webRoot);
   return app;

@@ -7,6 +7,7 @@ import {
 } from 'kysely';
 
 import type { Db, Flavour } from './database';
+import { houseDetailMigration } from './house-detail-schema';
 
 // Migrations run against an untyped handle: the schema they build is what Database describes.
 type AnyDb = Kysely<unknown>;
@@ -214,6 +215,7 @@ function provider(flavour: Flavour): MigrationProvider {
       '0001_initial': initial(flavour),
       '0002_house_image': houseImages(flavour),
       '0003_messages_account': messagesAndAccount(flavour),
+      '0004_house_detail': houseDetailMigration(flavour),
     }),
   };
 }

@@ -5,6 +5,7 @@ import { DEFAULT_SEED_HOUSES } from '../settings';
 import { HOUSE_PICTURE_COUNT } from '../storage/picture-art';
 import { AVATAR_PATH, housePicturePath } from '../storage/media-paths';
 import type { Db } from './database';
+import { seedHouseDetails } from './seed-house-detail';
 import { SeedRandom } from './seed-random';
 import { seedMessages } from './seed-messages';
 import { SEED_NOTICES } from './seed-notices';
@@ -157,8 +158,6 @@ const HIGHLIGHTS = [
   '高楼层',
 ];
 const ORIENTATIONS = ['南', '南北', '东南', '西南', '东', '西', '北', '东西'];
-const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '周', '吴', '徐', '孙'];
-const PHONE_PREFIXES = ['135', '136', '137', '138', '139', '150', '158', '186', '189'];
 
 const SEED_START = Date.UTC(2026, 9, 1, 1, 0, 0);
 const SEED_STEP_MS = (3 * 60 + 17) * 60 * 1000;
@@ -251,6 +250,7 @@ export async function seedIfEmpty(db: Db, account: SeedOptions): Promise<SeedRep
       .execute();
     await seedListings(tx, account.seedHouses ?? SEED_HOUSES_PER_KIND);
     await seedMessages(tx);
+    await seedHouseDetails(tx);
   });
   return { seeded: true, generatedPassword };
 }
@@ -276,13 +276,6 @@ async function seedListings(db: Db, perKind: number): Promise<void> {
     perKind * 2,
   );
   const labels: { house_id: number; position: number; label: string }[] = [];
-  const owners: {
-    house_id: number;
-    name: string;
-    phone: string;
-    gender: number;
-    identity: number;
-  }[] = [];
 
   for (const [i, srcType] of kinds.entries()) {
     const estateIndex = rng.int(0, ESTATES.length - 1);
@@ -327,26 +320,12 @@ async function seedListings(db: Db, perKind: number): Promise<void> {
     rng
       .sample(sale ? SALE_LABELS : RENT_LABELS, rng.int(1, 3))
       .forEach((label, position) => labels.push({ house_id: house.id, position, label }));
-    const gender = rng.int(1, 2);
-    owners.push({
-      house_id: house.id,
-      name: `${rng.pick(SURNAMES)}${gender === 1 ? '先生' : '女士'}`,
-      phone: `${rng.pick(PHONE_PREFIXES)}${String(rng.int(0, 99999999)).padStart(8, '0')}`,
-      gender,
-      identity: rng.next() < 0.85 ? 1 : 2,
-    });
   }
 
   for (let start = 0; start < labels.length; start += 200) {
     await db
       .insertInto('house_label')
       .values(labels.slice(start, start + 200))
-      .execute();
-  }
-  for (let start = 0; start < owners.length; start += 200) {
-    await db
-      .insertInto('proprietor')
-      .values(owners.slice(start, start + 200))
       .execute();
   }
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { MEDIA_PREFIX } from './media-paths';
+import { HOUSE_VIDEO_COUNT, MEDIA_PREFIX } from './media-paths';
 import { HOUSE_PICTURE_COUNT, drawAvatarPicture, drawHousePicture } from './picture-art';
 
 function mediaRoot(dataDir: string): string {
@@ -27,9 +27,19 @@ export function ensureSeedPictures(dataDir: string): void {
     writeIfMissing(path.join(root, 'houses', `${n}.png`), () => drawHousePicture(n - 1));
   }
   writeIfMissing(path.join(root, 'avatars', 'agent.png'), drawAvatarPicture);
+  for (let n = 1; n <= HOUSE_VIDEO_COUNT; n++) {
+    const name = `house-${n}.mp4`;
+    writeIfMissing(path.join(root, 'videos', name), () => fs.readFileSync(path.join(CLIPS, name)));
+  }
 }
 
-/** Serves the stored media read-only under /media/. */
+/** The listing clips drawn by scripts/make-video-clip.mjs. */
+const CLIPS = path.resolve(__dirname, '../../assets/videos');
+
+/**
+ * Serves the stored media read-only under /media/, with their content types, a day of caching and
+ * byte ranges (a video player seeks by asking for the part it needs).
+ */
 export function registerMedia(app: FastifyInstance, dataDir: string): void {
   const root = mediaRoot(dataDir);
   fs.mkdirSync(root, { recursive: true });
@@ -40,5 +50,6 @@ export function registerMedia(app: FastifyInstance, dataDir: string): void {
     index: false,
     list: false,
     maxAge: '1d',
+    acceptRanges: true,
   });
 }
