@@ -11,6 +11,7 @@ import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { seedIfEmpty, type SeedReport } from './db/seed';
 import { ApiError, CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_SERVER_ERROR, failure } from './envelope';
+import { registerCustomerRoutes } from './routes/customer';
 import { registerDataRoutes } from './routes/data';
 import { registerHouseRoutes } from './routes/house';
 import { registerMyRoutes } from './routes/my';
@@ -137,6 +138,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerHouseRoutes(app, ctx);
   registerMyRoutes(app, ctx);
   registerHouseDetailRoutes(app, ctx);
+  registerCustomerRoutes(app, ctx);
   registerMedia(app, options.dataDir);
   if (hasWebBuild(options.webRoot)) registerWebBuild(app, options.webRoot);
   return app;

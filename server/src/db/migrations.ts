@@ -6,6 +6,7 @@ import {
   type MigrationProvider,
 } from 'kysely';
 
+import { customerMigration } from './customer-tables';
 import type { Db, Flavour } from './database';
 import { houseDetailMigration } from './house-detail-schema';
 
@@ -216,6 +217,7 @@ function provider(flavour: Flavour): MigrationProvider {
       '0002_house_image': houseImages(flavour),
       '0003_messages_account': messagesAndAccount(flavour),
       '0004_house_detail': houseDetailMigration(flavour),
+      '0005_customers': customerMigration(flavour),
     }),
   };
 }

@@ -6,6 +6,7 @@ import { HOUSE_PICTURE_COUNT } from '../storage/picture-art';
 import { AVATAR_PATH, housePicturePath } from '../storage/media-paths';
 import type { Db } from './database';
 import { seedHouseDetails } from './seed-house-detail';
+import { seedCustomers } from './seed-customers';
 import { SeedRandom } from './seed-random';
 import { seedMessages } from './seed-messages';
 import { SEED_NOTICES } from './seed-notices';
@@ -251,6 +252,7 @@ export async function seedIfEmpty(db: Db, account: SeedOptions): Promise<SeedRep
     await seedListings(tx, account.seedHouses ?? SEED_HOUSES_PER_KIND);
     await seedMessages(tx);
     await seedHouseDetails(tx);
+    await seedCustomers(tx, agent.id, 510100);
   });
   return { seeded: true, generatedPassword };
 }

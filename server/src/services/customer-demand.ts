@@ -1,0 +1,237 @@
+// A client's one demand: how the add-client body is checked, and the texts and the house search
+// that the server derives from a stored demand.
+import { z } from 'zod';
+
+import { badRequest } from '../envelope';
+import { parseInput } from '../validation';
+
+export const INTENTION_PURCHASE = 1;
+export const INTENTION_RENTAL = 2;
+export const INTENTION_NEW_HOUSE = 3;
+
+/** The client tab's type codes are the demand kinds; 0 ("全部") is every kind. */
+export const INTENTION_TYPES = [INTENTION_PURCHASE, INTENTION_RENTAL, INTENTION_NEW_HOUSE];
+
+const KIND_NAMES: Record<number, string> = { 1: '二手住宅', 2: '租赁住宅', 3: '买新房' };
+const TYPE_NAMES: Record<number, string> = { 1: '二手', 2: '租赁', 3: '新房' };
+const RENT_TYPES = ['整租', '合租', '不限'];
+const DECORATIONS = [
+  '未知',
+  '毛坯',
+  '简装',
+  '新装',
+  '中装',
+  '精装',
+  '豪装',
+  '婚装',
+  '清水',
+  '刮白',
+];
+const FLOORS = ['低层', '中层', '中高层', '高层'];
+const HOUSE_AGES = [
+  '2年内',
+  '5年内',
+  '8年内',
+  '10年内',
+  '15年内',
+  '20年内',
+  '25年内',
+  '30年内',
+  '40年内',
+];
+
+/** The open upper ends of the demand forms' last bands. */
+export const OPEN_AREA = 999999;
+export const OPEN_PRICE = 99999999999;
+
+/** The city sent by an agent whose record has none. */
+export const DEFAULT_CITY_ID = 440600;
+
+// A bound is a text of a number, as the app sends it ("80", "99999999999", "62.5").
+const BOUND = /^\d{1,11}(\.\d{1,2})?$/;
+
+function bound(message: string) {
+  return z
+    .string({ error: message })
+    .regex(BOUND, { error: message })
+    .transform((text) => Number(text));
+}
+
+function code(max: number, message: string) {
+  return z
+    .number({ error: message })
+    .int({ error: message })
+    .min(0, { error: message })
+    .max(max, { error: message });
+}
+
+/** An option the agent may leave unchosen: null (or left out) means any. */
+const optionalCode = (max: number, message: string) =>
+  code(max, message)
+    .nullable()
+    .optional()
+    .transform((value) => value ?? null);
+
+const optionalText = (label: string) =>
+  z
+    .string({ error: `${label}格式不正确` })
+    .max(50, { error: `${label}不能超过50个字` })
+    .optional()
+    .transform((value) => value?.trim() ?? '');
+
+const common = {
+  name: z
+    .string({ error: '请填写姓名' })
+    .trim()
+    .min(1, { error: '请填写姓名' })
+    .max(20, { error: '姓名不能超过20个字' }),
+  gender: z.union([z.literal(1), z.literal(2)], { error: '请选择性别' }),
+  phoneNumber: z
+    .string({ error: '请填写手机' })
+    .regex(/^1\d{10}$/, { error: '请填写正确的11位手机号码' }),
+  customerType: z.union([z.literal(1), z.literal(2)], { error: '请选择客户类型' }),
+  priceMin: bound('心理价位格式不正确'),
+  priceMax: bound('心理价位格式不正确'),
+  areaMin: bound('面积格式不正确'),
+  areaMax: bound('面积格式不正确'),
+  roomNum: z
+    .number({ error: '请选择居室' })
+    .int({ error: '请选择居室' })
+    .min(1, { error: '请选择居室' })
+    .max(6, { error: '请选择居室' }),
+  // The agent's city as an integer, or the fallback city as the text "440600".
+  cityID: z.union(
+    [
+      z.number().int().positive(),
+      z
+        .string()
+        .regex(/^\d{1,9}$/)
+        .transform(Number),
+    ],
+    { error: '城市编号不正确' },
+  ),
+};
+
+const purchase = z.object({
+  ...common,
+  intentionType: z.enum(['1', '3'], { error: '需求类型不正确' }).transform(Number),
+  businessSistrict: optionalText('商圈'),
+  schoolDistrict: optionalText('学区'),
+  desiredCommunity: optionalText('小区'),
+  decorateType: optionalCode(DECORATIONS.length - 1, '装修类型不正确'),
+  floorType: optionalCode(FLOORS.length - 1, '楼层类型不正确'),
+  houseAge: optionalCode(HOUSE_AGES.length - 1, '楼龄类型不正确'),
+});
+
+const rental = z.object({
+  ...common,
+  intentionType: z.literal('2', { error: '需求类型不正确' }).transform(Number),
+  rentType: z
+    .number({ error: '请选择租赁方式' })
+    .int({ error: '请选择租赁方式' })
+    .min(1, { error: '请选择租赁方式' })
+    .max(3, { error: '请选择租赁方式' }),
+});
+
+const kindOnly = z.object(
+  { intentionType: z.enum(['1', '2', '3'], { error: '需求类型不正确' }) },
+  { error: '请求体格式不正确' },
+);
+
+/**
+ * Checks an add-client body against the form of its demand kind, so that each kind reports its
+ * own missing fields; the first problem's message is the refusal.
+ */
+export function parseAddCustomer(input: unknown) {
+  const { intentionType } = parseInput(kindOnly, input);
+  const body =
+    intentionType === '2'
+      ? parseInput(rental, input)
+      : { ...parseInput(purchase, input), rentType: null };
+  if (body.priceMin > body.priceMax) throw badRequest('心理价位区间有误');
+  if (body.areaMin > body.areaMax) throw badRequest('面积区间有误');
+  return body;
+}
+
+export type AddCustomerBody = ReturnType<typeof parseAddCustomer>;
+
+/** A demand as stored, in the fields that the texts and the search read. */
+export interface StoredDemand {
+  intention_type: number;
+  price_min: number;
+  price_max: number;
+  area_min: number;
+  area_max: number;
+  room_num: number;
+  business_district: string;
+  school_district: string;
+  desired_community: string;
+  decorate_type: number | null;
+  floor_type: number | null;
+  house_age: number | null;
+  rent_type: number | null;
+}
+
+export const isRental = (demand: Pick<StoredDemand, 'intention_type'>): boolean =>
+  demand.intention_type === INTENTION_RENTAL;
+
+function rangeText(low: number, high: number, open: number, unit: string): string {
+  if (high >= open) return `${low}${unit}以上`;
+  if (low === 0) return `${high}${unit}以内`;
+  return `${low}-${high}${unit}`;
+}
+
+const roomText = (rooms: number): string => (rooms >= 6 ? '5室以上' : `${rooms}室`);
+
+/** The demand's ranges and rooms, as tags: "80-100万", "50-70㎡", "2室". */
+export function conditionLabels(demand: StoredDemand): string[] {
+  const labels = [
+    rangeText(demand.price_min, demand.price_max, OPEN_PRICE, isRental(demand) ? '元' : '万'),
+    rangeText(demand.area_min, demand.area_max, OPEN_AREA, '㎡'),
+    roomText(demand.room_num),
+  ];
+  if (demand.rent_type !== null) labels.unshift(RENT_TYPES[demand.rent_type - 1] ?? '');
+  return labels.filter((label) => label !== '');
+}
+
+/** What the client wants of the house itself: districts, estate, decoration, floor, age. */
+export function houseLabels(demand: StoredDemand): string[] {
+  const labels = [
+    demand.business_district,
+    demand.school_district === '' ? '' : `学区：${demand.school_district}`,
+    demand.desired_community,
+  ];
+  if (demand.decorate_type !== null) labels.push(DECORATIONS[demand.decorate_type] ?? '');
+  if (demand.floor_type !== null) labels.push(FLOORS[demand.floor_type] ?? '');
+  if (demand.house_age !== null) labels.push(HOUSE_AGES[demand.house_age] ?? '');
+  return labels.filter((label) => label !== '');
+}
+
+/** The summary lines of a client card: the kind first, then the condition. */
+export function demandInformation(demand: StoredDemand): string[] {
+  return [KIND_NAMES[demand.intention_type] ?? '', ...conditionLabels(demand)];
+}
+
+export const typeText = (intentionType: number): string => TYPE_NAMES[intentionType] ?? '';
+
+/** The house search of a demand, in whole numbers as the app's record holds them. */
+export interface SearchConditionJson {
+  srcType: number;
+  minArea: number;
+  maxArea: number;
+  minPrice: number;
+  maxPrice: number;
+  roomNum: number;
+}
+
+export function searchCondition(demand: StoredDemand): SearchConditionJson {
+  return {
+    srcType: isRental(demand) ? 1 : 0,
+    // Rounded outwards, so that the whole-number search still holds every house of the demand.
+    minArea: Math.floor(demand.area_min),
+    maxArea: Math.ceil(demand.area_max),
+    minPrice: Math.floor(demand.price_min),
+    maxPrice: Math.ceil(demand.price_max),
+    roomNum: demand.room_num,
+  };
+}
