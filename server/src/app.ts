@@ -1,8 +1,8 @@
 import Fastify, {
-  type FastifyError,
   type FastifyInstance,
   type FastifyRequest,
   type FastifyServerOptions,
+  type RouteOptions,
 } from 'fastify';
 
 import { registerTokenCheck } from './auth';
@@ -10,7 +10,6 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { seedIfEmpty, type SeedReport } from './db/seed';
-import { ApiError, CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_SERVER_ERROR, failure } from './envelope';
 import { registerCustomerRoutes } from './routes/customer';
 import { registerDataRoutes } from './routes/data';
 import { registerHouseRoutes } from './routes/house';
@@ -19,8 +18,8 @@ import { registerHouseDetailRoutes } from './routes/house-detail';
 import { registerNoticeRoutes } from './routes/notice';
 import { registerUserRoutes } from './routes/user';
 import { ensureSeedPictures, registerMedia } from './storage/media';
-import { MEDIA_PREFIX } from './storage/media-paths';
-import { hasWebBuild, registerWebBuild, sendAppPage, wantsAppPage } from './web';
+import { registerRefusals } from './refusals';
+import { AppPageFile, hasWebBuild, registerWebBuild } from './web';
 
 export interface ServerOptions {
   dataDir: string;
@@ -73,13 +72,25 @@ function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
   };
 }
 
-const API_PREFIXES = ['/domivo/', '/kalmet/', MEDIA_PREFIX];
+/** One registered route: what the route-walk test goes through. */
+export interface RouteSummary {
+  method: string;
+  url: string;
+  public: boolean;
+}
 
-const notFound = () => failure(CODE_NOT_FOUND, '接口不存在');
+const routeTables = new WeakMap<FastifyInstance, RouteOptions[]>();
 
-function isApiPath(url: string): boolean {
-  const path = url.split('?', 1)[0];
-  return API_PREFIXES.some((prefix) => path.startsWith(prefix));
+/** Every route registered on a server built here, as the router matches them. */
+export function registeredRoutes(app: FastifyInstance): RouteSummary[] {
+  // Read when asked: hooks of inner scopes (registerPublic) mark routes after this one saw them.
+  return (routeTables.get(app) ?? []).flatMap((route) =>
+    [route.method].flat().map((method) => ({
+      method,
+      url: route.url,
+      public: route.config?.public === true,
+    })),
+  );
 }
 
 /**
@@ -92,7 +103,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Request bodies are small JSON documents; nothing here takes uploads.
     bodyLimit: 1024 * 1024,
   });
+  const routes: RouteOptions[] = [];
+  routeTables.set(app, routes);
+  app.addHook('onRoute', (route) => {
+    routes.push(route);
+  });
   const { db, flavour } = openDatabase(options);
+  const appPage = new AppPageFile(options.webRoot);
   const ctx: ServerContext = {
     db,
     now: options.now ?? Date.now,
@@ -109,28 +126,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     await db.destroy();
   });
 
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) {
-      return reply.code(error.httpStatus).send(error.toEnvelope());
-    }
-    const status = error.statusCode ?? 500;
-    // The file servers refuse folders and hidden files with 403/404: to a client that is absence.
-    if (status === 403 || status === 404) return reply.code(404).send(notFound());
-    if (status < 500) {
-      // Only the error code is logged: an error message may quote the input, password included.
-      request.log.info({ errorCode: error.code, statusCode: status }, 'request refused');
-      return reply.code(200).send(failure(CODE_BAD_REQUEST, '请求格式不正确'));
-    }
-    request.log.error({ errorCode: error.code, stack: error.stack }, 'request failed');
-    return reply.code(500).send(failure(CODE_SERVER_ERROR, '服务器内部错误'));
-  });
-
-  app.setNotFoundHandler((request, reply) => {
-    if (!isApiPath(request.url) && wantsAppPage(request))
-      return sendAppPage(reply, options.webRoot);
-    return reply.code(404).send(notFound());
-  });
-
+  registerRefusals(app, { db, now: ctx.now, appPage });
   registerTokenCheck(app, db, ctx.now);
   registerUserRoutes(app, ctx);
   registerDataRoutes(app, ctx);

@@ -6,7 +6,7 @@ import { resolveToken } from './services/tokens';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** Marks one of the few API routes that answer without a bearer token. */
+    /** Marks one of the few routes that answer without a bearer token. */
     public?: boolean;
   }
   interface FastifyRequest {
@@ -15,14 +15,21 @@ declare module 'fastify' {
   }
 }
 
-const PROTECTED_PREFIXES = ['/domivo/', '/kalmet/'];
+const API_PREFIXES = ['/domivo/', '/kalmet/'];
 
-function isProtected(request: FastifyRequest): boolean {
-  const path = request.url.split('?', 1)[0];
-  if (!PROTECTED_PREFIXES.some((prefix) => path.startsWith(prefix))) return false;
-  // Unknown paths under the API prefixes are protected too: without a token they answer 401,
-  // so the set of paths is not probed for free.
-  return request.routeOptions.config.public !== true;
+/**
+ * Whether a path that no route matched lies under the API prefixes, however it is spelt (percent
+ * encoded, doubled slashes, another case). Only used to choose 401 over 404 for unknown paths.
+ */
+export function isApiSpelling(url: string): boolean {
+  let path = url.split('?', 1)[0];
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // A broken encoding never reaches a route; judge the raw text.
+  }
+  path = path.replace(/\/{2,}/g, '/').toLowerCase();
+  return API_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
 function bearerOf(request: FastifyRequest): string | undefined {
@@ -32,14 +39,43 @@ function bearerOf(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** Every API path checks the bearer token except the ones marked `config.public`. */
+/** The agent of the request's bearer token, or undefined without a live one. */
+export async function agentOf(
+  request: FastifyRequest,
+  db: Db,
+  now: () => number,
+): Promise<number | undefined> {
+  const token = bearerOf(request);
+  return token === undefined ? undefined : resolveToken(db, token, now());
+}
+
+/**
+ * Every route is signed-in only unless its registration says `config: { public: true }`. The
+ * decision is taken on the route the router matched, so no spelling of a path can skip it. Paths
+ * that match no route are judged by the not-found handler.
+ */
 export function registerTokenCheck(app: FastifyInstance, db: Db, now: () => number): void {
   app.decorateRequest('agentId', 0);
   app.addHook('onRequest', async (request) => {
-    if (!isProtected(request)) return;
-    const token = bearerOf(request);
-    const agentId = token === undefined ? undefined : await resolveToken(db, token, now());
+    if (request.is404 || request.routeOptions.config.public === true) return;
+    const agentId = await agentOf(request, db, now);
     if (agentId === undefined) throw unauthorised();
     request.agentId = agentId;
+  });
+}
+
+/**
+ * Registers, in a scope of their own, routes that are all public: the file servers of the media
+ * and of the web build, which register their routes themselves.
+ */
+export function registerPublic(
+  app: FastifyInstance,
+  register: (scope: FastifyInstance) => Promise<void>,
+): void {
+  void app.register(async (scope) => {
+    scope.addHook('onRoute', (route) => {
+      route.config = { ...route.config, public: true };
+    });
+    await register(scope);
   });
 }

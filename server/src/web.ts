@@ -1,8 +1,11 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { registerPublic } from './auth';
 
 const MISSING_BUILD_TEXT =
   'The web build of the app is missing: run "npm run build:web" (or set WEB_ROOT to the folder of an Expo web export).\n' +
@@ -13,20 +16,70 @@ export function hasWebBuild(webRoot: string | undefined): webRoot is string {
   return webRoot !== undefined && fs.existsSync(path.join(webRoot, 'index.html'));
 }
 
-/** Registered on the root instance: the not-found handler answers with its `sendFile`. */
+/** The CSP sources ('sha256-…') of the inline scripts of a page, in their order. */
+export function inlineScriptSources(html: string): string[] {
+  const sources: string[] = [];
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\bsrc\s*=/i.test(match[1])) continue;
+    sources.push(`'sha256-${createHash('sha256').update(match[2], 'utf8').digest('base64')}'`);
+  }
+  return sources;
+}
+
+interface AppPage {
+  stamp: string;
+  html: Buffer;
+  scriptSources: string[];
+}
+
+/**
+ * The app's index.html, read again when the build changes on disk, with the hashes that let its
+ * inline scripts run under the content-security policy.
+ */
+export class AppPageFile {
+  private cached?: AppPage;
+
+  constructor(private readonly webRoot: string | undefined) {}
+
+  read(): AppPage | undefined {
+    if (this.webRoot === undefined) return undefined;
+    const file = path.join(this.webRoot, 'index.html');
+    let stat: fs.Stats;
+    try {
+      stat = fs.statSync(file);
+    } catch {
+      return undefined;
+    }
+    const stamp = `${stat.mtimeMs}:${stat.size}`;
+    if (this.cached?.stamp !== stamp) {
+      const html = fs.readFileSync(file);
+      this.cached = { stamp, html, scriptSources: inlineScriptSources(html.toString('utf8')) };
+    }
+    return this.cached;
+  }
+
+  scriptSources(): string[] {
+    return this.read()?.scriptSources ?? [];
+  }
+}
+
+/** Serves the web export; every file of it is public. */
 export function registerWebBuild(app: FastifyInstance, webRoot: string): void {
-  void app.register(fastifyStatic, {
-    root: path.resolve(webRoot),
-    prefix: '/',
-    index: ['index.html'],
-    list: false,
-    // The bundle's file names carry their content hash, so they may be kept; the page itself must
-    // be asked for again, or a new build would never reach a browser.
-    setHeaders(reply, file) {
-      const hashed = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
-      reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-    },
-    cacheControl: false,
+  registerPublic(app, async (scope) => {
+    await scope.register(fastifyStatic, {
+      root: path.resolve(webRoot),
+      prefix: '/',
+      index: ['index.html'],
+      list: false,
+      decorateReply: false,
+      // The bundle's file names carry their content hash, so they may be kept; the page itself
+      // must be asked for again, or a new build would never reach a browser.
+      setHeaders(reply, file) {
+        const hashed = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+      cacheControl: false,
+    });
   });
 }
 
@@ -38,7 +91,14 @@ export function wantsAppPage(request: FastifyRequest): boolean {
   );
 }
 
-export function sendAppPage(reply: FastifyReply, webRoot: string | undefined): FastifyReply {
-  if (hasWebBuild(webRoot)) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+export function sendAppPage(reply: FastifyReply, page: AppPageFile): FastifyReply {
+  const file = page.read();
+  if (file) {
+    return reply
+      .code(200)
+      .header('cache-control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(file.html);
+  }
   return reply.code(404).type('text/plain; charset=utf-8').send(MISSING_BUILD_TEXT);
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+import { registerPublic } from '../auth';
 import { HOUSE_VIDEO_COUNT, MEDIA_PREFIX } from './media-paths';
 import { HOUSE_PICTURE_COUNT, drawAvatarPicture, drawHousePicture } from './picture-art';
 
@@ -37,19 +38,22 @@ export function ensureSeedPictures(dataDir: string): void {
 const CLIPS = path.resolve(__dirname, '../../assets/videos');
 
 /**
- * Serves the stored media read-only under /media/, with their content types, a day of caching and
- * byte ranges (a video player seeks by asking for the part it needs).
+ * Serves the stored media read-only under /media/ without a token (picture URLs are shared), with
+ * their content types, a day of caching and byte ranges (a video player seeks by asking for the
+ * part it needs).
  */
 export function registerMedia(app: FastifyInstance, dataDir: string): void {
   const root = mediaRoot(dataDir);
   fs.mkdirSync(root, { recursive: true });
-  void app.register(fastifyStatic, {
-    root,
-    prefix: MEDIA_PREFIX,
-    decorateReply: false,
-    index: false,
-    list: false,
-    maxAge: '1d',
-    acceptRanges: true,
+  registerPublic(app, async (scope) => {
+    await scope.register(fastifyStatic, {
+      root,
+      prefix: MEDIA_PREFIX,
+      decorateReply: false,
+      index: false,
+      list: false,
+      maxAge: '1d',
+      acceptRanges: true,
+    });
   });
 }

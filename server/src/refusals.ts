@@ -1,0 +1,65 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { agentOf, isApiSpelling } from './auth';
+import type { Db } from './db/database';
+import {
+  ApiError,
+  CODE_BAD_REQUEST,
+  CODE_NOT_FOUND,
+  CODE_SERVER_ERROR,
+  failure,
+  unauthorised,
+} from './envelope';
+import { MEDIA_PREFIX } from './storage/media-paths';
+import { sendAppPage, wantsAppPage, type AppPageFile } from './web';
+
+const notFound = () => failure(CODE_NOT_FOUND, '接口不存在');
+
+interface RefusalContext {
+  db: Db;
+  now: () => number;
+  appPage: AppPageFile;
+}
+
+/**
+ * The answer to a path that nothing serves. Under the API prefixes it is 401 without a token, so
+ * the set of paths is not probed for free; a page load of an app URL gets the app's page.
+ */
+async function answerAbsence(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  ctx: RefusalContext,
+): Promise<FastifyReply> {
+  if (isApiSpelling(request.url)) {
+    if ((await agentOf(request, ctx.db, ctx.now)) === undefined) {
+      const refusal = unauthorised();
+      return reply.code(refusal.httpStatus).send(refusal.toEnvelope());
+    }
+    return reply.code(404).send(notFound());
+  }
+  if (!request.url.startsWith(MEDIA_PREFIX) && wantsAppPage(request)) {
+    return sendAppPage(reply, ctx.appPage);
+  }
+  return reply.code(404).send(notFound());
+}
+
+/** Every failure leaves as an envelope, and none quotes the input. */
+export function registerRefusals(app: FastifyInstance, ctx: RefusalContext): void {
+  app.setErrorHandler(async (error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.httpStatus).send(error.toEnvelope());
+    }
+    const status = error.statusCode ?? 500;
+    // The file servers refuse folders and hidden files with 403/404: to a client that is absence.
+    if (status === 403 || status === 404) return answerAbsence(request, reply, ctx);
+    if (status < 500) {
+      // Only the error code is logged: an error message may quote the input, password included.
+      request.log.info({ errorCode: error.code, statusCode: status }, 'request refused');
+      return reply.code(200).send(failure(CODE_BAD_REQUEST, '请求格式不正确'));
+    }
+    request.log.error({ errorCode: error.code, stack: error.stack }, 'request failed');
+    return reply.code(500).send(failure(CODE_SERVER_ERROR, '服务器内部错误'));
+  });
+
+  app.setNotFoundHandler((request, reply) => answerAbsence(request, reply, ctx));
+}
