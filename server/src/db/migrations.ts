@@ -8,6 +8,7 @@ import {
 
 import { customerMigration } from './customer-tables';
 import type { Db, Flavour } from './database';
+import { activateRequestMigration } from './activate-request-table';
 import { houseDetailMigration } from './house-detail-schema';
 
 // Migrations run against an untyped handle: the schema they build is what Database describes.
@@ -218,6 +219,7 @@ function provider(flavour: Flavour): MigrationProvider {
       '0003_messages_account': messagesAndAccount(flavour),
       '0004_house_detail': houseDetailMigration(flavour),
       '0005_customers': customerMigration(flavour),
+      '0006_activate_requests': activateRequestMigration(flavour),
     }),
   };
 }

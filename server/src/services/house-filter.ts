@@ -56,21 +56,24 @@ function filterField<T>(parse: (value: string) => T | null | undefined, message:
     });
 }
 
+/** A page number of a paged list, from 1; absent or empty means the first page. */
+export const currentPageField = z
+  .string({ error: '页码参数不正确' })
+  .optional()
+  .transform((value, ctx) => {
+    if (value === undefined || value === '') return 1;
+    if (!/^\d{1,6}$/.test(value) || Number(value) < 1) {
+      ctx.addIssue({ code: 'custom', message: '页码参数不正确' });
+      return z.NEVER;
+    }
+    return Number(value);
+  });
+
 export const houseListQuery = z.object({
   srcType: z
     .enum(['0', '1'], { error: '房源类型参数不正确，应为0（出售）或1（出租）' })
     .transform(Number),
-  currentPage: z
-    .string({ error: '页码参数不正确' })
-    .optional()
-    .transform((value, ctx) => {
-      if (value === undefined || value === '') return 1;
-      if (!/^\d{1,6}$/.test(value) || Number(value) < 1) {
-        ctx.addIssue({ code: 'custom', message: '页码参数不正确' });
-        return z.NEVER;
-      }
-      return Number(value);
-    }),
+  currentPage: currentPageField,
   roomNum: filterField(parseRooms, '房型筛选条件格式不正确'),
   area: filterField(parseRange, '面积筛选条件格式不正确'),
   price: filterField(parseRange, '价格筛选条件格式不正确'),

@@ -1,0 +1,87 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { ApiError, CODE_NOT_FOUND, ok, unauthorised } from '../envelope';
+import {
+  chinaMinuteText,
+  FOLLOW_UP_PAGE_SIZE,
+  houseFollowUpBody,
+  houseFollowUpQuery,
+  type FollowUpRow,
+} from '../services/follow-ups';
+import { publicUrl } from '../services/public-url';
+import { parseInput } from '../validation';
+
+const ROLE_NAME = '经纪人';
+
+const unknownHouse = () => new ApiError(CODE_NOT_FOUND, '房源不存在');
+
+async function requireHouse(ctx: ServerContext, houseId: number): Promise<void> {
+  const house = await ctx.db
+    .selectFrom('house')
+    .select('id')
+    .where('id', '=', houseId)
+    .executeTakeFirst();
+  if (!house) throw unknownHouse();
+}
+
+/** The signed-in agent as a follow-up names its writer. */
+async function writerOf(ctx: ServerContext, request: FastifyRequest) {
+  const agent = await ctx.db
+    .selectFrom('agent')
+    .select(['user_name', 'dept_name', 'avatar_path'])
+    .where('id', '=', request.agentId)
+    .executeTakeFirst();
+  if (!agent) throw unauthorised();
+  return {
+    follower_name: agent.user_name,
+    role_name: ROLE_NAME,
+    store_name: agent.dept_name,
+    avatar_path: agent.avatar_path,
+  };
+}
+
+export function registerFollowUpRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/domivo/api/app/followup/addFollowup', async (request) => {
+    const body = parseInput(houseFollowUpBody, request.body);
+    await requireHouse(ctx, body.houseID);
+    const writer = await writerOf(ctx, request);
+    await ctx.db
+      .insertInto('follow_up')
+      .values({
+        house_id: body.houseID,
+        ...writer,
+        type_string: body.type,
+        content: body.content,
+        created_at: chinaMinuteText(ctx.now()),
+      })
+      .execute();
+    return ok(true);
+  });
+
+  app.get('/domivo/api/app/followup/listFollowUp', async (request) => {
+    const query = parseInput(houseFollowUpQuery, request.query);
+    await requireHouse(ctx, query.houseID);
+    const rows = await ctx.db
+      .selectFrom('follow_up')
+      .selectAll()
+      .where('house_id', '=', query.houseID)
+      // Newest first; several written within one minute keep the order they were written in.
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(FOLLOW_UP_PAGE_SIZE)
+      .offset((query.currentPage - 1) * FOLLOW_UP_PAGE_SIZE)
+      .execute();
+    return ok<FollowUpRow[]>(
+      rows.map((row) => ({
+        createTime: row.created_at,
+        followUpName: row.follower_name,
+        content: row.content,
+        typeString: row.type_string,
+        roleName: row.role_name,
+        avatarUrl: publicUrl(request, ctx.publicBaseUrl, row.avatar_path),
+        storeName: row.store_name,
+      })),
+    );
+  });
+}
