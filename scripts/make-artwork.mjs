@@ -537,9 +537,66 @@ const drawings = {
     },
   },
 
+  // Form kit and listing form: search field icons, owner pictures, small row icons.
+  icon_search_search: {
+    size: [15, 15],
+    draw: (p) =>
+      p
+        .fill(outline(circle(6.4, 6.4, 4.6), 1.6), GREY)
+        .fill(segment(9.8, 9.8, 13.4, 13.4, 1.8), GREY),
+  },
+  icon_delete_search: {
+    size: [15, 15],
+    draw: (p) =>
+      p
+        .fill(circle(7.5, 7.5, 7), hex('#C4C4C4'))
+        .fill(union(segment(5, 5, 10, 10, 1.5), segment(10, 5, 5, 10, 1.5)), WHITE),
+  },
+  icon_man: { size: [48, 48], draw: (p) => drawPerson(p, hex('#E8F1FF'), hex('#4A8CF7'), false) },
+  icon_women: { size: [48, 48], draw: (p) => drawPerson(p, hex('#FFEDF2'), hex('#F2688F'), true) },
+  icon_owner: {
+    size: [20, 20],
+    draw: (p) =>
+      p
+        .fill(circle(10, 6.4, 3.6), ORANGE)
+        .fill(intersect(rrect(3.6, 11.4, 12.8, 12, 5.6), halfPlane(0, 1, 17.6)), ORANGE),
+  },
+  icon_delete: {
+    size: [20, 20],
+    draw: (p) => {
+      const ink = hex('#B0B0B0');
+      p.fill(segment(3.5, 5, 16.5, 5, 1.6), ink).fill(segment(8, 3, 12, 3, 1.6), ink);
+      p.fill(outline(rrect(5.2, 6.2, 9.6, 11, 1.6), 1.6), ink);
+      p.fill(segment(8.6, 9, 8.6, 14.4, 1.4), ink).fill(segment(11.4, 9, 11.4, 14.4, 1.4), ink);
+    },
+  },
+  icon_address: {
+    size: [20, 20],
+    draw: (p) => {
+      const pin = union(
+        circle(10, 8, 5.6),
+        polygon([
+          [5.2, 10.8],
+          [14.8, 10.8],
+          [10, 18.4],
+        ]),
+      );
+      p.fill(subtract(pin, circle(10, 8, 2.2)), ORANGE);
+    },
+  },
+
   // Our logo: a white house on an orange rounded square.
   icon_logo: { size: [80, 80], draw: (p) => drawLogo(p, 80, true) },
 };
+
+/** A round portrait: a tinted ground and a person in the accent colour, long hair for `hair`. */
+function drawPerson(p, ground, accent, hair) {
+  p.fill(circle(24, 24, 24), ground);
+  if (hair) p.fill(intersect(circle(24, 19, 10.4), halfPlane(0, 1, 27)), accent);
+  p.fill(circle(24, 18, 7.2), hair ? WHITE : accent);
+  if (hair) p.fill(circle(24, 18, 6), mix(accent, WHITE, 0.35));
+  p.fill(intersect(circle(24, 24, 24), rrect(11, 28, 26, 24, 11)), accent);
+}
 
 function noticeGround(p) {
   p.fill(circle(70, 70, 58), hex('#F6F6F6'));

@@ -5,6 +5,8 @@ export class HxException {
   constructor(
     readonly code: number,
     readonly message: string,
+    /** The server was not reached (no connection, refused, broken); the message is the platform's. */
+    readonly noConnection = false,
   ) {}
 
   toString(): string {
@@ -23,8 +25,9 @@ export class HxException {
       case 'status':
         return fromStatus(error.status, error.statusText);
       case 'cancel':
-      case 'other':
         return new HxException(-1, error.message);
+      case 'other':
+        return new HxException(-1, error.message, true);
     }
   }
 }

@@ -1,2 +1,21 @@
 /** The brand orange (0xFFFF8103); controls take their primary colour from here. */
 export const BRAND_COLOR = '#FF8103';
+
+/** The colours of the shared controls and of the screens built from them. */
+export const HxColors = {
+  brand: BRAND_COLOR,
+  /** Ground of chosen chips and cards. */
+  brandLight: '#FFF3E6',
+  text: '#333333',
+  textGrey: '#999999',
+  required: '#FA3F3F',
+  white: '#FFFFFF',
+  /** Light grey ground of inputs, chips and owner cards. */
+  fill: '#F7F7F7',
+  line: '#F1F1F1',
+  border: '#E1E1E1',
+  mask: 'rgba(0, 0, 0, 0.4)',
+} as const;
+
+/** The usual action button's gradient. */
+export const HX_ACTION_GRADIENT = ['#FCAB74', '#FF8503'] as const;

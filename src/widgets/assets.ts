@@ -31,6 +31,13 @@ const images = {
   'assets/images/icon_require_red.png': require('../../assets/images/icon_require_red.png'),
   'assets/images/icon_arrow_right_black.png': require('../../assets/images/icon_arrow_right_black.png'),
   'assets/images/icon_empty_search.png': require('../../assets/images/icon_empty_search.png'),
+  'assets/images/icon_search_search.png': require('../../assets/images/icon_search_search.png'),
+  'assets/images/icon_delete_search.png': require('../../assets/images/icon_delete_search.png'),
+  'assets/images/icon_man.png': require('../../assets/images/icon_man.png'),
+  'assets/images/icon_women.png': require('../../assets/images/icon_women.png'),
+  'assets/images/icon_owner.png': require('../../assets/images/icon_owner.png'),
+  'assets/images/icon_delete.png': require('../../assets/images/icon_delete.png'),
+  'assets/images/icon_address.png': require('../../assets/images/icon_address.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type AssetPath = keyof typeof images;

@@ -1,6 +1,6 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 /** How long a toast stays, the toolkit's short duration. */
@@ -45,10 +45,22 @@ export const HxToast = {
   },
 };
 
-/** Mounted once at the root, above the navigator. */
+// Hosts in mount order: a toast shows in the newest one only, so that a sheet, which opens a layer
+// of its own above the screen, shows the toasts of its checks above itself.
+const hosts = observable.array<number>([], { deep: false });
+let nextHostId = 1;
+
+/** Mounted once at the root, above the navigator, and once inside each open bottom sheet. */
 export const HxToastHost = observer(function HxToastHost() {
+  const [id] = useState(() => nextHostId++);
+  useEffect(() => {
+    runInAction(() => hosts.push(id));
+    return () => runInAction(() => void hosts.remove(id));
+  }, [id]);
   const item = store.item;
-  if (!item) return null;
+  // Until its effect has run a new host is not yet on the list, and the newest one still shows.
+  const top = hosts.length === 0 ? id : hosts[hosts.length - 1];
+  if (!item || top !== id) return null;
   return (
     <View style={styles.layer} pointerEvents="none">
       <View

@@ -1,0 +1,110 @@
+import { devLog } from '../../net/dev-console';
+import { NETWORK_ERROR_TEXT } from '../../net/http/dio-manager';
+import { HxException } from '../../net/hx-exception';
+import type { HxType } from '../../net/hx-bean-factory';
+import { HxNet } from '../../net/hx-net';
+import type { HxReq } from '../../net/hx-req';
+import { Nav } from '../../routers/navigation-service';
+import { EventBusUtils } from '../../utils/event/event-bus-utils';
+import type { AppEvent } from '../../utils/event/events';
+import { HxHud } from '../../widgets/hx-hud';
+import { HxToast } from '../../widgets/hx-toast';
+
+/** What one form sends and what follows a success; everything else is the same for every form. */
+export interface SubmissionSpec<T> {
+  /** The answer's record type (`HxBool` for most forms). */
+  type: HxType<T>;
+  /** The first failed check's toast, or none when the form may be sent. Runs before anything else. */
+  check?: () => string | undefined;
+  /** The request, built from the form's state when the agent confirms. */
+  request: () => HxReq;
+  /** Toasted on success. */
+  successText?: string;
+  /** Fired on success, before going back. */
+  event?: () => AppEvent;
+  /** Runs on success with the answer (one record, or the list when the server sent a list). */
+  onSuccess?: (answer: T | T[]) => void;
+  /**
+   * Going back on success: `true` goes back with nothing, a function goes back with what it
+   * returns; by default the screen stays.
+   */
+  back?: boolean | ((answer: T | T[]) => unknown);
+}
+
+/** Shown when the server answered neither a success nor a failure that the pipeline could word. */
+export const NO_ANSWER_TEXT = '提交失败，请稍后重试';
+
+export type SubmitOutcome = 'sent' | 'refused' | 'busy' | 'done';
+
+/**
+ * Sends one form. Usage: a controller creates one `Submission` with the screen's controller (so
+ * nothing is done for a screen already closed) and calls `submit(spec)` from its button. While a
+ * request is out, further taps are ignored; the busy indicator covers the screen and is always
+ * closed, with a toast of the failure's words or, on success, the optional `successText`; then the
+ * event is fired and the screen goes back with the result. After a success the form is done: no
+ * later tap sends it again.
+ *
+ *   readonly submission = new Submission(this);
+ *   addFollowup(): void {
+ *     void this.submission.submit({
+ *       type: HxBool,
+ *       check: () => (this.state.content === '' ? '请输入跟进内容' : undefined),
+ *       request: () => new HxReq(PATH, followupBody(this.state)),
+ *       event: () => new UpdateHouseDetailEvent(),
+ *       back: true,
+ *     });
+ *   }
+ */
+export class Submission {
+  private inFlight = false;
+  private succeeded = false;
+
+  constructor(private readonly owner: { readonly closed: boolean }) {}
+
+  get busy(): boolean {
+    return this.inFlight;
+  }
+
+  /** Resolves once the request has been answered: 'sent', or why nothing was sent. */
+  async submit<T>(spec: SubmissionSpec<T>): Promise<SubmitOutcome> {
+    if (this.succeeded) return 'done';
+    if (this.inFlight) return 'busy';
+    const refusal = spec.check?.();
+    if (refusal !== undefined) {
+      HxToast.show(refusal);
+      return 'refused';
+    }
+    this.inFlight = true;
+    HxHud.show();
+    let settled = false;
+    const succeed = (answer: T | T[]) => {
+      settled = true;
+      this.succeeded = true;
+      HxHud.hide();
+      if (spec.successText !== undefined) HxToast.show(spec.successText);
+      spec.onSuccess?.(answer);
+      if (spec.event) EventBusUtils.getInstance().fire(spec.event());
+      if (this.owner.closed) return;
+      if (spec.back === true) Nav.back();
+      else if (typeof spec.back === 'function') Nav.back(spec.back(answer));
+    };
+    const fail = (e: HxException) => {
+      settled = true;
+      HxHud.hide();
+      // The platform's words for a connection that failed are no help to the agent.
+      HxToast.show(
+        e.noConnection ? NETWORK_ERROR_TEXT : e.message !== '' ? e.message : NO_ANSWER_TEXT,
+      );
+    };
+    try {
+      await HxNet.send(spec.type, spec.request(), fail, { success: succeed, successList: succeed });
+    } catch (e) {
+      // Building the request failed: nothing was sent. The agent is told in words, not in code.
+      devLog(`error = ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      if (!settled) fail(new HxException(-1, NO_ANSWER_TEXT));
+      this.inFlight = false;
+    }
+    return 'sent';
+  }
+}

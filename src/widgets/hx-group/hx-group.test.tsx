@@ -1,0 +1,114 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { HxColors } from '../../utils/config-theme-utils';
+import { HxLine } from '../hx-line';
+import { HxGroup } from './hx-group';
+import { HxGroupBlockInput } from './hx-group-block-input';
+import { HxGroupInput } from './hx-group-input';
+import { HxGroupTitle } from './hx-group-title';
+
+describe('HxGroup', () => {
+  it.each([
+    { rows: 1, lines: 0, addLine: true },
+    { rows: 3, lines: 2, addLine: true },
+    { rows: 3, lines: 0, addLine: false },
+  ])('with $rows rows and addLine $addLine draws $lines dividers', ({ rows, lines, addLine }) => {
+    render(
+      <HxGroup title="房源核心信息" addLine={addLine}>
+        {Array.from({ length: rows }, (_, i) => (
+          <Text key={i}>{`行${i}`}</Text>
+        ))}
+      </HxGroup>,
+    );
+    expect(screen.UNSAFE_queryAllByType(HxLine)).toHaveLength(lines);
+    expect(screen.getByRole('header', { name: '房源核心信息' })).toBeOnTheScreen();
+  });
+
+  it('counts rows left out by a condition as no rows, and has no heading without a title', () => {
+    const shown = false;
+    render(
+      <HxGroup>
+        <Text>售价</Text>
+        {shown ? <Text>租金</Text> : null}
+        <Text>户室号</Text>
+      </HxGroup>,
+    );
+    expect(screen.UNSAFE_queryAllByType(HxLine)).toHaveLength(1);
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+});
+
+describe('HxGroupTitle', () => {
+  it('shows nothing but the arrow at the right without a value, and the whole row is tappable', () => {
+    const onTap = jest.fn();
+    render(<HxGroupTitle title="户室号" onTap={onTap} isRequire />);
+    const row = screen.getByRole('button', { name: '户室号' });
+    expect(row).toHaveTextContent('户室号');
+    expect(row).not.toHaveTextContent(/undefined|null/);
+    fireEvent.press(row);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('prefers the value view to the value text', () => {
+    render(<HxGroupTitle title="朝向" subTitle="东" subTitleWidget={<Text>南北</Text>} />);
+    expect(screen.getByRole('button', { name: '朝向' })).toHaveTextContent('朝向南北');
+  });
+});
+
+describe('HxGroupInput', () => {
+  it('reports each change and keeps its own text when the caller holds none', () => {
+    const changes: string[] = [];
+    render(
+      <HxGroupInput
+        title="售价"
+        hint="请输入"
+        inputType="number"
+        onChanged={(t) => changes.push(t)}
+      />,
+    );
+    const field = screen.getByLabelText('售价');
+    expect(field.props.keyboardType).toBe('decimal-pad');
+    fireEvent.changeText(field, '1');
+    fireEvent.changeText(field, '12');
+    expect(changes).toEqual(['1', '12']);
+    expect(field.props.value).toBe('12');
+  });
+
+  it('shows a read-only text in grey that cannot be focused', () => {
+    render(<HxGroupInput title="姓名" hint="请输入姓名" value="王五" isEdit={false} />);
+    const field = screen.getByLabelText('姓名');
+    expect(field.props.editable).toBe(false);
+    expect(field.props.focusable).toBe(false);
+    expect(field).toHaveStyle({ color: HxColors.textGrey });
+  });
+});
+
+describe('HxGroupBlockInput', () => {
+  it('refuses input beyond maxLength and counts the characters', () => {
+    const changes: string[] = [];
+    render(
+      <HxGroupBlockInput
+        title="跟进内容"
+        hint="请输入"
+        maxLength={200}
+        onChanged={(t) => changes.push(t)}
+      />,
+    );
+    expect(screen.getByText('0/200')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('跟进内容'), 'a'.repeat(12));
+    expect(screen.getByText('12/200')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('跟进内容'), 'b'.repeat(201));
+    expect(screen.getByText('200/200')).toBeOnTheScreen();
+    expect(changes.at(-1)).toHaveLength(200);
+    expect(screen.getByLabelText('跟进内容').props.maxLength).toBe(200);
+  });
+
+  it('has no limit and no counter without maxLength', () => {
+    render(<HxGroupBlockInput hint="请输入备注" onChanged={() => {}} />);
+    fireEvent.changeText(screen.getByLabelText('请输入备注'), 'c'.repeat(500));
+    expect(screen.queryByText(/\/\d+$/)).toBeNull();
+    expect(screen.getByLabelText('请输入备注').props.value).toHaveLength(500);
+  });
+});

@@ -1,0 +1,166 @@
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HxColors } from '../../utils/config-theme-utils';
+import { HxToastHost } from '../hx-toast';
+
+export interface HxBottomSheetProps {
+  visible: boolean;
+  title: string;
+  /** Cancel, the back key, Escape in the browser and (when allowed) a tap on the mask. */
+  onCancel: () => void;
+  /** The confirm action (also Enter in the browser); closing is left to the caller. */
+  onConfirm: () => void;
+  /** Whether a tap on the dimmed mask cancels the sheet. */
+  dismissOnMaskTap?: boolean;
+  children: ReactNode;
+  testID?: string;
+}
+
+export const SHEET_SLIDE_MS = 220;
+
+// Open sheets, newest last: in the browser only the newest one answers Enter.
+const openSheets: number[] = [];
+let nextSheetId = 1;
+
+/** Enter in a browser confirms, unless it lands on a button (which it then presses) or a text area. */
+function confirmsOnEnter(event: KeyboardEvent): boolean {
+  if (event.key !== 'Enter' || event.isComposing || event.defaultPrevented) return false;
+  const target = event.target as HTMLElement | null;
+  if (!target) return true;
+  if (target.tagName === 'TEXTAREA' || target.tagName === 'BUTTON') return false;
+  const role = target.getAttribute('role');
+  return role !== 'button' && role !== 'radio' && role !== 'checkbox';
+}
+
+function useEnterConfirms(visible: boolean, onConfirm: () => void): void {
+  const confirm = useRef(onConfirm);
+  confirm.current = onConfirm;
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const id = nextSheetId++;
+    openSheets.push(id);
+    const onKey = (event: KeyboardEvent) => {
+      if (openSheets[openSheets.length - 1] !== id || !confirmsOnEnter(event)) return;
+      event.preventDefault();
+      confirm.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      openSheets.splice(openSheets.indexOf(id), 1);
+    };
+  }, [visible]);
+}
+
+/**
+ * A sheet that slides up from the bottom over a dimmed mask, with a title bar of cancel, title and
+ * confirm. The content is the caller's; the caller also closes it (a check that fails keeps it
+ * open and tells why in a toast, shown above the sheet).
+ */
+export function HxBottomSheet({
+  visible,
+  title,
+  onCancel,
+  onConfirm,
+  dismissOnMaskTap = true,
+  children,
+  testID,
+}: HxBottomSheetProps) {
+  const insets = useSafeAreaInsets();
+  const [progress] = useState(() => new Animated.Value(0));
+  useEnterConfirms(visible, onConfirm);
+  useEffect(() => {
+    if (!visible) return;
+    progress.setValue(0);
+    const slide = Animated.timing(progress, {
+      toValue: 1,
+      duration: SHEET_SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [visible, progress]);
+  if (!visible) return null;
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
+  return (
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onCancel}>
+      <KeyboardAvoidingView
+        style={styles.layer}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Animated.View style={[StyleSheet.absoluteFill, styles.mask, { opacity: progress }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={dismissOnMaskTap ? onCancel : undefined}
+            testID="sheet-mask"
+            accessible={false}
+            focusable={false}
+          />
+        </Animated.View>
+        <Animated.View
+          style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}
+          accessibilityViewIsModal
+          aria-label={title}
+          testID={testID}
+        >
+          <View style={styles.bar}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onCancel}
+              style={styles.action}
+              hitSlop={6}
+            >
+              <Text style={styles.cancel}>取消</Text>
+            </Pressable>
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+              {title}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onConfirm}
+              style={styles.action}
+              hitSlop={6}
+            >
+              <Text style={styles.confirm}>确定</Text>
+            </Pressable>
+          </View>
+          {children}
+        </Animated.View>
+      </KeyboardAvoidingView>
+      <HxToastHost />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  mask: { backgroundColor: HxColors.mask },
+  sheet: {
+    backgroundColor: HxColors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+  bar: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: HxColors.border,
+  },
+  action: { height: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  cancel: { fontSize: 15, color: HxColors.textGrey },
+  confirm: { fontSize: 15, color: HxColors.brand, fontWeight: '600' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', color: HxColors.text },
+});

@@ -1,0 +1,43 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { HxColors } from '../../utils/config-theme-utils';
+import { TagChip } from './tag-chip';
+
+export interface HxTagRowProps {
+  options: readonly string[];
+  /** The chosen entry, -1 for none. */
+  selectedIndex: number;
+  /** A tap on another tag; a tap on the chosen one changes nothing. */
+  onSelect: (index: number) => void;
+  /** A label before the row (the layout sheet's "室", "厅" and so on). */
+  label?: string;
+}
+
+/** A wrapping row of tags of which exactly one can be chosen, for the sheets' content. */
+export function HxTagRow({ options, selectedIndex, onSelect, label }: HxTagRowProps) {
+  return (
+    <View style={styles.block}>
+      {label !== undefined ? <Text style={styles.label}>{label}</Text> : null}
+      <View style={styles.row} accessibilityRole="radiogroup" aria-label={label}>
+        {options.map((text, index) => (
+          <TagChip
+            key={text}
+            text={text}
+            chosen={index === selectedIndex}
+            onPress={() => {
+              if (index !== selectedIndex) onSelect(index);
+            }}
+            height={30}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: 16 },
+  label: { fontSize: 14, color: HxColors.text, marginBottom: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

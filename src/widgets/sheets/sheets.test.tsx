@@ -1,0 +1,222 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Modal, Pressable, Text } from 'react-native';
+
+import { HxToast, HxToastHost } from '../hx-toast';
+import { HxBottomSheet } from './hx-bottom-sheet';
+import { HxColumnPicker } from './hx-column-picker';
+import { HxTagRow } from './hx-tag-row';
+import {
+  SingleSelectTagsPicker,
+  firstChosenIndex,
+  type TagItem,
+} from './single-select-tags-picker';
+
+const radio = (name: string) => screen.getByRole('radio', { name });
+const checked = () =>
+  screen.queryAllByRole('radio').filter((r) => r.props.accessibilityState?.checked === true);
+
+/** A picker behind a button, reopened by it, reporting each close. */
+function PickerHarness({ options, log }: { options: string[]; log: (string | number[])[] }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => setOpen(true)}>
+        <Text>打开</Text>
+      </Pressable>
+      <SingleSelectTagsPicker
+        visible={open}
+        options={options}
+        onConfirm={(selected: TagItem[]) => {
+          log.push(selected.map((t) => t.index));
+          setOpen(false);
+        }}
+        onCancel={() => {
+          log.push('cancel');
+          setOpen(false);
+        }}
+      />
+    </>
+  );
+}
+
+const ORIENTATIONS = [
+  '东',
+  '南',
+  '西',
+  '北',
+  '东西',
+  '南北',
+  '西北',
+  '西南',
+  '东南',
+  '东北',
+  '不限',
+];
+
+describe('SingleSelectTagsPicker', () => {
+  it('keeps at most one tag chosen, lets the chosen one be unchosen, and reports the choice on confirm', () => {
+    const log: (string | number[])[] = [];
+    render(<PickerHarness options={ORIENTATIONS} log={log} />);
+    fireEvent.press(screen.getByRole('button', { name: '打开' }));
+    expect(screen.getByRole('header', { name: '请选择' })).toBeOnTheScreen();
+    fireEvent.press(radio('南'));
+    fireEvent.press(radio('南北'));
+    expect(checked().map((r) => r.props.accessibilityLabel)).toEqual(['南北']);
+    fireEvent.press(radio('南北'));
+    expect(checked()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(log).toEqual([[]]);
+
+    // A new showing starts with nothing chosen, whatever was confirmed before.
+    fireEvent.press(screen.getByRole('button', { name: '打开' }));
+    expect(checked()).toEqual([]);
+    fireEvent.press(radio('东北'));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    fireEvent.press(screen.getByRole('button', { name: '打开' }));
+    expect(checked()).toEqual([]);
+    fireEvent.press(radio('西'));
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(log).toEqual([[], [9], 'cancel']);
+    expect(screen.queryByRole('radio')).toBeNull();
+  });
+
+  it('lays eleven options out in rows of four, the last holding three', () => {
+    render(<PickerHarness options={ORIENTATIONS} log={[]} />);
+    fireEvent.press(screen.getByRole('button', { name: '打开' }));
+    const cells = screen.getAllByTestId('tag-cell');
+    // Each tag sits in a cell; a cell starts a row when it has no left margin.
+    const rowStarts = cells
+      .map((c, i) => (c.props.style.marginLeft === 0 ? i : -1))
+      .filter((i) => i >= 0);
+    expect(rowStarts).toEqual([0, 4, 8]);
+    expect(cells).toHaveLength(11);
+  });
+
+  it('says so when it has no options, and a confirm then reports none', () => {
+    const log: (string | number[])[] = [];
+    render(<PickerHarness options={[]} log={log} />);
+    fireEvent.press(screen.getByRole('button', { name: '打开' }));
+    expect(screen.getByText('暂未配置可选标签数据')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(log).toEqual([[]]);
+    expect(firstChosenIndex([])).toBeUndefined();
+  });
+});
+
+describe('HxBottomSheet', () => {
+  function Sheet({ dismissOnMaskTap, log }: { dismissOnMaskTap: boolean; log: string[] }) {
+    const [open, setOpen] = useState(true);
+    return (
+      <>
+        <HxToastHost />
+        <HxBottomSheet
+          visible={open}
+          title="请填写户室号"
+          dismissOnMaskTap={dismissOnMaskTap}
+          onCancel={() => {
+            log.push('cancel');
+            setOpen(false);
+          }}
+          onConfirm={() => {
+            log.push('confirm');
+            HxToast.show('请填写户室号');
+          }}
+        >
+          <Text>内容</Text>
+        </HxBottomSheet>
+      </>
+    );
+  }
+
+  it('leaves closing to the confirm handler, and shows its toast inside the sheet, above it', () => {
+    jest.useFakeTimers();
+    const log: string[] = [];
+    render(<Sheet dismissOnMaskTap log={log} />);
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(log).toEqual(['confirm']);
+    expect(screen.getByText('内容')).toBeOnTheScreen();
+    // One toast on show, drawn by the host inside the sheet's layer.
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    const layer = screen.UNSAFE_getByType(Modal);
+    expect(within(layer).getByRole('alert')).toHaveTextContent('请填写户室号');
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  it.each([
+    { dismissOnMaskTap: true, after: ['cancel'], open: false },
+    { dismissOnMaskTap: false, after: [], open: true },
+  ])(
+    'a tap on the mask with dismissOnMaskTap $dismissOnMaskTap',
+    ({ dismissOnMaskTap, after, open }) => {
+      const log: string[] = [];
+      render(<Sheet dismissOnMaskTap={dismissOnMaskTap} log={log} />);
+      fireEvent.press(screen.getByTestId('sheet-mask', { includeHiddenElements: true }));
+      expect(log).toEqual(after);
+      expect(screen.queryByText('内容') !== null).toBe(open);
+    },
+  );
+
+  it('cancels on the back key', () => {
+    const log: string[] = [];
+    render(<Sheet dismissOnMaskTap={false} log={log} />);
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(log).toEqual(['cancel']);
+  });
+});
+
+describe('HxTagRow', () => {
+  it('reports a tap on another tag, and nothing for a tap on the chosen one', () => {
+    const onSelect = jest.fn();
+    render(
+      <HxTagRow label="室" options={['1室', '2室', '3室']} selectedIndex={2} onSelect={onSelect} />,
+    );
+    fireEvent.press(radio('3室'));
+    expect(onSelect).not.toHaveBeenCalled();
+    fireEvent.press(radio('1室'));
+    expect(onSelect).toHaveBeenCalledWith(0);
+    expect(checked().map((r) => r.props.accessibilityLabel)).toEqual(['3室']);
+  });
+});
+
+describe('HxColumnPicker', () => {
+  const floors = Array.from({ length: 35 }, (_, i) => String(i + 1));
+
+  it.each([
+    { tap: undefined, confirmed: 0 },
+    { tap: '35', confirmed: 34 },
+  ])('confirms the entry selected ($tap)', ({ tap, confirmed }) => {
+    const onConfirm = jest.fn();
+    render(
+      <HxColumnPicker
+        visible
+        title="所在楼层"
+        options={floors}
+        onConfirm={onConfirm}
+        onCancel={() => {}}
+      />,
+    );
+    if (tap) fireEvent.press(radio(tap));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(onConfirm).toHaveBeenCalledWith(confirmed);
+  });
+
+  it('reports nothing chosen on cancel', () => {
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    render(
+      <HxColumnPicker
+        visible
+        title="所在楼层"
+        options={floors}
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+      />,
+    );
+    fireEvent.press(radio('12'));
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});
