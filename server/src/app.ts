@@ -21,9 +21,10 @@ import { registerNoticeRoutes } from './routes/notice';
 import { registerUserRoutes } from './routes/user';
 import { ensureSeedPictures, registerMedia } from './storage/media';
 import { registerRefusals } from './refusals';
+import { registerObjectStorage, type StorageSettings } from './storage/object-storage';
 import { AppPageFile, hasWebBuild, registerWebBuild } from './web';
 
-export interface ServerOptions {
+export interface ServerOptions extends StorageSettings {
   dataDir: string;
   databaseUrl?: string;
   demoPhone: string;
@@ -139,6 +140,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerCustomerRoutes(app, ctx);
   registerFollowUpRoutes(app, ctx);
   registerActivateRoutes(app, ctx);
+  registerObjectStorage(app, ctx, options);
   registerMedia(app, options.dataDir);
   if (hasWebBuild(options.webRoot)) registerWebBuild(app, options.webRoot);
   return app;

@@ -28,6 +28,11 @@ describe('readSettings', () => {
         DEMO_PASSWORD: '',
         PUBLIC_BASE_URL: 'http://192.168.1.20:8080/',
         SEED_HOUSES: '1200',
+        QINIU_ACCESS_KEY: 'ak',
+        QINIU_SECRET_KEY: 'sk',
+        QINIU_BUCKET: 'photos',
+        QINIU_TOKEN_TTL: '5',
+        STORAGE_FAULTS: '[{"on":"part","skip":1,"attempts":4}]',
       },
       '/srv/app',
     );
@@ -40,6 +45,11 @@ describe('readSettings', () => {
       demoPassword: undefined,
       publicBaseUrl: 'http://192.168.1.20:8080',
       seedHouses: 1200,
+      qiniuAccessKey: 'ak',
+      qiniuSecretKey: 'sk',
+      qiniuBucket: 'photos',
+      uploadTokenTtl: 5,
+      storageFaults: [{ on: 'part', skip: 1, attempts: 4, status: 503, delayMs: 0 }],
     });
   });
 
@@ -51,6 +61,10 @@ describe('readSettings', () => {
     [{ SEED_HOUSES: '0' }, /SEED_HOUSES/],
     [{ SEED_HOUSES: '12.5' }, /SEED_HOUSES/],
     [{ SEED_HOUSES: 'many' }, /SEED_HOUSES/],
+    [{ QINIU_ACCESS_KEY: 'ak' }, /QINIU_ACCESS_KEY and QINIU_SECRET_KEY/],
+    [{ QINIU_SECRET_KEY: 'sk' }, /QINIU_ACCESS_KEY and QINIU_SECRET_KEY/],
+    [{ QINIU_TOKEN_TTL: '0' }, /QINIU_TOKEN_TTL/],
+    [{ STORAGE_FAULTS: '{"on":"form"}' }, /STORAGE_FAULTS/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

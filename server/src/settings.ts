@@ -1,7 +1,10 @@
 import path from 'node:path';
 
+import type { StorageSettings } from './storage/object-storage';
+import { parseFaultRules, type FaultRule } from './storage/storage-faults';
+
 /** What the server reads from its environment; see main.ts. */
-export interface Settings {
+export interface Settings extends StorageSettings {
   port: number;
   host: string;
   dataDir: string;
@@ -60,6 +63,32 @@ function readSeedHouses(value: string | undefined): number {
   return count;
 }
 
+function readStorageKeys(env: Record<string, string | undefined>) {
+  const accessKey = nonEmpty(env.QINIU_ACCESS_KEY);
+  const secretKey = nonEmpty(env.QINIU_SECRET_KEY);
+  if ((accessKey === undefined) !== (secretKey === undefined)) {
+    throw new SettingsError('QINIU_ACCESS_KEY and QINIU_SECRET_KEY must be set together');
+  }
+  const ttlText = nonEmpty(env.QINIU_TOKEN_TTL);
+  const ttl = ttlText === undefined ? undefined : Number(ttlText);
+  if (ttl !== undefined && (!Number.isInteger(ttl) || ttl < 1 || ttl > 7 * 24 * 3600)) {
+    throw new SettingsError(`QINIU_TOKEN_TTL must be whole seconds up to a week, got "${ttlText}"`);
+  }
+  let faults: FaultRule[] | undefined;
+  try {
+    faults = parseFaultRules(env.STORAGE_FAULTS);
+  } catch {
+    throw new SettingsError('STORAGE_FAULTS must be a JSON list of fault rules');
+  }
+  return {
+    qiniuAccessKey: accessKey,
+    qiniuSecretKey: secretKey,
+    qiniuBucket: nonEmpty(env.QINIU_BUCKET),
+    uploadTokenTtl: ttl,
+    storageFaults: faults,
+  };
+}
+
 export function readSettings(
   env: Record<string, string | undefined>,
   cwd = process.cwd(),
@@ -74,5 +103,6 @@ export function readSettings(
     webRoot: path.resolve(cwd, nonEmpty(env.WEB_ROOT) ?? './dist'),
     publicBaseUrl: readBaseUrl(env.PUBLIC_BASE_URL),
     seedHouses: readSeedHouses(env.SEED_HOUSES),
+    ...readStorageKeys(env),
   };
 }

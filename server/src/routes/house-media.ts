@@ -1,0 +1,319 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { ServerContext } from '../context';
+import { badRequest, ok } from '../envelope';
+import { publicUrl } from '../services/public-url';
+import { isSafeKey, OBJECTS_PREFIX, type ObjectStore } from '../storage/object-store';
+import type { StorageKeys } from '../storage/qiniu-keys';
+import { makeUploadToken } from '../storage/upload-token';
+import { parseInput } from '../validation';
+
+export const MAX_HOUSE_PHOTOS = 20;
+/** Largest object a token allows: the app's video limit. */
+export const MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
+export const DEFAULT_TOKEN_TTL_S = 3600;
+const PHOTO = 0;
+const VIDEO = 1;
+
+export interface HouseMediaOptions {
+  store: Pick<ObjectStore, 'has'>;
+  keys: StorageKeys;
+  tokenTtl: number;
+}
+
+const houseIdField = z.union([
+  z.number().int().positive(),
+  z
+    .string()
+    .regex(/^\d{1,15}$/, '房源编号不正确')
+    .transform(Number),
+]);
+
+const houseQuery = z.object({ houseId: houseIdField }, { error: '缺少房源编号' });
+
+const idList = z.array(z.number().int().positive(), { error: '图片编号不正确' });
+
+const editImageBody = z.object(
+  {
+    houseId: houseIdField,
+    uploadImageList: z.array(
+      z.object({
+        id: z.number().int().positive().nullable().optional(),
+        type: z.number().int().min(1, '图片分类不正确').max(7, '图片分类不正确'),
+        url: z.string().nullable().optional(),
+      }),
+      { error: '图片列表不正确' },
+    ),
+    deleteImageIdList: idList.default([]),
+  },
+  { error: '请求参数不正确' },
+);
+
+const optionalId = z.union([
+  z.literal(''),
+  z.number().int().positive(),
+  z.string().regex(/^\d{1,15}$/),
+]);
+
+const editVideoBody = z.object(
+  {
+    houseId: houseIdField,
+    videoId: optionalId.nullable().optional(),
+    videoUrl: z.string().nullable().optional(),
+    deleteVideoId: optionalId.nullable().optional(),
+  },
+  { error: '请求参数不正确' },
+);
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "2026-12-20 14:05", the listing's own clock face for upload times (China time). */
+function timeText(iso: string): string {
+  const t = new Date(Date.parse(iso) + 8 * 3600 * 1000);
+  return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}`;
+}
+
+const idOf = (value: number | string | null | undefined): number | undefined =>
+  value === undefined || value === null || value === '' ? undefined : Number(value);
+
+export function registerHouseMediaRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  options: HouseMediaOptions,
+): void {
+  const { db } = ctx;
+
+  async function requireHouse(houseId: number): Promise<void> {
+    const house = await db
+      .selectFrom('house')
+      .select('id')
+      .where('id', '=', houseId)
+      .executeTakeFirst();
+    if (!house) throw badRequest('房源不存在');
+  }
+
+  async function uploaderName(request: FastifyRequest): Promise<string> {
+    const agent = await db
+      .selectFrom('agent')
+      .select('user_name')
+      .where('id', '=', request.agentId)
+      .executeTakeFirst();
+    return agent?.user_name ?? '';
+  }
+
+  /** A new object must be one of ours, uploaded, and not yet recorded anywhere. */
+  async function requireNewObject(
+    key: string | null | undefined,
+    missing: string,
+  ): Promise<string> {
+    if (typeof key !== 'string' || !isSafeKey(key) || !options.store.has(key)) {
+      throw badRequest(missing);
+    }
+    const path = `${OBJECTS_PREFIX}${key}`;
+    const used = await db
+      .selectFrom('house_image')
+      .select('id')
+      .where('path', '=', path)
+      .executeTakeFirst();
+    if (used) throw badRequest('该文件已提交过，请重新上传');
+    return path;
+  }
+
+  app.get('/kalmet/image/getQiniuCloudToken', async () => {
+    const deadline = Math.floor(ctx.now() / 1000) + options.tokenTtl;
+    const token = makeUploadToken(options.keys, {
+      scope: options.keys.bucket,
+      fsizeLimit: MAX_UPLOAD_BYTES,
+      deadline,
+    });
+    return ok({ token });
+  });
+
+  app.get('/domivo/api/app/house/queryHouseImage', async (request) => {
+    const { houseId } = parseInput(houseQuery, request.query);
+    const rows = await db
+      .selectFrom('house_image')
+      .selectAll()
+      .where('house_id', '=', houseId)
+      .where('src_type', '=', PHOTO)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+    return ok(
+      rows.map((row) => ({
+        id: row.id,
+        url: publicUrl(request, ctx.publicBaseUrl, row.path),
+        type: row.type,
+        uploader: row.uploader,
+        srcType: PHOTO,
+        createTimeStr: timeText(row.created_at),
+      })),
+    );
+  });
+
+  app.post('/domivo/api/app/house/editHouseImage', async (request) => {
+    const body = parseInput(editImageBody, request.body);
+    await requireHouse(body.houseId);
+    const stored = await db
+      .selectFrom('house_image')
+      .select(['id'])
+      .where('house_id', '=', body.houseId)
+      .where('src_type', '=', PHOTO)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+    const storedIds = new Set(stored.map((row) => row.id));
+    const deleted = new Set(body.deleteImageIdList);
+    for (const id of deleted) {
+      if (!storedIds.has(id)) throw badRequest('要删除的图片不属于该房源');
+    }
+
+    const tooMany = badRequest(`最多只能上传${MAX_HOUSE_PHOTOS}张图片`);
+    if (body.uploadImageList.length > MAX_HOUSE_PHOTOS) throw tooMany;
+    const listed = new Set<number>();
+    const newKeys = new Set<string>();
+    const entries: { id?: number; type: number; path?: string }[] = [];
+    for (const entry of body.uploadImageList) {
+      const id = entry.id ?? undefined;
+      if (id !== undefined) {
+        if (!storedIds.has(id)) throw badRequest('图片不属于该房源');
+        if (deleted.has(id) || listed.has(id)) throw badRequest('图片列表中有重复或已删除的图片');
+        listed.add(id);
+        entries.push({ id, type: entry.type });
+      } else {
+        const path = await requireNewObject(entry.url, '有图片尚未上传成功，请重新提交');
+        if (newKeys.has(path)) throw badRequest('图片列表中有重复的图片');
+        newKeys.add(path);
+        entries.push({ type: entry.type, path });
+      }
+    }
+    // Photos the agent neither listed nor deleted (a category the app does not show) are kept,
+    // after the listed ones.
+    const untouched = stored.filter((row) => !listed.has(row.id) && !deleted.has(row.id));
+    if (entries.length + untouched.length > MAX_HOUSE_PHOTOS) throw tooMany;
+
+    const uploader = await uploaderName(request);
+    const createdAt = new Date(ctx.now()).toISOString();
+    await db.transaction().execute(async (trx) => {
+      if (deleted.size > 0) {
+        await trx
+          .deleteFrom('house_image')
+          .where('id', 'in', [...deleted])
+          .execute();
+      }
+      let position = 0;
+      for (const entry of entries) {
+        if (entry.id !== undefined) {
+          await trx
+            .updateTable('house_image')
+            .set({ position, type: entry.type })
+            .where('id', '=', entry.id)
+            .execute();
+        } else {
+          await trx
+            .insertInto('house_image')
+            .values({
+              house_id: body.houseId,
+              src_type: PHOTO,
+              type: entry.type,
+              position,
+              path: entry.path as string,
+              thumb_path: null,
+              uploader,
+              created_at: createdAt,
+            })
+            .execute();
+        }
+        position += 1;
+      }
+      for (const row of untouched) {
+        await trx.updateTable('house_image').set({ position }).where('id', '=', row.id).execute();
+        position += 1;
+      }
+      // The lists show a listing by its first photo.
+      const first = await trx
+        .selectFrom('house_image')
+        .select('path')
+        .where('house_id', '=', body.houseId)
+        .where('src_type', '=', PHOTO)
+        .orderBy('position')
+        .executeTakeFirst();
+      if (first) {
+        await trx
+          .updateTable('house')
+          .set({ image_path: first.path })
+          .where('id', '=', body.houseId)
+          .execute();
+      }
+    });
+    return ok({ result: true });
+  });
+
+  app.get('/domivo/api/app/house/queryHouseVideo', async (request) => {
+    const { houseId } = parseInput(houseQuery, request.query);
+    const row = await db
+      .selectFrom('house_image')
+      .selectAll()
+      .where('house_id', '=', houseId)
+      .where('src_type', '=', VIDEO)
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+    if (!row) return ok(null);
+    return ok({
+      id: row.id,
+      url: publicUrl(request, ctx.publicBaseUrl, row.path),
+      thumbUrl:
+        row.thumb_path === null ? null : publicUrl(request, ctx.publicBaseUrl, row.thumb_path),
+      uploader: row.uploader,
+      createTimeStr: timeText(row.created_at),
+    });
+  });
+
+  app.post('/domivo/api/app/house/editHouseVideo', async (request) => {
+    const body = parseInput(editVideoBody, request.body);
+    await requireHouse(body.houseId);
+    const deleteId = idOf(body.deleteVideoId);
+    if (deleteId !== undefined) {
+      const owned = await db
+        .selectFrom('house_image')
+        .select('id')
+        .where('id', '=', deleteId)
+        .where('house_id', '=', body.houseId)
+        .where('src_type', '=', VIDEO)
+        .executeTakeFirst();
+      if (!owned) throw badRequest('要删除的视频不属于该房源');
+    }
+    const hasNew = typeof body.videoUrl === 'string' && body.videoUrl !== '';
+    if (!hasNew && deleteId === undefined) throw badRequest('请选择视频');
+    const path = hasNew
+      ? await requireNewObject(body.videoUrl, '视频尚未上传成功，请重新上传')
+      : undefined;
+    const uploader = await uploaderName(request);
+    await db.transaction().execute(async (trx) => {
+      // A listing has one video: a new one replaces the old.
+      let removal = trx
+        .deleteFrom('house_image')
+        .where('house_id', '=', body.houseId)
+        .where('src_type', '=', VIDEO);
+      if (!path && deleteId !== undefined) removal = removal.where('id', '=', deleteId);
+      await removal.execute();
+      if (path) {
+        await trx
+          .insertInto('house_image')
+          .values({
+            house_id: body.houseId,
+            src_type: VIDEO,
+            type: 0,
+            position: 0,
+            path,
+            thumb_path: null,
+            uploader,
+            created_at: new Date(ctx.now()).toISOString(),
+          })
+          .execute();
+      }
+    });
+    return ok({ result: true });
+  });
+}

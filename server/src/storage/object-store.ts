@@ -1,0 +1,178 @@
+import { createHash, randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
+import { MEDIA_PREFIX } from './media-paths';
+
+/** Where uploaded objects appear in URLs: /media/objects/<key>. */
+export const OBJECTS_PREFIX = `${MEDIA_PREFIX}objects/`;
+
+// One segment of a key: a plain file name, never "." or "..", no hidden files.
+const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
+
+/** Keys are plain names, optionally in sub-folders; nothing can point outside the store. */
+export function isSafeKey(key: string): boolean {
+  if (key.length === 0 || key.length > 512) return false;
+  return key.split('/').every((segment) => SEGMENT.test(segment) && !/^\.+$/.test(segment));
+}
+
+export class TooLargeError extends Error {}
+
+/** The uploaded objects and the multipart sessions, as files under the data folder. */
+export class ObjectStore {
+  readonly objectsDir: string;
+  private readonly uploadsDir: string;
+  private readonly tmpDir: string;
+
+  constructor(dataDir: string) {
+    this.objectsDir = path.join(dataDir, 'media', 'objects');
+    this.uploadsDir = path.join(dataDir, 'storage', 'uploads');
+    this.tmpDir = path.join(dataDir, 'storage', 'tmp');
+    for (const dir of [this.objectsDir, this.uploadsDir, this.tmpDir]) {
+      fs.mkdirSync(dir, { recursive: true });
+    }
+  }
+
+  /** The file of a key; throws on a key that is not safe, whatever the caller checked. */
+  objectFile(key: string): string {
+    const file = path.resolve(this.objectsDir, key);
+    if (!isSafeKey(key) || !file.startsWith(this.objectsDir + path.sep)) {
+      throw new Error('object key outside the store');
+    }
+    return file;
+  }
+
+  has(key: string): boolean {
+    return isSafeKey(key) && fs.existsSync(this.objectFile(key));
+  }
+
+  /** A fresh temporary file name; the caller moves it into place or removes it. */
+  tempFile(): string {
+    return path.join(this.tmpDir, randomBytes(12).toString('hex'));
+  }
+
+  /**
+   * Streams `source` into `file` while hashing it, never holding more than a chunk in memory;
+   * stops with TooLargeError past `limit` bytes (the partial file is removed).
+   */
+  async writeStream(
+    source: Readable,
+    file: string,
+    limit: number,
+  ): Promise<{ md5: string; size: number }> {
+    const md5 = createHash('md5');
+    let size = 0;
+    try {
+      await pipeline(
+        source,
+        async function* (chunks: AsyncIterable<Buffer>) {
+          for await (const chunk of chunks) {
+            size += chunk.length;
+            if (size > limit) throw new TooLargeError();
+            md5.update(chunk);
+            yield chunk;
+          }
+        },
+        fs.createWriteStream(file),
+      );
+    } catch (error) {
+      fs.rmSync(file, { force: true });
+      throw error;
+    }
+    return { md5: md5.digest('hex'), size };
+  }
+
+  async md5Of(file: string): Promise<string> {
+    const md5 = createHash('md5');
+    for await (const chunk of fs.createReadStream(file)) md5.update(chunk as Buffer);
+    return md5.digest('hex');
+  }
+
+  /**
+   * Moves a finished temporary file to its key. An object of the same content already there is
+   * kept (a retried upload); one of other content is not replaced.
+   */
+  async place(temp: string, key: string, md5: string): Promise<'placed' | 'same' | 'exists'> {
+    const target = this.objectFile(key);
+    if (fs.existsSync(target)) {
+      fs.rmSync(temp, { force: true });
+      return (await this.md5Of(target)) === md5 ? 'same' : 'exists';
+    }
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.renameSync(temp, target);
+    return 'placed';
+  }
+
+  uploadDir(uploadId: string): string | undefined {
+    if (!/^[a-f0-9]{32}$/.test(uploadId)) return undefined;
+    return path.join(this.uploadsDir, uploadId);
+  }
+
+  createUpload(key: string, expireAt: number): string {
+    const uploadId = randomBytes(16).toString('hex');
+    const dir = path.join(this.uploadsDir, uploadId);
+    fs.mkdirSync(dir);
+    fs.writeFileSync(path.join(dir, 'session.json'), JSON.stringify({ key, expireAt }));
+    return uploadId;
+  }
+
+  /** The session of an upload id, when it exists, is for this key and has not expired. */
+  openUpload(uploadId: string, key: string, nowMs: number): string | undefined {
+    const dir = this.uploadDir(uploadId);
+    if (dir === undefined || !fs.existsSync(path.join(dir, 'session.json'))) return undefined;
+    const session = JSON.parse(fs.readFileSync(path.join(dir, 'session.json'), 'utf8')) as {
+      key: string;
+      expireAt: number;
+    };
+    if (session.key !== key || session.expireAt * 1000 < nowMs) return undefined;
+    return dir;
+  }
+
+  partFile(dir: string, partNumber: number): string {
+    return path.join(dir, `part-${partNumber}`);
+  }
+
+  /** Joins the parts, in the order given, into one temporary file, a part at a time. */
+  async joinParts(files: string[]): Promise<{ file: string; md5: string }> {
+    const temp = this.tempFile();
+    const md5 = createHash('md5');
+    const out = fs.createWriteStream(temp);
+    try {
+      for (const part of files) {
+        for await (const chunk of fs.createReadStream(part)) {
+          md5.update(chunk as Buffer);
+          if (!out.write(chunk))
+            await new Promise<void>((resolve) => out.once('drain', () => resolve()));
+        }
+      }
+      await new Promise<void>((resolve, reject) => {
+        out.once('error', reject);
+        out.end(() => resolve());
+      });
+    } catch (error) {
+      out.destroy();
+      fs.rmSync(temp, { force: true });
+      throw error;
+    }
+    return { file: temp, md5: md5.digest('hex') };
+  }
+
+  removeUpload(dir: string): void {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+
+  /** Every object key in the store, for tests and checks. */
+  listKeys(): string[] {
+    const keys: string[] = [];
+    const walk = (dir: string, prefix: string): void => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        if (entry.isDirectory()) walk(path.join(dir, entry.name), `${prefix}${entry.name}/`);
+        else keys.push(`${prefix}${entry.name}`);
+      }
+    };
+    walk(this.objectsDir, '');
+    return keys.sort();
+  }
+}
