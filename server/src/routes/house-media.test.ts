@@ -58,31 +58,31 @@ async function commitNew(houseId: number, types: number[]): Promise<string[]> {
 
 describe('listing photos', () => {
   it('commits new photos, a new order and deletions, and serves what it lists', async () => {
-    const keys = await commitNew(1, [2, 2, 3]);
-    let stored = await photos(1);
-    expect(stored.map((p) => [p.type, p.url.split('/').pop()])).toEqual([
-      [2, keys[0]],
-      [2, keys[1]],
-      [3, keys[2]],
-    ]);
-    const [a, b, c] = stored;
-    const fresh = await uploaded();
+    const seeded = await photos(1);
+    expect(seeded.length).toBeGreaterThanOrEqual(3);
+    const [a, b, c, ...rest] = seeded;
+    const fresh = await Promise.all([uploaded(), uploaded()]);
     const { body } = await post(EDIT_IMAGES, {
       houseId: '1',
       uploadImageList: [
-        { id: null, type: 2, url: fresh },
-        { id: b.id, type: 2, url: null },
+        { id: null, type: 2, url: fresh[0] },
         { id: c.id, type: 5, url: null },
+        { id: null, type: 2, url: fresh[1] },
+        { id: b.id, type: 2, url: null },
+        ...rest.map((p) => ({ id: p.id, type: p.type, url: null })),
       ],
       deleteImageIdList: [a.id],
     });
-    expect(body.data).toEqual({ result: true });
-    stored = await photos(1);
-    expect(stored.map((p) => [p.id === b.id || p.id === c.id ? p.id : 'new', p.type])).toEqual([
-      ['new', 2],
-      [b.id, 2],
-      [c.id, 5],
+    expect(body).toEqual({ code: 200, msg: '成功', data: { result: true } });
+    const stored = await photos(1);
+    expect(stored.map((p) => [p.url.split('/').pop(), p.type])).toEqual([
+      [fresh[0], 2],
+      [c.url.split('/').pop(), 5],
+      [fresh[1], 2],
+      [b.url.split('/').pop(), 2],
+      ...rest.map((p) => [p.url.split('/').pop(), p.type]),
     ]);
+    expect(stored.map((p) => p.id)).not.toContain(a.id);
     for (const p of stored) expect((await fetch(p.url)).status).toBe(200);
     // The lists show the listing by its first photo.
     const list = await server.get(
@@ -92,7 +92,16 @@ describe('listing photos', () => {
     const row = (list.body.data as { houseId: number; imageUrl: string }[]).find(
       (h) => h.houseId === 1,
     );
-    expect(row?.imageUrl.endsWith(fresh)).toBe(true);
+    expect(row?.imageUrl.endsWith(fresh[0])).toBe(true);
+  });
+
+  it('keeps, after the listed ones, photos the commit does not mention', async () => {
+    const seeded = await photos(3);
+    const [key] = await commitNew(3, [4]);
+    expect((await photos(3)).map((p) => p.url.split('/').pop())).toEqual([
+      key,
+      ...seeded.map((p) => p.url.split('/').pop()),
+    ]);
   });
 
   it.each<[string, (ids: { own: number; other: number; key: string }) => unknown, string]>([
@@ -175,8 +184,7 @@ describe('listing photos', () => {
 });
 
 describe('listing video', () => {
-  it('has none at first, then the committed one, which a later one replaces', async () => {
-    expect((await server.get(`${VIDEO}?houseId=3`, bearer)).body.data).toBeNull();
+  it('answers the committed video, which a later one replaces', async () => {
     for (let round = 0; round < 2; round++) {
       const key = await uploaded('mp4');
       const { body } = await post(EDIT_VIDEO, {

@@ -290,6 +290,14 @@ export function registerHouseMediaRoutes(
       ? await requireNewObject(body.videoUrl, '视频尚未上传成功，请重新上传')
       : undefined;
     const uploader = await uploaderName(request);
+    // The still picture of a new video is the listing's first photo, as for the seeded ones.
+    const cover = await db
+      .selectFrom('house_image')
+      .select('path')
+      .where('house_id', '=', body.houseId)
+      .where('src_type', '=', PHOTO)
+      .orderBy('position')
+      .executeTakeFirst();
     await db.transaction().execute(async (trx) => {
       // A listing has one video: a new one replaces the old.
       let removal = trx
@@ -307,7 +315,7 @@ export function registerHouseMediaRoutes(
             type: 0,
             position: 0,
             path,
-            thumb_path: null,
+            thumb_path: cover?.path ?? null,
             uploader,
             created_at: new Date(ctx.now()).toISOString(),
           })
