@@ -15,6 +15,7 @@ import { registerCustomerRoutes } from './routes/customer';
 import { registerDataRoutes } from './routes/data';
 import { registerFollowUpRoutes } from './routes/followup';
 import { registerHouseRoutes } from './routes/house';
+import { registerHouseAddRoutes } from './routes/house-add';
 import { registerMyRoutes } from './routes/my';
 import { registerHouseDetailRoutes } from './routes/house-detail';
 import { registerNoticeRoutes } from './routes/notice';
@@ -141,6 +142,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerFollowUpRoutes(app, ctx);
   registerActivateRoutes(app, ctx);
   registerObjectStorage(app, ctx, options);
+  registerHouseAddRoutes(app, ctx);
   registerMedia(app, options.dataDir);
   if (hasWebBuild(options.webRoot)) registerWebBuild(app, options.webRoot);
   return app;

@@ -10,6 +10,7 @@ import { customerMigration } from './customer-tables';
 import type { Db, Flavour } from './database';
 import { activateRequestMigration } from './activate-request-table';
 import { houseDetailMigration } from './house-detail-schema';
+import { houseAddMigration } from './house-add-schema';
 
 // Migrations run against an untyped handle: the schema they build is what Database describes.
 type AnyDb = Kysely<unknown>;
@@ -220,6 +221,7 @@ function provider(flavour: Flavour): MigrationProvider {
       '0004_house_detail': houseDetailMigration(flavour),
       '0005_customers': customerMigration(flavour),
       '0006_activate_requests': activateRequestMigration(flavour),
+      '0007_house_add': houseAddMigration(flavour),
     }),
   };
 }

@@ -6,6 +6,7 @@ import { HOUSE_PICTURE_COUNT } from '../storage/picture-art';
 import { AVATAR_PATH, housePicturePath } from '../storage/media-paths';
 import type { Db } from './database';
 import { seedHouseDetails } from './seed-house-detail';
+import { seedHouseDict } from './seed-house-dict';
 import { seedCustomers } from './seed-customers';
 import { SeedRandom } from './seed-random';
 import { seedMessages } from './seed-messages';
@@ -253,6 +254,7 @@ export async function seedIfEmpty(db: Db, account: SeedOptions): Promise<SeedRep
     await seedMessages(tx);
     await seedHouseDetails(tx);
     await seedCustomers(tx, agent.id, 510100);
+    await seedHouseDict(tx);
   });
   return { seeded: true, generatedPassword };
 }

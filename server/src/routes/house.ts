@@ -49,7 +49,8 @@ export function registerHouseRoutes(app: FastifyInstance, ctx: ServerContext): v
         'house.image_path',
         'estate.district',
       ])
-      .where('house.src_type', '=', query.srcType);
+      // A listing for sale or rent (2, "租售") belongs to both lists.
+      .where('house.src_type', 'in', [query.srcType, 2]);
 
     const rooms = query.roomNum;
     if (rooms) {

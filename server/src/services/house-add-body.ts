@@ -1,0 +1,195 @@
+// The body of "addHouse" as the listing form sends it, its checks, and the display texts that the
+// server derives from it. Option codes are those of the form's lists (see the app's house-add state).
+import { z } from 'zod';
+
+import { layoutText } from './house-rows';
+
+export const ORIENTATIONS = [
+  '东',
+  '南',
+  '西',
+  '北',
+  '东西',
+  '南北',
+  '西北',
+  '西南',
+  '东南',
+  '东北',
+  '不限',
+];
+export const DECORATIONS = [
+  '未知',
+  '毛坯',
+  '简装',
+  '新装',
+  '中装',
+  '精装',
+  '豪装',
+  '婚装',
+  '清水',
+  '刮白',
+];
+export const PROPERTY_RIGHTS = [
+  '商品房',
+  '经济适用房',
+  '房改房',
+  '安置房',
+  '回迁房',
+  '集体房',
+  '长期',
+  '年限70',
+  '年限50',
+  '年限40',
+  '其他',
+];
+export const HOUSE_AGES = ['不满二年', '满二', '满三', '不满五年', '满五', '满五且唯一', '未知'];
+export const BELONG_TYPES = ['公盘', '私盘', '公司盘'];
+export const ELEVATORS = ['无', '有'];
+export const BUILDING_SUFFIXES = ['座', '栋', '号', '棟', '弄', '胡同'];
+export const UNIT_SUFFIXES = ['单元', '号'];
+const LEVELS = ['A', 'B', 'C', 'D', 'E'];
+
+/** No control characters (line breaks included) in a one-line text. */
+const oneLine = (text: string) => !/\p{Cc}/u.test(text);
+
+const code = (low: number, high: number, message: string) =>
+  z
+    .number({ error: message })
+    .int({ error: message })
+    .min(low, { error: message })
+    .max(high, { error: message });
+
+const line = (max: number, message: string) =>
+  z.string({ error: message }).max(max, { error: message }).refine(oneLine, { error: message });
+
+/** A price or an area as typed: a positive decimal, at most two places; "" when not given. */
+const figure = (label: string) =>
+  z
+    .string({ error: `${label}须为数字` })
+    .transform((text) => text.trim())
+    .refine((text) => text === '' || (/^\d{1,7}(\.\d{1,2})?$/.test(text) && Number(text) > 0), {
+      error: `${label}须为数字`,
+    });
+
+const phone = z
+  .string({ error: '业主电话格式不正确' })
+  .regex(/^\d{0,11}$/, { error: '业主电话格式不正确' });
+
+const contact = z
+  .object(
+    {
+      contactsName: line(20, '业主姓名格式不正确').refine((t) => t.trim() !== '', {
+        error: '请填写业主姓名',
+      }),
+      gender: code(1, 2, '请选择业主性别'),
+      identity: code(1, 2, '请选择业主身份'),
+      phoneFirst: phone,
+      phoneSecond: phone,
+    },
+    { error: '业主信息格式不正确' },
+  )
+  .refine((c) => c.phoneFirst !== '' || c.phoneSecond !== '', { error: '请填写业主电话' });
+
+export const addHouseBody = z
+  .object(
+    {
+      dictId: code(0, 999_999_999, '小区参数不正确'),
+      doorplateNumber: line(20, '门牌号格式不正确').nullable(),
+      buildingNumber: line(10, '户室号格式不正确'),
+      locationUnit: code(1, BUILDING_SUFFIXES.length, '户室号参数不正确').optional(),
+      unitNumber: line(10, '单元号格式不正确'),
+      roomUnit: code(1, UNIT_SUFFIXES.length, '单元号参数不正确').optional(),
+      elevator: code(0, 1, '电梯参数不正确').optional(),
+      propertyRight: code(1, PROPERTY_RIGHTS.length, '产权性质参数不正确'),
+      level: code(1, LEVELS.length, '等级参数不正确'),
+      houseSrcType: code(0, 2, '状态参数不正确').nullable(),
+      highPrice: figure('售价').optional(),
+      rental: figure('租金').optional(),
+      belongType: code(1, BELONG_TYPES.length, '房屋属性参数不正确').nullable(),
+      salleNum: code(0, 4, '户型参数不正确'),
+      roomNum: code(0, 10, '户型参数不正确'),
+      kitchenNum: code(0, 4, '户型参数不正确'),
+      balconyNum: code(0, 4, '户型参数不正确'),
+      toiletNum: code(0, 4, '户型参数不正确'),
+      houseAgeType: code(1, HOUSE_AGES.length, '请选择房本年限'),
+      floorNum: z
+        .string({ error: '楼层参数不正确' })
+        .regex(/^(|[1-9]\d?)$/, { error: '楼层参数不正确' }),
+      buildingArea: figure('建筑面积'),
+      setInsideFloorArea: figure('套内面积'),
+      platformArea: figure('平台面积'),
+      stallArea: figure('车房/车位面积'),
+      orientationType: code(1, ORIENTATIONS.length, '朝向参数不正确'),
+      decorationType: code(0, DECORATIONS.length - 1, '装修参数不正确').nullable(),
+      contacts: z
+        .array(contact, { error: '业主信息格式不正确' })
+        .min(1, { error: '请填写业主信息' })
+        .max(10, { error: '业主最多10位' }),
+    },
+    { error: '请求体格式不正确' },
+  )
+  .superRefine((body, ctx) => {
+    // What a listing cannot be shown without: its kind, the prices of its kind and its area.
+    const need = (ok: boolean, message: string) => {
+      if (!ok) ctx.addIssue({ code: 'custom', message });
+    };
+    need(body.dictId > 0, '请选择小区');
+    need(body.houseSrcType !== null, '请选择状态');
+    const kind = body.houseSrcType;
+    if (kind === 0 || kind === 2) need((body.highPrice ?? '') !== '', '请输入售价');
+    if (kind === 1 || kind === 2) need((body.rental ?? '') !== '', '请输入租金');
+    need(body.buildingArea !== '', '请输入建筑面积');
+  });
+
+export type AddHouseBody = z.output<typeof addHouseBody>;
+
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/** Labels a listing earns from what the agent recorded, in a fixed order. */
+export function houseLabels(body: AddHouseBody): string[] {
+  const labels: string[] = [];
+  if (body.houseAgeType === 6) labels.push('满五唯一');
+  else if (body.houseAgeType === 5) labels.push('满五');
+  else if (body.houseAgeType === 2) labels.push('满二');
+  if (body.decorationType === 5 || body.decorationType === 6) labels.push('精装修');
+  if (body.orientationType === 6) labels.push('南北通透');
+  if (body.elevator === 1) labels.push('电梯房');
+  if (body.houseSrcType === 2) labels.push('可租可售');
+  return labels;
+}
+
+/** The stored listing's figures and texts, derived from the body and its estate's name. */
+export function listingFields(body: AddHouseBody, estateName: string) {
+  const kind = body.houseSrcType ?? 0;
+  const area = Number(body.buildingArea);
+  const price = kind === 1 ? null : Number(body.highPrice);
+  const rental = kind === 0 ? null : Number(body.rental);
+  const orientation = ORIENTATIONS[body.orientationType - 1];
+  const decoration = body.decorationType === null ? '' : DECORATIONS[body.decorationType];
+  const layout = layoutText(body.roomNum, body.salleNum);
+  return {
+    src_type: kind,
+    room_num: body.roomNum,
+    salle_num: body.salleNum,
+    toilet_num: body.toiletNum,
+    area,
+    price,
+    unit_price: price === null ? null : round2(price / area),
+    rental,
+    rent_unit_price: rental === null ? null : round2(rental / area),
+    description: [estateName, `${decoration === '未知' ? '' : decoration}${layout}`, orientation]
+      .filter((part) => part !== '')
+      .join(' '),
+    floor_num: body.floorNum === '' ? 0 : Number(body.floorNum),
+    orientation,
+    info: {
+      kitchen_num: body.kitchenNum,
+      balcony_num: body.balconyNum,
+      elevator: body.elevator === undefined ? '' : ELEVATORS[body.elevator],
+      decorate_type: decoration,
+      level: LEVELS[body.level - 1],
+      belong_type: PROPERTY_RIGHTS[body.propertyRight - 1],
+      premises_age: HOUSE_AGES[body.houseAgeType - 1],
+    },
+  };
+}
