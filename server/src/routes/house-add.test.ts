@@ -287,16 +287,7 @@ describe('estate dictionary', () => {
     const before = count('estate');
     const { body: answer } = await server.post(
       ADD_ESTATE,
-      {
-        name: '',
-        address: '',
-        province: '',
-        city: '',
-        district: '',
-        stage: '',
-        stageUnit: 0,
-        ...over,
-      },
+      { address: '', province: '', city: '', district: '', stageUnit: 0, ...over },
       auth(),
     );
     expect(answer).toEqual({ code: 400, msg, data: null });
