@@ -585,6 +585,68 @@ const drawings = {
     },
   },
 
+  // Clients: the phone sheet's gender pictures and call button, the demand pictures, section marks.
+  call_phone: {
+    size: [94, 36],
+    draw: (p) => {
+      p.fill(rrect(1, 1, 92, 34, 17), linear(0, 0, 94, 0, hex('#FFA040'), ORANGE));
+      const handset = union(
+        rrect(31, 9, 7, 8, 2.6),
+        rrect(31, 19, 7, 8, 2.6),
+        segment(34.5, 12, 34.5, 24, 4.2),
+      );
+      p.fill(handset, WHITE);
+      p.fill(segment(45, 13, 64, 13, 2.4), WHITE);
+      p.fill(segment(45, 18, 60, 18, 2.4), WHITE);
+      p.fill(segment(45, 23, 56, 23, 2.4), WHITE);
+    },
+  },
+  icon_xuqiu: {
+    size: [20, 20],
+    draw: (p) => {
+      p.fill(rrect(3, 2, 14, 16, 3), ORANGE);
+      for (const y of [7, 10.5, 14]) p.fill(segment(6.5, y, 13.5, y, 1.6), WHITE);
+    },
+  },
+  icon_old_demand: {
+    size: [48, 48],
+    draw: (p) =>
+      p
+        .fill(circle(24, 24, 23), hex('#FFF0E0'))
+        .fill(at(subtract(houseBody, houseDoor), 7.2, 6.4, 1.2), ORANGE),
+  },
+  icon_new_demand: {
+    size: [48, 48],
+    draw: (p) => {
+      p.fill(circle(24, 24, 23), hex('#E4F6EF'));
+      p.fill(rrect(14, 11, 20, 26, 2.4), hex('#22A06B'));
+      for (const y of [16, 22, 28]) {
+        p.fill(rrect(18, y, 4, 3.4, 0.8), WHITE).fill(rrect(26, y, 4, 3.4, 0.8), WHITE);
+      }
+    },
+  },
+  icon_hire_demand: {
+    size: [48, 48],
+    draw: (p) => {
+      p.fill(circle(24, 24, 23), hex('#E8ECFF'));
+      p.fill(outline(circle(18, 24, 6.4), 3.4), hex('#5566E8'));
+      p.fill(segment(24, 24, 36, 24, 3.4), hex('#5566E8'));
+      p.fill(segment(32, 24, 32, 29, 3.2), hex('#5566E8'));
+    },
+  },
+  icon_home_info: {
+    size: [20, 20],
+    draw: (p) => p.fill(at(houseBody, -1.2, -0.9, 0.78), ORANGE),
+  },
+  icon_core_info: {
+    size: [20, 20],
+    draw: (p) =>
+      p
+        .fill(circle(10, 10, 8.4), ORANGE)
+        .fill(segment(10, 5.6, 10, 10.4, 1.8), WHITE)
+        .fill(segment(10, 10.4, 13.4, 12.6, 1.8), WHITE),
+  },
+
   // Our logo: a white house on an orange rounded square.
   icon_logo: { size: [80, 80], draw: (p) => drawLogo(p, 80, true) },
 };

@@ -1,3 +1,4 @@
+import { clientPages } from './page-client';
 import { loginPages } from './page-login';
 import { lazyScreen, type RouteEntry } from './route-entry';
 
@@ -17,6 +18,7 @@ export const AppPages = {
         component: lazyScreen(async () => (await import('../modules/web/view')).WebPage),
       },
       ...loginPages,
+      ...clientPages,
     ];
     return pages;
   },

@@ -15,6 +15,14 @@ export const HxColors = {
   line: '#F1F1F1',
   border: '#E1E1E1',
   mask: 'rgba(0, 0, 0, 0.4)',
+  /** Secondary text on white. */
+  textMid: '#666666',
+  /** Unselected tabs on the picture headers. */
+  whiteHalf: 'rgba(255, 255, 255, 0.6)',
+  /** Demand and condition tags. */
+  tagText: '#1A9E94',
+  tagFill: '#E3F5F3',
+  link: '#2F7BF6',
 } as const;
 
 /** The usual action button's gradient. */

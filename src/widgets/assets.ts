@@ -38,6 +38,13 @@ const images = {
   'assets/images/icon_owner.png': require('../../assets/images/icon_owner.png'),
   'assets/images/icon_delete.png': require('../../assets/images/icon_delete.png'),
   'assets/images/icon_address.png': require('../../assets/images/icon_address.png'),
+  'assets/images/call_phone.png': require('../../assets/images/call_phone.png'),
+  'assets/images/icon_xuqiu.png': require('../../assets/images/icon_xuqiu.png'),
+  'assets/images/icon_old_demand.png': require('../../assets/images/icon_old_demand.png'),
+  'assets/images/icon_new_demand.png': require('../../assets/images/icon_new_demand.png'),
+  'assets/images/icon_hire_demand.png': require('../../assets/images/icon_hire_demand.png'),
+  'assets/images/icon_home_info.png': require('../../assets/images/icon_home_info.png'),
+  'assets/images/icon_core_info.png': require('../../assets/images/icon_core_info.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type AssetPath = keyof typeof images;

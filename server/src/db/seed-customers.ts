@@ -89,10 +89,10 @@ interface SeedHouse {
 const bandOf = (bands: readonly Band[], value: number): Band =>
   bands.find(([low, high]) => value >= low && value <= high) ?? bands[bands.length - 1];
 
-function phoneNumber(rng: SeedRandom): string {
+function phoneNumber(rng: SeedRandom, spaced = false): string {
   const digits = `${rng.pick(PHONE_PREFIXES)}${String(rng.int(0, 99999999)).padStart(8, '0')}`;
   // Some numbers were written down with spaces, as agents often do.
-  return rng.next() < 0.25
+  return rng.next() < 0.25 || spaced
     ? `${digits.slice(0, 3)} ${digits.slice(3, 7)} ${digits.slice(7)}`
     : digits;
 }
@@ -175,6 +175,9 @@ export async function seedCustomers(db: Db, agentId: number, cityId: number): Pr
   };
 
   for (const [i, kind] of kinds.entries()) {
+    // The newest client is booked and has two numbers, one written with spaces: the first card
+    // of the tab shows every face of the phone sheet.
+    const showcase = i === kinds.length - 1;
     const gender = rng.int(1, 2);
     const surname = rng.pick(SURNAMES);
     const created = CLIENT_START + i * CLIENT_STEP_MS;
@@ -185,7 +188,7 @@ export async function seedCustomers(db: Db, agentId: number, cityId: number): Pr
         name: `${surname}${rng.pick(gender === 1 ? GIVEN_MALE : GIVEN_FEMALE)}`,
         gender,
         customer_type: rng.next() < 0.4 ? 1 : 2,
-        is_book: rng.next() < 0.35 ? 1 : 0,
+        is_book: rng.next() < 0.35 || showcase ? 1 : 0,
         created_at: new Date(created).toISOString(),
       })
       .returning('id')
@@ -199,8 +202,10 @@ export async function seedCustomers(db: Db, agentId: number, cityId: number): Pr
     }
     await db.insertInto('customer_demand').values(demands).execute();
 
-    const phones = [{ customer_id: customer.id, name: surname, phone: phoneNumber(rng), gender }];
-    if (rng.next() < 0.4) {
+    const phones = [
+      { customer_id: customer.id, name: surname, phone: phoneNumber(rng, showcase), gender },
+    ];
+    if (rng.next() < 0.4 || showcase) {
       // A second number: the spouse, of the other gender.
       phones.push({
         customer_id: customer.id,

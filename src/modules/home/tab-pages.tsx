@@ -1,6 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { ClientPage } from '../client/tab/view';
 import { HousePage } from './house/view';
 
 /** A tab slot whose page has not been built yet. */
@@ -11,7 +12,7 @@ function EmptyTabPage() {
 /** The five slots of the home shell, in bar order; index 2 is the blank middle under the add button. */
 export const tabPages: readonly React.ComponentType[] = [
   HousePage,
-  EmptyTabPage,
+  ClientPage,
   EmptyTabPage,
   EmptyTabPage,
   EmptyTabPage,

@@ -70,6 +70,7 @@ export class PagedList<T> {
       page: observable,
       refresh: action,
       loadMore: action,
+      replaceRow: action,
       settle: action,
     });
   }
@@ -96,6 +97,12 @@ export class PagedList<T> {
     }
     this.pending = 'load';
     this.request(this.page, 'load');
+  }
+
+  /** Puts `row` in place of the row at `index` (a row changed on the server, e.g. a booking). */
+  replaceRow(index: number, row: T): void {
+    if (index < 0 || index >= this.rows.length) return;
+    this.rows = this.rows.map((old, i) => (i === index ? row : old));
   }
 
   /** Late answers are ignored from now on. */

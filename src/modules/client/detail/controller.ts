@@ -1,0 +1,75 @@
+import { action, makeObservable } from 'mobx';
+
+import { ClientModel } from '../../../models/client';
+import { HxNet } from '../../../net/hx-net';
+import { HxReq, HxRequestMethod } from '../../../net/hx-req';
+import { openWhenAvailable } from '../../../routers/open-when-available';
+import { EventBusUtils } from '../../../utils/event/event-bus-utils';
+import { UpdateCustomerDetailEvent } from '../../../utils/event/events';
+import { HxToast } from '../../../widgets/hx-toast';
+import { HxPageController } from '../../base/hx-page-controller';
+import { ClientDetailState } from './state';
+
+export const CUSTOMER_DETAIL_PATH = '/domivo/api/app/customer/queryCustomerDetail';
+
+/** The follow-up screens' client mode. */
+const CLIENT_FOLLOW_UP_TYPE = '2';
+export const DETAIL_NOT_READY_TEXT = '客户详情加载中，请稍候';
+
+export class ClientDetailController extends HxPageController<ClientDetailState> {
+  readonly state = new ClientDetailState();
+
+  constructor() {
+    super();
+    makeObservable<ClientDetailController, 'show'>(this, { show: action });
+  }
+
+  override onPageReady(): void {
+    const id = this.params?.id;
+    const srcType = this.params?.srcType;
+    this.state.id = id === undefined || id === null ? '' : String(id);
+    this.state.sourceType = typeof srcType === 'number' ? srcType : 0;
+    this.downloadData();
+    const subscription = EventBusUtils.getInstance().subscribe((event) => {
+      if (event instanceof UpdateCustomerDetailEvent && !this.closed) this.downloadData();
+    });
+    this.addDisposer(() => subscription.cancel());
+  }
+
+  downloadData(): void {
+    void HxNet.send(
+      ClientModel,
+      new HxReq(CUSTOMER_DETAIL_PATH, { id: this.state.id }, HxRequestMethod.GET),
+      (e) => {
+        if (!this.closed) HxToast.show(e.message);
+      },
+      { success: (client) => this.show(client) },
+    );
+  }
+
+  /** "写跟进": the follow-up form for this client. */
+  writeFollowUp(): void {
+    this.openFollowUps('/house/follow');
+  }
+
+  /** "查看全部": the client's whole follow-up history. */
+  showAllFollowUps(): void {
+    this.openFollowUps('/house/record');
+  }
+
+  // Both screens need the client's id, which only the detail carries.
+  private openFollowUps(route: string): void {
+    const { customerId } = this.state.client;
+    if (customerId === undefined) {
+      HxToast.show(DETAIL_NOT_READY_TEXT);
+      return;
+    }
+    openWhenAvailable(route, {
+      parameters: { id: String(customerId), type: CLIENT_FOLLOW_UP_TYPE },
+    });
+  }
+
+  private show(client: ClientModel): void {
+    if (!this.closed) this.state.client = client;
+  }
+}
