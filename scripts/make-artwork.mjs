@@ -660,6 +660,208 @@ function drawPerson(p, ground, accent, hair) {
   p.fill(intersect(circle(24, 24, 24), rrect(11, 28, 26, 24, 11)), accent);
 }
 
+// The messages tab, the personal tab and the about screen.
+
+/** A message picture's ground: a rounded square in a soft vertical gradient. */
+function messageGround(p, top, bottom) {
+  p.fill(rrect(0, 0, 60, 60, 14), linear(0, 0, 0, 60, hex(top), hex(bottom)));
+}
+
+// The house glyph of the bottom bar, scaled onto a 60-unit picture.
+const msgHouse = at(subtract(houseBody, houseDoor), 13.2, 11, 1.2);
+
+function gearShape(cx, cy, r) {
+  const teeth = [0, 45, 90, 135].map((deg) => {
+    const a = (deg * Math.PI) / 180;
+    const dx = Math.cos(a) * r * 1.08;
+    const dy = Math.sin(a) * r * 1.08;
+    return segment(cx - dx, cy - dy, cx + dx, cy + dy, r * 0.62);
+  });
+  return subtract(union(circle(cx, cy, r), ...teeth), circle(cx, cy, r * 0.42));
+}
+
+const accountDrawings = {
+  // Message kinds, 60 × 60: 1 activated, 2 to maintain, 3 published, 4 taken down, 5 company,
+  // 6 team; every other kind shows the settings picture.
+  icon_msg_activie_house: {
+    size: [60, 60],
+    draw: (p) => {
+      messageGround(p, '#5FD68B', '#22B35E');
+      p.fill(msgHouse, WHITE);
+      p.fill(circle(42, 41, 9.5), hex('#22B35E')).fill(circle(42, 41, 8), WHITE);
+      p.fill(
+        polyline(
+          [
+            [38, 41.2],
+            [41, 44.2],
+            [46.2, 38.2],
+          ],
+          2.2,
+        ),
+        hex('#22B35E'),
+      );
+    },
+  },
+  icon_msg_wh_house: {
+    size: [60, 60],
+    draw: (p) => {
+      messageGround(p, '#6FB2FF', '#2F7BF0');
+      p.fill(msgHouse, WHITE);
+      // A pen leaning on the house: the listing wants its data kept up.
+      p.fill(segment(47, 30, 36.5, 45.5, 6.4), hex('#2F7BF0'));
+      p.fill(segment(47, 30, 38, 43.3, 4), WHITE);
+      p.fill(
+        polygon([
+          [35.2, 44.4],
+          [38.6, 46.6],
+          [34, 48.6],
+        ]),
+        WHITE,
+      );
+    },
+  },
+  icon_msg_publish: {
+    size: [60, 60],
+    draw: (p) => {
+      messageGround(p, '#FFB45C', '#FF7E0F');
+      // A loudspeaker with two sound arcs.
+      p.fill(rrect(14, 25, 8, 11, 2), WHITE);
+      p.fill(
+        grow(
+          polygon([
+            [22, 25],
+            [34, 17],
+            [34, 44],
+            [22, 36],
+          ]),
+          1,
+        ),
+        WHITE,
+      );
+      p.fill(segment(18, 36, 21, 45, 4), WHITE);
+      const right = (x, y) => -(x - 37);
+      for (const r of [6, 11]) {
+        p.fill(intersect(outline(circle(35, 30.5, r), 2.4), right), WHITE);
+      }
+    },
+  },
+  icon_msg_down_house: {
+    size: [60, 60],
+    draw: (p) => {
+      messageGround(p, '#B9C1CC', '#7D8794');
+      p.fill(msgHouse, WHITE);
+      p.fill(circle(42, 41, 9.5), hex('#7D8794')).fill(circle(42, 41, 8), WHITE);
+      p.fill(segment(42, 36.5, 42, 45, 2.2), hex('#7D8794'));
+      p.fill(
+        polyline(
+          [
+            [38.4, 41.8],
+            [42, 45.4],
+            [45.6, 41.8],
+          ],
+          2.2,
+        ),
+        hex('#7D8794'),
+      );
+    },
+  },
+  icon_msg_company: {
+    size: [60, 60],
+    draw: (p) => {
+      messageGround(p, '#A58BFF', '#6A4BE8');
+      // Two office blocks with rows of windows.
+      p.fill(rrect(15, 14, 19, 34, 2.5), WHITE).fill(rrect(32, 24, 14, 24, 2.5), WHITE);
+      const ink = hex('#6A4BE8');
+      for (const y of [19, 26, 33]) {
+        p.fill(rrect(19, y, 4, 4, 1), ink).fill(rrect(26, y, 4, 4, 1), ink);
+      }
+      for (const y of [29, 36]) p.fill(rrect(37, y, 4, 4, 1), ink);
+      p.fill(rrect(21.5, 40, 6, 8, 1), ink);
+    },
+  },
+  icon_msg_join_team: {
+    size: [60, 60],
+    draw: (p) => {
+      messageGround(p, '#4FD6CF', '#13A8A0');
+      p.fill(at(union(personHead(11), personBust(11, 8, 23.6)), 10.8, 8.2, 1.3), WHITE);
+      p.fill(circle(42, 40, 9.5), hex('#13A8A0')).fill(circle(42, 40, 8), WHITE);
+      p.fill(union(segment(42, 36, 42, 44, 2.2), segment(38, 40, 46, 40, 2.2)), hex('#13A8A0'));
+    },
+  },
+  icon_setting: {
+    size: [60, 60],
+    draw: (p) => {
+      messageGround(p, '#FFC27A', '#FF8A1F');
+      p.fill(gearShape(30, 30, 12), WHITE);
+    },
+  },
+
+  // The personal tab's header ground and the small identity card before the id.
+  bg_mine: {
+    size: [375, 236],
+    draw: (p) =>
+      p
+        .fill(rrect(-10, -10, 395, 256, 0), linear(0, 0, 0, 236, hex('#FF7A0A'), hex('#FFB266')))
+        .fill(circle(340, 30, 96), hex('#FFFFFF', 0.08))
+        .fill(circle(60, 210, 80), hex('#FFFFFF', 0.06))
+        .fill(circle(250, 200, 36), hex('#FFFFFF', 0.05)),
+  },
+  icon_id_card: {
+    size: [23, 15],
+    draw: (p) => {
+      p.fill(rrect(0.6, 0.6, 21.8, 13.8, 2.4), WHITE);
+      const ink = hex('#FF8A1F');
+      p.fill(circle(7, 6.2, 2.3), ink);
+      p.fill(intersect(ellipse(7, 12.6, 4.2, 3.4), halfPlane(0, 1, 12)), ink);
+      p.fill(segment(12.6, 5, 19, 5, 1.5), ink).fill(segment(12.6, 8.6, 17.4, 8.6, 1.5), ink);
+    },
+  },
+
+  // The about screen's lettering under the logo: "DOMIVO" in round strokes.
+  icon_logo_text: { size: [95, 33], draw: (p) => p.fill(lettering(), ORANGE) },
+};
+
+/** "DOMIVO", six letters of 11 units on a 95 × 33 picture, each stroke 3.2 wide. */
+function lettering() {
+  const w = 3.2;
+  const top = 9;
+  const bottom = 24;
+  const mid = (top + bottom) / 2;
+  const rx = 5.4;
+  const ry = (bottom - top) / 2;
+  const ring = (cx) => outline(ellipse(cx, mid, rx, ry), w);
+  const letters = [
+    // D
+    union(
+      segment(3, top, 3, bottom, w),
+      intersect(outline(ellipse(4, mid, 8, ry), w), halfPlane(-1, 0, -4)),
+    ),
+    ring(24),
+    // M
+    polyline(
+      [
+        [33.5, bottom],
+        [33.5, top],
+        [39, 19],
+        [44.5, top],
+        [44.5, bottom],
+      ],
+      w,
+    ),
+    segment(53, top, 53, bottom, w),
+    polyline(
+      [
+        [59.5, top],
+        [65, bottom],
+        [70.5, top],
+      ],
+      w,
+    ),
+    ring(84),
+  ];
+  return union(...letters);
+}
+
 function noticeGround(p) {
   p.fill(circle(70, 70, 58), hex('#F6F6F6'));
   p.fill(ellipse(70, 114, 38, 4.5), hex('#ECECEC'));
@@ -696,7 +898,10 @@ function write(file, bytes) {
   console.log(path.relative(ROOT, file));
 }
 
-for (const [name, { dir = 'images', size, draw }] of Object.entries(drawings)) {
+for (const [name, { dir = 'images', size, draw }] of Object.entries({
+  ...drawings,
+  ...accountDrawings,
+})) {
   for (const scale of [1, 2, 3]) {
     const picture = new Picture(size[0], size[1], scale);
     draw(picture);

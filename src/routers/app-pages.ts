@@ -1,5 +1,6 @@
 import { clientPages } from './page-client';
 import { loginPages } from './page-login';
+import { myPages } from './page-my';
 import { lazyScreen, type RouteEntry } from './route-entry';
 
 let pages: RouteEntry[] | undefined;
@@ -19,6 +20,7 @@ export const AppPages = {
       },
       ...loginPages,
       ...clientPages,
+      ...myPages,
     ];
     return pages;
   },

@@ -45,6 +45,17 @@ const images = {
   'assets/images/icon_hire_demand.png': require('../../assets/images/icon_hire_demand.png'),
   'assets/images/icon_home_info.png': require('../../assets/images/icon_home_info.png'),
   'assets/images/icon_core_info.png': require('../../assets/images/icon_core_info.png'),
+  // The messages tab, the personal tab and the about screen.
+  'assets/images/icon_msg_activie_house.png': require('../../assets/images/icon_msg_activie_house.png'),
+  'assets/images/icon_msg_wh_house.png': require('../../assets/images/icon_msg_wh_house.png'),
+  'assets/images/icon_msg_publish.png': require('../../assets/images/icon_msg_publish.png'),
+  'assets/images/icon_msg_down_house.png': require('../../assets/images/icon_msg_down_house.png'),
+  'assets/images/icon_msg_company.png': require('../../assets/images/icon_msg_company.png'),
+  'assets/images/icon_msg_join_team.png': require('../../assets/images/icon_msg_join_team.png'),
+  'assets/images/icon_setting.png': require('../../assets/images/icon_setting.png'),
+  'assets/images/bg_mine.png': require('../../assets/images/bg_mine.png'),
+  'assets/images/icon_id_card.png': require('../../assets/images/icon_id_card.png'),
+  'assets/images/icon_logo_text.png': require('../../assets/images/icon_logo_text.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type AssetPath = keyof typeof images;

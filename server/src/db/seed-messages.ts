@@ -55,7 +55,7 @@ const OTHER_MESSAGES: readonly MessageSeed[] = [
 
 const ROUNDS = 3;
 // Messages are an hour and a half apart, the newest on the seed's last day.
-const NEWEST = Date.UTC(2026, 11, 18, 10, 30, 0);
+const NEWEST = Date.UTC(2026, 11, 18, 2, 30, 0);
 const STEP_MS = 90 * 60 * 1000;
 
 /** Called inside the seed's transaction, after the listings exist. */

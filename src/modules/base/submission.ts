@@ -34,6 +34,12 @@ export interface SubmissionSpec<T> {
 /** Shown when the server answered neither a success nor a failure that the pipeline could word. */
 export const NO_ANSWER_TEXT = '提交失败，请稍后重试';
 
+/** A failure in the agent's words: the platform's words for a connection that failed are no help. */
+export function failureText(e: HxException): string {
+  if (e.noConnection) return NETWORK_ERROR_TEXT;
+  return e.message !== '' ? e.message : NO_ANSWER_TEXT;
+}
+
 export type SubmitOutcome = 'sent' | 'refused' | 'busy' | 'done';
 
 /**
@@ -91,10 +97,7 @@ export class Submission {
     const fail = (e: HxException) => {
       settled = true;
       HxHud.hide();
-      // The platform's words for a connection that failed are no help to the agent.
-      HxToast.show(
-        e.noConnection ? NETWORK_ERROR_TEXT : e.message !== '' ? e.message : NO_ANSWER_TEXT,
-      );
+      HxToast.show(failureText(e));
     };
     try {
       await HxNet.send(spec.type, spec.request(), fail, { success: succeed, successList: succeed });

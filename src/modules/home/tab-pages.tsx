@@ -3,6 +3,8 @@ import { View } from 'react-native';
 
 import { ClientPage } from '../client/tab/view';
 import { HousePage } from './house/view';
+import { InfoPage } from './info/view';
+import { MyPage } from './my/view';
 
 /** A tab slot whose page has not been built yet. */
 function EmptyTabPage() {
@@ -14,6 +16,6 @@ export const tabPages: readonly React.ComponentType[] = [
   HousePage,
   ClientPage,
   EmptyTabPage,
-  EmptyTabPage,
-  EmptyTabPage,
+  InfoPage,
+  MyPage,
 ];

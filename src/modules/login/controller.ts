@@ -4,19 +4,16 @@ import { BackHandler, Platform } from 'react-native';
 import { AccountManager } from '../../account-manager';
 import { DioManager } from '../../net/http/dio-manager';
 import { UserTokenEntity } from '../../models/user';
-import { HxMap } from '../../net/hx-bean-factory';
-import { HxNet } from '../../net/hx-net';
-import { HxReq, HxRequestMethod } from '../../net/hx-req';
 import { Nav } from '../../routers/navigation-service';
 import { setBearerToken } from '../../utils/bearer-token';
 import { SpKeys, SpUtils } from '../../utils/sp-utils';
 import { HxHud } from '../../widgets/hx-hud';
 import { HxToast } from '../../widgets/hx-toast';
 import { HxPageController } from '../base/hx-page-controller';
+import { showNotice } from '../web/open-notice';
 import { LoginDetailState } from './state';
 
-export const NOTICE_USER_AGREEMENT = 10;
-export const NOTICE_PRIVACY_POLICY = 11;
+export { NOTICE_PRIVACY_POLICY, NOTICE_USER_AGREEMENT } from '../web/open-notice';
 
 export class LoginDetailController extends HxPageController<LoginDetailState> {
   readonly state = new LoginDetailState();
@@ -61,19 +58,7 @@ export class LoginDetailController extends HxPageController<LoginDetailState> {
   }
 
   downloadNotice(noticeId: number): void {
-    void HxNet.send(
-      HxMap,
-      new HxReq('/domivo/api/app/notice/queryNoticeById', { noticeId }, HxRequestMethod.GET),
-      (e) => HxToast.show(e.message),
-      {
-        success: (notice) => {
-          if (this.closed) return;
-          Nav.open('/web/detail', {
-            arguments: { title: notice.noticeTitle, htmlString: notice.noticeContent },
-          });
-        },
-      },
-    );
+    showNotice(noticeId, () => this.closed);
   }
 
   requestLogin(): void {

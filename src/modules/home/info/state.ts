@@ -1,0 +1,14 @@
+import { makeObservable, observableRef } from 'mobx';
+
+import type { MessageModel } from '../../../models/message';
+import { HxDataStateRelease } from '../../base/hx-data-state-release';
+
+export class InfoState extends HxDataStateRelease {
+  /** The cards on show, in the server's order; replaced as a whole on every load. */
+  messages: readonly MessageModel[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { messages: observableRef });
+  }
+}

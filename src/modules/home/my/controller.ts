@@ -1,0 +1,73 @@
+import { action, makeObservable } from 'mobx';
+
+import { AccountManager } from '../../../account-manager';
+import { UserDataModel, UserModel } from '../../../models/user';
+import { HxNet } from '../../../net/hx-net';
+import { HxReq, HxRequestMethod } from '../../../net/hx-req';
+import { Nav } from '../../../routers/navigation-service';
+import { HxToast } from '../../../widgets/hx-toast';
+import { HxPageController } from '../../base/hx-page-controller';
+import { failureText } from '../../base/submission';
+import { MyState } from './state';
+
+export const STATISTICS_PATH = '/domivo/api/app/data/queryDataStatistics';
+export const USER_INFO_PATH = '/domivo/user/getUserInfo';
+
+/**
+ * The personal tab. What the account already holds from sign-in is shown as it is; only what it
+ * lacks is requested, once, into this tab's own state.
+ */
+export class MyController extends HxPageController<MyState> {
+  readonly state = new MyState();
+
+  constructor() {
+    super();
+    makeObservable<MyController, 'setStatistics' | 'setUser'>(this, {
+      setStatistics: action,
+      setUser: action,
+    });
+  }
+
+  override onPageReady(): void {
+    const account = AccountManager.getInstance();
+    if (account.userDataModel) this.setStatistics(account.userDataModel);
+    else this.downloadDataStatistics();
+    if (account.userModel) this.setUser(account.userModel);
+    else this.downloadData();
+  }
+
+  downloadDataStatistics(): void {
+    void HxNet.send(
+      UserDataModel,
+      new HxReq(STATISTICS_PATH, {}, HxRequestMethod.GET),
+      (e) => this.toast(failureText(e)),
+      { success: (data) => this.setStatistics(data) },
+    );
+  }
+
+  downloadData(): void {
+    void HxNet.send(
+      UserModel,
+      new HxReq(USER_INFO_PATH, {}, HxRequestMethod.GET),
+      (e) => this.toast(failureText(e)),
+      { success: (data) => this.setUser(data) },
+    );
+  }
+
+  openSetting(): void {
+    Nav.open('/my/setting');
+  }
+
+  /** A tab closed by sign-out in the meantime tells nothing. */
+  private toast(text: string): void {
+    if (!this.closed) HxToast.show(text);
+  }
+
+  private setStatistics(data: UserDataModel): void {
+    if (!this.closed) this.state.statistics = data;
+  }
+
+  private setUser(data: UserModel): void {
+    if (!this.closed) this.state.user = data;
+  }
+}

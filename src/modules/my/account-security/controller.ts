@@ -1,0 +1,11 @@
+import { Nav } from '../../../routers/navigation-service';
+import { HxPageController } from '../../base/hx-page-controller';
+import { AccountSecurityState } from './state';
+
+export class AccountSecurityController extends HxPageController<AccountSecurityState> {
+  readonly state = new AccountSecurityState();
+
+  openCancelAccount(): void {
+    Nav.open('/my/cancelAccount');
+  }
+}

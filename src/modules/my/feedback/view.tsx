@@ -1,0 +1,56 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { HX_ACTION_GRADIENT, HxColors } from '../../../utils/config-theme-utils';
+import { HxAppBar } from '../../../widgets/hx-app-bar';
+import { HxButton } from '../../../widgets/hx-button';
+import { HxGroup } from '../../../widgets/hx-group/hx-group';
+import { HxGroupBlockInput } from '../../../widgets/hx-group/hx-group-block-input';
+import { HxPage } from '../../base/hx-page';
+import { FEEDBACK_MAX_LENGTH, FeedbackController } from './controller';
+
+const FeedbackBody = observer(function FeedbackBody({
+  controller,
+}: {
+  controller: FeedbackController;
+}) {
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled">
+      <HxGroup>
+        <HxGroupBlockInput
+          hint="请输入您的建议"
+          value={controller.state.content}
+          maxLength={FEEDBACK_MAX_LENGTH}
+          backgroundColor={HxColors.white}
+          onChanged={(text) => controller.setContent(text)}
+          testID="feedback-input"
+        />
+      </HxGroup>
+      <View style={styles.button}>
+        <HxButton
+          text="提交"
+          fontSize={16}
+          textColor={HxColors.white}
+          colors={HX_ACTION_GRADIENT}
+          radius={24}
+          height={48}
+          width="100%"
+          onPress={() => controller.commit()}
+        />
+      </View>
+    </ScrollView>
+  );
+});
+
+/** Route "/my/feedback": one suggestion of at most 100 characters. */
+export const FeedbackPage = HxPage({
+  name: 'FeedbackPage',
+  bindController: () => new FeedbackController(),
+  buildAppBar: () => <HxAppBar title="意见反馈" />,
+  buildBody: (controller) => <FeedbackBody controller={controller} />,
+});
+
+const styles = StyleSheet.create({
+  button: { marginHorizontal: 16, marginTop: 24 },
+});

@@ -1,0 +1,102 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { HxColors } from '../utils/config-theme-utils';
+
+export interface HxConfirmDialogProps {
+  visible: boolean;
+  title: string;
+  message?: string;
+  confirmText?: string;
+  cancelText?: string;
+  /** The dialog closes before this runs. */
+  onConfirm: () => void;
+  /** The cancel button, a tap on the mask and the back key (Escape in a browser). */
+  onCancel: () => void;
+}
+
+/** A centred question with a cancel and a confirm button, asked before a step that cannot be undone. */
+export function HxConfirmDialog({
+  visible,
+  title,
+  message,
+  confirmText = '确定',
+  cancelText = '取消',
+  onConfirm,
+  onCancel,
+}: HxConfirmDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.centre}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.mask]}
+          onPress={onCancel}
+          accessible={false}
+        />
+        <View style={styles.card} accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          {message ? <Text style={styles.message}>{message}</Text> : null}
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={cancelText}
+              style={styles.button}
+              onPress={onCancel}
+            >
+              <Text style={styles.cancel}>{cancelText}</Text>
+            </Pressable>
+            <View style={styles.divider} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={confirmText}
+              style={styles.button}
+              onPress={onConfirm}
+            >
+              <Text style={styles.confirm}>{confirmText}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  mask: { backgroundColor: HxColors.mask },
+  card: {
+    width: '100%',
+    maxWidth: 320,
+    backgroundColor: HxColors.white,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: HxColors.text,
+    textAlign: 'center',
+    paddingTop: 22,
+    paddingHorizontal: 20,
+  },
+  message: {
+    fontSize: 14,
+    lineHeight: 21,
+    color: HxColors.textGrey,
+    textAlign: 'center',
+    paddingTop: 10,
+    paddingHorizontal: 20,
+  },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: 22,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: HxColors.border,
+  },
+  button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: HxColors.border },
+  cancel: { fontSize: 16, color: HxColors.text },
+  confirm: { fontSize: 16, fontWeight: 'bold', color: HxColors.brand },
+});
