@@ -9,12 +9,19 @@ import {
 
 export { expect, DEMO_PASSWORD, DEMO_PHONE };
 
-/** Each journey gets its own server and database, started fresh; an uncaught page error fails it. */
+/**
+ * Each journey gets its own server and database, started fresh; an uncaught page error or a
+ * content-security violation fails it.
+ */
 export const test = base.extend<{ server: RunningServer; pageErrors: void }>({
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      // The server's content-security policy must let the whole app run.
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) errors.push(message.text());
+      });
       await use();
       expect(errors, 'uncaught errors in the page').toEqual([]);
     },

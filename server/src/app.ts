@@ -1,6 +1,6 @@
 import Fastify, {
+  LogController,
   type FastifyInstance,
-  type FastifyRequest,
   type FastifyServerOptions,
   type RouteOptions,
 } from 'fastify';
@@ -21,6 +21,14 @@ import { registerHouseDetailRoutes } from './routes/house-detail';
 import { registerNoticeRoutes } from './routes/notice';
 import { registerUserRoutes } from './routes/user';
 import { ensureSeedPictures, registerMedia } from './storage/media';
+import {
+  capConnections,
+  DEFAULT_LIMITS,
+  fastifyLimits,
+  refuseControlCharacters,
+  registerHeaders,
+  type ConnectionLimits,
+} from './hardening';
 import { registerRefusals } from './refusals';
 import { registerObjectStorage, type StorageSettings } from './storage/object-storage';
 import { AppPageFile, hasWebBuild, registerWebBuild } from './web';
@@ -35,6 +43,10 @@ export interface ServerOptions extends StorageSettings {
   /** Listings of each kind seeded into an empty database (the seed's own default when unset). */
   seedHouses?: number;
   logger?: boolean;
+  /** The least level logged when `logger` is on; "info" shows one line per request. */
+  logLevel?: string;
+  /** Time and connection limits; the defaults when unset. */
+  limits?: Partial<ConnectionLimits>;
   /** Where the log goes when `logger` is on (stdout by default); tests capture it. */
   logStream?: { write(line: string): void };
   /** The clock for token lifetimes; tests move it forward. */
@@ -61,19 +73,31 @@ export const REDACTED_LOG_PATHS = [
 function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
   if (!options.logger) return false;
   return {
-    level: 'info',
+    level: options.logLevel ?? 'info',
     redact: { paths: REDACTED_LOG_PATHS, censor: '[redacted]' },
-    serializers: {
-      // Headers are logged so that a missing Authorization header shows; its value is redacted.
-      req: (req: FastifyRequest) => ({
-        method: req.method,
-        url: req.url,
-        remoteAddress: req.ip,
-        headers: req.headers,
-      }),
-    },
+    // The request line is written once, by logRequests; no request object is serialised.
+    serializers: { req: () => ({}), res: () => ({}) },
     ...(options.logStream ? { stream: options.logStream } : {}),
   };
+}
+
+/**
+ * One line per answered request at info, none for media and web build files. The path goes
+ * without its query: a search may hold an owner's phone number.
+ */
+function logRequests(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.routeOptions.config.fileServer === true) return;
+    request.log.info(
+      {
+        method: request.method,
+        path: request.url.split('?', 1)[0],
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      'request',
+    );
+  });
 }
 
 /** One registered route: what the route-walk test goes through. */
@@ -87,7 +111,7 @@ const routeTables = new WeakMap<FastifyInstance, RouteOptions[]>();
 
 /** Every route registered on a server built here, as the router matches them. */
 export function registeredRoutes(app: FastifyInstance): RouteSummary[] {
-  // Read when asked: hooks of inner scopes (registerPublic) mark routes after this one saw them.
+  // Read when asked: hooks of inner scopes (registerFileServer) mark routes after this one saw them.
   return (routeTables.get(app) ?? []).flatMap((route) =>
     [route.method].flat().map((method) => ({
       method,
@@ -101,12 +125,14 @@ export function registeredRoutes(app: FastifyInstance): RouteSummary[] {
  * Builds the reference API server without listening. The database is migrated and seeded when the
  * instance gets ready (`ready()`, `listen()` or the first `inject()`).
  */
-export function buildServer(options: ServerOptions): FastifyInstance {
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: loggerOptions(options),
-    // Request bodies are small JSON documents; nothing here takes uploads.
-    bodyLimit: 1024 * 1024,
+    logController: new LogController({ disableRequestLogging: true }),
+    ...fastifyLimits(limits),
   });
+  capConnections(app.server, limits.connectionsPerClient);
   const routes: RouteOptions[] = [];
   routeTables.set(app, routes);
   app.addHook('onRoute', (route) => {
@@ -130,8 +156,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     await db.destroy();
   });
 
+  // Hooks run in the order they are added: headers first, so that refusals carry them too.
+  await registerHeaders(app, appPage, options.publicBaseUrl);
+  logRequests(app);
   registerRefusals(app, { db, now: ctx.now, appPage });
   registerTokenCheck(app, db, ctx.now);
+  refuseControlCharacters(app);
   registerUserRoutes(app, ctx);
   registerDataRoutes(app, ctx);
   registerNoticeRoutes(app, ctx);

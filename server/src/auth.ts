@@ -8,6 +8,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Marks one of the few routes that answer without a bearer token. */
     public?: boolean;
+    /** A route of a file server (media, the web build): public and left out of the request log. */
+    fileServer?: boolean;
   }
   interface FastifyRequest {
     /** The signed-in agent; set by the token check on every protected route. */
@@ -65,16 +67,16 @@ export function registerTokenCheck(app: FastifyInstance, db: Db, now: () => numb
 }
 
 /**
- * Registers, in a scope of their own, routes that are all public: the file servers of the media
- * and of the web build, which register their routes themselves.
+ * Registers, in a scope of their own, a file server whose routes are all public (the media, the
+ * web build); such plugins register their routes themselves.
  */
-export function registerPublic(
+export function registerFileServer(
   app: FastifyInstance,
   register: (scope: FastifyInstance) => Promise<void>,
 ): void {
   void app.register(async (scope) => {
     scope.addHook('onRoute', (route) => {
-      route.config = { ...route.config, public: true };
+      route.config = { ...route.config, public: true, fileServer: true };
     });
     await register(scope);
   });

@@ -29,7 +29,7 @@ async function start(): Promise<void> {
   }
 
   let firstSeedSecret: string | undefined;
-  const app = buildServer({
+  const app = await buildServer({
     ...settings,
     logger: true,
     onSeeded: (report) => {

@@ -55,7 +55,8 @@ export function registerRefusals(app: FastifyInstance, ctx: RefusalContext): voi
     if (status < 500) {
       // Only the error code is logged: an error message may quote the input, password included.
       request.log.info({ errorCode: error.code, statusCode: status }, 'request refused');
-      return reply.code(200).send(failure(CODE_BAD_REQUEST, '请求格式不正确'));
+      const msg = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? '请求内容过大' : '请求格式不正确';
+      return reply.code(200).send(failure(CODE_BAD_REQUEST, msg));
     }
     request.log.error({ errorCode: error.code, stack: error.stack }, 'request failed');
     return reply.code(500).send(failure(CODE_SERVER_ERROR, '服务器内部错误'));

@@ -46,7 +46,7 @@ async function answer(response: Response): Promise<ApiAnswer> {
 /** A seeded server on a temporary data folder, listening on a free loopback port. */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'domivo-server-'));
-  const app = buildServer({
+  const app = await buildServer({
     dataDir,
     demoPhone: DEMO_PHONE,
     demoPassword: DEMO_PASSWORD,

@@ -5,7 +5,8 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { registerPublic } from './auth';
+import { pageScript } from '../../src/modules/web/page-script';
+import { registerFileServer } from './auth';
 
 const MISSING_BUILD_TEXT =
   'The web build of the app is missing: run "npm run build:web" (or set WEB_ROOT to the folder of an Expo web export).\n' +
@@ -16,14 +17,40 @@ export function hasWebBuild(webRoot: string | undefined): webRoot is string {
   return webRoot !== undefined && fs.existsSync(path.join(webRoot, 'index.html'));
 }
 
+const hashSource = (script: string): string =>
+  `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+
 /** The CSP sources ('sha256-…') of the inline scripts of a page, in their order. */
 export function inlineScriptSources(html: string): string[] {
   const sources: string[] = [];
   for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
     if (/\bsrc\s*=/i.test(match[1])) continue;
-    sources.push(`'sha256-${createHash('sha256').update(match[2], 'utf8').digest('base64')}'`);
+    sources.push(hashSource(match[2]));
   }
   return sources;
+}
+
+const webViewSources = new Map<string, string>();
+
+/**
+ * The web page screen shows HTML in a sandboxed frame (srcdoc) with a script of the app, and such
+ * a frame runs under the app page's policy: the script's hash, for the app's origin and the
+ * build's link rule (EXPO_PUBLIC_WEB_BLOCKED_PREFIX, the same setting the build read).
+ */
+export function webViewScriptSource(appOrigin: string): string {
+  let source = webViewSources.get(appOrigin);
+  if (source === undefined) {
+    if (webViewSources.size > 64) webViewSources.clear();
+    const blockedPrefix = process.env.EXPO_PUBLIC_WEB_BLOCKED_PREFIX ?? '';
+    source = hashSource(
+      pageScript({
+        channel: { kind: 'parent', parentOrigin: appOrigin },
+        guardLinks: { blockedPrefix },
+      }),
+    );
+    webViewSources.set(appOrigin, source);
+  }
+  return source;
 }
 
 interface AppPage {
@@ -65,7 +92,7 @@ export class AppPageFile {
 
 /** Serves the web export; every file of it is public. */
 export function registerWebBuild(app: FastifyInstance, webRoot: string): void {
-  registerPublic(app, async (scope) => {
+  registerFileServer(app, async (scope) => {
     await scope.register(fastifyStatic, {
       root: path.resolve(webRoot),
       prefix: '/',

@@ -210,7 +210,7 @@ describe('feedback', () => {
     ['only spaces', { content: '  \n ' }, '反馈内容不能为空'],
     ['no content', {}, '反馈内容不能为空'],
     ['a number', { content: 12 }, '反馈内容不能为空'],
-    ['a control character', { content: 'a\u0000b' }, '反馈内容包含无效字符'],
+    ['a control character', { content: 'a\u0000b' }, '输入内容不能包含控制字符'],
   ])('refuses %s with a clear envelope and stores nothing', async (_name, body, msg) => {
     const before = stored().length;
     expect((await post(server, FEEDBACK, body, token)).body).toEqual({

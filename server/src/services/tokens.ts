@@ -39,6 +39,8 @@ export async function resolveToken(
     .select(['agent_id', 'expires_at'])
     .where('token_hash', '=', hashToken(token))
     .executeTakeFirst();
-  if (!row || Date.parse(row.expires_at) <= now) return undefined;
+  // An expiry that cannot be read ends the token rather than keeping it forever.
+  const expiresAt = row ? Date.parse(row.expires_at) : Number.NaN;
+  if (!row || !Number.isFinite(expiresAt) || expiresAt <= now) return undefined;
   return row.agent_id;
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { registerPublic } from '../auth';
+import { registerFileServer } from '../auth';
 import { HOUSE_VIDEO_COUNT, MEDIA_PREFIX } from './media-paths';
 import { HOUSE_PICTURE_COUNT, drawAvatarPicture, drawHousePicture } from './picture-art';
 
@@ -45,7 +45,7 @@ const CLIPS = path.resolve(__dirname, '../../assets/videos');
 export function registerMedia(app: FastifyInstance, dataDir: string): void {
   const root = mediaRoot(dataDir);
   fs.mkdirSync(root, { recursive: true });
-  registerPublic(app, async (scope) => {
+  registerFileServer(app, async (scope) => {
     await scope.register(fastifyStatic, {
       root,
       prefix: MEDIA_PREFIX,
