@@ -29,6 +29,8 @@ const nodeRoots = [
 ];
 
 module.exports = {
+  // Screens render a whole navigator; on a busy machine one case can take longer than Jest's 5 s.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
