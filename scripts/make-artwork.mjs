@@ -647,6 +647,21 @@ const drawings = {
         .fill(segment(10, 10.4, 13.4, 12.6, 1.8), WHITE),
   },
 
+  // Follow-ups: the kind row's clipboard and the history's ground, orange fading to the page grey.
+  icon_follow_type: {
+    size: [20, 20],
+    draw: (p) => {
+      p.fill(subtract(rrect(3.5, 3, 13, 16, 2.4), rrect(5.5, 5.6, 9, 11.4, 1)), ORANGE);
+      p.fill(rrect(7, 1.4, 6, 3.4, 1.4), ORANGE);
+      p.fill(segment(7.4, 9, 12.6, 9, 1.5), ORANGE).fill(segment(7.4, 12.6, 11, 12.6, 1.5), ORANGE);
+    },
+  },
+  bg_gradient: {
+    size: [375, 130],
+    draw: (p) =>
+      p.fill(rrect(-1, -1, 377, 132, 0), linear(0, 0, 0, 130, hex('#FF9A3C'), hex('#F7F7F7'))),
+  },
+
   // Our logo: a white house on an orange rounded square.
   icon_logo: { size: [80, 80], draw: (p) => drawLogo(p, 80, true) },
 };

@@ -1,4 +1,5 @@
 import { clientPages } from './page-client';
+import { followPages } from './page-follow';
 import { loginPages } from './page-login';
 import { myPages } from './page-my';
 import { lazyScreen, type RouteEntry } from './route-entry';
@@ -21,6 +22,7 @@ export const AppPages = {
       ...loginPages,
       ...clientPages,
       ...myPages,
+      ...followPages,
     ];
     return pages;
   },

@@ -23,6 +23,8 @@ export const HxColors = {
   tagText: '#1A9E94',
   tagFill: '#E3F5F3',
   link: '#2F7BF6',
+  /** Yellow label of a writer's store under a follow-up picture. */
+  storeLabel: '#FFD54F',
 } as const;
 
 /** The usual action button's gradient. */

@@ -56,6 +56,8 @@ const images = {
   'assets/images/bg_mine.png': require('../../assets/images/bg_mine.png'),
   'assets/images/icon_id_card.png': require('../../assets/images/icon_id_card.png'),
   'assets/images/icon_logo_text.png': require('../../assets/images/icon_logo_text.png'),
+  'assets/images/icon_follow_type.png': require('../../assets/images/icon_follow_type.png'),
+  'assets/images/bg_gradient.png': require('../../assets/images/bg_gradient.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type AssetPath = keyof typeof images;

@@ -1,0 +1,72 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { HX_ACTION_GRADIENT, HxColors } from '../../../utils/config-theme-utils';
+import { HxAppBar } from '../../../widgets/hx-app-bar';
+import { HxButton } from '../../../widgets/hx-button';
+import { HxFormScroll } from '../../../widgets/hx-group/hx-form-scroll';
+import { HxGroup } from '../../../widgets/hx-group/hx-group';
+import { HxGroupBlockInput } from '../../../widgets/hx-group/hx-group-block-input';
+import { HxGroupInput } from '../../../widgets/hx-group/hx-group-input';
+import { HxPage } from '../../base/hx-page';
+import { activatePriceUnit, HouseActiveController } from './controller';
+
+const ActiveForm = observer(function ActiveForm({
+  controller,
+}: {
+  controller: HouseActiveController;
+}) {
+  const { activatePrice, activateReason, srcType } = controller.state;
+  return (
+    <HxFormScroll
+      footer={
+        <View style={styles.footer}>
+          <HxButton
+            text="提交"
+            fontSize={16}
+            textColor={HxColors.white}
+            colors={HX_ACTION_GRADIENT}
+            radius={22}
+            width="100%"
+            height={44}
+            onPress={() => void controller.commit()}
+            testID="active-submit"
+          />
+        </View>
+      }
+    >
+      <HxGroup>
+        <HxGroupInput
+          title="激活价格"
+          hint="请输入激活价格"
+          inputType="text"
+          value={activatePrice}
+          onChanged={(text) => controller.setPrice(text)}
+          rightWidget={<Text style={styles.unit}>{activatePriceUnit(srcType)}</Text>}
+          testID="active-price"
+        />
+        <HxGroupBlockInput
+          title="激活理由"
+          hint="请输入激活理由"
+          value={activateReason}
+          onChanged={(text) => controller.setReason(text)}
+          testID="active-reason"
+        />
+      </HxGroup>
+    </HxFormScroll>
+  );
+});
+
+/** "激活房源": asks for a listing's activation with a price and a reason. */
+export const HouseActivePage = HxPage({
+  name: 'HouseActivePage',
+  bindController: () => new HouseActiveController(),
+  buildAppBar: () => <HxAppBar title="激活房源" />,
+  buildBody: (controller) => <ActiveForm controller={controller} />,
+});
+
+const styles = StyleSheet.create({
+  unit: { alignSelf: 'center', marginLeft: 8, fontSize: 14, color: HxColors.text },
+  footer: { paddingHorizontal: 16, paddingVertical: 10 },
+});

@@ -1,0 +1,75 @@
+import { action, makeObservable } from 'mobx';
+
+import { HxBool } from '../../../net/hx-bean-factory';
+import { HxPageController } from '../../base/hx-page-controller';
+import { Submission } from '../../base/submission';
+import { FollowUpContants } from './follow-up-constants';
+import {
+  addFollowUpRequest,
+  followUpSavedEvent,
+  followUpSubjectOf,
+  missingSubjectText,
+  type FollowUpSubject,
+} from './follow-up-subject';
+import { FOLLOW_UP_TYPE_HINT, HouseFollowState } from './state';
+
+export const FOLLOW_UP_SAVED_TEXT = '提交成功';
+export const FOLLOW_UP_CONTENT_HINT = '请输入跟进内容';
+export const FOLLOW_UP_MAX_LENGTH = 500;
+
+/** The follow-up form of a listing or a client. */
+export class HouseFollowController extends HxPageController<HouseFollowState> {
+  readonly state = new HouseFollowState();
+  private readonly submission = new Submission(this);
+
+  constructor() {
+    super();
+    makeObservable(this, { selectType: action, setContent: action });
+  }
+
+  private get subject(): FollowUpSubject {
+    const { type, houseId, customerId } = this.state;
+    return { type, houseId, customerId };
+  }
+
+  override onPageReady(): void {
+    const subject = followUpSubjectOf(this.params);
+    this.state.type = subject.type;
+    this.state.houseId = subject.houseId;
+    this.state.customerId = subject.customerId;
+  }
+
+  /** The picker confirmed the kind at `index` of the list. */
+  selectType(index: number): void {
+    const item = FollowUpContants.FollowUpTypeList[index];
+    if (item === undefined) return;
+    this.state.selectedType = item;
+    this.state.typeText = item.name;
+  }
+
+  setContent(text: string): void {
+    this.state.content = text;
+  }
+
+  /** The first failed check, in the order the agent is told. */
+  check(): string | undefined {
+    const missing = missingSubjectText(this.subject, 'write');
+    if (missing !== undefined) return missing;
+    if (!this.state.selectedType.type) return FOLLOW_UP_TYPE_HINT;
+    if (this.state.content === '') return FOLLOW_UP_CONTENT_HINT;
+    return undefined;
+  }
+
+  /** "提交": one request however often it is tapped; back to the opener on success. */
+  commit(): Promise<unknown> {
+    const subject = this.subject;
+    return this.submission.submit({
+      type: HxBool,
+      check: () => this.check(),
+      request: () => addFollowUpRequest(subject, this.state.selectedType.type, this.state.content),
+      successText: FOLLOW_UP_SAVED_TEXT,
+      event: () => followUpSavedEvent(subject),
+      back: true,
+    });
+  }
+}

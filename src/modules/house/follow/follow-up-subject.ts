@@ -1,0 +1,88 @@
+// Whom a follow-up form or history is about, read from the route, and the requests and events
+// that differ between a listing ("1") and a client ("2").
+import { HxReq, HxRequestMethod } from '../../../net/hx-req';
+import {
+  UpdateCustomerDetailEvent,
+  UpdateHouseDetailEvent,
+  type AppEvent,
+} from '../../../utils/event/events';
+import type { ParamsMap } from '../../base/hx-page-controller';
+
+export const ADD_HOUSE_FOLLOW_UP_PATH = '/domivo/api/app/followup/addFollowup';
+export const ADD_CUSTOMER_FOLLOW_UP_PATH = '/domivo/api/app/customer/addFollowup';
+export const HOUSE_FOLLOW_UP_LIST_PATH = '/domivo/api/app/followup/listFollowUp';
+export const CUSTOMER_FOLLOW_UP_LIST_PATH = '/domivo/api/app/customer/listFollowUp';
+
+export const FOLLOW_UP_ROUTE = '/house/follow';
+export const FOLLOW_UP_RECORD_ROUTE = '/house/record';
+
+export interface FollowUpSubject {
+  /** "1" a listing, "2" (or anything else) a client. */
+  type: string;
+  houseId: string;
+  customerId: string;
+}
+
+/** A route value as text: texts and numbers as they are, anything else as missing. */
+function textParam(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** "type" defaults to "1"; "id" (default empty) is the listing's id for "1", the client's otherwise. */
+export function followUpSubjectOf(params: ParamsMap | undefined): FollowUpSubject {
+  const type = textParam(params?.type) ?? '1';
+  const id = textParam(params?.id) ?? '';
+  return type === '1'
+    ? { type, houseId: id, customerId: '' }
+    : { type, houseId: '', customerId: id };
+}
+
+export const isHouseSubject = (subject: FollowUpSubject): boolean => subject.type === '1';
+
+export function subjectIdOf(subject: FollowUpSubject): string {
+  return isHouseSubject(subject) ? subject.houseId : subject.customerId;
+}
+
+/** Opened without an id there is no one to write about or to list: what the agent is told. */
+export function missingSubjectText(
+  subject: FollowUpSubject,
+  use: 'write' | 'read',
+): string | undefined {
+  if (subjectIdOf(subject).trim() !== '') return undefined;
+  const who = isHouseSubject(subject) ? '房源' : '客户';
+  return use === 'write' ? `未指定${who}，无法写跟进` : `未指定${who}，无法查看跟进记录`;
+}
+
+/** The new follow-up: "houseID" (capital D) for a listing, "customerId" for a client. */
+export function addFollowUpRequest(subject: FollowUpSubject, type: string, content: string): HxReq {
+  return isHouseSubject(subject)
+    ? new HxReq(ADD_HOUSE_FOLLOW_UP_PATH, { type, content, houseID: subject.houseId })
+    : new HxReq(ADD_CUSTOMER_FOLLOW_UP_PATH, { type, content, customerId: subject.customerId });
+}
+
+/** One page of the history: the same number under "page" and "currentPage", no page size. */
+export function followUpPageRequest(subject: FollowUpSubject, page: number): HxReq {
+  return isHouseSubject(subject)
+    ? new HxReq(
+        HOUSE_FOLLOW_UP_LIST_PATH,
+        { houseID: subject.houseId, page, currentPage: page },
+        HxRequestMethod.GET,
+      )
+    : new HxReq(
+        CUSTOMER_FOLLOW_UP_LIST_PATH,
+        { customerId: subject.customerId, page, currentPage: page },
+        HxRequestMethod.GET,
+      );
+}
+
+/** Told to open screens once a follow-up is saved. */
+export function followUpSavedEvent(subject: FollowUpSubject): AppEvent {
+  return isHouseSubject(subject) ? new UpdateHouseDetailEvent() : new UpdateCustomerDetailEvent();
+}
+
+/** The parameters that open the form or the history for this subject. */
+export function followUpRouteParameters(subject: FollowUpSubject): Record<string, string> {
+  return { id: subjectIdOf(subject), type: subject.type };
+}
