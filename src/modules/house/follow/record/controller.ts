@@ -28,7 +28,10 @@ export class HouseRecordController extends HxRefreshMixin(HxPageController<House
 
   constructor() {
     super();
-    makeObservable<HouseRecordController, 'settled'>(this, { settled: action });
+    makeObservable<HouseRecordController, 'settled'>(this, {
+      onPageReady: action,
+      settled: action,
+    });
   }
 
   /** Rows shown, and the page that the next load asks for. */

@@ -10,7 +10,7 @@ export class HouseRecordState extends HxDataStateRelease {
   subject: FollowUpSubject = { type: '1', houseId: '', customerId: '' };
   loadState: RecordLoadState = 'loading';
   /** Set when the history was opened without an id: nothing is asked, this is shown instead. */
-  missingText: string | undefined;
+  missingText: string | undefined = undefined;
 
   constructor() {
     super();

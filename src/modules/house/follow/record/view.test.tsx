@@ -1,0 +1,99 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+
+import { fakeFollowUpJson } from '../../../../models/fake-records';
+import { json, withLoopbackApi, type SeenRequest } from '../../../../net/http/loopback-server';
+import { navigationRef } from '../../../../routers/navigation-service';
+import { FOLLOW_UP_RECORD_ROUTE, FOLLOW_UP_ROUTE } from '../follow-up-subject';
+import { openScreen, settle } from '../test-screen-stack';
+import { HouseFollowPage } from '../view';
+import {
+  HouseRecordPage,
+  NO_RECORDS_TEXT,
+  RECORDS_FAILED_TEXT,
+  RECORDS_LOADING_TEXT,
+} from './view';
+
+const api = withLoopbackApi({ quiet: true, nodeXhr: true });
+const SCREENS = [
+  { name: FOLLOW_UP_RECORD_ROUTE, component: HouseRecordPage },
+  { name: FOLLOW_UP_ROUTE, component: HouseFollowPage },
+];
+
+const openHistory = (parameters: Record<string, string>) =>
+  openScreen(SCREENS, FOLLOW_UP_RECORD_ROUTE, { parameters });
+
+beforeEach(() => api.server.seen.splice(0));
+
+describe('HouseRecordPage', () => {
+  it('shows a loading face until the first page, then one card per follow-up', async () => {
+    const held: (() => void)[] = [];
+    api.server.answer((req: SeenRequest, res: ServerResponse) =>
+      held.push(() =>
+        json({
+          code: 200,
+          msg: '成功',
+          data: [
+            fakeFollowUpJson({
+              followUpName: '张晓明',
+              storeName: '天府二街店',
+              typeString: '带看',
+              content: '带看一组客户',
+              createTime: '2026-12-20 14:30',
+            }),
+            fakeFollowUpJson({ content: '业主电话确认', storeName: null }),
+          ],
+        })(req, res),
+      ),
+    );
+    await openHistory({ id: '12', type: '1' });
+    expect(screen.getByText('跟进记录')).toBeOnTheScreen();
+    expect(screen.getByText(RECORDS_LOADING_TEXT)).toBeOnTheScreen();
+
+    held.splice(0).forEach((answer) => answer());
+    await settle(150);
+    expect(screen.queryByText(RECORDS_LOADING_TEXT)).toBeNull();
+    for (const text of [
+      '张晓明',
+      '天府二街店',
+      '带看',
+      '带看一组客户',
+      '2026-12-20 14:30',
+      '业主电话确认',
+    ])
+      expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['nothing yet', json({ code: 200, msg: '成功', data: [] }), NO_RECORDS_TEXT],
+    [
+      'a refused first load',
+      json({ code: 404, msg: '房源不存在', data: null }),
+      RECORDS_FAILED_TEXT,
+    ],
+  ])('keeps a text on show after %s', async (_case, handler, text) => {
+    api.server.answer(handler);
+    await openHistory({ id: '12', type: '1' });
+    await settle(150);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    await settle(2500);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('says so when opened without an id, and asks nothing', async () => {
+    await openHistory({ id: '', type: '2' });
+    await settle(100);
+    expect(screen.getAllByText('未指定客户，无法查看跟进记录').length).toBeGreaterThan(0);
+    expect(api.server.seen).toEqual([]);
+  });
+
+  it('opens the form for the same subject from "写跟进"', async () => {
+    api.server.answer(json({ code: 200, msg: '成功', data: [] }));
+    await openHistory({ id: '7', type: '2' });
+    fireEvent.press(screen.getByRole('button', { name: '写跟进' }));
+    await settle(100);
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.name).toBe(FOLLOW_UP_ROUTE);
+    expect(route?.params).toMatchObject({ id: '7', type: '2' });
+  });
+});

@@ -1,0 +1,165 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+
+import { json, withLoopbackApi, type SeenRequest } from '../../../net/http/loopback-server';
+import { HxHud } from '../../../widgets/hx-hud';
+import { SHEET_SLIDE_MS } from '../../../widgets/sheets/hx-bottom-sheet';
+import { FOLLOW_UP_ROUTE } from './follow-up-subject';
+import {
+  currentRouteName,
+  openScreen,
+  OPENER_TEXT,
+  recordEvents,
+  settle,
+} from './test-screen-stack';
+import { HouseFollowPage } from './view';
+
+const api = withLoopbackApi({ quiet: true, nodeXhr: true });
+const events = recordEvents();
+const SCREENS = [{ name: FOLLOW_UP_ROUTE, component: HouseFollowPage }];
+
+const openForm = (parameters?: Record<string, string>) =>
+  openScreen(SCREENS, FOLLOW_UP_ROUTE, parameters ? { parameters } : undefined);
+
+async function chooseKind(name: string) {
+  fireEvent.press(screen.getByTestId('follow-kind'));
+  await settle(SHEET_SLIDE_MS);
+  fireEvent.press(screen.getByRole('radio', { name }));
+  fireEvent.press(screen.getByRole('button', { name: '确定' }));
+  await settle(SHEET_SLIDE_MS);
+}
+
+const typeContent = (text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText('请输入跟进内容'), text);
+
+async function submit() {
+  fireEvent.press(screen.getByRole('button', { name: '提交' }));
+  await settle(150);
+}
+
+const sent = () =>
+  api.server.seen.map((r) => ({ path: r.url, body: JSON.parse(r.body) as unknown }));
+
+beforeEach(() => {
+  api.server.seen.splice(0);
+  api.server.answer(json({ code: 200, msg: '成功', data: true }));
+});
+afterEach(() => act(() => HxHud.hide()));
+
+describe('HouseFollowPage', () => {
+  it('lists the kinds in their order and shows the chosen one', async () => {
+    await openForm({ id: '12', type: '1' });
+    expect(screen.getByText('请选择跟进类型')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('follow-kind'));
+    await settle(SHEET_SLIDE_MS);
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+      '磡房',
+      '修改',
+      '电话',
+      '磋商',
+      '带看',
+      '其他',
+    ]);
+    fireEvent.press(screen.getByRole('radio', { name: '磋商' }));
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await settle(SHEET_SLIDE_MS);
+    expect(screen.getByText('请选择跟进类型')).toBeOnTheScreen();
+
+    await chooseKind('带看');
+    expect(screen.getByText('带看')).toBeOnTheScreen();
+    expect(screen.queryByText('请选择跟进类型')).toBeNull();
+  });
+
+  it.each([
+    {
+      subject: 'a listing',
+      parameters: { id: '12', type: '1' },
+      path: '/domivo/api/app/followup/addFollowup',
+      body: { type: '5', content: '带客户看房，满意', houseID: '12' },
+      event: 'UpdateHouseDetailEvent',
+    },
+    {
+      subject: 'a client',
+      parameters: { id: '7', type: '2' },
+      path: '/domivo/api/app/customer/addFollowup',
+      body: { type: '5', content: '带客户看房，满意', customerId: '7' },
+      event: 'UpdateCustomerDetailEvent',
+    },
+  ])('sends the follow-up of $subject, tells, fires its event and goes back', async (c) => {
+    await openForm(c.parameters);
+    await chooseKind('带看');
+    typeContent('带客户看房，满意');
+    await submit();
+    expect(sent()).toEqual([{ path: c.path, body: c.body }]);
+    expect(screen.getByRole('alert')).toHaveTextContent('提交成功');
+    expect(events.map((e) => e.kind)).toEqual([c.event]);
+    expect(currentRouteName()).toBe('/opener');
+    expect(screen.getByText(OPENER_TEXT)).toBeOnTheScreen();
+    expect(HxHud.isShowing).toBe(false);
+  });
+
+  it('tells the missing kind first, then the missing text, and sends nothing', async () => {
+    await openForm({ id: '12', type: '1' });
+    typeContent('有内容');
+    await submit();
+    expect(screen.getByRole('alert')).toHaveTextContent('请选择跟进类型');
+    typeContent('');
+    await chooseKind('电话');
+    await submit();
+    expect(screen.getByRole('alert')).toHaveTextContent('请输入跟进内容');
+    expect(api.server.seen).toEqual([]);
+    expect(currentRouteName()).toBe(FOLLOW_UP_ROUTE);
+  });
+
+  it.each<{ opened: string; parameters?: Record<string, string>; text: string }>([
+    { opened: 'without parameters', parameters: undefined, text: '未指定房源，无法写跟进' },
+    {
+      opened: 'with an empty id',
+      parameters: { id: '', type: '1' },
+      text: '未指定房源，无法写跟进',
+    },
+    {
+      opened: 'for a client without id',
+      parameters: { type: '2' },
+      text: '未指定客户，无法写跟进',
+    },
+  ])('opened $opened says so and sends nothing', async ({ parameters, text }) => {
+    await openForm(parameters);
+    await chooseKind('其他');
+    typeContent('内容');
+    await submit();
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(api.server.seen).toEqual([]);
+  });
+
+  it('keeps at most 500 characters and counts them', async () => {
+    await openForm({ id: '12', type: '1' });
+    typeContent('跟'.repeat(501));
+    expect(screen.getByPlaceholderText('请输入跟进内容').props.value).toHaveLength(500);
+    expect(screen.getByText('500/500')).toBeOnTheScreen();
+  });
+
+  it('sends once however often "提交" is tapped, and stays filled after a refusal', async () => {
+    const held: (() => void)[] = [];
+    api.server.answer((req: SeenRequest, res: ServerResponse) =>
+      held.push(() => json({ code: 404, msg: '房源不存在', data: null })(req, res)),
+    );
+    await openForm({ id: '999', type: '1' });
+    await chooseKind('磡房');
+    typeContent('实地勘察');
+    await submit();
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    expect(HxHud.isShowing).toBe(true);
+    await act(async () => held.splice(0).forEach((answer) => answer()));
+    await settle(150);
+
+    expect(api.server.seen).toHaveLength(1);
+    expect(HxHud.isShowing).toBe(false);
+    expect(screen.getByRole('alert')).toHaveTextContent('房源不存在');
+    expect(events).toEqual([]);
+    expect(currentRouteName()).toBe(FOLLOW_UP_ROUTE);
+    expect(screen.getByText('磡房')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('请输入跟进内容').props.value).toBe('实地勘察');
+  });
+});
