@@ -10,7 +10,14 @@ const config: ExpoConfig = {
   icon: './assets/images/app-icon.png',
   android: { package: 'com.domivo.agent' },
   ios: { bundleIdentifier: 'com.domivo.agent' },
-  web: { bundler: 'metro', output: 'single', name: '多米沃', lang: 'zh-CN' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: '多米沃',
+    lang: 'zh-CN',
+    // Our own logo; the web export writes favicon.ico from it and links it from index.html.
+    favicon: './assets/images/favicon.png',
+  },
   plugins: ['expo-secure-store'],
 };
 

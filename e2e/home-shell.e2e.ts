@@ -1,4 +1,5 @@
 import { expect, signIn, test, toast } from './fixtures';
+import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 
 test('tabs keep their place, the blank middle does nothing, the add sheet opens and closes', async ({
   page,
@@ -6,6 +7,8 @@ test('tabs keep their place, the blank middle does nothing, the add sheet opens 
   await signIn(page);
   const scroller = page.getByTestId('sale-house-list-scroller');
   await expect(page.getByTestId('sale-house-list').getByRole('button').first()).toBeVisible();
+  await expectAccessible(page, 'the home shell on the house tab');
+  await expectPicturesAtDensity(page, 'the home shell on the house tab');
   await scroller.evaluate((el) => (el.scrollTop = 400));
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(400);
 
@@ -26,6 +29,10 @@ test('tabs keep their place, the blank middle does nothing, the add sheet opens 
 
   await page.getByRole('button', { name: '新增' }).tap();
   await expect(page.getByRole('button', { name: '客源' })).toBeVisible();
+  // react-native-web names the layer a dialog once its opening has finished.
+  await expect(page.getByRole('dialog', { name: '新增' })).toBeVisible();
+  await expectAccessible(page, 'the add sheet');
+  await expectPicturesAtDensity(page, 'the add sheet');
   await page.getByRole('button', { name: '关闭' }).last().tap();
   await expect(page.getByRole('button', { name: '客源' })).toHaveCount(0);
 

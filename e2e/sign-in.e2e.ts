@@ -9,6 +9,7 @@ import {
   test,
   toast,
 } from './fixtures';
+import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 
 async function fillForm(page: Page, phone: string, password: string, tick: boolean) {
   await page.getByLabel('手机号码').fill(phone);
@@ -36,8 +37,11 @@ test('the agreement is asked once, then the form stays on reload', async ({ page
   await page.goto('/');
   await expect(page.getByText('用户协议', { exact: true }).first()).toBeVisible();
   await expect(page.getByText(/欢迎使用多米沃/)).toBeVisible();
+  await expectAccessible(page, 'the agreement face');
   await page.getByRole('button', { name: '同意' }).tap();
   await expect(page.getByLabel('手机号码')).toBeVisible();
+  await expectAccessible(page, 'the sign-in form');
+  await expectPicturesAtDensity(page, 'the sign-in form');
   await page.reload();
   await expect(page.getByLabel('手机号码')).toBeVisible();
   await expect(page.getByRole('button', { name: '同意' })).toHaveCount(0);
@@ -96,8 +100,52 @@ test('the privacy policy opens as a web page without credentials', async ({ page
   await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
   const frame = page.frameLocator('iframe');
   await expect(frame.locator('body')).toContainText('隐私');
+  await expectAccessible(page, 'the notice page');
+  await expectPicturesAtDensity(page, 'the notice page');
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(page.getByLabel('手机号码')).toBeVisible();
+});
+
+test('forward to the notice page after going back shows a face with a way back', async ({
+  page,
+}) => {
+  await agreeAndShowForm(page);
+  await page.getByRole('link', { name: '《隐私政策》' }).tap();
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByLabel('手机号码')).toBeVisible();
+
+  // The browser brings the route back, but the notice it showed stayed in memory and is gone.
+  await page.goForward();
+  await expect(page).toHaveURL(/\/web\/detail/);
+  const face = page.getByTestId('missing-input-face');
+  await expect(face).toContainText('页面内容已失效，请返回后重新打开');
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expectAccessible(page, 'the notice page opened without its notice');
+  await expectPicturesAtDensity(page, 'the notice page opened without its notice');
+  await face.getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByLabel('手机号码')).toBeVisible();
+  await expect(page.getByTestId('missing-input-face')).toHaveCount(0);
+});
+
+test('Enter moves from the phone to the password and then signs in, once', async ({ page }) => {
+  const logins: string[] = [];
+  const warnings: string[] = [];
+  page.on('request', (r) => r.url().includes('/user/login') && logins.push(r.method()));
+  page.on('console', (m) => warnings.push(m.text()));
+  await agreeAndShowForm(page);
+  // Browsers and password managers look for the password inside a form.
+  await expect(page.locator('form input[type="password"]')).toHaveCount(1);
+  await page.getByRole('checkbox').tap();
+  await page.getByLabel('手机号码').fill(DEMO_PHONE);
+  await page.getByLabel('手机号码').press('Enter');
+  await expect(page.getByLabel('登录密码')).toBeFocused();
+  await page.getByLabel('登录密码').fill(DEMO_PASSWORD);
+  await page.getByLabel('登录密码').press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: '房源' })).toHaveAttribute('aria-selected', 'true');
+  expect(logins).toEqual(['POST']);
+  expect(warnings.filter((w) => w.includes('not contained in a form'))).toEqual([]);
 });
 
 test('the right credentials lead home; a reload signs in again and nothing secret is kept', async ({

@@ -1,9 +1,11 @@
 // The web build: Expo's export, then the sign-in screen's first frame drawn into index.html. Without
 // a Chromium to draw it with, the export is left as Expo wrote it and the app simply starts blank.
 import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { findChromium } from './chromium-path';
+import { localizeNoScript } from './no-script';
 import { prerenderFirstFrame } from './prerender-first-frame';
 
 /** Expo's web export of the project in `projectDir`, alone. */
@@ -16,6 +18,8 @@ export function exportWeb(projectDir: string, outDir: string): void {
 
 export async function buildWeb(projectDir: string, outDir: string): Promise<void> {
   exportWeb(projectDir, outDir);
+  const index = path.join(outDir, 'index.html');
+  writeFileSync(index, localizeNoScript(readFileSync(index, 'utf8')));
   const chromium = findChromium();
   if (chromium) await prerenderFirstFrame(outDir, chromium);
   else console.log('No Chromium found: the first frame is not drawn into index.html.');

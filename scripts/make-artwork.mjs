@@ -300,9 +300,10 @@ const drawings = {
         .fill(union(segment(24, 14.5, 24, 33.5, 4), segment(14.5, 24, 33.5, 24, 4)), WHITE),
   },
 
-  // Tiles of the add dialog.
+  // Tiles of the add dialog, drawn on a 56-unit grid and shown 64 points wide.
   icon_add_house: {
     size: [56, 56],
+    zoom: 64 / 56,
     draw: (p) =>
       p
         .fill(rrect(2, 2, 52, 52, 16), linear(0, 2, 0, 54, hex('#FFB266'), ORANGE))
@@ -310,6 +311,7 @@ const drawings = {
   },
   icon_add_client: {
     size: [56, 56],
+    zoom: 64 / 56,
     draw: (p) => {
       p.fill(rrect(2, 2, 52, 52, 16), linear(0, 2, 0, 54, hex('#7DB7FF'), hex('#3D82F6')));
       const person = union(personHead(12.6), personBust(12.6, 8, 23.4));
@@ -353,12 +355,13 @@ const drawings = {
 
   // The house tab's header and its selected-tab bar.
   bg_home: {
-    size: [375, 200],
+    // As wide as the widest phone, so that no screen stretches it (and blurs it) to cover.
+    size: [430, 200],
     draw: (p) =>
       p
-        .fill(rrect(-10, -10, 395, 220, 0), linear(0, 0, 0, 200, hex('#FF7E0F'), hex('#FFB76E')))
-        .fill(circle(330, 18, 92), hex('#FFFFFF', 0.08))
-        .fill(circle(372, 120, 56), hex('#FFFFFF', 0.07))
+        .fill(rrect(-10, -10, 450, 220, 0), linear(0, 0, 0, 200, hex('#FF7E0F'), hex('#FFB76E')))
+        .fill(circle(380, 18, 92), hex('#FFFFFF', 0.08))
+        .fill(circle(425, 120, 56), hex('#FFFFFF', 0.07))
         .fill(circle(28, 170, 70), hex('#FFFFFF', 0.05)),
   },
   icon_home_tab_index: {
@@ -913,12 +916,13 @@ function write(file, bytes) {
   console.log(path.relative(ROOT, file));
 }
 
-for (const [name, { dir = 'images', size, draw }] of Object.entries({
+// `zoom` enlarges a drawing as a whole: the file is `size` × `zoom` points at each scale.
+for (const [name, { dir = 'images', size, zoom = 1, draw }] of Object.entries({
   ...drawings,
   ...accountDrawings,
 })) {
   for (const scale of [1, 2, 3]) {
-    const picture = new Picture(size[0], size[1], scale);
+    const picture = new Picture(size[0], size[1], scale * zoom);
     draw(picture);
     const suffix = scale === 1 ? '' : `@${scale}x`;
     write(path.join(ROOT, 'assets', dir, `${name}${suffix}.png`), picture.toPng());
@@ -929,3 +933,8 @@ for (const [name, { dir = 'images', size, draw }] of Object.entries({
 const icon = new Picture(1024, 1024, 1);
 drawLogo(icon, 1024, false);
 write(path.join(ROOT, 'assets', 'images', 'app-icon.png'), icon.toPng());
+
+// The web page's icon: the rounded logo, from which the web export writes favicon.ico.
+const favicon = new Picture(96, 96, 1);
+drawLogo(favicon, 96, true);
+write(path.join(ROOT, 'assets', 'images', 'favicon.png'), favicon.toPng());

@@ -8,9 +8,10 @@ import {
 } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './gesture-root';
-import { AppPages, INITIAL_ROUTE } from './routers/app-pages';
+import { AppPages } from './routers/app-pages';
 import { AppStack } from './routers/app-stack';
 import { replayFirstFrameTaps } from './routers/first-frame';
+import { INITIAL_ROUTE } from './routers/initial-route';
 import { navigationRef, type RouteParams } from './routers/navigation-service';
 import { startAtInitialRoute } from './routers/start-url';
 import { SpKeys, SpUtils } from './utils/sp-utils';

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { HxPageController } from '../modules/base/hx-page-controller';
-import { findAssetImage } from '../widgets/assets';
 import { HxLoadingAnim } from './hx-loading-anim';
 import { HxMultiState, type HxMultiStateConfig } from './hx-multi-state';
-import { HxNormalButton } from './hx-normal-button';
+import { HxStateFace } from './hx-state-face';
 
 export const FADE_MS = 380;
 
@@ -128,21 +127,7 @@ const NoticeFace = observer(function NoticeFace({
   }
   const config = controller.configFor(state);
   if (!config) return null;
-  // The kit's own pictures and the app's are bundled alike, so both resolve by their path.
-  const picture = findAssetImage(config.image);
-  return (
-    <View style={styles.face}>
-      {picture ? (
-        <Image source={picture} style={styles.picture} accessibilityIgnoresInvertColors />
-      ) : (
-        <View style={styles.picture} />
-      )}
-      <Text style={styles.noticeText}>{config.text}</Text>
-      {config.showOperate ? (
-        <HxNormalButton text={config.operateText} onPress={operate(controller)} />
-      ) : null}
-    </View>
-  );
+  return <HxStateFace config={config} onOperate={operate(controller)} />;
 });
 
 /** The button hands the face on show at tap time; without a callback it does not react. */
@@ -154,7 +139,5 @@ function operate(controller: HxPageController): (() => void) | undefined {
 const styles = StyleSheet.create({
   layout: { flex: 1 },
   face: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 140, height: 140 },
   loadingText: { color: '#666666', fontSize: 15 },
-  noticeText: { color: 'rgba(0, 0, 0, 0.54)', fontSize: 15, textAlign: 'center' },
 });

@@ -27,5 +27,3 @@ export const AppPages = {
     return pages;
   },
 };
-
-export const INITIAL_ROUTE = '/login/detail';

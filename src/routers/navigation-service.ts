@@ -67,6 +67,11 @@ export const Nav = {
     );
   },
 
+  /** Whether a screen lies below the current one. */
+  canGoBack(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  },
+
   back(result?: unknown): void {
     const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
     const key = route?.params?._k;

@@ -1,9 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles pictures only through static require calls. */
 import type { ImageSourcePropType } from 'react-native';
 
+import { atScreenDensity } from './asset-density';
+
 // Every picture of the app, by the path text that screens and configs name. The control kit's own
 // pictures (assets/multistate) ship in the same bundle, so one table serves both. Scaled variants
-// (@2x, @3x) sit beside each file and Metro picks one for the screen.
+// (@2x, @3x) sit beside each file: phones pick one for the screen, the web build through
+// atScreenDensity.
 const images = {
   'assets/multistate/hxu_default_ic_multi_states_empty.png': require('../../assets/multistate/hxu_default_ic_multi_states_empty.png'),
   'assets/multistate/hxu_default_ic_multi_states_netoff.png': require('../../assets/multistate/hxu_default_ic_multi_states_netoff.png'),
@@ -64,10 +67,12 @@ export type AssetPath = keyof typeof images;
 
 /** A picture the code names literally; a typo fails the type check. */
 export function assetImage(path: AssetPath): ImageSourcePropType {
-  return images[path];
+  return atScreenDensity(images[path]);
 }
 
 /** A picture named by a path text that arrives at run time (a multi-state config); none when unknown. */
 export function findAssetImage(path: string): ImageSourcePropType | undefined {
-  return Object.prototype.hasOwnProperty.call(images, path) ? images[path as AssetPath] : undefined;
+  return Object.prototype.hasOwnProperty.call(images, path)
+    ? atScreenDensity(images[path as AssetPath])
+    : undefined;
 }

@@ -22,12 +22,13 @@ export function defaultAppbarLeadingPressed(): void {
   Nav.back();
 }
 
-function HxBackArrow() {
+/** The bar's back arrow; it pops the route unless told otherwise. */
+export function HxBackArrow({ onPress = defaultAppbarLeadingPressed }: { onPress?: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="返回"
-      onPress={defaultAppbarLeadingPressed}
+      onPress={onPress}
       hitSlop={8}
       style={styles.backArrow}
     >

@@ -33,6 +33,8 @@ export const HxHudHost = observer(function HxHudHost() {
       statusBarTranslucent
       // The back key does not dismiss it: the request it waits for is still running.
       onRequestClose={ignoreBack}
+      // Names the dialog (react-native-web hands it to the dialog element).
+      aria-label="加载中"
     >
       <View style={styles.dim} accessibilityViewIsModal aria-modal>
         <View

@@ -12,6 +12,11 @@ export interface HxNetworkImageProps {
   /** Corners are rounded only when this is above 0. */
   radius: number;
   margin?: HxInsets;
+  /**
+   * What the picture shows, for screen readers. None: the picture is decorative (a row's photo,
+   * whose row already names what it shows) and is left out of the accessibility tree.
+   */
+  alt?: string;
   testID?: string;
 }
 
@@ -28,7 +33,7 @@ export function HxNetworkImage(props: HxNetworkImageProps) {
   return <NetworkImage key={props.url ?? ''} {...props} />;
 }
 
-function NetworkImage({ url, width, height, radius, margin, testID }: HxNetworkImageProps) {
+function NetworkImage({ url, width, height, radius, margin, alt, testID }: HxNetworkImageProps) {
   const address = url ?? '';
   const [phase, setPhase] = useState<Phase>(address === '' ? 'failed' : 'loading');
   const corners: ViewStyle = radius > 0 ? { borderRadius: radius, overflow: 'hidden' } : {};
@@ -39,6 +44,17 @@ function NetworkImage({ url, width, height, radius, margin, testID }: HxNetworkI
     ...(phase === 'loading' ? { backgroundColor: '#E1E1E1' } : null),
     ...(isZeroInsets(margin) ? null : insetsStyle('margin', margin)),
   };
+  const described = alt !== undefined && alt !== '';
+  // Web: alt="" marks a decorative picture (expo-image writes its label there, so it is "" too);
+  // phones skip a picture that is not accessible.
+  const a11y = described
+    ? { alt, accessibilityLabel: alt, accessible: true, accessibilityRole: 'image' as const }
+    : {
+        alt: '',
+        accessibilityLabel: '',
+        accessible: false,
+        importantForAccessibility: 'no' as const,
+      };
   return (
     <View style={box} testID={testID}>
       {phase === 'failed' ? (
@@ -47,6 +63,7 @@ function NetworkImage({ url, width, height, radius, margin, testID }: HxNetworkI
           source={FALLBACK}
           style={{ width, height }}
           contentFit="cover"
+          {...a11y}
           testID={testID && `${testID}-fallback`}
         />
       ) : (
@@ -59,6 +76,7 @@ function NetworkImage({ url, width, height, radius, margin, testID }: HxNetworkI
           transition={0}
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}
+          {...a11y}
           testID={testID && `${testID}-picture`}
         />
       )}

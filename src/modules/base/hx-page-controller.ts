@@ -21,6 +21,12 @@ export function isPlainMap(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/** The route's text parameters and map argument in one map; the argument wins on a clash. */
+export function paramsMapOf(input: RouteInput): ParamsMap {
+  const args = input.arguments;
+  return { ...input.parameters, ...(isPlainMap(args) ? args : null) };
+}
+
 /**
  * The base of every controller. A controller owns one state object, is created once per opening of
  * its route, gets its params map before `onPageReady` and is closed when the route leaves the stack.
@@ -76,9 +82,7 @@ export abstract class HxPageController<S extends HxDataStateRelease = HxDataStat
   onReady(input: RouteInput): void {
     this.route = input;
     this.params ??= {};
-    Object.assign(this.params, input.parameters);
-    const args = input.arguments;
-    if (isPlainMap(args)) Object.assign(this.params, args);
+    Object.assign(this.params, paramsMapOf(input));
     this.onPageReady();
   }
 

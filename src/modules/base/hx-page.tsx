@@ -5,7 +5,8 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routeInput, routeRemoved, type RouteParams } from '../../routers/navigation-service';
-import type { HxPageController } from './hx-page-controller';
+import { paramsMapOf, type HxPageController, type ParamsMap } from './hx-page-controller';
+import { MissingInputFace } from './missing-input-face';
 import { dateTimeText, widgetPageId } from './page-id';
 
 export interface HxPageSpec<C extends HxPageController> {
@@ -16,6 +17,11 @@ export interface HxPageSpec<C extends HxPageController> {
   buildAppBar?: (controller: C) => ReactNode;
   bottomNavigationBar?: (controller: C) => ReactNode;
   backgroundColor?: string;
+  /**
+   * Whether the opening carries what the screen needs (its params map). When not, the screen shows
+   * a face with a way back instead of its body, and no controller is made.
+   */
+  hasInput?: (params: ParamsMap) => boolean;
 }
 
 export const DEFAULT_PAGE_BACKGROUND = '#F7F7F7';
@@ -63,6 +69,18 @@ export function HxPage<C extends HxPageController>(spec: HxPageSpec<C>): React.F
   function Page() {
     const route = useRoute();
     const params = route.params as RouteParams | undefined;
+    // Read once: the arguments of an opening are dropped when its route leaves the stack.
+    const [complete] = useState(() => spec.hasInput?.(paramsMapOf(routeInput(params))) ?? true);
+    return complete ? (
+      <PageWithInput params={params} />
+    ) : (
+      <View style={[styles.frame, { backgroundColor: background }]}>
+        <MissingInputFace params={params} />
+      </View>
+    );
+  }
+
+  function PageWithInput({ params }: { params: RouteParams | undefined }) {
     const controller = useControllerLifecycle(
       spec.bindController,
       () => dateTimeText(),
@@ -73,7 +91,7 @@ export function HxPage<C extends HxPageController>(spec: HxPageSpec<C>): React.F
     return (
       <View style={[styles.frame, { backgroundColor: background }]}>
         {spec.buildAppBar ? <AppBar controller={controller} /> : null}
-        <View style={[styles.body, { paddingBottom: insets.bottom }]}>
+        <View style={[styles.body, { paddingBottom: insets.bottom }]} role="main">
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={Keyboard.dismiss}

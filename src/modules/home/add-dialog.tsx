@@ -20,8 +20,20 @@ export function AddDialog({ visible, onClose }: { visible: boolean; onClose: () 
     openWhenAvailable(route);
   };
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="关闭" />
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      // Names the dialog (react-native-web hands it to the dialog element).
+      aria-label="新增"
+    >
+      <Pressable
+        style={styles.scrim}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+      />
       <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
         <View style={styles.tiles}>
           {tiles.map((tile) => (

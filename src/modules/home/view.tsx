@@ -53,7 +53,7 @@ export function HomePage2() {
 
   return (
     <View style={styles.shell}>
-      <View style={styles.pages}>
+      <View style={styles.pages} role="main">
         {tabPages.map((Page, index) => (
           <KeepAliveLayer key={index} visible={index === current}>
             <Page />
@@ -67,15 +67,17 @@ export function HomePage2() {
       >
         {barItems.map((item, index) =>
           index === BLANK_INDEX ? (
-            <Pressable
+            // The blank middle under the add button: no tab, nothing to focus or tap.
+            <View
               key={index}
               style={styles.item}
-              onPress={() => select(index)}
-              accessible={false}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
             >
               <View style={styles.icon} />
               <Text style={styles.label}>{item.label}</Text>
-            </Pressable>
+            </View>
           ) : (
             <Pressable
               key={index}

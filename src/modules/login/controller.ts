@@ -17,6 +17,8 @@ export { NOTICE_PRIVACY_POLICY, NOTICE_USER_AGREEMENT } from '../web/open-notice
 
 export class LoginDetailController extends HxPageController<LoginDetailState> {
   readonly state = new LoginDetailState();
+  /** A sign-in in flight: Enter pressed again (the field keeps focus under the busy layer) waits. */
+  private signingIn = false;
 
   constructor() {
     super();
@@ -63,6 +65,7 @@ export class LoginDetailController extends HxPageController<LoginDetailState> {
 
   requestLogin(): void {
     const { isChecked, phone, pass } = this.state;
+    if (this.signingIn) return;
     if (!isChecked) {
       HxToast.show('请先勾选并同意协议');
       return;
@@ -72,10 +75,15 @@ export class LoginDetailController extends HxPageController<LoginDetailState> {
       return;
     }
     HxHud.show();
+    this.signingIn = true;
+    const settled = () => {
+      this.signingIn = false;
+      HxHud.hide();
+    };
     DioManager.getInstance().post(
       { phone, password: pass },
       (data) => {
-        HxHud.hide();
+        settled();
         const token = UserTokenEntity.fromJson(data).token;
         if (!token) return;
         void SpUtils.setString(SpKeys.loginPhone, phone);
@@ -85,11 +93,11 @@ export class LoginDetailController extends HxPageController<LoginDetailState> {
         AccountManager.getInstance().downloadData(() => Nav.replace('/home2'));
       },
       (message) => {
-        HxHud.hide();
+        settled();
         HxToast.show(message);
       },
       (message) => {
-        HxHud.hide();
+        settled();
         HxToast.show(message);
       },
     );

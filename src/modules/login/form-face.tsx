@@ -1,10 +1,11 @@
 // The form face of the sign-in screen: phone, password, the consent box and the sign-in button.
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BRAND_COLOR } from '../../utils/config-theme-utils';
 import { assetImage } from '../../widgets/assets';
+import { HxForm } from '../../widgets/hx-form';
 import {
   NOTICE_PRIVACY_POLICY,
   NOTICE_USER_AGREEMENT,
@@ -23,12 +24,22 @@ function FieldRow(props: {
   value: string;
   onChange: (text: string) => void;
   secret?: boolean;
+  inputRef?: React.Ref<TextInput>;
+  /** Enter, or the keyboard's key named by `returnKeyType`. */
+  onSubmit: () => void;
+  returnKeyType: 'next' | 'go';
+  autoComplete: 'tel' | 'current-password';
 }) {
   return (
     <>
       <View style={styles.fieldRow}>
         <Text style={styles.fieldLabel}>{props.label}</Text>
         <TextInput
+          ref={props.inputRef}
+          onSubmitEditing={props.onSubmit}
+          returnKeyType={props.returnKeyType}
+          submitBehavior={props.returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+          autoComplete={props.autoComplete}
           style={styles.field}
           value={props.value}
           onChangeText={props.onChange}
@@ -47,24 +58,34 @@ function FieldRow(props: {
 
 export const FormFace = observer(({ controller }: { controller: LoginDetailController }) => {
   const { state } = controller;
+  const passField = useRef<TextInput>(null);
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
       <View style={styles.logoBand}>
         <Image source={logo} style={styles.logo} accessibilityLabel="多米沃" />
       </View>
-      <FieldRow
-        label="手机号码"
-        hint="请输入手机号码"
-        value={state.phone}
-        onChange={(text) => controller.setPhone(text)}
-      />
-      <FieldRow
-        label="登录密码"
-        hint="请输入登录密码"
-        value={state.pass}
-        onChange={(text) => controller.setPass(text)}
-        secret
-      />
+      <HxForm accessibilityLabel="登录">
+        <FieldRow
+          label="手机号码"
+          hint="请输入手机号码"
+          value={state.phone}
+          onChange={(text) => controller.setPhone(text)}
+          onSubmit={() => passField.current?.focus()}
+          returnKeyType="next"
+          autoComplete="tel"
+        />
+        <FieldRow
+          label="登录密码"
+          hint="请输入登录密码"
+          value={state.pass}
+          onChange={(text) => controller.setPass(text)}
+          secret
+          inputRef={passField}
+          onSubmit={() => controller.requestLogin()}
+          returnKeyType="go"
+          autoComplete="current-password"
+        />
+      </HxForm>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="登 录"

@@ -10,6 +10,8 @@ import { HxWebView } from './web-view';
 export const WebPage = HxPage({
   name: 'WebPage',
   bindController: () => new WebController(),
+  // A page to show: an address or HTML text (a title alone shows nothing).
+  hasInput: (params) => typeof params.url === 'string' || typeof params.htmlString === 'string',
   buildAppBar: (controller) => <HxAppBar title={controller.state.title} />,
   buildBody: (controller) => {
     const { ready, webViewController, title } = controller.state;

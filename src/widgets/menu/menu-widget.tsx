@@ -11,6 +11,8 @@ const BRAND = '#FF8103';
 const TEXT = '#333333';
 const HINT = '#999999';
 const LINE = '#EEEEEE';
+const PANEL_INSET = 12;
+const TAG_GAP = 10;
 
 export interface MenuWidgetProps {
   /** Called with every confirmed change: one entry per menu that has a choice. */
@@ -72,6 +74,7 @@ const FilterMenu = observer(function FilterMenu({ model, onSelect, children }: F
             <Pressable
               style={[StyleSheet.absoluteFill, styles.backdrop]}
               onPress={() => model.close()}
+              accessibilityRole="button"
               accessibilityLabel="关闭"
             />
             <View style={styles.panel}>
@@ -161,17 +164,18 @@ const RangePanel = observer(function RangePanel({
             if (e.kind !== 'radio') return null;
             const selected = menu.draftTag === index;
             return (
-              <Pressable
-                key={e.label}
-                style={[styles.tag, selected && styles.tagSelected]}
-                onPress={() => model.tapTag(index)}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-              >
-                <Text style={[styles.tagText, selected && styles.selectedText]} numberOfLines={1}>
-                  {e.label}
-                </Text>
-              </Pressable>
+              <View key={e.label} style={styles.tagCell}>
+                <Pressable
+                  style={[styles.tag, selected && styles.tagSelected]}
+                  onPress={() => model.tapTag(index)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                >
+                  <Text style={[styles.tagText, selected && styles.selectedText]} numberOfLines={1}>
+                    {e.label}
+                  </Text>
+                </Pressable>
+              </View>
             );
           })}
         </View>
@@ -238,9 +242,17 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: LINE,
   },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  titleText: { fontSize: 14, maxWidth: '80%' },
-  arrow: { fontSize: 8, marginLeft: 4 },
+  // Each title keeps to its third of the bar: a long one is cut short, its arrow stays in view.
+  title: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  titleText: { fontSize: 14, flexShrink: 1, minWidth: 0 },
+  arrow: { fontSize: 8, marginLeft: 4, flexShrink: 0 },
   body: { flex: 1 },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   panel: { backgroundColor: '#FFFFFF', maxHeight: '100%' },
@@ -257,10 +269,19 @@ const styles = StyleSheet.create({
   radioText: { fontSize: 14, color: TEXT },
   selectedText: { color: BRAND },
   tagArea: { maxHeight: 200 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', padding: 12, gap: 10 },
+  // Three equal columns whose outer edges line up with the inputs below (12 from either side):
+  // each cell gives half of the 10-point gap on both of its sides.
+  tags: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: PANEL_INSET - TAG_GAP / 2,
+    paddingTop: PANEL_INSET,
+    paddingBottom: PANEL_INSET - TAG_GAP,
+  },
+  tagCell: { width: '33.3333%', paddingHorizontal: TAG_GAP / 2, marginBottom: TAG_GAP },
   tag: {
-    width: '30%',
     height: 32,
+    paddingHorizontal: 6,
     borderRadius: 4,
     backgroundColor: '#F5F5F5',
     alignItems: 'center',
@@ -269,8 +290,9 @@ const styles = StyleSheet.create({
     borderColor: '#F5F5F5',
   },
   tagSelected: { backgroundColor: '#FFF3E8', borderColor: BRAND },
-  tagText: { fontSize: 13, color: TEXT },
-  custom: { paddingHorizontal: 12, paddingBottom: 12 },
+  // A fixed line height keeps one baseline for every tag, "m²" (a glyph from another font) too.
+  tagText: { fontSize: 13, lineHeight: 18, color: TEXT },
+  custom: { paddingHorizontal: PANEL_INSET, paddingBottom: PANEL_INSET },
   customTitle: { fontSize: 14, color: TEXT, marginBottom: 8 },
   inputs: { flexDirection: 'row', alignItems: 'center' },
   input: {

@@ -9,6 +9,7 @@ import { RefreshMode, type RefreshCore } from './refresh-core';
 const HEADER_HEIGHT = 70;
 const FOOTER_HEIGHT = 70;
 const GREY = '#999999';
+const HEADER_BACKGROUND = '#FFFFFF';
 
 type Texts = Record<RefreshMode, string>;
 
@@ -76,7 +77,7 @@ export const CustomRefreshHeader = observer(function CustomRefreshHeader({
       mode={core.header}
       updatedAt={core.headerUpdatedAt}
       texts={CUSTOM_HEADER_TEXTS}
-      background="#FFFFFF"
+      background={HEADER_BACKGROUND}
       testID={testID}
     />
   );
@@ -121,6 +122,7 @@ export function ClassicalRefreshList<T>({
       onRefresh={onRefresh}
       onLoad={onLoad}
       header={<CustomRefreshHeader core={core} testID={`${testID}-header`} />}
+      headerBackground={HEADER_BACKGROUND}
       footer={<CustomRefreshFooter core={core} testID={`${testID}-footer`} />}
       headerHeight={HEADER_HEIGHT}
       footerHeight={FOOTER_HEIGHT}

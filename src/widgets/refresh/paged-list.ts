@@ -60,6 +60,8 @@ export class PagedList<T> {
   rows: readonly T[] = [];
   /** The page that the next load asks for. */
   page = 1;
+  /** Page 1 has been answered once: from then on no rows means the server has none (an empty face). */
+  answered = false;
 
   private pending: Kind | undefined;
   private ticket = 0;
@@ -68,6 +70,7 @@ export class PagedList<T> {
     makeObservable<PagedList<T>, 'settle'>(this, {
       rows: observableRef,
       page: observable,
+      answered: observable,
       refresh: action,
       loadMore: action,
       replaceRow: action,
@@ -138,6 +141,7 @@ export class PagedList<T> {
     const empty = rows.length === 0;
     const advance = !empty || policy.emptyPageAdvances;
     if (page === 1) {
+      this.answered = true;
       this.rows = [...rows];
       this.page = advance ? 2 : 1;
     } else if (advance) {

@@ -26,6 +26,8 @@ export interface PullRefreshListProps<T> {
   onRefresh?: () => void;
   onLoad?: () => void;
   header: ReactNode;
+  /** The header's colour, which also fills the room above it when pulled further than its height. */
+  headerBackground?: string;
   footer: ReactNode;
   headerHeight: number;
   footerHeight: number;
@@ -33,6 +35,9 @@ export interface PullRefreshListProps<T> {
   footerInList: boolean;
   testID?: string;
 }
+
+/** How far above the header its colour reaches: more than any pull (the list clips the rest). */
+const HEADER_REACH = 2000;
 
 /** Without callbacks a list still refreshes and loads for show, ending each after a second. */
 const FALLBACK_MS = 1000;
@@ -45,6 +50,7 @@ const webRoot: TextStyle | undefined = Platform.OS === 'web' ? { userSelect: 'no
 /** The list with a pull-down header and a pull-up footer that both refresh containers build on. */
 export function PullRefreshList<T>(props: PullRefreshListProps<T>) {
   const { core, list, header, footer, headerHeight, footerHeight, footerInList, testID } = props;
+  const { headerBackground = 'transparent' } = props;
   const listRef = useRef<FlashListRef<T>>(null);
   const [pulling, setPulling] = useState(false);
   const tracker = useMemo(
@@ -95,7 +101,19 @@ export function PullRefreshList<T>(props: PullRefreshListProps<T>) {
       {...surface.surfaceProps}
     >
       <Animated.View style={[styles.fill, { transform: [{ translateY: tracker.offset }] }]}>
-        <View style={[styles.edge, { top: -headerHeight, height: headerHeight }]}>{header}</View>
+        <View
+          style={[
+            styles.edge,
+            styles.headerEdge,
+            {
+              top: -headerHeight - HEADER_REACH,
+              height: headerHeight + HEADER_REACH,
+              backgroundColor: headerBackground,
+            },
+          ]}
+        >
+          <View style={{ height: headerHeight }}>{header}</View>
+        </View>
         <FlashList
           {...list}
           ref={listRef}
@@ -127,4 +145,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
   edge: { position: 'absolute', left: 0, right: 0 },
+  headerEdge: { justifyContent: 'flex-end' },
 });

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openWhenAvailable } from '../../../routers/open-when-available';
 import { assetImage } from '../../../widgets/assets';
+import { useHeaderTopSpace } from '../../../widgets/header-top-space';
 
 const HEADER_HEIGHT = 100;
 const SEARCH_BOTTOM = 60;
@@ -22,9 +22,9 @@ export interface HouseHeaderProps {
 
 /** The picture header: the search box, then the switch between sale and rent listings. */
 export function HouseHeader({ saleTab, onSelect }: HouseHeaderProps) {
-  const insets = useSafeAreaInsets();
+  const topSpace = useHeaderTopSpace();
   return (
-    <View style={[styles.header, { height: HEADER_HEIGHT + insets.top }]}>
+    <View style={[styles.header, { height: HEADER_HEIGHT + topSpace }]}>
       <Image source={background} resizeMode="cover" style={styles.background} />
       <Pressable
         style={styles.search}

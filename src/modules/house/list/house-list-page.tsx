@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { StyleSheet } from 'react-native';
 import React, {
   useCallback,
   useEffect,
@@ -7,6 +8,8 @@ import React, {
   type ReactElement,
 } from 'react';
 
+import { HxMultiState, HxMultiStateConfig } from '../../../control-kit/hx-multi-state';
+import { HxStateFace } from '../../../control-kit/hx-state-face';
 import type { HouseSaleEntity } from '../../../models/house';
 import {
   HouseRentMenuWidget,
@@ -14,7 +17,7 @@ import {
   type MenuWidgetProps,
 } from '../../../widgets/menu/menu-widget';
 import { ClassicalRefreshList } from '../../../widgets/refresh/classical-refresh';
-import { HouseListModel } from './house-list-model';
+import { HouseListModel, NO_HOUSES_TEXT } from './house-list-model';
 import { RENT_QUERY, SALE_QUERY, type HouseListQueryKind } from './house-list-request';
 import { ListHouseItemViewWidget } from './list-house-item-view-widget';
 import { ListRentOutHouseItemViewWidget } from './list-rent-out-house-item-view-widget';
@@ -54,6 +57,17 @@ const RENT_LIST: HouseListVariant = {
   testID: 'rent-house-list',
 };
 
+const NO_HOUSES_FACE = new HxMultiStateConfig({
+  state: HxMultiState.EMPTY,
+  image: 'assets/multistate/hxu_default_ic_multi_states_empty.png',
+  text: NO_HOUSES_TEXT,
+});
+
+/** Where the rows would be once the server has said it has none; it stays until the next answer. */
+function NoHousesFace({ testID }: { testID: string }) {
+  return <HxStateFace config={NO_HOUSES_FACE} style={styles.empty} testID={`${testID}-empty`} />;
+}
+
 // Ids may repeat across pages when listings are added between two loads.
 const rowKey = (house: HouseSaleEntity, index: number) => `${house.houseId ?? ''}:${index}`;
 
@@ -82,6 +96,9 @@ const HouseListPage = observer(function HouseListPage({ variant }: { variant: Ho
         controller={model.refreshController}
         onRefresh={() => model.refresh()}
         onLoad={() => model.loadMore()}
+        ListEmptyComponent={
+          model.paged.answered ? <NoHousesFace testID={variant.testID} /> : undefined
+        }
         testID={variant.testID}
       />
     </Menu>
@@ -97,3 +114,7 @@ export function SaleHousePage() {
 export function RentOutHousePage() {
   return <HouseListPage variant={RENT_LIST} />;
 }
+
+const styles = StyleSheet.create({
+  empty: { paddingTop: 80 },
+});

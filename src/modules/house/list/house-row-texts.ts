@@ -19,8 +19,3 @@ export function rentInfoLine(house: HouseSaleEntity): string {
   const place = joinPresent([house.district, withUnit(house.area, '㎡')], ' ');
   return joinPresent([place, house.layout], ' | ');
 }
-
-/** What a screen reader says for a row: its description, or its info line when it has none. */
-export function rowLabel(house: HouseSaleEntity, infoLine: string): string {
-  return house.description || infoLine;
-}

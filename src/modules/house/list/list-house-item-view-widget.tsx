@@ -7,7 +7,7 @@ import { BRAND_COLOR } from '../../../utils/config-theme-utils';
 import { HxCard } from '../../../widgets/hx-card';
 import { HxNetworkImage } from '../../../widgets/hx-network-image';
 import { HouseLableWidget } from './house-lable-widget';
-import { rowLabel, saleInfoLine, withUnit } from './house-row-texts';
+import { saleInfoLine, withUnit } from './house-row-texts';
 
 /** Display kind 1 shows the rent figures; any other kind the sale figures. */
 export const RENT_DISPLAY_KIND = 1;
@@ -42,8 +42,8 @@ export function ListHouseItemViewWidget({ house, onTap, kind }: ListHouseItemVie
   return (
     <Pressable
       onPress={() => onTap(house.houseId)}
+      // Named by what it shows (its texts), as a screen reader reads the row.
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(house, info)}
     >
       <HxCard padding={PADDING} margin={MARGIN} circular={10} style={styles.card}>
         <HxNetworkImage url={house.imageUrl} width={110} height={110} radius={10} />

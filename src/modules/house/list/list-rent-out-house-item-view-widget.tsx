@@ -5,7 +5,7 @@ import type { HouseSaleEntity } from '../../../models/house';
 import { BRAND_COLOR } from '../../../utils/config-theme-utils';
 import { HxNetworkImage } from '../../../widgets/hx-network-image';
 import { HouseLableWidget } from './house-lable-widget';
-import { rentInfoLine, rowLabel, withUnit } from './house-row-texts';
+import { rentInfoLine, withUnit } from './house-row-texts';
 import { openHouseDetail } from './open-house-detail';
 
 export interface ListRentOutHouseItemViewWidgetProps {
@@ -27,8 +27,8 @@ export function ListRentOutHouseItemViewWidget({
     <Pressable
       style={styles.strip}
       onPress={() => openHouseDetail(house.houseId, house.lableList)}
+      // Named by what it shows (its texts), as a screen reader reads the row.
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(house, info)}
     >
       {/* An absent address shows the app's own picture (tupian.png). */}
       <HxNetworkImage

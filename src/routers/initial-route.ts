@@ -1,0 +1,2 @@
+/** The first screen of every start: sign-in. */
+export const INITIAL_ROUTE = '/login/detail';
