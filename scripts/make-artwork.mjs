@@ -757,7 +757,7 @@ const accountDrawings = {
         WHITE,
       );
       p.fill(segment(18, 36, 21, 45, 4), WHITE);
-      const right = (x, y) => -(x - 37);
+      const right = (x) => -(x - 37);
       for (const r of [6, 11]) {
         p.fill(intersect(outline(circle(35, 30.5, r), 2.4), right), WHITE);
       }
