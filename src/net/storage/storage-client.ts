@@ -1,0 +1,368 @@
+// The one client of the object storage, on phones and in the browser alike: the storage's public
+// upload protocol over fetch. Small files go in one form upload; larger ones in the resumable
+// multipart upload, a few parts at a time, each part retried alone with backoff. A failed upload
+// keeps its finished parts, so putting the same key again sends only what is missing.
+import type { UploadFile } from './upload-file';
+import { UploadError, UploadStatus } from './upload-status';
+
+export interface PutOptions {
+  /** The object key. */
+  key: string;
+  /** One form upload whatever the size; false lets large files go in parts. */
+  forceDirect?: boolean;
+  /** Part size in MB. */
+  chunkSize?: number;
+  /** Part requests in flight at once. */
+  concurrentRequestLimit?: number;
+}
+
+export interface PutProgress {
+  /** Bytes the storage has confirmed. */
+  loaded: number;
+  total: number;
+}
+
+/** Follows one put: its statuses and progress; `cancel()` ends it. */
+export class PutController {
+  status = UploadStatus.None;
+  /** Why the put ended in Error. */
+  error?: UploadError;
+  readonly progress: PutProgress = { loaded: 0, total: 0 };
+  private readonly abort = new AbortController();
+
+  constructor(
+    private readonly onStatus?: (status: UploadStatus, controller: PutController) => void,
+    private readonly onProgress?: (progress: PutProgress) => void,
+  ) {}
+
+  get signal(): AbortSignal {
+    return this.abort.signal;
+  }
+
+  get cancelled(): boolean {
+    return this.abort.signal.aborted;
+  }
+
+  cancel(): void {
+    this.abort.abort();
+  }
+
+  /** @internal the client's report. */
+  report(status: UploadStatus): void {
+    this.status = status;
+    this.onStatus?.(status, this);
+  }
+
+  /** @internal */
+  advance(loaded: number, total: number): void {
+    this.progress.loaded = loaded;
+    this.progress.total = total;
+    this.onProgress?.({ loaded, total });
+  }
+}
+
+export interface StorageClientConfig {
+  /** The upload host, "http://host:port"; read at each put. */
+  uploadUrl: () => string;
+  /** Retries of one request after its first try. */
+  retries?: number;
+  /** First backoff; each retry waits twice the last, with some jitter. */
+  backoffMs?: number;
+  /** A request that has not answered by then is given up and retried. */
+  requestTimeoutMs?: number;
+}
+
+interface Resume {
+  uploadId: string;
+  size: number;
+  etags: Map<number, string>;
+}
+
+const MB = 1024 * 1024;
+
+class Cancelled extends Error {}
+
+// The storage's URL-safe Base64 of the key, written out so that it needs no Buffer or btoa.
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+export function urlsafeBase64(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += ALPHABET[(n >> 18) & 63] + ALPHABET[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? ALPHABET[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? ALPHABET[n & 63] : '=';
+  }
+  return out;
+}
+
+function bucketOf(token: string): string {
+  const policy = token.split(':')[2] ?? '';
+  try {
+    const json = atob(policy.replace(/-/g, '+').replace(/_/g, '/'));
+    const scope = (JSON.parse(json) as { scope?: unknown }).scope;
+    return typeof scope === 'string' ? scope.split(':')[0] : '';
+  } catch {
+    return '';
+  }
+}
+
+interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+function failureOf(answer: Answer): UploadError {
+  const text = typeof answer.body.error === 'string' ? answer.body.error : `HTTP ${answer.status}`;
+  if (answer.status === 401 && /expired/i.test(text)) {
+    return new UploadError('tokenExpired', answer.status, text);
+  }
+  return new UploadError('refused', answer.status, text);
+}
+
+/** 5xx (the storage's 599 included), 408 and 429 are worth another try; other refusals are not. */
+const retriable = (status: number) =>
+  status === 0 || status === 408 || status === 429 || (status >= 500 && status < 600);
+
+export class StorageClient {
+  private readonly resumes = new Map<string, Resume>();
+  private readonly retries: number;
+  private readonly backoffMs: number;
+  private readonly requestTimeoutMs: number;
+
+  constructor(private readonly config: StorageClientConfig) {
+    this.retries = config.retries ?? 3;
+    this.backoffMs = config.backoffMs ?? 500;
+    this.requestTimeoutMs = config.requestTimeoutMs ?? 60_000;
+  }
+
+  /** Uploads `file` under `options.key`; never rejects: the outcome is the controller's status. */
+  async put(
+    file: UploadFile,
+    token: string,
+    options: PutOptions,
+    controller: PutController,
+  ): Promise<void> {
+    const chunk = Math.max(1, options.chunkSize ?? 4) * MB;
+    controller.report(UploadStatus.Request);
+    controller.advance(0, file.size);
+    try {
+      if (token === '') throw new UploadError('tokenExpired', 0, 'no upload token');
+      if (options.forceDirect || file.size <= chunk)
+        await this.formUpload(file, token, options.key, controller);
+      else await this.multipart(file, token, options, chunk, controller);
+      controller.advance(file.size, file.size);
+      controller.report(UploadStatus.Success);
+    } catch (error) {
+      if (controller.cancelled) {
+        await this.abortSession(options.key, token);
+        controller.report(UploadStatus.Cancel);
+        return;
+      }
+      controller.error =
+        error instanceof UploadError ? error : new UploadError('unavailable', 0, String(error));
+      controller.report(UploadStatus.Error);
+    }
+  }
+
+  private base(): string {
+    return this.config.uploadUrl().replace(/\/+$/, '');
+  }
+
+  /** One request with a timeout, tied to the controller's cancel; network failures are status 0. */
+  private async request(url: string, init: RequestInit, signal: AbortSignal): Promise<Answer> {
+    if (signal.aborted) throw new Cancelled();
+    const local = new AbortController();
+    const stop = () => local.abort();
+    signal.addEventListener('abort', stop);
+    const timer = setTimeout(stop, this.requestTimeoutMs);
+    try {
+      const res = await fetch(url, { ...init, signal: local.signal });
+      const text = await res.text();
+      let body: Record<string, unknown> = {};
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (typeof parsed === 'object' && parsed !== null) body = parsed as Record<string, unknown>;
+      } catch {
+        // A proxy's HTML page: the status says enough.
+      }
+      return { status: res.status, body };
+    } catch {
+      if (signal.aborted) throw new Cancelled();
+      return { status: 0, body: { error: '网络连接失败' } };
+    } finally {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', stop);
+    }
+  }
+
+  /** A request retried alone on network failures and server errors, with growing waits. */
+  private async withRetries(
+    make: () => Promise<{ url: string; init: RequestInit }>,
+    signal: AbortSignal,
+    controller: PutController,
+  ): Promise<Answer> {
+    for (let attempt = 0; ; attempt++) {
+      const { url, init } = await make();
+      const answer = await this.request(url, init, signal);
+      if (answer.status >= 200 && answer.status < 300) return answer;
+      if (!retriable(answer.status)) throw failureOf(answer);
+      if (attempt >= this.retries) {
+        throw new UploadError('unavailable', answer.status, failureOf(answer).message);
+      }
+      controller.report(UploadStatus.Retry);
+      const wait = this.backoffMs * 2 ** attempt * (0.75 + Math.random() * 0.5);
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(resolve, wait);
+        signal.addEventListener('abort', () => {
+          clearTimeout(timer);
+          reject(new Cancelled());
+        });
+      });
+    }
+  }
+
+  private async formUpload(
+    file: UploadFile,
+    token: string,
+    key: string,
+    controller: PutController,
+  ) {
+    await this.withRetries(
+      async () => {
+        const form = new FormData();
+        form.append('token', token);
+        form.append('key', key);
+        form.append('fname', file.name);
+        // React Native's FormData takes {uri, name, type}; its typing knows only Blob and text.
+        form.append('file', (await file.formValue()) as Blob, file.name);
+        return { url: `${this.base()}/`, init: { method: 'POST', body: form } };
+      },
+      controller.signal,
+      controller,
+    );
+  }
+
+  private objectUrl(token: string, key: string): string {
+    return `${this.base()}/buckets/${bucketOf(token)}/objects/${urlsafeBase64(key)}/uploads`;
+  }
+
+  private async multipart(
+    file: UploadFile,
+    token: string,
+    options: PutOptions,
+    chunk: number,
+    controller: PutController,
+  ): Promise<void> {
+    const { key } = options;
+    const headers = { authorization: `UpToken ${token}` };
+    const partCount = Math.ceil(file.size / chunk);
+    for (let round = 0; ; round++) {
+      let resume = this.resumes.get(key);
+      if (!resume || resume.size !== file.size) {
+        const init = await this.withRetries(
+          async () => ({ url: this.objectUrl(token, key), init: { method: 'POST', headers } }),
+          controller.signal,
+          controller,
+        );
+        resume = { uploadId: String(init.body.uploadId), size: file.size, etags: new Map() };
+        this.resumes.set(key, resume);
+      }
+      const session = resume;
+      const sessionUrl = `${this.objectUrl(token, key)}/${session.uploadId}`;
+      const partSize = (n: number) => Math.min(chunk, file.size - (n - 1) * chunk);
+      let loaded = 0;
+      for (const n of session.etags.keys()) loaded += partSize(n);
+      controller.advance(loaded, file.size);
+
+      const missing = Array.from({ length: partCount }, (_v, i) => i + 1).filter(
+        (n) => !session.etags.has(n),
+      );
+      // The first part to fail ends the others: their finished parts stay for the next put.
+      const parts = new AbortController();
+      const onCancel = () => parts.abort();
+      controller.signal.addEventListener('abort', onCancel);
+      let failure: unknown;
+      const worker = async () => {
+        for (
+          let n = missing.shift();
+          n !== undefined && failure === undefined;
+          n = missing.shift()
+        ) {
+          const part = n;
+          try {
+            const answer = await this.withRetries(
+              async () => ({
+                url: `${sessionUrl}/${part}`,
+                init: {
+                  method: 'PUT',
+                  headers: { ...headers, 'content-type': 'application/octet-stream' },
+                  body: await file.slice((part - 1) * chunk, (part - 1) * chunk + partSize(part)),
+                },
+              }),
+              parts.signal,
+              controller,
+            );
+            session.etags.set(part, String(answer.body.etag));
+            loaded += partSize(part);
+            controller.advance(loaded, file.size);
+          } catch (error) {
+            failure ??= error;
+            parts.abort();
+          }
+        }
+      };
+      const limit = Math.max(1, options.concurrentRequestLimit ?? 3);
+      await Promise.all(Array.from({ length: Math.min(limit, partCount) }, worker));
+      controller.signal.removeEventListener('abort', onCancel);
+      if (controller.cancelled) throw new Cancelled();
+      if (failure !== undefined) {
+        if (failure instanceof UploadError && failure.status === 612) {
+          this.resumes.delete(key);
+          if (round === 0) continue;
+        }
+        throw failure;
+      }
+
+      const list = [...session.etags.entries()]
+        .sort(([a], [b]) => a - b)
+        .map(([partNumber, etag]) => ({ partNumber, etag }));
+      try {
+        await this.withRetries(
+          async () => ({
+            url: sessionUrl,
+            init: {
+              method: 'POST',
+              headers: { ...headers, 'content-type': 'application/json' },
+              body: JSON.stringify({ parts: list, fname: file.name, mimeType: file.mimeType }),
+            },
+          }),
+          controller.signal,
+          controller,
+        );
+      } catch (error) {
+        // A session the storage no longer knows starts over once.
+        if (error instanceof UploadError && error.status === 612 && round === 0) {
+          this.resumes.delete(key);
+          continue;
+        }
+        throw error;
+      }
+      this.resumes.delete(key);
+      return;
+    }
+  }
+
+  /** After a cancel: the storage may drop the parts of an unfinished session. */
+  private async abortSession(key: string, token: string): Promise<void> {
+    const resume = this.resumes.get(key);
+    if (!resume) return;
+    this.resumes.delete(key);
+    const url = `${this.objectUrl(token, key)}/${resume.uploadId}`;
+    await this.request(
+      url,
+      { method: 'DELETE', headers: { authorization: `UpToken ${token}` } },
+      new AbortController().signal,
+    ).catch(() => undefined);
+  }
+}
