@@ -151,11 +151,12 @@ describe('storage client against the stand-in', () => {
 
 describe('storage client after failures', () => {
   let h: Harness;
+  let clockShift = 0;
   beforeAll(async () => {
     h = await harness({
       // The second part of the first multipart upload fails more often than one put retries.
       storageFaults: [{ on: 'part', skip: 1, attempts: 4 }],
-      uploadTokenTtl: 1,
+      now: () => Date.now() + clockShift,
     });
   }, 60_000);
   afterAll(() => h.server.close());
@@ -191,7 +192,8 @@ describe('storage client after failures', () => {
   it('tells an expired token apart, and a new token goes through', async () => {
     const client = clientFor(h);
     const token = await h.token();
-    await new Promise((resolve) => setTimeout(resolve, 2100));
+    // An hour later the token (good for an hour) is past its deadline.
+    clockShift = 3601 * 1000;
     const data = bytes(2000, 6);
     const late = await put(client, data, token, multipartOptions('img_late.jpg'));
     expect(late.statuses).toEqual([UploadStatus.Request, UploadStatus.Error]);
