@@ -142,6 +142,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const appPage = new AppPageFile(options.webRoot);
   const ctx: ServerContext = {
     db,
+    flavour,
     now: options.now ?? Date.now,
     publicBaseUrl: options.publicBaseUrl,
   };

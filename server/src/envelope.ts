@@ -12,6 +12,7 @@ export const CODE_NOT_FOUND = 404;
 export const CODE_SERVER_ERROR = 500;
 export const CODE_WRONG_CREDENTIALS = 1001;
 export const CODE_ACCOUNT_CANCELLED = 1002;
+export const CODE_TOO_MANY_ATTEMPTS = 1003;
 
 export function ok<T>(data: T): Envelope<T> {
   return { code: CODE_OK, msg: '成功', data };

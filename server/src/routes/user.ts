@@ -5,12 +5,14 @@ import type { ServerContext } from '../context';
 import {
   ApiError,
   CODE_ACCOUNT_CANCELLED,
+  CODE_TOO_MANY_ATTEMPTS,
   CODE_WRONG_CREDENTIALS,
   ok,
   unauthorised,
 } from '../envelope';
 import { decoyHash, verifyPassword } from '../services/passwords';
 import { publicUrl } from '../services/public-url';
+import { SignInThrottle, waitMessage } from '../services/sign-in-throttle';
 import { issueToken } from '../services/tokens';
 import { parseInput } from '../validation';
 
@@ -30,8 +32,15 @@ const wrongCredentials = () => new ApiError(CODE_WRONG_CREDENTIALS, '手机号�
 const accountCancelled = () => new ApiError(CODE_ACCOUNT_CANCELLED, '该账号已注销，无法登录');
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/domivo/api/app/user/login', { config: { public: true } }, async (request) => {
+  const throttle = new SignInThrottle(ctx.db, ctx.flavour);
+  app.post('/domivo/api/app/user/login', { config: { public: true } }, async (request, reply) => {
     const { phone, password } = parseInput(loginBody, request.body ?? {});
+    const keys = { phone, address: request.ip };
+    const wait = await throttle.admit(keys, ctx.now());
+    if (wait > 0) {
+      void reply.header('retry-after', Math.ceil(wait / 1000));
+      throw new ApiError(CODE_TOO_MANY_ATTEMPTS, waitMessage(wait));
+    }
     const agent = await ctx.db
       .selectFrom('agent')
       .select(['id', 'password_hash', 'cancelled_at'])
@@ -39,6 +48,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
       .executeTakeFirst();
     const matches = await verifyPassword(password, agent?.password_hash ?? (await decoyHash()));
     if (!agent || !matches) throw wrongCredentials();
+    await throttle.succeeded(keys);
     // Told only to whoever knows the password.
     if (agent.cancelled_at !== null) throw accountCancelled();
     const token = await issueToken(ctx.db, agent.id, ctx.now());
