@@ -14,4 +14,26 @@ export const clientPages: RouteEntry[] = [
       async () => (await import('../modules/client/match/view')).ClientMatchListPage,
     ),
   },
+  {
+    name: '/client/add',
+    component: lazyScreen(async () => (await import('../modules/client/add/view')).AddClientPage),
+  },
+  {
+    name: '/client/oldDemand',
+    component: lazyScreen(
+      async () => (await import('../modules/client/demand/view')).OldDemandPage,
+    ),
+  },
+  {
+    name: '/client/newDemand',
+    component: lazyScreen(
+      async () => (await import('../modules/client/demand/view')).NewDemandPage,
+    ),
+  },
+  {
+    name: '/client/hireDemand',
+    component: lazyScreen(
+      async () => (await import('../modules/client/demand/view')).HireDemandPage,
+    ),
+  },
 ];

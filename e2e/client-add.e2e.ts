@@ -1,0 +1,262 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, signIn, test, toast } from './fixtures';
+import { mouseDragger, pull } from './pull-gestures';
+
+const ADD_PATH = '/domivo/api/app/customer/addCustomer';
+const LIST_PATH = '/domivo/api/app/customer/queryCustomerList';
+
+/** The add-client requests the page sent. */
+function recordAdds(page: Page): Request[] {
+  const adds: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === ADD_PATH) adds.push(r);
+  });
+  return adds;
+}
+
+/** The body's keys and values in the order they were written. */
+const entriesOf = (request: Request) => Object.entries(JSON.parse(request.postData() ?? '{}'));
+
+async function openAddClient(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('button', { name: '新增' }).tap();
+  await page.getByRole('button', { name: '客源' }).tap();
+  await expect(page.getByRole('heading', { name: '录入客源' })).toBeVisible();
+}
+
+const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+// The sheet's own frame, outside the tag grid that carries the same label.
+const sheet = (page: Page, title: string) => page.getByLabel(title, { exact: true }).first();
+const chip = (page: Page, text: string) => page.getByRole('radio', { name: text, exact: true });
+
+async function confirmSheet(page: Page, title: string): Promise<void> {
+  await sheet(page, title).getByRole('button', { name: '确定' }).tap();
+}
+
+async function fillClient(page: Page, name: string, phone: string): Promise<void> {
+  await page.getByLabel('姓名', { exact: true }).fill(name);
+  await page.getByLabel('手机', { exact: true }).fill(phone);
+}
+
+async function chooseDemand(page: Page, choice: string, title: string): Promise<void> {
+  await page.getByRole('button', { name: '添加', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: '选择需求' })).toBeVisible();
+  await page.getByRole('button', { name: choice, exact: true }).tap();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+async function pickBand(page: Page, rowTitle: string, sheetTitle: string, band: string) {
+  await row(page, rowTitle).tap();
+  await chip(page, band).tap();
+  await confirmSheet(page, sheetTitle);
+  await expect(row(page, rowTitle)).toContainText(band);
+}
+
+async function pickCustom(
+  page: Page,
+  rowTitle: string,
+  sheetTitle: string,
+  min: string,
+  max: string,
+) {
+  await row(page, rowTitle).tap();
+  const picker = sheet(page, sheetTitle);
+  await picker.getByLabel('最小值').fill(min);
+  await picker.getByLabel('最大值').fill(max);
+  await confirmSheet(page, sheetTitle);
+  await expect(row(page, rowTitle)).toContainText(`${min}-${max}`);
+}
+
+async function pickTag(page: Page, rowTitle: string, sheetTitle: string, tag: string) {
+  await row(page, rowTitle).tap();
+  await chip(page, tag).tap();
+  await confirmSheet(page, sheetTitle);
+  await expect(row(page, rowTitle)).toContainText(tag);
+}
+
+/** Sends the form and checks that the client then heads the client tab after a pull-down. */
+async function sendAndFind(page: Page, adds: Request[], name: string): Promise<void> {
+  await page.getByRole('button', { name: '录入', exact: true }).tap();
+  await expect(toast(page, '添加完成')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '录入客源' })).toBeHidden();
+  expect(adds).toHaveLength(1);
+  expect((await adds[0].response())?.status()).toBe(200);
+
+  await page.getByRole('tab', { name: '客源' }).tap();
+  const answer = page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return url.pathname === LIST_PATH && url.search === '?type=0&currentPage=1';
+  });
+  await pull(page.getByTestId('client-list'), mouseDragger(page), 320);
+  const rows = ((await (await answer).json()) as { data: { name: string }[] }).data;
+  expect(rows[0].name).toBe(name);
+  await expect(page.getByRole('button', { name: `客户 ${name}`, exact: true })).toBeVisible();
+}
+
+test('the checks of "录入" speak in their order, then a second-hand demand is sent as chosen', async ({
+  page,
+}) => {
+  const adds = recordAdds(page);
+  await openAddClient(page);
+  const send = page.getByRole('button', { name: '录入', exact: true });
+
+  await send.tap();
+  await expect(toast(page, '请填写姓名')).toBeVisible();
+  await page.getByLabel('姓名', { exact: true }).fill('钱多多');
+  await send.tap();
+  await expect(toast(page, '请填写手机')).toBeVisible();
+  await page.getByLabel('手机', { exact: true }).fill('13912345678');
+  await send.tap();
+  await expect(toast(page, '请选择性别')).toBeVisible();
+  await page.getByRole('radio', { name: '男' }).tap();
+  await send.tap();
+  await expect(toast(page, '请选择需求')).toBeVisible();
+
+  await chooseDemand(page, '二手住宅', '二手住宅');
+  // The form's own checks, in their order.
+  const commit = page.getByRole('button', { name: '确定', exact: true });
+  await commit.tap();
+  await expect(toast(page, '请选择心理价位')).toBeVisible();
+  await pickBand(page, '心理价位', '请选择心理价位', '500万以上');
+  await commit.tap();
+  await expect(toast(page, '请选择面积')).toBeVisible();
+  // A custom area refused, then taken.
+  await row(page, '面积').tap();
+  await sheet(page, '请选择面积大小').getByLabel('最小值').fill('90');
+  await sheet(page, '请选择面积大小').getByLabel('最大值').fill('70');
+  await confirmSheet(page, '请选择面积大小');
+  await expect(toast(page, '您输入的区间有误')).toBeVisible();
+  await sheet(page, '请选择面积大小').getByLabel('最大值').fill('95.5');
+  await confirmSheet(page, '请选择面积大小');
+  await expect(row(page, '面积')).toContainText('90-95.5');
+  await commit.tap();
+  await expect(toast(page, '请选择居室')).toBeVisible();
+  await pickTag(page, '居室', '请选择居室', '3室');
+  await page.getByLabel('商圈', { exact: true }).fill('春熙路');
+  await page.getByLabel('小区', { exact: true }).fill('锦江苑');
+  await row(page, '楼层').tap();
+  await confirmSheet(page, '选择楼层');
+  await expect(row(page, '楼层')).toContainText('低层');
+  await commit.tap();
+
+  await expect(page.getByTestId('demand-kind')).toHaveText('买二手住宅');
+  await expect(page.getByTestId('demand-summary')).toContainText('500万以上');
+  await send.tap();
+  await expect(toast(page, '请选择客户类型')).toBeVisible();
+  expect(adds).toHaveLength(0);
+  await row(page, '客户类型').tap();
+  await chip(page, '私客').tap();
+  await confirmSheet(page, '请选择客户类型');
+  await expect(row(page, '客户类型')).toContainText('私客');
+
+  await sendAndFind(page, adds, '钱多多');
+  expect(entriesOf(adds[0])).toEqual([
+    ['customerType', 2],
+    ['name', '钱多多'],
+    ['gender', 1],
+    ['phoneNumber', '13912345678'],
+    ['intentionType', '1'],
+    ['priceMin', '500'],
+    ['priceMax', '99999999999'],
+    ['areaMin', '90'],
+    ['areaMax', '95.5'],
+    ['roomNum', 3],
+    ['cityID', 510100],
+    ['businessSistrict', '春熙路'],
+    ['schoolDistrict', ''],
+    ['desiredCommunity', '锦江苑'],
+    ['decorateType', null],
+    ['floorType', 0],
+    ['houseAge', null],
+  ]);
+});
+
+test('a new-house demand with every option sends each code', async ({ page }) => {
+  const adds = recordAdds(page);
+  await openAddClient(page);
+  await fillClient(page, '新房客', '13600001111');
+  await page.getByRole('radio', { name: '女' }).tap();
+  await row(page, '客户类型').tap();
+  await chip(page, '公客').tap();
+  await confirmSheet(page, '请选择客户类型');
+
+  await chooseDemand(page, '买新房', '买新房');
+  await pickCustom(page, '心理价位', '请选择心理价位', '150', '220');
+  await pickBand(page, '面积', '请选择面积大小', '120-140平');
+  await pickTag(page, '居室', '请选择居室', '5室以上');
+  await page.getByLabel('学区', { exact: true }).fill('草堂小学');
+  await row(page, '装修').tap();
+  await chip(page, '精装').tap();
+  await confirmSheet(page, '请选择');
+  await expect(row(page, '装修')).toContainText('精装');
+  await pickTag(page, '楼龄', '请选择楼龄', '2年内');
+  await page.getByRole('button', { name: '确定', exact: true }).tap();
+  await expect(page.getByTestId('demand-kind')).toHaveText('买新房');
+
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname === ADD_PATH);
+  await sendAndFind(page, adds, '新房客');
+  expect(entriesOf(await sent)).toEqual([
+    ['customerType', 1],
+    ['name', '新房客'],
+    ['gender', 2],
+    ['phoneNumber', '13600001111'],
+    ['intentionType', '3'],
+    ['priceMin', '150'],
+    ['priceMax', '220'],
+    ['areaMin', '120'],
+    ['areaMax', '140'],
+    ['roomNum', 6],
+    ['cityID', 510100],
+    ['businessSistrict', ''],
+    ['schoolDistrict', '草堂小学'],
+    ['desiredCommunity', ''],
+    ['decorateType', 5],
+    ['floorType', null],
+    ['houseAge', 0],
+  ]);
+});
+
+test('a rental demand sends its rent type and shows on the tab', async ({ page }) => {
+  const adds = recordAdds(page);
+  await openAddClient(page);
+  await fillClient(page, '孙小美', '18600002222');
+  await page.getByRole('radio', { name: '女' }).tap();
+  await row(page, '客户类型').tap();
+  await chip(page, '私客').tap();
+  await confirmSheet(page, '请选择客户类型');
+
+  // Leaving a demand form by its back arrow adds nothing.
+  await chooseDemand(page, '租赁住宅', '租赁住宅');
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await expect(page.getByText('暂未添加需求')).toBeVisible();
+
+  await chooseDemand(page, '租赁住宅', '租赁住宅');
+  await page.getByRole('button', { name: '确定', exact: true }).tap();
+  await expect(toast(page, '请选择租赁方式')).toBeVisible();
+  await row(page, '租赁方式').tap();
+  await chip(page, '合租').tap();
+  await expect(row(page, '租赁方式')).toContainText('合租');
+  await pickBand(page, '心理价位', '请选择心理价位', '2000-4000');
+  await pickBand(page, '面积', '请选择面积大小', '50-70平');
+  await pickTag(page, '居室', '请选择租赁居室', '1室');
+  await page.getByRole('button', { name: '确定', exact: true }).tap();
+  await expect(page.getByTestId('demand-kind')).toHaveText('租赁住宅');
+
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname === ADD_PATH);
+  await sendAndFind(page, adds, '孙小美');
+  expect(entriesOf(await sent)).toEqual([
+    ['customerType', 2],
+    ['name', '孙小美'],
+    ['gender', 2],
+    ['phoneNumber', '18600002222'],
+    ['intentionType', '2'],
+    ['priceMin', '2000'],
+    ['priceMax', '4000'],
+    ['areaMin', '50'],
+    ['areaMax', '70'],
+    ['roomNum', 1],
+    ['cityID', 510100],
+    ['rentType', 2],
+  ]);
+});

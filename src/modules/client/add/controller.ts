@@ -1,0 +1,67 @@
+import { action, makeObservable } from 'mobx';
+
+import { HxBool } from '../../../net/hx-bean-factory';
+import { HxReq } from '../../../net/hx-req';
+import { Nav } from '../../../routers/navigation-service';
+import { HxPageController, isPlainMap } from '../../base/hx-page-controller';
+import { Submission } from '../../base/submission';
+import { addCustomerBody, addCustomerCheck } from './add-customer-body';
+import { AddClientState } from './state';
+
+export const ADD_CUSTOMER_PATH = '/domivo/api/app/customer/addCustomer';
+
+/** The demand choices, left to right: text, picture, form route and the kind stored. */
+export const DEMAND_CHOICES = [
+  {
+    text: '二手住宅',
+    picture: 'assets/images/icon_old_demand.png',
+    route: '/client/oldDemand',
+    kind: '1',
+  },
+  {
+    text: '买新房',
+    picture: 'assets/images/icon_new_demand.png',
+    route: '/client/newDemand',
+    kind: '3',
+  },
+  {
+    text: '租赁住宅',
+    picture: 'assets/images/icon_hire_demand.png',
+    route: '/client/hireDemand',
+    kind: '2',
+  },
+] as const;
+
+export type DemandChoice = (typeof DEMAND_CHOICES)[number];
+
+export class AddClientController extends HxPageController<AddClientState> {
+  readonly state = new AddClientState();
+  readonly submission = new Submission(this);
+
+  constructor() {
+    super();
+    makeObservable(this, { chooseGender: action });
+  }
+
+  chooseGender(gender: number): void {
+    this.state.gender = gender;
+  }
+
+  /** Opens the demand form and keeps what it hands back; the back key hands back nothing. */
+  async chooseDemand(choice: DemandChoice): Promise<void> {
+    const result = await Nav.openForResult<unknown>(choice.route);
+    if (this.closed || !isPlainMap(result)) return;
+    this.state.addDemand({ intentionType: choice.kind, data: result });
+  }
+
+  /** "录入": checks, then sends the client with its first demand. */
+  addHouse(): void {
+    void this.submission.submit({
+      type: HxBool,
+      check: () => addCustomerCheck(this.state),
+      request: () => new HxReq(ADD_CUSTOMER_PATH, addCustomerBody(this.state)),
+      successText: '添加完成',
+      back: true,
+    });
+  }
+}

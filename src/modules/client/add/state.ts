@@ -1,0 +1,44 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+
+import { HxDataStateRelease } from '../../base/hx-data-state-release';
+
+/** One demand handed back by a demand form: its kind ("1", "2", "3") and its request fields. */
+export interface DemandEntry {
+  intentionType: string;
+  data: Record<string, unknown>;
+}
+
+/** Customer type = position + 1. */
+export const CUSTOMER_TYPE_OPTIONS = ['公客', '私客'];
+
+export class AddClientState extends HxDataStateRelease {
+  name = '';
+  phoneNumber = '';
+  /** 0 none chosen, 1 male, 2 female. */
+  gender = 0;
+  /** Only the first entry is sent. */
+  demands: DemandEntry[] = [];
+  /** -1 none chosen, 1 "公客", 2 "私客". */
+  customerType = -1;
+  customerTypeName = '';
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      gender: observable,
+      demands: observableShallow,
+      customerTypeName: observable,
+      chooseCustomerType: action,
+      addDemand: action,
+    });
+  }
+
+  chooseCustomerType(position: number): void {
+    this.customerType = position + 1;
+    this.customerTypeName = CUSTOMER_TYPE_OPTIONS[position] ?? '';
+  }
+
+  addDemand(entry: DemandEntry): void {
+    this.demands.push(entry);
+  }
+}

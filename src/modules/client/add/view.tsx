@@ -1,0 +1,204 @@
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { HX_ACTION_GRADIENT, HxColors } from '../../../utils/config-theme-utils';
+import { assetImage } from '../../../widgets/assets';
+import { HxAppBar } from '../../../widgets/hx-app-bar';
+import { HxButton } from '../../../widgets/hx-button';
+import { HxFormScroll } from '../../../widgets/hx-group/hx-form-scroll';
+import { HxGroup } from '../../../widgets/hx-group/hx-group';
+import { HxGroupInput } from '../../../widgets/hx-group/hx-group-input';
+import { HxGroupTitle } from '../../../widgets/hx-group/hx-group-title';
+import { HxPage } from '../../base/hx-page';
+import { DemandTags } from '../demand-tags';
+import { TagSheet } from '../demand/tag-sheet';
+import { AddClientController } from './controller';
+import { DemandChoiceSheet } from './demand-choice-sheet';
+import { demandKindLabel, demandSummary } from './demand-summary';
+import { CUSTOMER_TYPE_OPTIONS } from './state';
+
+const GENDERS = [
+  { text: '男', code: 1, picture: assetImage('assets/images/icon_man.png') },
+  { text: '女', code: 2, picture: assetImage('assets/images/icon_women.png') },
+];
+
+const GenderCards = observer(function GenderCards({
+  controller,
+}: {
+  controller: AddClientController;
+}) {
+  const { width } = useWindowDimensions();
+  const cardWidth = width / 2 - 36;
+  return (
+    <View style={styles.genders} accessibilityRole="radiogroup" aria-label="性别">
+      {GENDERS.map((g) => {
+        const chosen = controller.state.gender === g.code;
+        return (
+          <Pressable
+            key={g.code}
+            accessibilityRole="radio"
+            accessibilityLabel={g.text}
+            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
+            onPress={() => controller.chooseGender(g.code)}
+            style={[styles.gender, { width: cardWidth }, chosen ? styles.genderOn : null]}
+          >
+            <Image source={g.picture} style={styles.genderPicture} />
+            <Text style={styles.genderText}>{g.text}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const DemandGroup = observer(function DemandGroup({
+  onAdd,
+  controller,
+}: {
+  onAdd: () => void;
+  controller: AddClientController;
+}) {
+  const [demand] = controller.state.demands;
+  return (
+    <HxGroup
+      title="需求信息"
+      leftWidget={
+        <Image source={assetImage('assets/images/icon_xuqiu.png')} style={styles.xuqiu} />
+      }
+      addLine={false}
+    >
+      {demand === undefined ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>暂未添加需求</Text>
+          <HxButton
+            text="添加"
+            fontSize={13}
+            textColor={HxColors.white}
+            colors={HxColors.brand}
+            radius={4}
+            padding={16}
+            height={28}
+            onPress={onAdd}
+          />
+        </View>
+      ) : (
+        <View style={styles.demand}>
+          <Text style={styles.demandKind} testID="demand-kind">
+            {demandKindLabel(demand.intentionType)}
+          </Text>
+          <View style={styles.demandRow}>
+            <Text style={styles.demandLabel}>需求信息</Text>
+            <View style={styles.flex}>
+              <DemandTags texts={demandSummary(demand)} wrap testID="demand-summary" />
+            </View>
+          </View>
+        </View>
+      )}
+    </HxGroup>
+  );
+});
+
+const AddClientBody = observer(function AddClientBody({
+  controller,
+}: {
+  controller: AddClientController;
+}) {
+  const { state } = controller;
+  const [sheet, setSheet] = useState<'type' | 'demand' | undefined>(undefined);
+  const close = () => setSheet(undefined);
+  return (
+    <>
+      <HxFormScroll
+        footer={
+          <View style={styles.footer}>
+            <HxButton
+              text="录入"
+              fontSize={16}
+              textColor={HxColors.white}
+              colors={HX_ACTION_GRADIENT}
+              height={44}
+              onPress={() => controller.addHouse()}
+            />
+          </View>
+        }
+      >
+        <HxGroup>
+          <HxGroupInput
+            title="姓名"
+            hint="请输入客户姓名"
+            isRequire
+            onChanged={(text) => (state.name = text)}
+          />
+          <HxGroupInput
+            title="手机"
+            hint="请输入客户手机号码"
+            isRequire
+            maxLength={11}
+            inputType="phone"
+            onChanged={(text) => (state.phoneNumber = text)}
+          />
+          <HxGroupTitle title="性别" isRequire isShowRightIcon={false} />
+          <GenderCards controller={controller} />
+          <HxGroupTitle
+            title="客户类型"
+            isRequire
+            subTitle={state.customerTypeName || '请选择客户类型'}
+            onTap={() => setSheet('type')}
+          />
+        </HxGroup>
+        <DemandGroup controller={controller} onAdd={() => setSheet('demand')} />
+      </HxFormScroll>
+      <TagSheet
+        visible={sheet === 'type'}
+        title="请选择客户类型"
+        options={CUSTOMER_TYPE_OPTIONS}
+        selectedIndex={state.customerType - 1}
+        onSelect={(index) => state.chooseCustomerType(index)}
+        onClose={close}
+      />
+      <DemandChoiceSheet
+        visible={sheet === 'demand'}
+        onClose={close}
+        onChoose={(choice) => {
+          close();
+          void controller.chooseDemand(choice);
+        }}
+      />
+    </>
+  );
+});
+
+/** "录入客源": a new client with exactly one demand. */
+export const AddClientPage = HxPage({
+  name: 'AddClientPage',
+  bindController: () => new AddClientController(),
+  buildAppBar: () => <HxAppBar title="录入客源" />,
+  buildBody: (controller) => <AddClientBody controller={controller} />,
+});
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  footer: { paddingHorizontal: 12, paddingVertical: 8 },
+  genders: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 10 },
+  gender: {
+    height: 100,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: HxColors.border,
+    backgroundColor: HxColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  genderOn: { borderColor: HxColors.brand, backgroundColor: HxColors.brandLight },
+  genderPicture: { width: 48, height: 48 },
+  genderText: { marginTop: 6, fontSize: 14, color: HxColors.text },
+  xuqiu: { width: 20, height: 20 },
+  empty: { alignItems: 'center', paddingVertical: 16, gap: 10 },
+  emptyText: { fontSize: 14, color: HxColors.textGrey },
+  demand: { paddingVertical: 10, gap: 8 },
+  demandKind: { fontSize: 15, fontWeight: 'bold', color: HxColors.text },
+  demandRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  demandLabel: { width: 70, fontSize: 14, color: HxColors.textGrey },
+});

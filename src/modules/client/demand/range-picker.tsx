@@ -1,0 +1,85 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { HxColors } from '../../../utils/config-theme-utils';
+import { HxToast } from '../../../widgets/hx-toast';
+import { HxBottomSheet } from '../../../widgets/sheets/hx-bottom-sheet';
+import { HxTagRow } from '../../../widgets/sheets/hx-tag-row';
+import type { RangeField } from './range-field';
+
+export interface RangePickerProps {
+  field: RangeField;
+  visible: boolean;
+  /** Hint of the two custom fields. */
+  hint: string;
+  onClose: () => void;
+}
+
+/** The bands of a price or area, and two fields for a range of the agent's own. */
+export const RangePicker = observer(function RangePicker({
+  field,
+  visible,
+  hint,
+  onClose,
+}: RangePickerProps) {
+  const confirm = () => {
+    const refusal = field.confirm();
+    if (refusal === undefined) onClose();
+    else HxToast.show(refusal);
+  };
+  return (
+    <HxBottomSheet
+      visible={visible}
+      title={field.texts.title}
+      onCancel={onClose}
+      onConfirm={confirm}
+    >
+      <View style={styles.body}>
+        <HxTagRow
+          options={field.bands.map((b) => b.text)}
+          selectedIndex={field.band}
+          onSelect={(index) => field.chooseBand(index)}
+        />
+        <Text style={styles.custom}>自定义</Text>
+        <View style={styles.fields}>
+          <TextInput
+            accessibilityLabel="最小值"
+            style={styles.field}
+            value={field.customMin}
+            onChangeText={(text) => field.typeMin(text)}
+            placeholder={hint}
+            placeholderTextColor={HxColors.textGrey}
+            keyboardType="decimal-pad"
+          />
+          <View style={styles.dash} />
+          <TextInput
+            accessibilityLabel="最大值"
+            style={styles.field}
+            value={field.customMax}
+            onChangeText={(text) => field.typeMax(text)}
+            placeholder={hint}
+            placeholderTextColor={HxColors.textGrey}
+            keyboardType="decimal-pad"
+          />
+        </View>
+      </View>
+    </HxBottomSheet>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { paddingBottom: 20 },
+  custom: { fontSize: 14, color: HxColors.text, marginHorizontal: 16, marginTop: 16 },
+  fields: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 10 },
+  field: {
+    flex: 1,
+    height: 36,
+    borderRadius: 4,
+    backgroundColor: HxColors.fill,
+    paddingHorizontal: 10,
+    fontSize: 14,
+    color: HxColors.text,
+  },
+  dash: { width: 16, height: 1, backgroundColor: HxColors.textGrey, marginHorizontal: 10 },
+});

@@ -1,0 +1,273 @@
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HX_ACTION_GRADIENT, HxColors } from '../../../utils/config-theme-utils';
+import { HxAppBar } from '../../../widgets/hx-app-bar';
+import { HxButton } from '../../../widgets/hx-button';
+import { HxFormScroll } from '../../../widgets/hx-group/hx-form-scroll';
+import { HxGroup } from '../../../widgets/hx-group/hx-group';
+import { HxGroupInput } from '../../../widgets/hx-group/hx-group-input';
+import { HxGroupTitle } from '../../../widgets/hx-group/hx-group-title';
+import { HxColumnPicker } from '../../../widgets/sheets/hx-column-picker';
+import {
+  SingleSelectTagsPicker,
+  firstChosenIndex,
+} from '../../../widgets/sheets/single-select-tags-picker';
+import { HxPage } from '../../base/hx-page';
+import { HireDemandController, NewDemandController, OldDemandController } from './controller';
+import {
+  DECORATION_OPTIONS,
+  FLOOR_OPTIONS,
+  HOUSE_AGE_OPTIONS,
+  RENT_TYPE_OPTIONS,
+  ROOM_OPTIONS,
+} from './demand-options';
+import { RangePicker } from './range-picker';
+import type { RangeField } from './range-field';
+import type { HireDemandState, PurchaseDemandState } from './state';
+import { TagSheet } from './tag-sheet';
+
+type Sheet = 'price' | 'area' | 'rooms' | 'decoration' | 'floor' | 'houseAge' | 'rentType';
+
+function useSheet() {
+  const [open, setOpen] = useState<Sheet | undefined>(undefined);
+  return { open, show: (sheet: Sheet) => setOpen(sheet), close: () => setOpen(undefined) };
+}
+
+function CommitButton({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.footer}>
+      <HxButton
+        text="确定"
+        fontSize={16}
+        textColor={HxColors.white}
+        colors={HX_ACTION_GRADIENT}
+        height={44}
+        onPress={onPress}
+      />
+    </View>
+  );
+}
+
+const RangeRow = observer(function RangeRow({
+  title,
+  field,
+  prompt,
+  onTap,
+}: {
+  title: string;
+  field: RangeField;
+  prompt: string;
+  onTap: () => void;
+}) {
+  return <HxGroupTitle title={title} subTitle={field.label || prompt} isRequire onTap={onTap} />;
+});
+
+const PurchaseForm = observer(function PurchaseForm({
+  controller,
+}: {
+  controller: OldDemandController | NewDemandController;
+}) {
+  const state: PurchaseDemandState = controller.state;
+  const sheet = useSheet();
+  return (
+    <>
+      <HxFormScroll footer={<CommitButton onPress={() => controller.commit()} />}>
+        <HxGroup title="需求信息">
+          <RangeRow
+            title="心理价位"
+            field={state.price}
+            prompt="请选择心理价位"
+            onTap={() => sheet.show('price')}
+          />
+          <RangeRow
+            title="面积"
+            field={state.area}
+            prompt="请选择面积大小"
+            onTap={() => sheet.show('area')}
+          />
+          <HxGroupTitle
+            title="居室"
+            subTitle={state.roomLabel || '请选择居室'}
+            isRequire
+            onTap={() => sheet.show('rooms')}
+          />
+          <HxGroupInput
+            title="商圈"
+            hint="请输入商圈"
+            onChanged={(text) => (state.businessDistrict = text)}
+          />
+          <HxGroupInput
+            title="学区"
+            hint="请输入学区"
+            onChanged={(text) => (state.schoolDistrict = text)}
+          />
+          <HxGroupInput
+            title="小区"
+            hint="请输入心仪的小区"
+            onChanged={(text) => (state.desiredCommunity = text)}
+          />
+          <HxGroupTitle
+            title="装修"
+            subTitle={state.decorationLabel || '请选择装修'}
+            onTap={() => sheet.show('decoration')}
+          />
+          <HxGroupTitle
+            title="楼层"
+            subTitle={state.floorLabel || '请选择楼层'}
+            onTap={() => sheet.show('floor')}
+          />
+          <HxGroupTitle
+            title="楼龄"
+            subTitle={state.houseAgeLabel || '请选择楼龄'}
+            onTap={() => sheet.show('houseAge')}
+          />
+        </HxGroup>
+      </HxFormScroll>
+      <RangePicker
+        field={state.price}
+        visible={sheet.open === 'price'}
+        hint="请输入"
+        onClose={sheet.close}
+      />
+      <RangePicker
+        field={state.area}
+        visible={sheet.open === 'area'}
+        hint="请输入平方数"
+        onClose={sheet.close}
+      />
+      <TagSheet
+        visible={sheet.open === 'rooms'}
+        title="请选择居室"
+        options={ROOM_OPTIONS}
+        selectedIndex={state.roomNum - 1}
+        onSelect={(index, text) => state.chooseRooms(index, text)}
+        onClose={sheet.close}
+      />
+      <TagSheet
+        visible={sheet.open === 'houseAge'}
+        title="请选择楼龄"
+        options={HOUSE_AGE_OPTIONS}
+        selectedIndex={state.houseAge ?? -1}
+        onSelect={(index, text) => state.chooseHouseAge(index, text)}
+        onClose={sheet.close}
+      />
+      <HxColumnPicker
+        visible={sheet.open === 'floor'}
+        title="选择楼层"
+        options={FLOOR_OPTIONS}
+        initialIndex={state.floor ?? 0}
+        onConfirm={(index) => {
+          state.chooseFloor(index, FLOOR_OPTIONS[index]);
+          sheet.close();
+        }}
+        onCancel={sheet.close}
+      />
+      <SingleSelectTagsPicker
+        visible={sheet.open === 'decoration'}
+        title="请选择"
+        options={DECORATION_OPTIONS}
+        onConfirm={(selected) => {
+          const index = firstChosenIndex(selected);
+          if (index !== undefined) state.chooseDecoration(index, DECORATION_OPTIONS[index]);
+          sheet.close();
+        }}
+        onCancel={sheet.close}
+      />
+    </>
+  );
+});
+
+const HireForm = observer(function HireForm({ controller }: { controller: HireDemandController }) {
+  const state: HireDemandState = controller.state;
+  const sheet = useSheet();
+  return (
+    <>
+      <HxFormScroll footer={<CommitButton onPress={() => controller.commit()} />}>
+        <HxGroup title="需求信息">
+          <HxGroupTitle
+            title="租赁方式"
+            subTitle={state.rentTypeLabel || '请选择租赁方式'}
+            isRequire
+            onTap={() => sheet.show('rentType')}
+          />
+          <RangeRow
+            title="心理价位"
+            field={state.price}
+            prompt="请选择心理价位"
+            onTap={() => sheet.show('price')}
+          />
+          <RangeRow
+            title="面积"
+            field={state.area}
+            prompt="请选择面积大小"
+            onTap={() => sheet.show('area')}
+          />
+          <HxGroupTitle
+            title="居室"
+            subTitle={state.roomLabel || '请选择居室'}
+            isRequire
+            onTap={() => sheet.show('rooms')}
+          />
+        </HxGroup>
+      </HxFormScroll>
+      <TagSheet
+        visible={sheet.open === 'rentType'}
+        title="租赁方式"
+        options={RENT_TYPE_OPTIONS}
+        selectedIndex={state.rentType - 1}
+        onSelect={(index, text) => {
+          state.chooseRentType(index, text);
+          sheet.close();
+        }}
+        onClose={sheet.close}
+      />
+      <RangePicker
+        field={state.price}
+        visible={sheet.open === 'price'}
+        hint="请输入"
+        onClose={sheet.close}
+      />
+      <RangePicker
+        field={state.area}
+        visible={sheet.open === 'area'}
+        hint="请输入平方数"
+        onClose={sheet.close}
+      />
+      <TagSheet
+        visible={sheet.open === 'rooms'}
+        title="请选择租赁居室"
+        options={ROOM_OPTIONS}
+        selectedIndex={state.roomNum - 1}
+        onSelect={(index, text) => state.chooseRooms(index, text)}
+        onClose={sheet.close}
+      />
+    </>
+  );
+});
+
+export const OldDemandPage = HxPage({
+  name: 'OldDemandPage',
+  bindController: () => new OldDemandController(),
+  buildAppBar: () => <HxAppBar title="二手住宅" />,
+  buildBody: (controller) => <PurchaseForm controller={controller} />,
+});
+
+export const NewDemandPage = HxPage({
+  name: 'NewDemandPage',
+  bindController: () => new NewDemandController(),
+  buildAppBar: () => <HxAppBar title="买新房" />,
+  buildBody: (controller) => <PurchaseForm controller={controller} />,
+});
+
+export const HireDemandPage = HxPage({
+  name: 'HireDemandPage',
+  bindController: () => new HireDemandController(),
+  buildAppBar: () => <HxAppBar title="租赁住宅" />,
+  buildBody: (controller) => <HireForm controller={controller} />,
+});
+
+const styles = StyleSheet.create({
+  footer: { paddingHorizontal: 12, paddingVertical: 8 },
+});
