@@ -1,8 +1,10 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Settings } from '../../config';
+import { Nav } from '../../routers/navigation-service';
+import { bearerToken } from '../../utils/bearer-token';
 import { Analytics } from '../../utils/analytics';
 import { BRAND_COLOR } from '../../utils/config-theme-utils';
 import { AddDialog } from './add-dialog';
@@ -39,8 +41,20 @@ const barItems = [
 
 const addPicture = assetImage('assets/images/icon_home_add.png');
 
-/** The home shell: four tab pages kept alive side by side, the bottom bar and the add button. */
+/**
+ * The home shell, for a signed-in agent only. A browser's back or forward can bring its history
+ * entry back after sign-out; then the sign-in screen takes the whole stack again and no tab is built.
+ */
 export function HomePage2() {
+  const signedIn = bearerToken() !== '';
+  useEffect(() => {
+    if (!signedIn) Nav.clearAndOpen('/login/detail');
+  }, [signedIn]);
+  return signedIn ? <HomeShell /> : <View style={styles.shell} />;
+}
+
+/** Four tab pages kept alive side by side, the bottom bar and the add button. */
+function HomeShell() {
   const [current, setCurrent] = useState(0);
   const [adding, setAdding] = useState(false);
   // Analytics starts once per opening of the shell; nothing waits for it.

@@ -1,0 +1,245 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import type { ServerResponse } from 'node:http';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { AccountManager } from '../../account-manager';
+import { UserDataModel, UserModel } from '../../models/user';
+import { json, withLoopbackApi, type SeenRequest } from '../../net/http/loopback-server';
+import { Nav, navigationRef } from '../../routers/navigation-service';
+import { bearerToken, setBearerToken } from '../../utils/bearer-token';
+import { HxHud, HxHudHost } from '../../widgets/hx-hud';
+import { HxToast, HxToastHost } from '../../widgets/hx-toast';
+import { AboutUsPage, INTRODUCTION, VERSION_LINE } from './about-us/view';
+import { AccountSecurityPage } from './account-security/view';
+import { CancelAccountPage } from './cancel-account/view';
+import { FeedbackPage } from './feedback/view';
+import { SettingPage } from './setting/view';
+
+const api = withLoopbackApi({ quiet: true, nodeXhr: true });
+
+/** Answers are held until released, so that taps land while a request is out. */
+let held: (() => void)[] = [];
+function holdAnswers(body: unknown) {
+  api.server.answer((req: SeenRequest, res: ServerResponse) =>
+    held.push(() => json(body)(req, res)),
+  );
+}
+async function settle(ms = 100) {
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+async function release() {
+  await act(async () => {
+    for (const answer of held.splice(0)) answer();
+  });
+  await settle();
+}
+async function untilSeen(count: number) {
+  for (let i = 0; i < 50 && api.server.seen.length < count; i++) await settle(10);
+}
+
+const Stack = createNativeStackNavigator();
+const Placeholder = (text: string) =>
+  function PlaceholderScreen() {
+    return <Text>{text}</Text>;
+  };
+const LoginStandIn = Placeholder('登录页');
+const WebStandIn = Placeholder('网页');
+const HomeStandIn = Placeholder('首页');
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const paths = () => api.server.seen.map((r) => r.url.split('?')[0]);
+const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+/** The home shell's stand-in with the given account page opened over it. */
+async function open(route: string) {
+  render(
+    <>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="/home2" component={HomeStandIn} />
+          <Stack.Screen name="/login/detail" component={LoginStandIn} />
+          <Stack.Screen name="/web/detail" component={WebStandIn} />
+          <Stack.Screen name="/my/setting" component={SettingPage} />
+          <Stack.Screen name="/my/accountSecurity" component={AccountSecurityPage} />
+          <Stack.Screen name="/my/cancelAccount" component={CancelAccountPage} />
+          <Stack.Screen name="/my/feedback" component={FeedbackPage} />
+          <Stack.Screen name="/my/aboutUs" component={AboutUsPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <HxHudHost />
+      <HxToastHost />
+    </>,
+  );
+  if (route !== '/my/setting') await act(async () => Nav.open('/my/setting'));
+  await act(async () => Nav.open(route));
+  await settle();
+}
+
+beforeEach(() => {
+  api.server.seen.splice(0);
+  held = [];
+  setBearerToken('test-token');
+  runInAction(() => {
+    AccountManager.getInstance().userModel = UserModel.fromJson({ userId: 5, userName: '张晓明' });
+    AccountManager.getInstance().userDataModel = UserDataModel.fromJson({ todayShare: 1 });
+  });
+});
+afterEach(() => act(() => HxHud.hide()));
+
+const signedOut = () =>
+  bearerToken() === '' &&
+  AccountManager.getInstance().userModel === undefined &&
+  AccountManager.getInstance().userDataModel === undefined;
+
+describe('settings', () => {
+  it('signs out at once: the sign-in screen is the only route left', async () => {
+    await open('/my/setting');
+    expect(routeNames()).toEqual(['/home2', '/my/setting']);
+    tap('退出登录');
+    await settle();
+    expect(routeNames()).toEqual(['/login/detail']);
+    expect(signedOut()).toBe(true);
+    expect(api.server.seen).toEqual([]);
+  });
+
+  it('opens each row’s page', async () => {
+    await open('/my/setting');
+    for (const [row, route] of [
+      ['账号与安全', '/my/accountSecurity'],
+      ['意见反馈', '/my/feedback'],
+      ['关于我们', '/my/aboutUs'],
+    ]) {
+      await act(async () => tap(row));
+      expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+      await act(async () => Nav.back());
+    }
+  });
+
+  it('shows the privacy policy as a web page, and a failing notice opens none', async () => {
+    await open('/my/setting');
+    api.server.answer(json({ code: 404, msg: '公告不存在', data: null }));
+    tap('隐私政策');
+    await untilSeen(1);
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('公告不存在');
+    expect(routeNames()).toEqual(['/home2', '/my/setting']);
+    expect(new URL(api.server.seen[0].url, api.server.baseUrl).search).toBe('?noticeId=11');
+
+    api.server.answer(
+      json({ code: 200, msg: 'ok', data: { noticeTitle: '隐私政策', noticeContent: '<p>x</p>' } }),
+    );
+    tap('隐私政策');
+    await untilSeen(2);
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/web/detail');
+  });
+});
+
+describe('account security', () => {
+  it('leads to cancellation and says it cannot be undone', async () => {
+    await open('/my/accountSecurity');
+    expect(screen.getByText('账号注销后将无法恢复')).toBeOnTheScreen();
+    await act(async () => tap('账号注销'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/my/cancelAccount');
+  });
+});
+
+describe('account cancellation', () => {
+  it('asks first; a cancelled question sends nothing', async () => {
+    await open('/my/cancelAccount');
+    expect(
+      screen.getByText('点击“下一步”，表示用户已确认以上须知，确定需要注销'),
+    ).toBeOnTheScreen();
+    tap('注销');
+    expect(screen.getByText('确定注销账号吗？')).toBeOnTheScreen();
+    tap('取消');
+    await settle();
+    expect(screen.queryByText('确定注销账号吗？')).toBeNull();
+    expect(api.server.seen).toEqual([]);
+  });
+
+  it('sends one request under the busy indicator, then signs out without a toast', async () => {
+    holdAnswers({ code: 200, msg: '成功', data: true });
+    await open('/my/cancelAccount');
+    const toast = jest.spyOn(HxToast, 'show');
+    tap('注销');
+    tap('确定注销');
+    await untilSeen(1);
+    expect(HxHud.isShowing).toBe(true);
+    // Asked and confirmed again while the first request is out: still one request.
+    tap('注销');
+    tap('确定注销');
+    await settle();
+    await release();
+    expect(paths()).toEqual(['/domivo/api/app/user/accountCancel']);
+    expect(JSON.parse(api.server.seen[0].body)).toEqual({ type: 0 });
+    expect(HxHud.isShowing).toBe(false);
+    expect(routeNames()).toEqual(['/login/detail']);
+    expect(signedOut()).toBe(true);
+    expect(toast).not.toHaveBeenCalled();
+    toast.mockRestore();
+  });
+
+  it('toasts a refusal and keeps the agent signed in on the screen', async () => {
+    api.server.answer(json({ code: 400, msg: '注销类型不正确', data: null }));
+    await open('/my/cancelAccount');
+    tap('注销');
+    tap('确定注销');
+    await untilSeen(1);
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('注销类型不正确');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/my/cancelAccount');
+    expect(signedOut()).toBe(false);
+  });
+});
+
+describe('feedback', () => {
+  it('counts up to 100 characters and refuses more', async () => {
+    await open('/my/feedback');
+    const input = screen.getByTestId('feedback-input');
+    expect(input.props.maxLength).toBe(100);
+    expect(screen.getByText('0/100')).toBeOnTheScreen();
+    fireEvent.changeText(input, '好'.repeat(101));
+    expect(screen.getByText('100/100')).toBeOnTheScreen();
+  });
+
+  it('sends the text once however often "提交" is tapped, toasts and closes', async () => {
+    holdAnswers({ code: 200, msg: '成功', data: true });
+    await open('/my/feedback');
+    fireEvent.changeText(screen.getByTestId('feedback-input'), '希望增加地图找房');
+    tap('提交');
+    await untilSeen(1);
+    tap('提交');
+    tap('提交');
+    await release();
+    expect(api.server.seen.map((r) => JSON.parse(r.body) as unknown)).toEqual([
+      { content: '希望增加地图找房' },
+    ]);
+    expect(screen.getByRole('alert')).toHaveTextContent('提交成功');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/my/setting');
+  });
+
+  it('sends an empty text as it is and keeps the screen when the server refuses it', async () => {
+    api.server.answer(json({ code: 400, msg: '反馈内容不能为空', data: null }));
+    await open('/my/feedback');
+    tap('提交');
+    await untilSeen(1);
+    await settle();
+    expect(JSON.parse(api.server.seen[0].body)).toEqual({ content: '' });
+    expect(screen.getByRole('alert')).toHaveTextContent('反馈内容不能为空');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/my/feedback');
+  });
+});
+
+describe('about', () => {
+  it('shows the fixed version line and the introduction', async () => {
+    await open('/my/aboutUs');
+    expect(screen.getByText(VERSION_LINE)).toBeOnTheScreen();
+    expect(screen.getByText(INTRODUCTION)).toBeOnTheScreen();
+    expect(screen.getByLabelText('多米沃')).toBeOnTheScreen();
+  });
+});
