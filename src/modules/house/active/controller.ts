@@ -3,7 +3,7 @@ import { action, makeObservable } from 'mobx';
 import { HxBool } from '../../../net/hx-bean-factory';
 import { HxReq } from '../../../net/hx-req';
 import { UpdateHouseDetailEvent } from '../../../utils/event/events';
-import { HxPageController } from '../../base/hx-page-controller';
+import { HxPageController, type ParamsMap } from '../../base/hx-page-controller';
 import { Submission } from '../../base/submission';
 import { HouseActiveState } from './state';
 
@@ -23,6 +23,12 @@ export function activateRequest(state: HouseActiveState): HxReq {
     activatePrice: state.activatePrice,
     activateReason: state.activateReason,
   });
+}
+
+/** The opening names a listing: "houseId" as text or number. */
+export function hasListing(params: ParamsMap): boolean {
+  const { houseId } = params;
+  return (typeof houseId === 'string' && houseId !== '') || typeof houseId === 'number';
 }
 
 /** "激活房源": a price and a reason for a listing's activation. */

@@ -33,6 +33,13 @@ describe('HouseActivePage', () => {
     expect(screen.queryByText(other)).toBeNull();
   });
 
+  it('opened without a listing shows a face with a way back and sends nothing', async () => {
+    await openActivation({});
+    expect(screen.getByText('页面内容已失效，请返回后重新打开')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('请输入激活价格')).toBeNull();
+    expect(api.server.seen).toEqual([]);
+  });
+
   it('sends the price and the reason as typed, tells, fires the update and goes back', async () => {
     api.server.answer(json({ code: 200, msg: '成功', data: true }));
     await openActivation({ houseId: '12', srcType: 1 });
