@@ -206,6 +206,185 @@ function personBust(cx, halfWidth, bottom) {
 }
 
 const drawings = {
+  // The listing detail, its bottom bar and sheets, the search bar and the media viewers.
+  icon_house_back: {
+    size: [36, 36],
+    draw: (p) =>
+      p.fill(circle(18, 18, 16), hex('#000000', 0.35)).fill(
+        polyline(
+          [
+            [20.5, 11],
+            [13.5, 18],
+            [20.5, 25],
+          ],
+          2.6,
+        ),
+        WHITE,
+      ),
+  },
+  bg_house_image: {
+    size: [375, 44],
+    draw: (p) =>
+      p.fill(
+        rrect(-1, -1, 377, 46, 0),
+        linear(0, 0, 0, 44, hex('#000000', 0), hex('#000000', 0.55)),
+      ),
+  },
+  icon_picture: {
+    size: [12, 12],
+    draw: (p) => {
+      p.fill(outline(rrect(1.2, 2, 9.6, 8, 1.4), 1.1), GREY);
+      p.fill(
+        polygon([
+          [2.4, 9],
+          [5, 5.6],
+          [7, 7.8],
+          [8.2, 6.6],
+          [9.8, 9],
+        ]),
+        GREY,
+      );
+      p.fill(circle(8.2, 4.4, 0.9), GREY);
+    },
+  },
+  icon_guapai: {
+    size: [16, 16],
+    draw: (p) => {
+      p.fill(
+        polyline(
+          [
+            [3.5, 6],
+            [8, 2],
+            [12.5, 6],
+          ],
+          1.2,
+        ),
+        ORANGE,
+      );
+      p.fill(rrect(2, 6, 12, 8, 1.6), ORANGE);
+      p.fill(segment(5, 10, 11, 10, 1.2), WHITE);
+    },
+  },
+  icon_timer: {
+    size: [14, 14],
+    draw: (p) =>
+      p.fill(outline(circle(7, 7, 5.6), 1.2), GREY).fill(
+        polyline(
+          [
+            [7, 3.8],
+            [7, 7],
+            [9.4, 8.4],
+          ],
+          1.2,
+        ),
+        GREY,
+      ),
+  },
+  icon_other: {
+    size: [24, 24],
+    draw: (p) => {
+      for (const [x, y] of [
+        [4, 4],
+        [13.5, 4],
+        [4, 13.5],
+        [13.5, 13.5],
+      ]) {
+        p.fill(outline(rrect(x + 0.8, y + 0.8, 5.7, 5.7, 1.6), 1.6), hex('#666666'));
+      }
+    },
+  },
+  icon_star: {
+    size: [24, 24],
+    draw: (p) => {
+      const points = [];
+      for (let i = 0; i < 10; i++) {
+        const r = i % 2 === 0 ? 10 : 4.4;
+        const a = -Math.PI / 2 + (i * Math.PI) / 5;
+        points.push([12 + r * Math.cos(a), 12.8 + r * Math.sin(a)]);
+      }
+      p.fill(grow(polygon(points), 0.6), hex('#666666'));
+    },
+  },
+  icon_edit: {
+    size: [18, 18],
+    draw: (p) => {
+      p.fill(segment(5, 13, 13, 5, 3), WHITE);
+      p.fill(
+        polygon([
+          [3, 15],
+          [3.6, 11.6],
+          [6.4, 14.4],
+        ]),
+        WHITE,
+      );
+      p.fill(segment(3, 16.6, 15, 16.6, 1.2), WHITE);
+    },
+  },
+  icon_phone: {
+    size: [18, 18],
+    draw: (p) => p.fill(phoneGlyph(18), WHITE),
+  },
+  upload_image: {
+    size: [40, 40],
+    draw: (p) => {
+      p.fill(rrect(0, 0, 40, 40, 10), hex('#FFF1E4'));
+      p.fill(outline(rrect(9, 11, 22, 18, 3), 2), ORANGE);
+      p.fill(
+        polygon([
+          [12, 26],
+          [18, 18.5],
+          [22, 23],
+          [24.5, 20.5],
+          [28, 26],
+        ]),
+        ORANGE,
+      );
+      p.fill(circle(25, 15.5, 2), ORANGE);
+    },
+  },
+  upload_video: {
+    size: [40, 40],
+    draw: (p) => {
+      p.fill(rrect(0, 0, 40, 40, 10), hex('#FFF1E4'));
+      p.fill(outline(rrect(8, 12, 18, 16, 3), 2), ORANGE);
+      p.fill(
+        polygon([
+          [27, 17.5],
+          [33, 14],
+          [33, 26],
+          [27, 22.5],
+        ]),
+        ORANGE,
+      );
+    },
+  },
+  search_btn: {
+    size: [60, 32],
+    draw: (p) => {
+      p.fill(rrect(0, 0, 60, 32, 16), linear(0, 0, 60, 0, hex('#FF9A33'), hex('#FF7A00')));
+      p.fill(outline(circle(28, 14.5, 6), 2.2), WHITE);
+      p.fill(segment(32.5, 19, 36, 22.5, 2.6), WHITE);
+    },
+  },
+  icon_play: {
+    size: [40, 40],
+    draw: (p) =>
+      p
+        .fill(circle(20, 20, 19), hex('#000000', 0.45))
+        .fill(outline(circle(20, 20, 18), 1.6), WHITE)
+        .fill(
+          grow(
+            polygon([
+              [16, 12.5],
+              [28, 20],
+              [16, 27.5],
+            ]),
+            0.8,
+          ),
+          WHITE,
+        ),
+  },
+
   // Bottom bar, 28 × 28: outlines in grey when off, filled orange when on.
   icon_home_off: {
     size: [28, 28],
@@ -878,6 +1057,21 @@ function lettering() {
     ring(84),
   ];
   return union(...letters);
+}
+
+/** A handset on a `size`-unit square. */
+function phoneGlyph(size) {
+  const k = size / 18;
+  return at(
+    union(
+      rrect(3, 2.6, 4.4, 5.4, 1.6),
+      rrect(10.6, 10, 5.4, 4.4, 1.6),
+      segment(5.2, 6.5, 11.5, 12.8, 3.2),
+    ),
+    0,
+    0,
+    k,
+  );
 }
 
 function noticeGround(p) {

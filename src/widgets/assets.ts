@@ -61,6 +61,19 @@ const images = {
   'assets/images/icon_logo_text.png': require('../../assets/images/icon_logo_text.png'),
   'assets/images/icon_follow_type.png': require('../../assets/images/icon_follow_type.png'),
   'assets/images/bg_gradient.png': require('../../assets/images/bg_gradient.png'),
+  'assets/images/icon_house_back.png': require('../../assets/images/icon_house_back.png'),
+  'assets/images/bg_house_image.png': require('../../assets/images/bg_house_image.png'),
+  'assets/images/icon_picture.png': require('../../assets/images/icon_picture.png'),
+  'assets/images/icon_guapai.png': require('../../assets/images/icon_guapai.png'),
+  'assets/images/icon_timer.png': require('../../assets/images/icon_timer.png'),
+  'assets/images/icon_other.png': require('../../assets/images/icon_other.png'),
+  'assets/images/icon_star.png': require('../../assets/images/icon_star.png'),
+  'assets/images/icon_edit.png': require('../../assets/images/icon_edit.png'),
+  'assets/images/icon_phone.png': require('../../assets/images/icon_phone.png'),
+  'assets/images/upload_image.png': require('../../assets/images/upload_image.png'),
+  'assets/images/upload_video.png': require('../../assets/images/upload_video.png'),
+  'assets/images/search_btn.png': require('../../assets/images/search_btn.png'),
+  'assets/images/icon_play.png': require('../../assets/images/icon_play.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type AssetPath = keyof typeof images;
