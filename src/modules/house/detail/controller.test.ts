@@ -1,0 +1,282 @@
+import { fakeDetailJson } from '../../../models/fake-records';
+import { HouseDetailEntity } from '../../../models/house';
+import { json, withLoopbackApi, type Handler } from '../../../net/http/loopback-server';
+import { EventBusUtils } from '../../../utils/event/event-bus-utils';
+import { UpdateEvent, UpdateHouseDetailEvent } from '../../../utils/event/events';
+import { HxHud } from '../../../widgets/hx-hud';
+import { HxToast } from '../../../widgets/hx-toast';
+import {
+  CONTACT_PATH,
+  DETAIL_PATH,
+  FAVORITE_ADD_PATH,
+  FAVORITE_CANCEL_PATH,
+  FAVORITE_INFO_PATH,
+  HouseDetailController,
+} from './controller';
+
+// The controller talks to a real loopback server that answers by path.
+const api = withLoopbackApi({ quiet: true, nodeXhr: true });
+
+const ok = (data: unknown) => json({ code: 200, msg: '成功', data });
+const later =
+  (ms: number, handler: Handler): Handler =>
+  (req, res) =>
+    setTimeout(() => handler(req, res), ms);
+
+let routes: Record<string, Handler>;
+beforeEach(() => {
+  api.server.seen.splice(0);
+  routes = {
+    [DETAIL_PATH]: ok(fakeDetailJson({ houseId: 7 })),
+    [FAVORITE_INFO_PATH]: ok({ id: 0 }),
+    [FAVORITE_ADD_PATH]: ok(true),
+    [FAVORITE_CANCEL_PATH]: ok(true),
+    [CONTACT_PATH]: ok([{ name: '王', phone: '138 0000 0000', gender: 1, identity: 1 }]),
+  };
+  api.server.answer((req, res) => routes[req.url.split('?')[0]](req, res));
+});
+
+/** The requests seen so far, as "path?query" or "path body". */
+const sent = () => api.server.seen.map((r) => (r.method === 'GET' ? r.url : `${r.url} ${r.body}`));
+const sentTo = (path: string) => sent().filter((line) => line.startsWith(path));
+
+const controllers: HouseDetailController[] = [];
+afterEach(() => controllers.splice(0).forEach((c) => c.closed || c.onClose()));
+
+/** A controller as its screen opens it, with the route's map argument. */
+function open(args: Record<string, unknown> = { houseId: '7', lableList: ['近地铁'] }) {
+  const controller = new HouseDetailController();
+  controllers.push(controller);
+  controller.onReady({ parameters: {}, arguments: args });
+  return controller;
+}
+
+async function until(check: () => boolean, what: string) {
+  for (let i = 0; i < 200; i++) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let toast: jest.SpyInstance;
+beforeEach(() => (toast = jest.spyOn(HxToast, 'show').mockImplementation(() => {})));
+afterEach(() => toast.mockRestore());
+const toasts = () => toast.mock.calls.map(([text]) => text as string);
+
+describe('opening a detail', () => {
+  it('loads the listing under the busy indicator and the favourite, with the caller’s id', async () => {
+    routes[DETAIL_PATH] = later(60, ok(fakeDetailJson({ houseId: 7, name: '银杏公馆' })));
+    routes[FAVORITE_INFO_PATH] = ok({ id: 57 });
+    const c = open();
+    expect(HxHud.isShowing).toBe(true);
+    await until(() => c.state.loaded, 'the detail');
+    expect(HxHud.isShowing).toBe(false);
+    expect([c.state.detail.name, c.state.favoriteId, c.state.lableList]).toEqual([
+      '银杏公馆',
+      57,
+      ['近地铁'],
+    ]);
+    expect(sent().sort()).toEqual([`${FAVORITE_INFO_PATH}?houseId=7`, `${DETAIL_PATH}?houseId=7`]);
+  });
+
+  it('without an id asks with an empty one, and a failure closes the indicator with its message', async () => {
+    routes[DETAIL_PATH] = json({ code: 400, msg: '房源编号不正确', data: null });
+    routes[FAVORITE_INFO_PATH] = json({ code: 400, msg: '房源编号不正确', data: null });
+    const c = open({});
+    await until(() => toasts().length > 0, 'the toast');
+    expect(HxHud.isShowing).toBe(false);
+    expect(toasts()).toEqual(['房源编号不正确']);
+    expect([c.state.houseId, c.state.loaded, c.state.favoriteId, c.state.lableList]).toEqual([
+      '',
+      false,
+      0,
+      undefined,
+    ]);
+    expect(sentTo(DETAIL_PATH)).toEqual([`${DETAIL_PATH}?houseId=`]);
+  });
+});
+
+describe('UpdateHouseDetailEvent', () => {
+  it('reloads an open detail and its favourite, and nothing once the screen has closed', async () => {
+    const c = open();
+    await until(() => c.state.loaded && sent().length === 2, 'the first loads');
+    routes[DETAIL_PATH] = ok(fakeDetailJson({ houseId: 7, followUpList: [] }));
+    routes[FAVORITE_INFO_PATH] = ok({ id: 9 });
+
+    const bus = EventBusUtils.getInstance();
+    bus.fire(new UpdateEvent());
+    await pause(50);
+    expect(sent()).toHaveLength(2);
+
+    bus.fire(new UpdateHouseDetailEvent());
+    await until(
+      () => c.state.favoriteId === 9 && c.state.detail.followUpList.length === 0,
+      'the reload',
+    );
+    // A reload runs without the busy indicator.
+    expect(HxHud.isShowing).toBe(false);
+    expect(sentTo(DETAIL_PATH)).toHaveLength(2);
+    expect(sentTo(FAVORITE_INFO_PATH)).toHaveLength(2);
+
+    c.onClose();
+    bus.fire(new UpdateHouseDetailEvent());
+    await pause(80);
+    expect(sent()).toHaveLength(4);
+  });
+
+  it('lets an answer that comes after the screen has closed change nothing', async () => {
+    routes[DETAIL_PATH] = later(60, ok(fakeDetailJson({ houseId: 7 })));
+    routes[FAVORITE_INFO_PATH] = later(60, ok({ id: 5 }));
+    const c = open();
+    await until(() => sent().length === 2, 'the requests');
+    c.onClose();
+    await pause(150);
+    expect([c.state.loaded, c.state.favoriteId]).toEqual([false, 0]);
+    expect(HxHud.isShowing).toBe(false);
+  });
+});
+
+describe('the star', () => {
+  it('adds once, keeps the indicator until the new id is known, then says so', async () => {
+    const c = open();
+    await until(() => c.state.loaded, 'the detail');
+    routes[FAVORITE_INFO_PATH] = later(80, ok({ id: 41 }));
+    const first = c.favoriteAdd();
+    void c.favoriteAdd();
+    await until(() => sentTo(FAVORITE_INFO_PATH).length === 2, 'the new favourite look-up');
+    // The add has answered but the id is not known yet: the indicator is still up.
+    expect(HxHud.isShowing).toBe(true);
+    expect(c.state.favoriteId).toBe(0);
+    await first;
+    expect([HxHud.isShowing, c.state.favoriteId]).toEqual([false, 41]);
+    expect(sentTo(FAVORITE_ADD_PATH)).toEqual([`${FAVORITE_ADD_PATH} {"type":0,"houseId":"7"}`]);
+    expect(toasts()).toEqual(['收藏成功']);
+
+    await c.favoriteCancel();
+    expect(sentTo(FAVORITE_CANCEL_PATH)).toEqual([`${FAVORITE_CANCEL_PATH} {"id":41}`]);
+    expect([HxHud.isShowing, c.state.favoriteId]).toEqual([false, 0]);
+    expect(toasts()).toEqual(['收藏成功', '取消收藏成功']);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'the add',
+      () => (routes[FAVORITE_ADD_PATH] = json({ code: 404, msg: '房源不存在', data: null })),
+      '房源不存在',
+    ],
+    [
+      'the look-up after the add',
+      () => (routes[FAVORITE_INFO_PATH] = json({ code: 500, msg: '服务器内部错误', data: null })),
+      '服务器内部错误',
+    ],
+  ])('a failure of %s closes the indicator and says why', async (_name, fail, message) => {
+    const c = open();
+    await until(() => c.state.loaded && sent().length === 2, 'the first loads');
+    fail();
+    await c.favoriteAdd();
+    expect([HxHud.isShowing, c.state.favoriteId, c.state.favoriteBusy]).toEqual([false, 0, false]);
+    expect(toasts()).toEqual([message]);
+  });
+
+  it('a refused cancel keeps the favourite', async () => {
+    routes[FAVORITE_INFO_PATH] = ok({ id: 57 });
+    routes[FAVORITE_CANCEL_PATH] = json({ code: 400, msg: '收藏记录不存在', data: null });
+    const c = open();
+    await until(() => c.state.favoriteId === 57, 'the favourite');
+    await c.favoriteCancel();
+    expect([HxHud.isShowing, c.state.favoriteId]).toEqual([false, 57]);
+    expect(toasts()).toEqual(['收藏记录不存在']);
+  });
+});
+
+describe('the owners', () => {
+  it('are asked for only once the detail is there, once however often the button is tapped', async () => {
+    routes[DETAIL_PATH] = later(60, ok(fakeDetailJson({ houseId: 7 })));
+    routes[CONTACT_PATH] = later(40, routes[CONTACT_PATH]);
+    const c = open({ houseId: 7 });
+    const sheets: string[][] = [];
+    const show = (list: { name?: string }[]) => sheets.push(list.map((o) => o.name ?? ''));
+    await c.downloadContact(show);
+    expect(sentTo(CONTACT_PATH)).toEqual([]);
+
+    await until(() => c.state.loaded, 'the detail');
+    await Promise.all([c.downloadContact(show), c.downloadContact(show), c.downloadContact(show)]);
+    expect(sentTo(CONTACT_PATH)).toEqual([`${CONTACT_PATH}?houseId=7`]);
+    expect(sheets).toEqual([['王']]);
+  });
+
+  it('a failure says why and opens nothing', async () => {
+    routes[CONTACT_PATH] = json({ code: 500, msg: '服务器内部错误', data: null });
+    const c = open();
+    await until(() => c.state.loaded, 'the detail');
+    const show = jest.fn();
+    await c.downloadContact(show);
+    expect(show).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['服务器内部错误']);
+  });
+});
+
+describe('the display texts', () => {
+  const texts = (json: Record<string, unknown>) => {
+    const c = new HouseDetailController();
+    c.state.detail = HouseDetailEntity.fromJson(json);
+    return {
+      trade: c.dealTradeType(),
+      floor: c.dealFloor(),
+      price: c.dealPrice(),
+      area: c.dealArea(),
+      layout: c.dealLayout(),
+      unit: c.dealUnutPrice(),
+    };
+  };
+
+  it('of the empty record before the answer', () => {
+    const c = new HouseDetailController();
+    expect([
+      c.dealTradeType(),
+      c.dealFloor(),
+      c.dealPrice(),
+      c.dealLayout(),
+      c.dealUnutPrice(),
+    ]).toEqual(['买卖', '0/0', '', '0房0厅0卫', '']);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof texts>>]>([
+    [
+      'a sale',
+      { srcType: 0, price: 150, unitPrice: 2.5, area: 120, floorNum: 5, totalFloor: 18 },
+      { trade: '买卖', price: '150.0万', unit: '2.5万', area: '120.0㎡', floor: '5/18' },
+    ],
+    [
+      'a rent',
+      { srcType: 1, rental: 2500, rentUnitPrice: 41.67, area: 60.5 },
+      { trade: '出租', price: '2500.0元/月', unit: '41.67元', area: '60.5㎡' },
+    ],
+    ['another kind', { srcType: 2, price: 150, rental: 2500 }, { trade: '', price: '', unit: '' }],
+    ['no kind at all', { srcType: null, price: 150 }, { trade: '', price: '', unit: '' }],
+    ['a floor without the total', { floorNum: 5, totalFloor: null }, { floor: '5' }],
+    ['a total without the floor', { floorNum: null, totalFloor: 18 }, { floor: '/18' }],
+    ['neither floor', { floorNum: null, totalFloor: null }, { floor: '' }],
+    [
+      'absent figures',
+      { srcType: 0, price: null, unitPrice: null, area: null },
+      { price: '', unit: '', area: '' },
+    ],
+    [
+      'absent figures of a rent',
+      { srcType: 1, rental: null, rentUnitPrice: null },
+      { price: '', unit: '' },
+    ],
+    ['a layout', { roomNum: 3, salleNum: 2, toiletNum: 1 }, { layout: '3房2厅1卫' }],
+    [
+      'a layout with absent counts',
+      { roomNum: 3, salleNum: null, toiletNum: null },
+      { layout: '3房-厅-卫' },
+    ],
+  ])('of %s', (_name, over, expected) => {
+    expect(texts(fakeDetailJson(over))).toMatchObject(expected);
+  });
+});
