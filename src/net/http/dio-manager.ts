@@ -1,9 +1,10 @@
-// The older client: sign-in and the listing lists. It reports with plain texts rather than
+// The older client: sign-in, the listing lists and saving a listing's photo or video. It reports with plain texts rather than
 // HxException, and has no status table: every transport failure reads the same.
 import { devLog } from '../dev-console';
 import { BaseEntity } from './base-entity';
 import { BaseListEntity } from './base-list-entity';
 import { loggingStage } from './logging-stage';
+import { photoFileName } from './media-file-name';
 import { netSettings } from './net-settings';
 import { bearerStage, runStages, type HttpStage } from './stages';
 import { TransportError, type HttpRequest, type HttpResponse } from './transport';
@@ -106,5 +107,56 @@ export class DioManager {
       return;
     }
     if (entity.code === 200) success(entity);
+  }
+
+  /**
+   * Saves a photo into the gallery (a download in the browser). `onDenied` runs when the permission
+   * is refused, `onSaved` once the gallery has the picture, `onFailed` when the download or the
+   * store fails.
+   */
+  async downloadFile(
+    url: string,
+    onDenied: () => void,
+    onSaved: () => void,
+    onFailed?: () => void,
+  ): Promise<void> {
+    const saver = await import('./media-saver');
+    if (!(await askPermission(saver))) {
+      onDenied();
+      return;
+    }
+    if (await saver.saveToGallery(url, photoFileName(url))) onSaved();
+    else onFailed?.();
+  }
+
+  /**
+   * Saves a video into the gallery under `fileName`, by way of the temporary folder. `onSaved`
+   * runs once the gallery has it; `onDenied` and `onFailed` let the caller close its loading dialog
+   * with a reason.
+   */
+  async downloadVideoFile(
+    url: string,
+    fileName: string,
+    onSaved: () => void,
+    onDenied?: () => void,
+    onFailed?: () => void,
+  ): Promise<void> {
+    const saver = await import('./media-saver');
+    if (!(await askPermission(saver))) {
+      onDenied?.();
+      return;
+    }
+    if (await saver.saveToGallery(url, fileName)) onSaved();
+    else onFailed?.();
+  }
+}
+
+/** A permission request that fails is a refusal. */
+async function askPermission(saver: typeof import('./media-saver')): Promise<boolean> {
+  try {
+    return await saver.requestGalleryPermission();
+  } catch (e) {
+    devLog(`error = ${e instanceof Error ? e.message : String(e)}`);
+    return false;
   }
 }
