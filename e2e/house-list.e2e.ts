@@ -243,12 +243,3 @@ test('a rent filter that matches nothing empties the list and says so; the sale 
   await expect(page.getByTestId('rent-house-list').getByRole('button')).toHaveCount(0);
   expect(queries.at(-1)).toBe(`?currentPage=1&srcType=1&area=1%3A2&rental&roomNum`);
 });
-
-test('a row and the search box say their screens are coming', async ({ page }) => {
-  const rows = await signInToSaleList(page);
-  await page.getByRole('button', { name: rows[0].description }).first().tap();
-  await expect(toast(page, '该功能即将上线')).toBeVisible();
-  await expect(toast(page, '该功能即将上线')).toHaveCount(0);
-  await page.getByRole('button', { name: '请输入小区名称' }).tap();
-  await expect(toast(page, '该功能即将上线')).toBeVisible();
-});

@@ -1,7 +1,9 @@
 import { clientPages } from './page-client';
 import { followPages } from './page-follow';
+import { housePages } from './page-house';
 import { loginPages } from './page-login';
 import { myPages } from './page-my';
+import { searchPages } from './page-search';
 import { lazyScreen, type RouteEntry } from './route-entry';
 
 let pages: RouteEntry[] | undefined;
@@ -23,6 +25,8 @@ export const AppPages = {
       ...clientPages,
       ...myPages,
       ...followPages,
+      ...housePages,
+      ...searchPages,
     ];
     return pages;
   },

@@ -25,6 +25,17 @@ export const HxColors = {
   link: '#2F7BF6',
   /** Yellow label of a writer's store under a follow-up picture. */
   storeLabel: '#FFD54F',
+  black: '#000000',
+  /** Ground of a picture still loading or missing. */
+  placeholder: '#EEEEEE',
+  price: '#F23C3C',
+  favorite: '#F23C3C',
+  followUpButton: '#FF9F1A',
+  contactButton: '#FF5A1F',
+  /** Ground of the contact sheet and the listing-time strip. */
+  paleOrange: '#FFF6EC',
+  /** Round buttons laid over pictures and video. */
+  overlay: 'rgba(0, 0, 0, 0.45)',
 } as const;
 
 /** The usual action button's gradient. */

@@ -1,0 +1,146 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, signIn, test, toast, DEMO_PASSWORD, DEMO_PHONE } from './fixtures';
+import { mouseDragger, pull } from './pull-gestures';
+
+const LIST_PATH = '/domivo/api/app/house/querySaleHouseList';
+
+interface Row {
+  houseId: number;
+  description: string;
+}
+
+/** The list requests of the result screen, as their query parameters. */
+function recordSearches(page: Page): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname === LIST_PATH && url.searchParams.has('buildingName')) {
+      seen.push(url.searchParams);
+    }
+  });
+  return seen;
+}
+
+const isSearchAnswer = (srcType: number) => (r: { url(): string }) => {
+  const url = new URL(r.url());
+  return (
+    url.pathname === LIST_PATH &&
+    url.searchParams.has('buildingName') &&
+    url.searchParams.get('srcType') === String(srcType)
+  );
+};
+
+async function search(page: Page, text: string): Promise<Row[]> {
+  await page.getByRole('button', { name: '请输入小区名称' }).tap();
+  await page.getByLabel('小区名称/业主号码').fill(text);
+  const answer = page.waitForResponse(isSearchAnswer(0));
+  await page.getByRole('button', { name: '搜索' }).tap();
+  return ((await (await answer).json()) as { data: Row[] }).data;
+}
+
+const saleRows = (page: Page) =>
+  page.getByTestId('search-sale-list').getByRole('button').filter({ visible: true });
+
+test('an estate name finds only that estate’s listings, in the title and the address', async ({
+  page,
+}) => {
+  const searches = recordSearches(page);
+  await signIn(page);
+  const rows = await search(page, '翠湖花园');
+  expect(rows.length).toBeGreaterThan(0);
+  expect(rows.every((r) => r.description.startsWith('翠湖花园'))).toBe(true);
+  await expect(page.getByRole('heading', { name: '翠湖花园' })).toBeVisible();
+  expect(page.url()).toContain(`buildingName=${encodeURIComponent('翠湖花园')}`);
+  await expect(saleRows(page).first()).toContainText('翠湖花园');
+  for (const text of await saleRows(page).allTextContents()) expect(text).toContain('翠湖花园');
+  expect(searches).toHaveLength(1);
+  expect([...searches[0].entries()]).toEqual([
+    ['currentPage', '1'],
+    ['srcType', '0'],
+    ['area', ''],
+    ['price', ''],
+    ['roomNum', ''],
+    ['buildingName', '翠湖花园'],
+  ]);
+
+  // A row opens its detail.
+  await saleRows(page).first().tap();
+  await expect(page.getByTestId('house-main-info')).toContainText('翠湖花园');
+});
+
+test('an owner’s phone finds that owner’s listing', async ({ page, request, server }) => {
+  const login = await request.post(`${server.url}/domivo/api/app/user/login`, {
+    data: { phone: DEMO_PHONE, password: DEMO_PASSWORD },
+  });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const auth = { authorization: `Bearer ${token}` };
+  const list = await request.get(`${server.url}${LIST_PATH}?srcType=0&currentPage=2`, {
+    headers: auth,
+  });
+  const house = ((await list.json()) as { data: Row[] }).data[0];
+  const owners = await request.get(
+    `${server.url}/domivo/api/app/proprietor/queryProprietorInfo?houseId=${house.houseId}`,
+    { headers: auth },
+  );
+  const phone = ((await owners.json()) as { data: { phone: string }[] }).data[0].phone;
+
+  await signIn(page);
+  const rows = await search(page, phone);
+  expect(rows.map((r) => r.houseId)).toContain(house.houseId);
+  await expect(saleRows(page).filter({ hasText: house.description }).first()).toBeVisible();
+  await expect(saleRows(page)).toHaveCount(rows.length);
+});
+
+test('an empty search sends buildingName empty; "出租" loads once', async ({ page }) => {
+  const searches = recordSearches(page);
+  await signIn(page);
+  await search(page, '');
+  expect(searches[0].get('buildingName')).toBe('');
+  await expect(saleRows(page).first()).toBeVisible();
+
+  const rent = page.waitForResponse(isSearchAnswer(1));
+  await page.getByRole('tab', { name: '出租' }).tap();
+  await rent;
+  await expect(
+    page.getByTestId('search-rent-list').getByRole('button').filter({ visible: true }).first(),
+  ).toBeVisible();
+  for (const name of ['出售', '出租', '出售', '出租']) {
+    await page.getByRole('tab', { name }).tap();
+    await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+  }
+  await page.waitForTimeout(500);
+  expect(searches.map((s) => s.get('srcType'))).toEqual(['0', '1']);
+});
+
+test('a search that matches nothing says so in the list', async ({ page }) => {
+  await signIn(page);
+  const rows = await search(page, '没有这个小区');
+  expect(rows).toEqual([]);
+  await expect(page.getByText('没有找到相关房源').filter({ visible: true })).toBeVisible();
+  await page.waitForTimeout(2500);
+  await expect(page.getByText('没有找到相关房源').filter({ visible: true })).toBeVisible();
+});
+
+test('a page that fails shows its message and keeps the rows', async ({ page }) => {
+  await signIn(page);
+  const first = await search(page, '');
+  await page.route(
+    (url) => url.pathname === LIST_PATH && url.searchParams.get('currentPage') === '2',
+    (route) => route.fulfill({ json: { code: 500, msg: '服务器繁忙，请稍后再试', data: null } }),
+  );
+  await expect(saleRows(page).first()).toBeVisible();
+  await page.getByTestId('search-sale-list-scroller').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await page.waitForTimeout(300);
+  await page.getByTestId('search-sale-list-scroller').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await pull(page.getByTestId('search-sale-list'), mouseDragger(page), -320);
+  await expect(toast(page, '服务器繁忙，请稍后再试')).toBeVisible();
+  await expect(
+    page.getByText(first.at(-1)!.description).filter({ visible: true }).first(),
+  ).toBeVisible();
+  await expect(page.getByTestId('search-sale-list-footer')).toHaveText('上拉加载更多');
+});

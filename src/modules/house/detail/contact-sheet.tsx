@@ -1,0 +1,114 @@
+import React from 'react';
+import {
+  Image,
+  Linking,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { ContactEntity } from '../../../models/house';
+import { HxColors } from '../../../utils/config-theme-utils';
+import { assetImage } from '../../../widgets/assets';
+import { DetailSheet } from './detail-sheet';
+
+const TITLE_HEIGHT = 50;
+const CARD_HEIGHT = 120;
+
+/** The dialler's address of a phone number: "tel:" and the number without any space. */
+export function telAddress(phone: string | undefined): string {
+  return `tel:${(phone ?? '').replace(/\s/g, '')}`;
+}
+
+/** 先生 for gender 1, 小姐 otherwise. */
+export function addressOf(contact: ContactEntity): string {
+  return `${contact.name ?? ''}${contact.gender === 1 ? '先生' : '小姐'}`;
+}
+
+// In the browser the card is a link to the address, which is what a browser dials with; phones ask
+// the platform's link opener.
+const linkProps = (address: string): object =>
+  Platform.OS === 'web' ? { href: address, role: 'link' } : {};
+
+function ContactCard({ contact }: { contact: ContactEntity }) {
+  const address = telAddress(contact.phone);
+  const man = contact.gender === 1;
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={Platform.OS === 'web' ? undefined : () => void Linking.openURL(address)}
+      accessibilityRole={Platform.OS === 'web' ? 'link' : 'button'}
+      accessibilityLabel={`拨打${addressOf(contact)} ${contact.phone ?? ''}`}
+      {...linkProps(address)}
+    >
+      <Image
+        source={assetImage(man ? 'assets/images/icon_man.png' : 'assets/images/icon_women.png')}
+        style={styles.avatar}
+      />
+      <View style={styles.body}>
+        <Text style={styles.name}>{addressOf(contact)}</Text>
+        <Text style={styles.phone}>{contact.phone ?? ''}</Text>
+      </View>
+      <Image source={assetImage('assets/images/call_phone.png')} style={styles.call} />
+    </Pressable>
+  );
+}
+
+/**
+ * "联系业主": one card per owner, in the order received; a tap dials and the sheet stays. Many owners
+ * scroll within the sheet, which never grows past the screen.
+ */
+export function ContactSheet({
+  contacts,
+  onClose,
+}: {
+  contacts: ContactEntity[] | undefined;
+  onClose: () => void;
+}) {
+  const list = contacts ?? [];
+  return (
+    <DetailSheet
+      visible={contacts !== undefined}
+      onClose={onClose}
+      height={TITLE_HEIGHT + CARD_HEIGHT * list.length}
+      label="联系业主"
+      backgroundColor={HxColors.paleOrange}
+      testID="contact-sheet"
+    >
+      <View style={styles.title}>
+        <Text style={styles.titleText} accessibilityRole="header">
+          联系业主
+        </Text>
+      </View>
+      <ScrollView style={styles.list}>
+        {list.map((contact, index) => (
+          <ContactCard key={`${contact.phone ?? ''}:${index}`} contact={contact} />
+        ))}
+      </ScrollView>
+    </DetailSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { height: TITLE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  titleText: { fontSize: 17, fontWeight: 'bold', color: HxColors.text },
+  list: { flex: 1 },
+  card: {
+    height: CARD_HEIGHT - 12,
+    marginHorizontal: 15,
+    marginBottom: 12,
+    paddingHorizontal: 15,
+    borderRadius: 10,
+    backgroundColor: HxColors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  avatar: { width: 48, height: 48 },
+  body: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 16, fontWeight: 'bold', color: HxColors.text },
+  phone: { fontSize: 14, color: HxColors.textGrey, marginTop: 6 },
+  call: { width: 94, height: 36 },
+});

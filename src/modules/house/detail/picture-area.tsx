@@ -1,0 +1,157 @@
+import React, { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+import type { ImageEntity } from '../../../models/house';
+import { HxColors } from '../../../utils/config-theme-utils';
+import { assetImage } from '../../../widgets/assets';
+import { HxNetworkImage } from '../../../widgets/hx-network-image';
+import { listingMedia } from './media-list';
+
+export const PICTURE_AREA_HEIGHT = 280;
+export const CAROUSEL_TURN_MS = 3000;
+export const CAROUSEL_TRANSITION_MS = 500;
+export const NO_PHOTO_TEXT = '没有图片，需要您做维护人';
+
+export interface PictureAreaProps {
+  imageList: readonly ImageEntity[] | undefined;
+  userName: string | undefined;
+  createTimeStr: string | undefined;
+  onOpenPhoto: (photos: string[], index: number) => void;
+  onPlay: (video: string) => void;
+}
+
+function PlayButton({ onPress, inline = false }: { onPress: () => void; inline?: boolean }) {
+  return (
+    <Pressable
+      style={inline ? styles.playInline : styles.play}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="播放视频"
+      hitSlop={8}
+    >
+      <Image source={assetImage('assets/images/icon_play.png')} style={styles.playIcon} />
+    </Pressable>
+  );
+}
+
+/**
+ * The listing's photos turning by themselves, the video's play button and the recorder strip. An
+ * `imageList` holding only a video still shows the play button, on the plain no-photo ground.
+ */
+export function PictureArea({
+  imageList,
+  userName,
+  createTimeStr,
+  onOpenPhoto,
+  onPlay,
+}: PictureAreaProps) {
+  const { width } = useWindowDimensions();
+  const [turning, setTurning] = useState(true);
+  // The carousel reports its own turns as scrolls too: only one under a finger (or the mouse) is
+  // the agent's swipe.
+  const touching = useRef(false);
+  const touch = (down: boolean) => () => (touching.current = down);
+  const { photos, video } = listingMedia(imageList);
+  const play = (inline: boolean) =>
+    video === undefined ? null : <PlayButton inline={inline} onPress={() => onPlay(video)} />;
+
+  let pictures: React.ReactNode = null;
+  if (photos.length > 0) {
+    pictures = (
+      <Carousel
+        data={photos}
+        style={{ width, height: PICTURE_AREA_HEIGHT }}
+        itemSize={width}
+        loop
+        autoplay={turning && photos.length > 1}
+        autoplayInterval={CAROUSEL_TURN_MS}
+        animation={{ type: 'timing', duration: CAROUSEL_TRANSITION_MS }}
+        // A swipe of the agent's own ends the turning.
+        onScrollStart={() => {
+          if (touching.current) setTurning(false);
+        }}
+        testID="house-photo-carousel"
+        renderItem={({ item, index }) => (
+          <View style={{ width, height: PICTURE_AREA_HEIGHT }}>
+            <Pressable
+              onPress={() => onOpenPhoto(photos, index)}
+              accessibilityRole="button"
+              accessibilityLabel={`查看第${index + 1}张图片，共${photos.length}张`}
+            >
+              <HxNetworkImage url={item} width={width} height={PICTURE_AREA_HEIGHT} radius={0} />
+            </Pressable>
+            {index === 0 ? play(false) : null}
+          </View>
+        )}
+      />
+    );
+  } else if (imageList !== undefined) {
+    pictures = (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{NO_PHOTO_TEXT}</Text>
+        {play(true)}
+      </View>
+    );
+  }
+
+  return (
+    <View
+      style={styles.area}
+      testID="house-picture-area"
+      onTouchStart={touch(true)}
+      onTouchEnd={touch(false)}
+      onTouchCancel={touch(false)}
+      onPointerDown={touch(true)}
+      onPointerUp={touch(false)}
+      onPointerCancel={touch(false)}
+    >
+      {pictures}
+      <View style={styles.strip} pointerEvents="none">
+        <Image
+          source={assetImage('assets/images/bg_house_image.png')}
+          style={StyleSheet.absoluteFill}
+          resizeMode="stretch"
+        />
+        <Text style={styles.stripText} numberOfLines={1}>
+          录盘人：{userName ?? ''}
+        </Text>
+        <Text style={styles.stripText}>{createTimeStr ?? ''}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { height: PICTURE_AREA_HEIGHT, backgroundColor: HxColors.white, overflow: 'hidden' },
+  empty: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: HxColors.placeholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyText: { fontSize: 14, color: HxColors.textGrey, marginBottom: 16 },
+  play: {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: 40,
+    height: 40,
+    marginLeft: -20,
+    marginTop: -20,
+  },
+  playInline: { width: 40, height: 40 },
+  playIcon: { width: 40, height: 40 },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+  },
+  stripText: { color: HxColors.white, fontSize: 13 },
+});

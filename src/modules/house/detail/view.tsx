@@ -1,0 +1,138 @@
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ContactEntity } from '../../../models/house';
+import { Nav } from '../../../routers/navigation-service';
+import { openWhenAvailable } from '../../../routers/open-when-available';
+import { PHOTO_GALLERY_ROUTE, VIDEO_SCREEN_ROUTE } from '../../../routers/page-house';
+import { HxColors } from '../../../utils/config-theme-utils';
+import { assetImage } from '../../../widgets/assets';
+import { APP_BAR_HEIGHT } from '../../../widgets/hx-app-bar';
+import { HxPage } from '../../base/hx-page';
+import type { PhotoGalleryInput } from '../media/photo-gallery-input';
+import { BottomBar, OtherSheet, type OtherItem } from './bottom-bar';
+import { ContactSheet } from './contact-sheet';
+import { HouseDetailController } from './controller';
+import { ActivationInfo, BaseInfo, FollowUpInfo, MainInfo } from './detail-sections';
+import { PictureArea } from './picture-area';
+
+/** Kind 1: the listing waits for its activation, which the "其他" sheet then offers. */
+const AWAITING_ACTIVATION = 1;
+
+function otherItems(controller: HouseDetailController): OtherItem[] {
+  const { houseId, detail } = controller.state;
+  const items: OtherItem[] = [
+    {
+      text: '上传图片',
+      icon: assetImage('assets/images/upload_image.png'),
+      onPress: () => openWhenAvailable('/house/uploadImage', { arguments: houseId }),
+    },
+    {
+      text: '上传视频',
+      icon: assetImage('assets/images/upload_video.png'),
+      onPress: () => openWhenAvailable('/house/uploadVideo', { arguments: houseId }),
+    },
+  ];
+  if (detail.activateResponse?.activateType === AWAITING_ACTIVATION) {
+    items.push({
+      text: '激活',
+      icon: assetImage('assets/images/upload_video.png'),
+      onPress: () =>
+        openWhenAvailable('/house/active', { arguments: { houseId, srcType: detail.srcType } }),
+    });
+  }
+  return items;
+}
+
+const DetailBody = observer(function DetailBody({
+  controller,
+}: {
+  controller: HouseDetailController;
+}) {
+  const insets = useSafeAreaInsets();
+  const [otherOpen, setOtherOpen] = useState(false);
+  const [contacts, setContacts] = useState<ContactEntity[] | undefined>();
+  const { detail, favoriteId, lableList, houseId } = controller.state;
+  const openPhoto = (photos: string[], index: number) => {
+    const input: PhotoGalleryInput = { photos, index };
+    Nav.open(PHOTO_GALLERY_ROUTE, { arguments: input });
+  };
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.scroll} testID="house-detail-scroll">
+        <PictureArea
+          imageList={detail.imageList}
+          userName={detail.userName}
+          createTimeStr={detail.createTimeStr}
+          onOpenPhoto={openPhoto}
+          onPlay={(video) => Nav.open(VIDEO_SCREEN_ROUTE, { arguments: video })}
+        />
+        <MainInfo controller={controller} lableList={lableList} />
+        <BaseInfo controller={controller} />
+        <ActivationInfo activation={detail.activateResponse} srcType={detail.srcType} />
+        <FollowUpInfo
+          followUps={detail.followUpList}
+          onSeeAll={() =>
+            openWhenAvailable('/house/record', {
+              parameters: { id: String(detail.houseId ?? ''), type: '1' },
+            })
+          }
+        />
+      </ScrollView>
+      {/* The transparent top bar over the pictures, which reach up behind the status bar. */}
+      <View style={[styles.topBar, { top: insets.top }]} pointerEvents="box-none">
+        <Pressable
+          onPress={() => Nav.back()}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={6}
+        >
+          <Image source={assetImage('assets/images/icon_house_back.png')} style={styles.back} />
+        </Pressable>
+      </View>
+      <BottomBar
+        favorite={favoriteId !== 0}
+        onOther={() => setOtherOpen(true)}
+        onStar={() =>
+          void (favoriteId !== 0 ? controller.favoriteCancel() : controller.favoriteAdd())
+        }
+        onFollow={() =>
+          openWhenAvailable('/house/follow', { parameters: { id: houseId, type: '1' } })
+        }
+        onContact={() => {
+          if (contacts === undefined) void controller.downloadContact(setContacts);
+        }}
+      />
+      <OtherSheet
+        visible={otherOpen}
+        items={otherItems(controller)}
+        onClose={() => setOtherOpen(false)}
+      />
+      <ContactSheet contacts={contacts} onClose={() => setContacts(undefined)} />
+    </View>
+  );
+});
+
+/** Route "/house/detail" with {"houseId", "lableList"}: everything about one listing. */
+export const HouseDetailPage = HxPage({
+  name: 'HouseDetailPage',
+  bindController: () => new HouseDetailController(),
+  buildBody: (controller) => <DetailBody controller={controller} />,
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: HxColors.fill },
+  scroll: { flex: 1 },
+  topBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: APP_BAR_HEIGHT,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  back: { width: 36, height: 36 },
+});

@@ -1,0 +1,135 @@
+import { useRoute } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DioManager } from '../../../net/http/dio-manager';
+import {
+  Nav,
+  routeInput,
+  routeRemoved,
+  type RouteParams,
+} from '../../../routers/navigation-service';
+import { HxColors } from '../../../utils/config-theme-utils';
+import { HxToast } from '../../../widgets/hx-toast';
+import { readGalleryInput } from './photo-gallery-input';
+import { ZoomablePhoto } from './zoomable-photo';
+
+export const PERMISSION_TEXT = '请设置权限';
+export const SAVED_TEXT = '下载成功';
+export const SAVE_FAILED_TEXT = '图片保存失败，请稍后重试';
+
+/** Saves one photo; a refusal and a failure are told as well as the success. */
+export function savePhoto(url: string): Promise<void> {
+  return DioManager.getInstance().downloadFile(
+    url,
+    () => HxToast.show(PERMISSION_TEXT),
+    () => HxToast.show(SAVED_TEXT),
+    () => HxToast.show(SAVE_FAILED_TEXT),
+  );
+}
+
+/**
+ * The listing's photos one per page, swiped sideways, opened at the photo that was tapped. Each page
+ * carries "关闭" and "下载", which saves the photo of that page.
+ */
+export function PhotoGalleryPage() {
+  const params = useRoute().params as RouteParams | undefined;
+  const [{ photos, index }] = useState(() => readGalleryInput(routeInput(params).arguments));
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const pager = useRef<ScrollView>(null);
+  const [zoomed, setZoomed] = useState(false);
+  const [current, setCurrent] = useState(index);
+
+  useEffect(() => () => routeRemoved(params), [params]);
+  // Open at the tapped photo, before the agent sees the first one.
+  const placed = useRef(false);
+  const place = () => {
+    if (placed.current) return;
+    placed.current = true;
+    pager.current?.scrollTo({ x: index * width, animated: false });
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setCurrent(Math.round(e.nativeEvent.contentOffset.x / Math.max(width, 1)));
+
+  return (
+    <View style={styles.page} testID="photo-gallery">
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        scrollEnabled={!zoomed}
+        showsHorizontalScrollIndicator={false}
+        onLayout={place}
+        onContentSizeChange={place}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        testID="photo-gallery-pager"
+      >
+        {photos.map((url, page) => (
+          <View
+            key={`${url}:${page}`}
+            style={{ width, height }}
+            accessibilityLabel={`第${page + 1}张，共${photos.length}张`}
+            aria-hidden={page !== current}
+          >
+            <ZoomablePhoto
+              url={url}
+              width={width}
+              height={height}
+              onZoomedChange={setZoomed}
+              label={`图片${page + 1}`}
+            />
+            <Pressable
+              style={[styles.close, { top: insets.top + 12 }]}
+              onPress={() => Nav.back()}
+              accessibilityRole="button"
+              hitSlop={8}
+            >
+              <Text style={styles.buttonText}>关闭</Text>
+            </Pressable>
+            <Pressable
+              style={[styles.download, { bottom: insets.bottom + 40 }]}
+              onPress={() => void savePhoto(url)}
+              accessibilityRole="button"
+              hitSlop={8}
+            >
+              <Text style={styles.buttonText}>下载</Text>
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: HxColors.black },
+  close: {
+    position: 'absolute',
+    right: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: HxColors.overlay,
+  },
+  download: {
+    position: 'absolute',
+    alignSelf: 'center',
+    paddingHorizontal: 22,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: HxColors.overlay,
+  },
+  buttonText: { color: HxColors.white, fontSize: 15 },
+});

@@ -1,0 +1,95 @@
+import { useRoute } from '@react-navigation/native';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DioManager } from '../../../net/http/dio-manager';
+import { videoFileName } from '../../../net/http/media-file-name';
+import { routeInput, routeRemoved, type RouteParams } from '../../../routers/navigation-service';
+import { HxColors } from '../../../utils/config-theme-utils';
+import { HxAppBar } from '../../../widgets/hx-app-bar';
+import { HxToast } from '../../../widgets/hx-toast';
+import { LoadingDialog } from './loading-dialog';
+
+export const DOWNLOADING_TEXT = '下载中...';
+export const VIDEO_SAVED_TEXT = '视频下载成功';
+export const VIDEO_PERMISSION_TEXT = '请设置权限';
+export const VIDEO_SAVE_FAILED_TEXT = '视频保存失败，请稍后重试';
+
+/** The video address: the route's argument is the address text itself. */
+function videoAddress(params: RouteParams | undefined): string {
+  const value = routeInput(params).arguments;
+  return typeof value === 'string' ? value : '';
+}
+
+/** "视频播放": the listing's video playing at once with the player's controls, and "下载". */
+export function VideoScreen() {
+  const params = useRoute().params as RouteParams | undefined;
+  const [url] = useState(() => videoAddress(params));
+  const insets = useSafeAreaInsets();
+  const [saving, setSaving] = useState(false);
+  // The player lives as long as the screen and is released with it.
+  const player = useVideoPlayer(url, (p) => p.play());
+  // In the browser the player's element exists only once the view is mounted: play again then.
+  useEffect(() => player.play(), [player]);
+  useEffect(() => () => routeRemoved(params), [params]);
+
+  const download = () => {
+    if (saving) return;
+    setSaving(true);
+    // Every ending closes "下载中..." and says how it went.
+    const end = (text: string) => () => {
+      setSaving(false);
+      HxToast.show(text);
+    };
+    void DioManager.getInstance().downloadVideoFile(
+      url,
+      videoFileName(url),
+      end(VIDEO_SAVED_TEXT),
+      end(VIDEO_PERMISSION_TEXT),
+      end(VIDEO_SAVE_FAILED_TEXT),
+    );
+  };
+
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
+      <HxAppBar
+        title="视频播放"
+        actions={
+          <Pressable
+            style={styles.action}
+            onPress={download}
+            accessibilityRole="button"
+            hitSlop={6}
+          >
+            <Text style={styles.actionText}>下载</Text>
+          </Pressable>
+        }
+      />
+      <View style={styles.body}>
+        <VideoView
+          player={player}
+          style={styles.video}
+          nativeControls
+          contentFit="contain"
+          testID="house-video"
+        />
+      </View>
+      <LoadingDialog text={DOWNLOADING_TEXT} visible={saving} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: HxColors.white },
+  action: { paddingHorizontal: 15, height: 44, justifyContent: 'center' },
+  actionText: { fontSize: 15, color: HxColors.text },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: HxColors.black,
+  },
+  video: { width: '100%', aspectRatio: 4 / 3 },
+});

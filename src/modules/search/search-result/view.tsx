@@ -1,0 +1,183 @@
+import { observer } from 'mobx-react-lite';
+import React, { useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { HxMultiStateLayout } from '../../../control-kit/hx-multi-state-layout';
+import type { HouseSaleEntity } from '../../../models/house';
+import { HxColors } from '../../../utils/config-theme-utils';
+import { assetImage } from '../../../widgets/assets';
+import { HxAppBar } from '../../../widgets/hx-app-bar';
+import { KeepAliveLayer } from '../../../widgets/keep-alive-layer';
+import { HouseRentMenuWidget, MenuWidget } from '../../../widgets/menu/menu-widget';
+import { HxRefresh } from '../../../widgets/refresh/hx-refresh';
+import type { HxRefreshController } from '../../../widgets/refresh/hx-refresh-controller';
+import type { PagedList } from '../../../widgets/refresh/paged-list';
+import { HxPage } from '../../base/hx-page';
+import { ListHouseItemViewWidget } from '../../house/list/list-house-item-view-widget';
+import { ListRentOutHouseItemViewWidget } from '../../house/list/list-rent-out-house-item-view-widget';
+import { openHouseDetail } from '../../house/list/open-house-detail';
+import { SearchResultController } from './controller';
+
+export const NO_RESULT_TEXT = '没有找到相关房源';
+const TAB_BAR_HEIGHT = 44;
+
+const rowKey = (house: HouseSaleEntity, index: number) => `${house.houseId ?? ''}:${index}`;
+
+function EmptyText() {
+  return (
+    <View style={styles.empty}>
+      <Image
+        source={assetImage('assets/images/icon_empty_search.png')}
+        style={styles.emptyPicture}
+      />
+      <Text style={styles.emptyText}>{NO_RESULT_TEXT}</Text>
+    </View>
+  );
+}
+
+interface ResultListProps {
+  paged: PagedList<HouseSaleEntity>;
+  controller: HxRefreshController;
+  rent: boolean;
+  onSelect: Parameters<typeof MenuWidget>[0]['onSelect'];
+  testID: string;
+}
+
+/** One kind's filter bar over its pull-to-refresh list; an empty first page says so in the list. */
+const ResultList = observer(function ResultList({
+  paged,
+  controller,
+  rent,
+  onSelect,
+  testID,
+}: ResultListProps) {
+  const renderItem = useCallback(
+    ({ index }: { index: number }) => {
+      if (rent) return <ListRentOutHouseItemViewWidget rows={paged.rows} index={index} />;
+      const house = paged.rows[index];
+      return (
+        <ListHouseItemViewWidget
+          house={house}
+          kind={0}
+          onTap={(houseId) => openHouseDetail(houseId, house.lableList)}
+        />
+      );
+    },
+    [paged, rent],
+  );
+  const Menu = rent ? HouseRentMenuWidget : MenuWidget;
+  // Any answer moves the page on, an empty one too: until then there is nothing to call empty.
+  const answered = paged.page > 1;
+  return (
+    <View style={styles.list}>
+      <Menu onSelect={onSelect}>
+        <HxRefresh
+          list={{
+            data: paged.rows,
+            renderItem,
+            keyExtractor: rowKey,
+            ListEmptyComponent: answered ? EmptyText : null,
+          }}
+          controller={controller}
+          onRefresh={() => paged.refresh()}
+          onLoad={() => paged.loadMore()}
+          testID={testID}
+        />
+      </Menu>
+    </View>
+  );
+});
+
+function Tab({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.tab}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+    >
+      <Text style={[styles.tabText, selected && styles.tabTextOn]}>{label}</Text>
+      <Image
+        source={assetImage('assets/images/icon_home_tab_index.png')}
+        style={[styles.indicator, selected ? null : styles.indicatorOff]}
+      />
+    </Pressable>
+  );
+}
+
+const ResultBody = observer(function ResultBody({
+  controller,
+}: {
+  controller: SearchResultController;
+}) {
+  const { saleTab } = controller.state;
+  return (
+    <View style={styles.page}>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        <Tab label="出售" selected={saleTab} onPress={() => controller.selectTab(true)} />
+        <Tab label="出租" selected={!saleTab} onPress={() => controller.selectTab(false)} />
+      </View>
+      <View style={styles.lists}>
+        <HxMultiStateLayout
+          controller={controller}
+          operateCallback={() => controller.retry()}
+          content={
+            <View style={styles.lists}>
+              <KeepAliveLayer visible={saleTab}>
+                <ResultList
+                  paged={controller.sale}
+                  controller={controller.refreshController}
+                  rent={false}
+                  onSelect={(selection) => controller.onMenuSelect(false, selection)}
+                  testID="search-sale-list"
+                />
+              </KeepAliveLayer>
+              <KeepAliveLayer visible={!saleTab}>
+                <ResultList
+                  paged={controller.rent}
+                  controller={controller.rentRefreshController}
+                  rent
+                  onSelect={(selection) => controller.onMenuSelect(true, selection)}
+                  testID="search-rent-list"
+                />
+              </KeepAliveLayer>
+            </View>
+          }
+        />
+      </View>
+    </View>
+  );
+});
+
+/** Route "/search/result" with the search text as its argument: matching sale and rent listings. */
+export const SearchResultPage = HxPage({
+  name: 'SearchResultPage',
+  bindController: () => new SearchResultController(),
+  buildAppBar: (controller) => <HxAppBar title={controller.state.buildingName} />,
+  buildBody: (controller) => <ResultBody controller={controller} />,
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tabs: { height: TAB_BAR_HEIGHT, flexDirection: 'row', backgroundColor: HxColors.white },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontSize: 16, color: HxColors.textMid },
+  tabTextOn: { color: HxColors.text, fontWeight: 'bold' },
+  indicator: { width: 20, height: 4, marginTop: 6 },
+  indicatorOff: { tintColor: HxColors.white },
+  lists: { flex: 1 },
+  list: { flex: 1, paddingTop: 0 },
+  empty: { alignItems: 'center', paddingTop: 60 },
+  emptyPicture: { width: 140, height: 140 },
+  emptyText: { marginTop: 8, fontSize: 15, color: HxColors.textGrey },
+});
