@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_PASSWORD, DEMO_PHONE, expect, signIn, test } from './fixtures';
+import { mouseDragger, pull } from './pull-gestures';
+
+const MATCH_PATH = '/domivo/api/app/customer/queryMatchingHouseList';
+
+/** Records a client through the API, as another phone of the agent would. */
+async function addClientByApi(baseUrl: string, body: Record<string, unknown>): Promise<void> {
+  const login = await fetch(`${baseUrl}/domivo/api/app/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: DEMO_PHONE, password: DEMO_PASSWORD }),
+  });
+  const { data } = (await login.json()) as { data: { token: string } };
+  const added = await fetch(`${baseUrl}/domivo/api/app/customer/addCustomer`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${data.token}` },
+    body: JSON.stringify(body),
+  });
+  expect(((await added.json()) as { code: number }).code).toBe(200);
+}
+
+function recordMatchQueries(page: Page): string[] {
+  const queries: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === MATCH_PATH) queries.push(url.search);
+  });
+  return queries;
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  const scroller = page.getByTestId('match-list-scroller');
+  for (const wait of [300, 100]) {
+    await scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForTimeout(wait);
+  }
+}
+
+test('"去配盘" asks for the houses of the condition ("area" 50-70) and pages on', async ({
+  page,
+  server,
+}) => {
+  await addClientByApi(server.url, {
+    customerType: 2,
+    name: '配盘客',
+    gender: 1,
+    phoneNumber: '13512345678',
+    intentionType: '1',
+    priceMin: '0',
+    priceMax: '500',
+    areaMin: '50',
+    areaMax: '70',
+    roomNum: 2,
+    cityID: 510100,
+    businessSistrict: '',
+    schoolDistrict: '',
+    desiredCommunity: '',
+    decorateType: null,
+    floorType: null,
+    houseAge: null,
+  });
+  const queries = recordMatchQueries(page);
+  await signIn(page);
+  await page.getByRole('tab', { name: '客源' }).tap();
+  const card = page.getByRole('button', { name: '客户 配盘客', exact: true });
+  await card.getByRole('button', { name: '去配盘' }).tap();
+  await expect(page.getByRole('heading', { name: '配盘' })).toBeVisible();
+  // The demand texts wrap in the band above the list.
+  const tags = page.getByTestId('match-demand-tags');
+  for (const text of ['二手住宅', '500万以内', '50-70㎡', '2室']) {
+    await expect(tags.getByText(text, { exact: true })).toBeVisible();
+  }
+
+  const base = '?currentPage=1&srcType=0&area=50-70&price=0-500&roomNum=2';
+  await expect.poll(() => queries).toEqual([base]);
+  const first = page.getByTestId('match-list').getByRole('button').first();
+  await expect(first).toContainText('万');
+
+  for (const next of [2, 3]) {
+    await expect(page.getByTestId('match-list-footer')).toHaveText('上拉加载更多');
+    await scrollToEnd(page);
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === MATCH_PATH);
+    await pull(page.getByTestId('match-list'), mouseDragger(page), -320);
+    await answer;
+    expect(queries.at(-1)).toBe(base.replace('currentPage=1', `currentPage=${next}`));
+  }
+  expect(queries).toHaveLength(3);
+});

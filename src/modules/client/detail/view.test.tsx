@@ -1,0 +1,114 @@
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { fakeClientJson, fakeHouseJson } from '../../../models/fake-records';
+import { json, withLoopbackApi } from '../../../net/http/loopback-server';
+import { Nav } from '../../../routers/navigation-service';
+import { EventBusUtils } from '../../../utils/event/event-bus-utils';
+import { UpdateCustomerDetailEvent, UpdateHouseDetailEvent } from '../../../utils/event/events';
+import { openScreen, settle } from '../../house/follow/test-screen-stack';
+import { CUSTOMER_DETAIL_PATH, DETAIL_NOT_READY_TEXT } from './controller';
+import { ClientDetailPage } from './view';
+
+const api = withLoopbackApi({ quiet: true, nodeXhr: true });
+
+/** Stands in for the follow-up screens: shows the parameters it was opened with. */
+function ParamsScreen() {
+  const params = useRoute().params as Record<string, string>;
+  return <Text testID="opened">{`${useRoute().name} id=${params.id} type=${params.type}`}</Text>;
+}
+
+const screens = [
+  { name: '/client/detail', component: ClientDetailPage },
+  { name: '/house/follow', component: ParamsScreen },
+  { name: '/house/record', component: ParamsScreen },
+];
+
+const detailRequests = () =>
+  api.server.seen.filter((r) => r.url.startsWith(CUSTOMER_DETAIL_PATH)).map((r) => r.url);
+
+function answerDetail(data: unknown, delayMs = 0) {
+  api.server.seen.splice(0);
+  api.server.answer((req, res) => {
+    setTimeout(() => json({ code: 200, msg: '成功', data })(req, res), delayMs);
+  });
+}
+
+describe('ClientDetailPage', () => {
+  it('shows "没有数据" twice for a client without houses and follow-ups', async () => {
+    answerDetail(fakeClientJson({ recommendHouseList: [], followUpList: null, typeStr: '租赁' }));
+    await openScreen(screens, '/client/detail', { arguments: { id: 3 } });
+    await settle(150);
+    expect(detailRequests()).toEqual([`${CUSTOMER_DETAIL_PATH}?id=3`]);
+    expect(screen.getAllByText('没有数据')).toHaveLength(2);
+    expect(screen.getByText('租赁')).toBeTruthy();
+    for (const tag of ['急', '学区']) expect(screen.getByText(tag)).toBeTruthy();
+  });
+
+  it.each([
+    ['1', 1, ['3000.0元', '45.5元/㎡'], '万'],
+    ['0', 0, ['520.0万', '58100.56万/㎡'], '元'],
+    ['absent', undefined, ['520.0万', '58100.56万/㎡'], '元'],
+  ])(
+    'shows the recommended houses of srcType %s with their figures',
+    async (_, srcType, texts, other) => {
+      answerDetail(
+        fakeClientJson({
+          recommendHouseList: [fakeHouseJson({ rental: 3000, rentUnitPrice: 45.5 })],
+        }),
+      );
+      await openScreen(screens, '/client/detail', { arguments: { id: 3, srcType } });
+      await settle(150);
+      const card = screen.getByRole('button', { name: /南北通透 满五唯一/ });
+      for (const text of texts) expect(card).toHaveTextContent(text, { exact: false });
+      expect(card).not.toHaveTextContent(other, { exact: false });
+    },
+  );
+
+  it('opens the follow-ups only once the detail has arrived, with the client id and type 2', async () => {
+    answerDetail(fakeClientJson({ customerId: 30 }), 400);
+    await openScreen(screens, '/client/detail', { arguments: { id: 3 } });
+    fireEvent.press(screen.getByRole('button', { name: '写跟进' }));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(DETAIL_NOT_READY_TEXT);
+    expect(screen.queryByTestId('opened')).toBeNull();
+
+    await settle(500);
+    fireEvent.press(screen.getByRole('button', { name: '写跟进' }));
+    await settle();
+    expect(screen.getByTestId('opened')).toHaveTextContent('/house/follow id=30 type=2');
+    await act(async () => Nav.back());
+    fireEvent.press(screen.getByRole('link', { name: '查看全部' }));
+    await settle();
+    expect(screen.getByTestId('opened')).toHaveTextContent('/house/record id=30 type=2');
+  });
+
+  it('reloads on a client follow-up only, and not once the screen is closed', async () => {
+    answerDetail(fakeClientJson());
+    await openScreen(screens, '/client/detail', { arguments: { id: 3 } });
+    await settle(150);
+    expect(detailRequests()).toHaveLength(1);
+    await act(async () => EventBusUtils.getInstance().fire(new UpdateHouseDetailEvent()));
+    await settle(150);
+    expect(detailRequests()).toHaveLength(1);
+    await act(async () => EventBusUtils.getInstance().fire(new UpdateCustomerDetailEvent()));
+    await settle(150);
+    expect(detailRequests()).toHaveLength(2);
+
+    await act(async () => Nav.back());
+    await settle();
+    await act(async () => EventBusUtils.getInstance().fire(new UpdateCustomerDetailEvent()));
+    await settle(150);
+    expect(detailRequests()).toHaveLength(2);
+  });
+
+  it('toasts a failed load and keeps what it showed', async () => {
+    api.server.answer(json({ code: 404, msg: '客户不存在', data: null }));
+    await openScreen(screens, '/client/detail', { arguments: { id: 999 } });
+    await settle(150);
+    expect(screen.getByRole('alert')).toHaveTextContent('客户不存在');
+    expect(screen.getAllByText('没有数据')).toHaveLength(2);
+  });
+});
