@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './fixtures';
+import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 import { mouseDragger, pull } from './pull-gestures';
 
 const MESSAGES = '**/domivo/api/app/message/queryMessageList**';
@@ -43,9 +44,14 @@ test('the messages tab lists the company’s messages with the picture of each k
     const card = cards(page).nth(index);
     await expect(card).toContainText(kind.title);
     const picture = card.getByRole('img', { name: kind.label });
-    await expect(picture.locator('img')).toHaveAttribute('src', new RegExp(`/${kind.picture}\\.`));
+    await expect(picture.locator('img')).toHaveAttribute(
+      'src',
+      new RegExp(`/${kind.picture}(@\\dx)?\\.`),
+    );
   }
   await expect.poll(() => answered).toEqual([21]);
+  await expectAccessible(page, 'the messages tab');
+  await expectPicturesAtDensity(page, 'the messages tab');
   expect([...companies]).toEqual([1]);
 
   const header = page.getByTestId('message-list-header');
@@ -64,6 +70,7 @@ test('with the server out of reach the tab says so, and a retry lists the messag
   await openMessages(page);
   await expect(page.getByText('网络请求异常，请检查网络')).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
+  await expectAccessible(page, 'the messages tab’s error face');
 
   await page.unroute(MESSAGES);
   await page.getByRole('button', { name: '重试' }).tap();

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, DEMO_PHONE, expect, signIn, test, toast } from './fixtures';
+import { expectAccessible, expectPicturesAtDensity } from './page-checks';
+
+/** The journeys' checks on every screen they visit. */
+async function checkScreen(page: Page, where: string) {
+  await expectAccessible(page, where);
+  await expectPicturesAtDensity(page, where);
+}
 
 async function openMine(page: Page) {
   await page.getByRole('tab', { name: '我的' }).tap();
@@ -36,8 +43,11 @@ test('the personal tab shows the agent and the figures; settings open the privac
   for (const figure of ['今日分享 6', '今日点击 23', '本月分享 87', '本月点击 642']) {
     await expect(mine.getByLabel(figure)).toBeVisible();
   }
+  await checkScreen(page, 'the personal tab');
 
   await mine.getByRole('button', { name: '设置' }).tap();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  await checkScreen(page, 'the settings');
   const notice = page.waitForRequest((r) => r.url().includes('/notice/queryNoticeById'));
   await page.getByRole('button', { name: '隐私政策' }).tap();
   expect(new URL((await notice).url()).searchParams.get('noticeId')).toBe('11');
@@ -51,12 +61,13 @@ test('the personal tab shows the agent and the figures; settings open the privac
   await expect(page.getByText('版本号 : 1.0.0')).toBeVisible();
   await expect(page.getByAltText('多米沃').filter({ visible: true })).toHaveAttribute(
     'src',
-    /\/icon_logo\./,
+    /\/icon_logo(@\dx)?\./,
   );
   await expect(page.getByAltText('DOMIVO').filter({ visible: true })).toHaveAttribute(
     'src',
-    /\/icon_logo_text\./,
+    /\/icon_logo_text(@\dx)?\./,
   );
+  await checkScreen(page, 'the about page');
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
 });
@@ -98,10 +109,12 @@ test('cancelling the account asks first, ends it, and signing in afterwards show
   await page.getByRole('button', { name: '账号注销' }).tap();
   await expect(page.getByRole('heading', { name: '账号注销' })).toBeVisible();
   await expect(page.getByText('点击“下一步”，表示用户已确认以上须知，确定需要注销')).toBeVisible();
+  await checkScreen(page, 'the cancellation page');
 
   const cancelButton = page.getByRole('button', { name: '注销', exact: true });
   await cancelButton.tap();
-  await expect(page.getByText('确定注销账号吗？')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '确定注销账号吗？' })).toBeVisible();
+  await expectAccessible(page, 'the cancellation question');
   await page.getByRole('button', { name: '取消' }).tap();
   await expect(page.getByText('确定注销账号吗？')).toHaveCount(0);
   expect(cancels).toEqual([]);
@@ -129,6 +142,7 @@ test('feedback is sent once however often "提交" is tapped, and the 101st char
   await openSettings(page);
   await page.getByRole('button', { name: '意见反馈' }).tap();
   await expect(page.getByRole('heading', { name: '意见反馈' })).toBeVisible();
+  await checkScreen(page, 'the feedback page');
 
   const input = page.getByTestId('feedback-input');
   await input.fill('好'.repeat(100));

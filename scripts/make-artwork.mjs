@@ -994,14 +994,15 @@ const accountDrawings = {
   },
 
   // The personal tab's header ground and the small identity card before the id.
+  // Wide enough for the widest phones, so that it is never stretched across the screen.
   bg_mine: {
-    size: [375, 236],
+    size: [430, 236],
     draw: (p) =>
       p
-        .fill(rrect(-10, -10, 395, 256, 0), linear(0, 0, 0, 236, hex('#FF7A0A'), hex('#FFB266')))
-        .fill(circle(340, 30, 96), hex('#FFFFFF', 0.08))
-        .fill(circle(60, 210, 80), hex('#FFFFFF', 0.06))
-        .fill(circle(250, 200, 36), hex('#FFFFFF', 0.05)),
+        .fill(rrect(-10, -10, 450, 256, 0), linear(0, 0, 0, 236, hex('#FF7A0A'), hex('#FFB266')))
+        .fill(circle(380, 30, 100), hex('#FFFFFF', 0.08))
+        .fill(circle(70, 210, 84), hex('#FFFFFF', 0.06))
+        .fill(circle(285, 200, 38), hex('#FFFFFF', 0.05)),
   },
   icon_id_card: {
     size: [23, 15],

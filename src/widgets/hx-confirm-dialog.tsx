@@ -26,7 +26,14 @@ export function HxConfirmDialog({
   onCancel,
 }: HxConfirmDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      // The browser's dialog element takes its name from here.
+      aria-label={title}
+    >
       <View style={styles.centre}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.mask]}

@@ -42,8 +42,10 @@ const HEADER_REACH = 2000;
 /** Without callbacks a list still refreshes and loads for show, ending each after a second. */
 const FALLBACK_MS = 1000;
 
-// The browser must not chain a pull at the edge into scrolling (or reloading) the page.
-const webScroller = Platform.OS === 'web' ? { style: { overscrollBehavior: 'none' } } : undefined;
+// The browser must not chain a pull at the edge into scrolling (or reloading) the page. The
+// scroller takes the keyboard's focus, so a list of rows without controls scrolls by keys too.
+const webScroller =
+  Platform.OS === 'web' ? { style: { overscrollBehavior: 'none' }, focusable: true } : undefined;
 // A mouse drag would otherwise select the rows' text (a text style, but the web applies it to any view).
 const webRoot: TextStyle | undefined = Platform.OS === 'web' ? { userSelect: 'none' } : undefined;
 
