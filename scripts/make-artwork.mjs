@@ -384,6 +384,39 @@ const drawings = {
           WHITE,
         ),
   },
+  // Photo and video upload: the grids' add cell and delete mark, the video box's add.
+  icon_camera: {
+    size: [22, 22],
+    draw: (p) => {
+      const body = union(rrect(2, 6, 18, 13, 2.6), rrect(7, 3.6, 8, 4, 1.4));
+      p.fill(subtract(body, circle(11, 12.4, 4.2)), GREY).fill(circle(11, 12.4, 2.4), GREY);
+    },
+  },
+  video_delete: {
+    size: [20, 20],
+    draw: (p) =>
+      p
+        .fill(circle(10, 10, 9), hex('#000000', 0.55))
+        .fill(segment(6.6, 6.6, 13.4, 13.4, 1.8), WHITE)
+        .fill(segment(13.4, 6.6, 6.6, 13.4, 1.8), WHITE),
+  },
+  icon_add_video: {
+    size: [56, 54],
+    draw: (p) => {
+      p.fill(outline(rrect(4, 8, 38, 30, 5), 2.4), GREY);
+      p.fill(
+        polygon([
+          [42, 18],
+          [52, 12],
+          [52, 34],
+          [42, 28],
+        ]),
+        GREY,
+      );
+      p.fill(segment(23, 16, 23, 30, 2.6), ORANGE).fill(segment(16, 23, 30, 23, 2.6), ORANGE);
+      p.fill(segment(10, 46, 46, 46, 1.6), hex('#CCCCCC'));
+    },
+  },
 
   // Bottom bar, 28 × 28: outlines in grey when off, filled orange when on.
   icon_home_off: {

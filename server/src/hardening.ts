@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import http from 'node:http';
 import type { Socket } from 'node:net';
+import { Stream } from 'node:stream';
 
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyHttpOptions, FastifyInstance, FastifyReply } from 'fastify';
@@ -106,6 +107,8 @@ const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 function holdsControlCharacter(value: unknown, depth = 0): boolean {
   if (typeof value === 'string') return CONTROL_CHARACTERS.test(value);
   if (depth > 8 || value === null || typeof value !== 'object') return false;
+  // An upload's body is a stream, left unparsed: its object graph is no input, and walking it is slow.
+  if (value instanceof Stream) return false;
   for (const [key, item] of Object.entries(value)) {
     if (CONTROL_CHARACTERS.test(key) || holdsControlCharacter(item, depth + 1)) return true;
   }

@@ -74,6 +74,10 @@ const images = {
   'assets/images/upload_video.png': require('../../assets/images/upload_video.png'),
   'assets/images/search_btn.png': require('../../assets/images/search_btn.png'),
   'assets/images/icon_play.png': require('../../assets/images/icon_play.png'),
+  // Photo and video upload.
+  'assets/images/icon_camera.png': require('../../assets/images/icon_camera.png'),
+  'assets/images/video_delete.png': require('../../assets/images/video_delete.png'),
+  'assets/images/icon_add_video.png': require('../../assets/images/icon_add_video.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type AssetPath = keyof typeof images;

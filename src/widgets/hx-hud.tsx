@@ -1,18 +1,32 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { HxColors } from '../utils/config-theme-utils';
 
 // One flag, not a count: controllers hide it in every callback of the request they showed it for.
 const visible = observable.box(false);
+/** A line under the spinner, such as an upload's progress; empty shows none. */
+const label = observable.box('');
 
 /** The modal busy indicator of submissions. */
 export const HxHud = {
-  show(): void {
-    runInAction(() => visible.set(true));
+  show(text = ''): void {
+    runInAction(() => {
+      label.set(text);
+      visible.set(true);
+    });
+  },
+  /** Changes the line under the spinner while shown. */
+  setText(text: string): void {
+    runInAction(() => label.set(text));
   },
   hide(): void {
-    runInAction(() => visible.set(false));
+    runInAction(() => {
+      visible.set(false);
+      label.set('');
+    });
   },
   get isShowing(): boolean {
     return visible.get();
@@ -45,6 +59,11 @@ export const HxHudHost = observer(function HxHudHost() {
           accessibilityState={{ busy: true }}
         >
           <ActivityIndicator size="large" color="#FFFFFF" />
+          {label.get() !== '' ? (
+            <Text style={styles.label} accessibilityLiveRegion="polite">
+              {label.get()}
+            </Text>
+          ) : null}
         </View>
       </View>
     </Modal>
@@ -59,11 +78,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.2)',
   },
   box: {
-    width: 84,
-    height: 84,
+    minWidth: 84,
+    minHeight: 84,
+    paddingHorizontal: 12,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.75)',
   },
+  label: { marginTop: 8, fontSize: 13, color: HxColors.white },
 });
