@@ -1,4 +1,4 @@
-import { expect, signIn, test, toast } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 
 test('tabs keep their place, the blank middle does nothing, the add sheet opens and closes', async ({
@@ -38,6 +38,6 @@ test('tabs keep their place, the blank middle does nothing, the add sheet opens 
 
   await page.getByRole('button', { name: '新增' }).tap();
   await page.getByRole('button', { name: '房源' }).tap();
-  await expect(toast(page, '该功能即将上线')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '录盘' })).toBeVisible();
   await expect(page.getByRole('button', { name: '客源' })).toHaveCount(0);
 });

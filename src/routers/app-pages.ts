@@ -1,6 +1,7 @@
 import { clientPages } from './page-client';
 import { followPages } from './page-follow';
 import { housePages } from './page-house';
+import { houseAddPages } from './page-house-add';
 import { loginPages } from './page-login';
 import { myPages } from './page-my';
 import { searchPages } from './page-search';
@@ -27,6 +28,7 @@ export const AppPages = {
       ...followPages,
       ...housePages,
       ...searchPages,
+      ...houseAddPages,
     ];
     return pages;
   },

@@ -177,7 +177,12 @@ export function listingFields(body: AddHouseBody, estateName: string) {
     unit_price: price === null ? null : round2(price / area),
     rental,
     rent_unit_price: rental === null ? null : round2(rental / area),
-    description: [estateName, `${decoration === '未知' ? '' : decoration}${layout}`, orientation]
+    // A listing recorded without its layout is described without one.
+    description: [
+      estateName,
+      `${decoration === '未知' ? '' : decoration}${body.roomNum > 0 ? layout : ''}`,
+      orientation,
+    ]
       .filter((part) => part !== '')
       .join(' '),
     floor_num: body.floorNum === '' ? 0 : Number(body.floorNum),

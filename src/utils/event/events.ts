@@ -13,4 +13,14 @@ export class UpdateCustomerDetailEvent {
   readonly kind = 'UpdateCustomerDetailEvent';
 }
 
-export type AppEvent = UpdateEvent | UpdateHouseDetailEvent | UpdateCustomerDetailEvent;
+/** A listing was recorded; the lists of its kind (0 sale, 1 rent, 2 both) show it at the top. */
+export class HouseAddedEvent {
+  readonly kind = 'HouseAddedEvent';
+  constructor(readonly srcType: number) {}
+}
+
+export type AppEvent =
+  | UpdateEvent
+  | UpdateHouseDetailEvent
+  | UpdateCustomerDetailEvent
+  | HouseAddedEvent;

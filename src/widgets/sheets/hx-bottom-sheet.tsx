@@ -35,7 +35,8 @@ let nextSheetId = 1;
 
 /** Enter in a browser confirms, unless it lands on a button (which it then presses) or a text area. */
 function confirmsOnEnter(event: KeyboardEvent): boolean {
-  if (event.key !== 'Enter' || event.isComposing || event.defaultPrevented) return false;
+  // A one-line field prevents Enter's default itself (no newline, no form submit): that is no refusal.
+  if (event.key !== 'Enter' || event.isComposing) return false;
   const target = event.target as HTMLElement | null;
   if (!target) return true;
   if (target.tagName === 'TEXTAREA' || target.tagName === 'BUTTON') return false;
@@ -55,9 +56,10 @@ function useEnterConfirms(visible: boolean, onConfirm: () => void): void {
       event.preventDefault();
       confirm.current();
     };
-    document.addEventListener('keydown', onKey);
+    // In the capture phase: a text field stops its key events from bubbling.
+    document.addEventListener('keydown', onKey, true);
     return () => {
-      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onKey, true);
       openSheets.splice(openSheets.indexOf(id), 1);
     };
   }, [visible]);

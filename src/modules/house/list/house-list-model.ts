@@ -1,6 +1,8 @@
 import { HouseSaleEntity } from '../../../models/house';
 import { devLog } from '../../../net/dev-console';
 import { DioManager } from '../../../net/http/dio-manager';
+import { EventBusUtils, type Subscription } from '../../../utils/event/event-bus-utils';
+import { HouseAddedEvent } from '../../../utils/event/events';
 import { HxToast } from '../../../widgets/hx-toast';
 import type { MenuSelectionMap } from '../../../widgets/menu/filter-menu-model';
 import { ClassicalRefreshController } from '../../../widgets/refresh/classical-refresh-controller';
@@ -51,6 +53,7 @@ export class HouseListModel {
   readonly refreshController = new ClassicalRefreshController({ minWorkingMs: REFRESH_SHOWN_MS });
   readonly paged: PagedList<HouseSaleEntity>;
   private filters: HouseListFilters = {};
+  private readonly recorded: Subscription;
 
   constructor(private readonly options: HouseListModelOptions) {
     this.paged = new PagedList({
@@ -58,6 +61,12 @@ export class HouseListModel {
       indicator: this.refreshController,
       policy: HOUSE_LIST_PAGING,
       onEmptyRefresh: options.toastWhenEmpty ? () => HxToast.show(NO_HOUSES_TEXT) : undefined,
+    });
+    // A listing recorded meanwhile is shown at the top of the lists of its kind.
+    this.recorded = EventBusUtils.getInstance().subscribe((event) => {
+      if (event instanceof HouseAddedEvent && [options.query.srcType, 2].includes(event.srcType)) {
+        this.refreshController.callRefresh();
+      }
     });
   }
 
@@ -76,6 +85,7 @@ export class HouseListModel {
   }
 
   dispose(): void {
+    this.recorded.cancel();
     this.paged.dispose();
     this.refreshController.dispose();
   }

@@ -1,0 +1,183 @@
+import { action, makeObservable, runInAction } from 'mobx';
+
+import type { AddressModel } from '../../../models/house';
+import { HxBool } from '../../../net/hx-bean-factory';
+import { HxReq } from '../../../net/hx-req';
+import { HouseAddedEvent } from '../../../utils/event/events';
+import { HxPageController } from '../../base/hx-page-controller';
+import { Submission } from '../../base/submission';
+import type { Contacts } from './contacts';
+import { houseAddBody, houseAddCheck } from './house-add-body';
+import {
+  BUILDING_SHEET,
+  LAYOUT_ROWS,
+  UNIT_SHEET,
+  checkLayoutDraft,
+  checkSuffixDraft,
+  type LayoutDraft,
+  type SuffixDraft,
+} from './sheet-drafts';
+import {
+  HouseAddState,
+  belongTypeOptions,
+  decorationOptions,
+  elevatorOptions,
+  houseAgeTypeOptions,
+  houseSrcTypeOptions,
+  orientationOptions,
+  propertyRightOptions,
+} from './state';
+
+export const ADD_HOUSE_PATH = '/domivo/api/app/house/addHouse';
+export const ADD_HOUSE_SUCCESS_TEXT = '录入成功';
+
+/** The inputs of the form that are recorded as typed. */
+export type HouseAddTextField =
+  | 'highPrice'
+  | 'rental'
+  | 'doorplateNumber'
+  | 'buildingArea'
+  | 'setInsideFloorArea'
+  | 'platformArea'
+  | 'stallArea';
+
+export class HouseAddController extends HxPageController<HouseAddState> {
+  readonly state = new HouseAddState();
+  private readonly submission = new Submission(this);
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      recordEstate: action,
+      chooseHouseSrcType: action,
+      chooseBelongType: action,
+      chooseOrientation: action,
+      chooseDecoration: action,
+      chooseElevator: action,
+      choosePropertyRight: action,
+      chooseHouseAgeType: action,
+      chooseFloor: action,
+      changeInput: action,
+      confirmBuilding: action,
+      confirmUnit: action,
+      confirmLayout: action,
+      addOwner: action,
+      editOwner: action,
+      removeOwner: action,
+    });
+  }
+
+  recordEstate(estate: AddressModel): void {
+    this.state.estateName = estate.name ?? '';
+    this.state.dictId = estate.id ?? 0;
+  }
+
+  chooseHouseSrcType(i: number): void {
+    this.state.houseSrcType = i;
+    this.state.houseSrcTypeText = houseSrcTypeOptions[i];
+  }
+
+  chooseBelongType(i: number): void {
+    this.state.belongType = i + 1;
+    this.state.belongTypeText = belongTypeOptions[i];
+  }
+
+  chooseOrientation(i: number): void {
+    this.state.orientationIndex = i;
+    this.state.orientationText = orientationOptions[i];
+  }
+
+  chooseDecoration(i: number): void {
+    this.state.decorationType = i;
+    this.state.decorationText = decorationOptions[i];
+  }
+
+  chooseElevator(i: number): void {
+    this.state.elevator = i;
+    this.state.elevatorText = elevatorOptions[i];
+  }
+
+  choosePropertyRight(i: number): void {
+    this.state.propertyRightIndex = i;
+    this.state.propertyRightText = propertyRightOptions[i];
+  }
+
+  chooseHouseAgeType(i: number): void {
+    this.state.houseAgeType = i + 1;
+    this.state.houseAgeTypeText = houseAgeTypeOptions[i];
+  }
+
+  /** Entry i of the floor picker: floor i + 1. */
+  chooseFloor(i: number): void {
+    this.state.floorNum = String(i + 1);
+  }
+
+  changeInput(field: HouseAddTextField, text: string): void {
+    this.state[field] = text;
+  }
+
+  /** Records a confirmed room number sheet; returns the toast of a failed check instead. */
+  confirmBuilding(draft: SuffixDraft): string | undefined {
+    const refusal = checkSuffixDraft(BUILDING_SHEET, draft);
+    if (refusal !== undefined) return refusal;
+    const s = this.state;
+    s.buildingNumber = draft.number;
+    s.buildingSuffix = BUILDING_SHEET.suffixes[draft.suffixIndex];
+    s.locationUnit = draft.suffixIndex + 1;
+    s.buildingText = s.buildingNumber + s.buildingSuffix;
+    return undefined;
+  }
+
+  confirmUnit(draft: SuffixDraft): string | undefined {
+    const refusal = checkSuffixDraft(UNIT_SHEET, draft);
+    if (refusal !== undefined) return refusal;
+    const s = this.state;
+    s.unitNumber = draft.number;
+    s.unitSuffix = UNIT_SHEET.suffixes[draft.suffixIndex];
+    s.roomUnit = draft.suffixIndex + 1;
+    s.unitText = s.unitNumber + s.unitSuffix;
+    return undefined;
+  }
+
+  confirmLayout(draft: LayoutDraft): string | undefined {
+    const refusal = checkLayoutDraft(draft);
+    if (refusal !== undefined) return refusal;
+    const s = this.state;
+    const text = (row: number) => LAYOUT_ROWS[row].options[draft[row]];
+    [s.roomIndex, s.hallIndex, s.toiletIndex, s.kitchenIndex, s.balconyIndex] = draft;
+    [s.roomText, s.hallText, s.toiletText, s.kitchenText, s.balconyText] = [0, 1, 2, 3, 4].map(
+      text,
+    );
+    s.layoutText = s.roomText + s.hallText + s.toiletText + s.kitchenText + s.balconyText;
+    return undefined;
+  }
+
+  addOwner(owner: Contacts): void {
+    this.state.contacts = [...this.state.contacts, owner];
+  }
+
+  /** The owner screen in edit mode returned `edited`: the five fields of `owner` are replaced. */
+  editOwner(owner: Contacts, edited: Contacts): void {
+    owner.assign(edited.toJson());
+    this.state.contacts = [...this.state.contacts];
+  }
+
+  removeOwner(owner: Contacts): void {
+    this.state.contacts = this.state.contacts.filter((c) => c !== owner);
+  }
+
+  /** Checks the form and sends it once, however often "录入" is tapped. */
+  addHouse(): Promise<unknown> {
+    return this.submission.submit({
+      type: HxBool,
+      check: () => houseAddCheck(this.state),
+      request: () => {
+        runInAction(() => (this.state.level = 3));
+        return new HxReq(ADD_HOUSE_PATH, houseAddBody(this.state));
+      },
+      successText: ADD_HOUSE_SUCCESS_TEXT,
+      event: () => new HouseAddedEvent(this.state.houseSrcType ?? 0),
+      back: true,
+    });
+  }
+}

@@ -1,0 +1,3 @@
+import { DictSearchState } from '../dict-search/dict-search-state';
+
+export class HouseAddressSearchState extends DictSearchState {}

@@ -1,0 +1,43 @@
+import { makeObservable, observable, observableRef } from 'mobx';
+
+import type { AddressModel } from '../../../models/house';
+import { HxDataStateRelease } from '../../base/hx-data-state-release';
+
+export const stageUnitOptions = ['无', '区', '期', '街'];
+
+/** A new estate: its name, its address from the address search, its stage and the stage's unit. */
+export class HouseAreaAddState extends HxDataStateRelease {
+  name = '';
+  address: AddressModel | undefined = undefined;
+  addressText = '';
+  stage = '';
+  /** Index in `stageUnitOptions`, sent as it is. */
+  stageUnit = 0;
+  stageUnitText = stageUnitOptions[0];
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      name: observable,
+      address: observableRef,
+      addressText: observable,
+      stage: observable,
+      stageUnit: observable,
+      stageUnitText: observable,
+    });
+  }
+}
+
+/** The new-estate request, keys in their order; the address texts are empty without an address. */
+export function addAreaBody(state: HouseAreaAddState): Record<string, unknown> {
+  const a = state.address;
+  return {
+    name: state.name,
+    address: a?.address ?? '',
+    province: a?.province ?? '',
+    city: a?.city ?? '',
+    district: a?.district ?? '',
+    stage: state.stage,
+    stageUnit: state.stageUnit,
+  };
+}

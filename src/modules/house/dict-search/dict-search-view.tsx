@@ -1,0 +1,97 @@
+import { observer } from 'mobx-react-lite';
+import React, { type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { HxMultiState } from '../../../control-kit/hx-multi-state';
+import { HxMultiStateLayout } from '../../../control-kit/hx-multi-state-layout';
+import type { HxMultiStateConfig } from '../../../control-kit/hx-multi-state';
+import { Nav } from '../../../routers/navigation-service';
+import { HxColors } from '../../../utils/config-theme-utils';
+import { assetImage } from '../../../widgets/assets';
+import { HxAppBar } from '../../../widgets/hx-app-bar';
+import { HxLine } from '../../../widgets/hx-line';
+import { HxSearchBar } from '../../../widgets/hx-search-bar';
+import type { DictSearchController } from './dict-search-controller';
+import type { DictSearchState } from './dict-search-state';
+
+/** The top bar of a search: the search field as its title. */
+export function DictSearchBar({
+  controller,
+  hint,
+  onSearch,
+}: {
+  controller: DictSearchController<DictSearchState>;
+  hint: string;
+  onSearch: () => void;
+}) {
+  return (
+    <HxAppBar
+      title={
+        <HxSearchBar hint={hint} onChanged={(t) => controller.changeName(t)} onSearch={onSearch} />
+      }
+    />
+  );
+}
+
+const Rows = observer(function Rows({
+  controller,
+  footer,
+}: {
+  controller: DictSearchController<DictSearchState>;
+  footer?: ReactNode;
+}) {
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" testID="search-rows">
+      {controller.state.results.map((row, i) => (
+        <View key={`${row.id ?? ''}:${i}`}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={row.name ?? ''}
+            onPress={() => Nav.back(row)}
+            style={styles.row}
+          >
+            <Image source={assetImage('assets/images/icon_address.png')} style={styles.icon} />
+            <View style={styles.texts}>
+              <Text style={styles.name}>{row.name ?? ''}</Text>
+              <Text style={styles.address}>{row.address ?? ''}</Text>
+            </View>
+          </Pressable>
+          <HxLine />
+        </View>
+      ))}
+      {footer}
+    </ScrollView>
+  );
+});
+
+/** The rows of a search, or its notice faces; a tap on a row goes back with that record. */
+export function DictSearchBody({
+  controller,
+  emptyConfig,
+  footer,
+}: {
+  controller: DictSearchController<DictSearchState>;
+  emptyConfig?: HxMultiStateConfig;
+  footer?: ReactNode;
+}) {
+  return (
+    <View style={styles.body}>
+      <HxMultiStateLayout
+        controller={controller}
+        initialState={HxMultiState.CUSTOM}
+        customConfig={controller.startConfig}
+        emptyConfig={emptyConfig}
+        content={<Rows controller={controller} footer={footer} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: HxColors.white },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  icon: { width: 20, height: 20, marginRight: 10 },
+  texts: { flex: 1 },
+  name: { fontSize: 16, fontWeight: 'bold', color: HxColors.text },
+  address: { marginTop: 4, fontSize: 13, color: HxColors.textGrey },
+});
