@@ -1,9 +1,11 @@
 import type { Page, Response } from '@playwright/test';
 
 import { expect, signIn, test, toast } from './fixtures';
+import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 import { mouseDragger, pull, touchDragger, type Dragger } from './pull-gestures';
 
 const LIST_PATH = '/domivo/api/app/house/querySaleHouseList';
+const NO_HOUSES = '暂无房源数据';
 
 const FRESH_SALE = '?currentPage=1&srcType=0&area&price&roomNum';
 const FRESH_RENT = '?currentPage=1&srcType=1&area&rental&roomNum';
@@ -228,6 +230,8 @@ test('a rent filter that matches nothing empties the list and says so; the sale 
   await expect(saleList(page).getByRole('button')).toHaveCount(0);
   await page.waitForTimeout(500);
   await expect(page.getByRole('alert')).toHaveCount(0);
+  // No toast on the sale list, but the list says it has nothing rather than staying blank.
+  await expect(page.getByTestId('sale-house-list-empty')).toContainText(NO_HOUSES);
 
   const rentAnswer = page.waitForResponse(isListAnswer(1));
   await page.getByRole('tab', { name: '出租' }).tap();
@@ -239,7 +243,26 @@ test('a rent filter that matches nothing empties the list and says so; the sale 
       .first(),
   ).toBeVisible();
   await noMatch();
-  await expect(toast(page, '暂无房源数据')).toBeVisible();
+  await expect(toast(page, NO_HOUSES)).toBeVisible();
   await expect(page.getByTestId('rent-house-list').getByRole('button')).toHaveCount(0);
   expect(queries.at(-1)).toBe(`?currentPage=1&srcType=1&area=1%3A2&rental&roomNum`);
+
+  // The toast goes; the empty face stays, with its picture, until the next answer.
+  const face = page.getByTestId('rent-house-list-empty');
+  await expect(face).toContainText(NO_HOUSES);
+  await expect(toast(page, NO_HOUSES)).toHaveCount(0);
+  await expect(face).toBeVisible();
+  await expectPicturesAtDensity(page, 'the empty rent list');
+  await expectAccessible(page, 'the empty rent list');
+
+  await page.getByRole('button', { name: '1-2(平方)' }).tap();
+  await page.getByRole('button', { name: '重置' }).tap();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(
+    page
+      .getByTestId('rent-house-list')
+      .getByRole('button', { name: rentRows[0].description })
+      .first(),
+  ).toBeVisible();
+  await expect(face).toHaveCount(0);
 });

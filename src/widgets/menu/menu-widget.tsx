@@ -77,7 +77,7 @@ const FilterMenu = observer(function FilterMenu({ model, onSelect, children }: F
               accessibilityRole="button"
               accessibilityLabel="关闭"
             />
-            <View style={styles.panel}>
+            <View style={styles.panel} testID="filter-panel">
               {open.rangeEntry ? (
                 <RangePanel model={model} menu={open} onSelect={onSelect} />
               ) : (
