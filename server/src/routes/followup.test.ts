@@ -78,6 +78,28 @@ describe('listing follow-ups', () => {
     expect((await list(saleIds[1], 1)).some((r) => r.content === '带看一组客户')).toBe(false);
   });
 
+  it('puts a follow-up written now before older ones that carry a later time', async () => {
+    const houseId = saleIds[5];
+    const file = new SqliteDatabase(path.join(server.dataDir, 'domivo.sqlite'));
+    file
+      .prepare(
+        `insert into follow_up (house_id, follower_name, role_name, store_name, avatar_path, type_string, content, created_at)
+         values (?, '李婷', '经纪人', '春熙路店', '/media/avatar.png', '电话', '演示数据', '2027-06-01 09:00')`,
+      )
+      .run(houseId);
+    file.close();
+    await add({ type: '5', content: '刚写的跟进', houseID: String(houseId) });
+    expect((await list(houseId, 1)).map((r) => r.content).slice(0, 2)).toEqual([
+      '刚写的跟进',
+      '演示数据',
+    ]);
+    const detail = await server.get(
+      `/domivo/api/app/house/queryHouseDetail?houseId=${houseId}`,
+      token,
+    );
+    expect(detail.body.data.followUpList[0].content).toBe('刚写的跟进');
+  });
+
   it('pages by ten with "currentPage", and answers an empty page past the end', async () => {
     const houseId = saleIds[2];
     const seeded = (await list(houseId, 1)).length;

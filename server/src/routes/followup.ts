@@ -66,8 +66,8 @@ export function registerFollowUpRoutes(app: FastifyInstance, ctx: ServerContext)
       .selectFrom('follow_up')
       .selectAll()
       .where('house_id', '=', query.houseID)
-      // Newest first; several written within one minute keep the order they were written in.
-      .orderBy('created_at', 'desc')
+      // Newest first, in the order they were written: the seeded ones carry made-up times, some
+      // later than today, which must not push a follow-up written now down the list.
       .orderBy('id', 'desc')
       .limit(FOLLOW_UP_PAGE_SIZE)
       .offset((query.currentPage - 1) * FOLLOW_UP_PAGE_SIZE)

@@ -106,7 +106,7 @@ async function houseDetail(ctx: ServerContext, request: FastifyRequest, houseId:
       .selectFrom('follow_up')
       .selectAll()
       .where('house_id', '=', houseId)
-      .orderBy('created_at', 'desc')
+      // Newest written first, as the follow-up history lists them.
       .orderBy('id', 'desc')
       .execute(),
   ]);
