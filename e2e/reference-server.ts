@@ -8,6 +8,8 @@ export const DEMO_PASSWORD = 'e2e-Passw0rd!';
 
 export interface RunningServer {
   url: string;
+  /** The server's data folder (its SQLite file), for journeys that arrange data the API cannot. */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -64,6 +66,7 @@ export async function startReferenceServer(
   let stopped = false;
   return {
     url,
+    dataDir,
     async stop() {
       if (stopped) return;
       stopped = true;
