@@ -5,7 +5,7 @@ import type { ActivateEntity, FollowUpEntity } from '../../../models/house';
 import { figureText } from '../../../models/number-text';
 import { HxColors } from '../../../utils/config-theme-utils';
 import { assetImage } from '../../../widgets/assets';
-import { HxNetworkImage } from '../../../widgets/hx-network-image';
+import { FollowUpRow } from '../../../widgets/follow-up-row';
 import type { HouseDetailController } from './controller';
 
 export const NO_ACTIVATION_TEXT = '暂无激活信息';
@@ -204,30 +204,7 @@ export function FollowUpInfo({
   return (
     <Card title="跟进记录" right={seeAll}>
       {latest ? (
-        <View style={styles.followUp} testID="house-latest-follow-up">
-          <View style={styles.avatar}>
-            <HxNetworkImage url={latest.avatarUrl} width={64} height={64} radius={10} />
-            <View style={styles.store}>
-              <Text style={styles.storeText} numberOfLines={1}>
-                {latest.storeName ?? ''}
-              </Text>
-            </View>
-          </View>
-          <View style={styles.followUpBody}>
-            <View style={styles.followUpHead}>
-              <Text style={styles.followUpName}>{latest.followUpName ?? ''}</Text>
-              <View style={styles.spacer} />
-              <View style={styles.typeChip}>
-                <Text style={styles.typeText}>{latest.typeString ?? ''}</Text>
-              </View>
-            </View>
-            <Text style={styles.followUpContent}>{latest.content ?? ''}</Text>
-            <View style={styles.followUpTime}>
-              <Image source={assetImage('assets/images/icon_timer.png')} style={styles.timer} />
-              <Text style={styles.followUpTimeText}>{latest.createTime ?? ''}</Text>
-            </View>
-          </View>
-        </View>
+        <FollowUpRow record={latest} testID="house-latest-follow-up" />
       ) : (
         <Text style={styles.none}>{NO_FOLLOW_UP_TEXT}</Text>
       )}
@@ -309,31 +286,4 @@ const styles = StyleSheet.create({
   activationCaption: { flex: 1, fontSize: 14, color: HxColors.textGrey },
   activationValue: { flex: 2, fontSize: 14, color: HxColors.text },
   seeAll: { fontSize: 14, color: HxColors.link },
-  followUp: { flexDirection: 'row' },
-  avatar: { width: 64, height: 64, borderRadius: 10, overflow: 'hidden' },
-  store: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 18,
-    backgroundColor: HxColors.storeLabel,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  storeText: { fontSize: 10, color: HxColors.text },
-  followUpBody: { flex: 1, marginLeft: 12 },
-  followUpHead: { flexDirection: 'row', alignItems: 'center' },
-  followUpName: { fontSize: 15, fontWeight: 'bold', color: HxColors.text },
-  typeChip: {
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 4,
-    backgroundColor: HxColors.fill,
-  },
-  typeText: { fontSize: 12, color: HxColors.textMid },
-  followUpContent: { fontSize: 14, color: HxColors.text, marginTop: 6 },
-  followUpTime: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  timer: { width: 14, height: 14, marginRight: 4 },
-  followUpTimeText: { fontSize: 12, color: HxColors.textGrey },
 });
