@@ -4,6 +4,7 @@ import { housePages } from './page-house';
 import { houseAddPages } from './page-house-add';
 import { loginPages } from './page-login';
 import { myPages } from './page-my';
+import { uploadPages } from './page-upload';
 import { searchPages } from './page-search';
 import { lazyScreen, type RouteEntry } from './route-entry';
 
@@ -26,6 +27,7 @@ export const AppPages = {
       ...clientPages,
       ...myPages,
       ...followPages,
+      ...uploadPages,
       ...housePages,
       ...searchPages,
       ...houseAddPages,

@@ -1,0 +1,151 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+import { expect, signIn, test, toast } from './fixtures';
+
+const DETAIL_PATH = '/domivo/api/app/house/queryHouseDetail';
+const IMAGES_PATH = '/domivo/api/app/house/queryHouseImage';
+const EDIT_IMAGES_PATH = '/domivo/api/app/house/editHouseImage';
+
+interface Media {
+  id: number;
+  url: string;
+  type: number;
+  srcType: number;
+}
+
+const answerOf = (page: Page, p: string) =>
+  page.waitForResponse(
+    (r) => new URL(r.url()).pathname === p && r.request().method() !== 'OPTIONS',
+  );
+
+/** Small PNG files of one colour each, made for the test. */
+function pictures(count: number, size = 64): string[] {
+  const dir = mkdtempSync(path.join(tmpdir(), 'upload-e2e-'));
+  return Array.from({ length: count }, (_v, i) => {
+    const png = new PNG({ width: size, height: size });
+    for (let p = 0; p < size * size; p++) {
+      png.data.set([(i * 70) % 256, (i * 130 + 60) % 256, (i * 40 + 120) % 256, 255], p * 4);
+    }
+    const file = path.join(dir, `photo-${i + 1}.png`);
+    writeFileSync(file, PNG.sync.write(png));
+    return file;
+  });
+}
+
+/** Opens the newest sale listing, then its photo screen; returns the stored photos. */
+async function openPhotoScreen(page: Page): Promise<{ houseId: number; stored: Media[] }> {
+  await signIn(page);
+  const detail = answerOf(page, DETAIL_PATH);
+  await page
+    .getByTestId('sale-house-list')
+    .getByRole('button')
+    .filter({ visible: true })
+    .first()
+    .tap();
+  const body = (await (await detail).json()) as { data: { houseId: number } };
+  await page.getByRole('button', { name: '其他' }).tap();
+  const images = answerOf(page, IMAGES_PATH);
+  await page.getByTestId('other-sheet').getByRole('button', { name: '上传图片' }).tap();
+  const stored = ((await (await images).json()) as { data: Media[] }).data;
+  await expect(page.getByText('上传图片', { exact: true }).filter({ visible: true })).toBeVisible();
+  return { houseId: body.data.houseId, stored };
+}
+
+const grid = (page: Page, code: number) => page.getByTestId(`grid-${code}`);
+const photoCells = (page: Page, code: number) =>
+  grid(page, code).locator('[data-testid^="grid-' + code + '-photo-"]');
+
+async function addPictures(page: Page, code: number, files: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await grid(page, code).getByRole('button', { name: '添加照片' }).click();
+  await (await chooser).setFiles(files);
+}
+
+/** A long press of 600 ms, then a slow drag to the centre of `to`, then letting go. */
+async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(650);
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 12 });
+  await page.mouse.up();
+}
+
+const pictureSource = (cell: Locator) => cell.locator('img').first().getAttribute('src');
+
+test('three photos added to 客厅, the third dragged to the front, a stored photo deleted, committed', async ({
+  page,
+  server,
+}) => {
+  const { stored } = await openPhotoScreen(page);
+  const livingBefore = stored.filter((m) => m.type === 2).length;
+  await addPictures(page, 2, pictures(3));
+  await expect(photoCells(page, 2)).toHaveCount(livingBefore + 3);
+  const cells = photoCells(page, 2);
+  const third = await pictureSource(cells.nth(livingBefore + 2));
+  await drag(page, cells.nth(livingBefore + 2), cells.nth(0));
+  await expect.poll(() => pictureSource(photoCells(page, 2).nth(0))).toBe(third);
+
+  // Delete the first stored photo of another category.
+  const victim = stored.find((m) => m.type !== 2)!;
+  const victimGrid = photoCells(page, victim.type);
+  const victimIndex = stored.filter((m) => m.type === victim.type).indexOf(victim);
+  await victimGrid.nth(victimIndex).getByRole('button').click();
+
+  const commit = page.waitForRequest((r) => new URL(r.url()).pathname === EDIT_IMAGES_PATH);
+  const reload = answerOf(page, DETAIL_PATH);
+  await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
+  const sent = (await commit).postDataJSON() as {
+    uploadImageList: { id: number | null; type: number; url: string | null }[];
+    deleteImageIdList: number[];
+  };
+  expect(sent.deleteImageIdList).toEqual([victim.id]);
+  const living = sent.uploadImageList.filter((e) => e.type === 2);
+  expect(living).toHaveLength(livingBefore + 3);
+  // The dragged photo is first among 客厅's entries, and a new one.
+  expect(living[0]).toMatchObject({
+    id: null,
+    url: expect.stringMatching(/^img_\d+_[0-9a-f]{32}\.jpg$/),
+  });
+
+  // Back on the detail, which shows the committed set.
+  const detail = (await (await reload).json()) as { data: { imageList: Media[] } };
+  await expect(page.getByTestId('house-main-info')).toBeVisible();
+  const photos = detail.data.imageList.filter((m) => m.srcType === 0);
+  expect(photos.map((m) => m.id)).not.toContain(victim.id);
+  const keys = sent.uploadImageList.filter((e) => e.url !== null).map((e) => e.url);
+  expect(
+    photos.filter((m) => m.url.includes('/media/objects/')).map((m) => m.url.split('/').pop()),
+  ).toEqual(keys);
+  for (const key of keys) {
+    const res = await page.request.get(`${server.url}/media/objects/${key}`);
+    expect(res.status()).toBe(200);
+  }
+});
+
+test('a 21st photo is refused and nothing is uploaded', async ({ page }) => {
+  const { stored } = await openPhotoScreen(page);
+  let uploads = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/' && r.method() === 'POST') uploads += 1;
+  });
+  // The gallery gives at most 9 at once: three categories take the new ones.
+  const files = pictures(21 - stored.length);
+  for (const [i, code] of [7, 6, 5].entries()) {
+    const chunk = files.slice(i * 9, i * 9 + 9);
+    if (chunk.length === 0) break;
+    await addPictures(page, code, chunk);
+    await expect(photoCells(page, code)).toHaveCount(
+      stored.filter((m) => m.type === code).length + chunk.length,
+    );
+  }
+  await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
+  await expect(toast(page, '最多只能上传20张图片')).toBeVisible();
+  expect(uploads).toBe(0);
+});

@@ -1,0 +1,181 @@
+import { EditHouseImageResponse, ImageEntity } from '../../../../models/house';
+import { devLog } from '../../../../net/dev-console';
+import { HxNet } from '../../../../net/hx-net';
+import { HxReq, HxRequestMethod } from '../../../../net/hx-req';
+import { makeObjectKey } from '../../../../net/storage/object-key';
+import { StorageClient } from '../../../../net/storage/storage-client';
+import { uploadUrl } from '../../../../net/storage/storage-settings';
+import { UploadBatch, type BatchItem } from '../../../../net/storage/upload-batch';
+import { EventBusUtils } from '../../../../utils/event/event-bus-utils';
+import { UpdateEvent, UpdateHouseDetailEvent } from '../../../../utils/event/events';
+import { HxHud } from '../../../../widgets/hx-hud';
+import { HxToast } from '../../../../widgets/hx-toast';
+import { HxPageController } from '../../../base/hx-page-controller';
+import { Submission } from '../../../base/submission';
+import { EditImage } from '../edit-image';
+import { pickImages } from '../pick-media';
+import {
+  MAX_PHOTOS,
+  photoProgressText,
+  TOO_MANY_PHOTOS_TEXT,
+  uploadFailureText,
+} from '../upload-texts';
+import { ScreenUploadToken } from '../upload-token';
+import { HouseUploadImageState } from './state';
+
+export const HOUSE_IMAGES_PATH = '/domivo/api/app/house/queryHouseImage';
+export const EDIT_HOUSE_IMAGE_PATH = '/domivo/api/app/house/editHouseImage';
+/** Pictures chosen at once in the gallery. */
+const PICK_AT_ONCE = 9;
+
+/** The commit's body: every photo in order with its category, new keys, and the deletions. */
+export function editImageBody(state: HouseUploadImageState): Record<string, unknown> {
+  return {
+    houseId: state.houseId,
+    uploadImageList: state.allPhotos().map((photo) => ({
+      id: photo.id ?? null,
+      type: photo.type,
+      url: photo.id === undefined ? (photo.url ?? null) : null,
+    })),
+    deleteImageIdList: [...state.deleteImageIdList],
+  };
+}
+
+export function houseIdOf(value: unknown): string {
+  if (typeof value === 'string' || typeof value === 'number') return String(value);
+  if (value !== null && typeof value === 'object' && 'houseId' in value) {
+    return houseIdOf((value as { houseId: unknown }).houseId);
+  }
+  return '';
+}
+
+/** "上传图片": the listing's photos in seven categories; new ones go to the object storage. */
+export class HouseUploadImageController extends HxPageController<HouseUploadImageState> {
+  readonly state = new HouseUploadImageState();
+  client: StorageClient | undefined;
+  readonly token = new ScreenUploadToken((message) => HxToast.show(message));
+  private readonly submission = new Submission(this);
+  private batch: UploadBatch | undefined;
+  /** Keys made for new photos whose upload has not succeeded yet: a retry reuses them. */
+  private readonly pendingKeys = new Map<EditImage, string>();
+
+  constructor() {
+    super();
+    this.addDisposer(() => this.batch?.cancel());
+  }
+
+  get uploading(): boolean {
+    return this.batch !== undefined;
+  }
+
+  override onPageReady(): void {
+    this.state.houseId = houseIdOf(this.route.arguments);
+    this.client = new StorageClient({ uploadUrl });
+    void this.token.renew();
+    void this.loadImages();
+  }
+
+  async loadImages(): Promise<void> {
+    await HxNet.send(
+      ImageEntity,
+      new HxReq(HOUSE_IMAGES_PATH, { houseId: this.state.houseId }, HxRequestMethod.GET),
+      (e) => HxToast.show(e.message),
+      {
+        successList: (list) => {
+          if (this.closed || list.length === 0) return;
+          for (const image of list) {
+            const cells = this.state.categories.get(image.type ?? 0);
+            // A category this screen does not show: the photo is left as it is on the server.
+            if (!cells) continue;
+            const cell = new EditImage(image.url ?? '', image.type ?? 0, true);
+            cell.id = image.id;
+            cells.splice(cells.length - 1, 0, cell);
+          }
+          this.state.refreshCategories();
+        },
+      },
+    );
+  }
+
+  /** The add cell of a category: pictures from the gallery, none twice. */
+  async getImage(code: number): Promise<void> {
+    const cells = this.state.categories.get(code);
+    if (!cells || this.uploading) return;
+    const picked = await pickImages(PICK_AT_ONCE);
+    if (!picked || this.closed) return;
+    for (const item of picked) {
+      const cell = new EditImage(item.path, code, true);
+      cell.asset = item.asset;
+      if (cells.some((c) => c.equals(cell))) continue;
+      cells.splice(cells.length - 1, 0, cell);
+    }
+    this.state.refreshCategories();
+  }
+
+  /** The grid's delete callback, before the cell leaves its list. */
+  onDelete(cell: EditImage): void {
+    if (cell.id !== undefined) this.state.deleteImageIdList.push(cell.id);
+    this.pendingKeys.delete(cell);
+    this.state.refreshCategories();
+  }
+
+  /** "提交": uploads the photos that have no key yet, then commits once every one has its key. */
+  async startUpload(): Promise<void> {
+    if (this.uploading || this.submission.busy || !this.client) return;
+    const photos = this.state.allPhotos();
+    if (photos.length > MAX_PHOTOS) {
+      HxToast.show(TOO_MANY_PHOTOS_TEXT);
+      return;
+    }
+    const pending = photos.filter((p) => !p.isNetwork && p.id === undefined && p.url === undefined);
+    if (pending.length > 0 && !(await this.uploadImages(pending))) return;
+    if (this.closed) return;
+    await this.commit();
+  }
+
+  /** Uploads each photo by itself; true when every one now has its key. */
+  async uploadImages(pending: EditImage[]): Promise<boolean> {
+    const items: BatchItem[] = [];
+    const photos: EditImage[] = [];
+    for (const photo of pending) {
+      if (!photo.asset) continue;
+      let key = this.pendingKeys.get(photo);
+      if (key === undefined) {
+        key = makeObjectKey('.jpg');
+        this.pendingKeys.set(photo, key);
+      }
+      items.push({ file: photo.asset.file, key });
+      photos.push(photo);
+    }
+    HxHud.show(photoProgressText({ done: 0, total: items.length, loadedBytes: 0, totalBytes: 1 }));
+    const batch = new UploadBatch(
+      this.client as StorageClient,
+      this.token,
+      (p) => HxHud.setText(photoProgressText(p)),
+      (item, status) => devLog(`upload ${item.key}: ${status}`),
+    );
+    this.batch = batch;
+    const outcome = await batch.run(items);
+    this.batch = undefined;
+    for (const index of outcome.succeeded) {
+      photos[index].url = items[index].key;
+      this.pendingKeys.delete(photos[index]);
+    }
+    const missing = pending.filter((p) => p.url === undefined).length;
+    if (missing === 0) return true;
+    HxHud.hide();
+    if (!this.closed) HxToast.show(uploadFailureText(outcome, missing, '图片'));
+    return false;
+  }
+
+  async commit(): Promise<void> {
+    await this.submission.submit({
+      type: EditHouseImageResponse,
+      request: () => new HxReq(EDIT_HOUSE_IMAGE_PATH, editImageBody(this.state)),
+      event: () => new UpdateEvent(),
+      // The detail beneath reloads on its own event only; without it the agent would see the old photos.
+      onSuccess: () => EventBusUtils.getInstance().fire(new UpdateHouseDetailEvent()),
+      back: true,
+    });
+  }
+}

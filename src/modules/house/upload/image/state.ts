@@ -1,0 +1,42 @@
+import { makeObservable, observable, action } from 'mobx';
+
+import { ImageGridDragController } from '../../../../widgets/image-grid/image-grid-drag-controller';
+import { HxDataStateRelease } from '../../../base/hx-data-state-release';
+import { addCell, type EditImage } from '../edit-image';
+
+/** The seven photo categories, in display order. */
+export const PHOTO_CATEGORIES: readonly { code: number; title: string }[] = [
+  { code: 1, title: '户型图' },
+  { code: 2, title: '客厅' },
+  { code: 3, title: '卧室' },
+  { code: 4, title: '卫生间' },
+  { code: 5, title: '厨房' },
+  { code: 6, title: '阳台' },
+  { code: 7, title: '其他' },
+];
+
+export class HouseUploadImageState extends HxDataStateRelease {
+  houseId = '';
+  readonly gridController = new ImageGridDragController<EditImage>();
+  /** The photos per category, each list ending with the add cell; the grids edit these lists. */
+  readonly categories = new Map<number, EditImage[]>(
+    PHOTO_CATEGORIES.map(({ code }) => [code, [addCell()]]),
+  );
+  deleteImageIdList: number[] = [];
+  /** Bumped by `refreshCategories`: the screen redraws the sections. */
+  version = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, { version: observable, refreshCategories: action });
+  }
+
+  refreshCategories(): void {
+    this.version += 1;
+  }
+
+  /** Every photo, stored and new, in category order and grid order. */
+  allPhotos(): EditImage[] {
+    return [...this.categories.values()].flatMap((list) => list.filter((cell) => !cell.isAddCell));
+  }
+}

@@ -1,0 +1,94 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HX_ACTION_GRADIENT, HxColors } from '../../../../utils/config-theme-utils';
+import { assetImage } from '../../../../widgets/assets';
+import { HxAppBar } from '../../../../widgets/hx-app-bar';
+import { HxButton } from '../../../../widgets/hx-button';
+import { HxFormScroll } from '../../../../widgets/hx-group/hx-form-scroll';
+import { HxGroup } from '../../../../widgets/hx-group/hx-group';
+import { HxGroupTitle } from '../../../../widgets/hx-group/hx-group-title';
+import { ImageGridDragView } from '../../../../widgets/image-grid/image-grid-drag-view';
+import { HxPage } from '../../../base/hx-page';
+import { HouseUploadImageController } from './controller';
+import { PHOTO_CATEGORIES } from './state';
+
+const Sections = observer(function Sections({
+  controller,
+}: {
+  controller: HouseUploadImageController;
+}) {
+  const { state } = controller;
+  // Read so that a refresh of the categories redraws every section.
+  void state.version;
+  return (
+    <>
+      {PHOTO_CATEGORIES.map(({ code, title }) => {
+        const cells = state.categories.get(code) ?? [];
+        return (
+          <View key={code} style={styles.section} testID={`category-${code}`}>
+            <HxGroup addLine={false}>
+              <HxGroupTitle
+                title={title}
+                isShowRightIcon={false}
+                leftWidget={
+                  <Image
+                    source={assetImage('assets/images/icon_picture.png')}
+                    style={styles.icon}
+                  />
+                }
+              />
+              <View style={styles.gridBox}>
+                <ImageGridDragView
+                  key={state.version}
+                  controller={state.gridController}
+                  dataList={cells}
+                  onAdd={() => void controller.getImage(code)}
+                  onDelete={(cell) => controller.onDelete(cell)}
+                  testID={`grid-${code}`}
+                />
+              </View>
+            </HxGroup>
+          </View>
+        );
+      })}
+    </>
+  );
+});
+
+/** "上传图片": the seven photo categories and "提交". */
+export const HouseUploadImagePage = HxPage({
+  name: 'HouseUploadImagePage',
+  bindController: () => new HouseUploadImageController(),
+  buildAppBar: () => <HxAppBar title="上传图片" />,
+  buildBody: (controller) => (
+    <HxFormScroll
+      footer={
+        <View style={styles.footer}>
+          <HxButton
+            text="提交"
+            fontSize={16}
+            textColor={HxColors.white}
+            colors={HX_ACTION_GRADIENT}
+            radius={22}
+            width="100%"
+            height={44}
+            onPress={() => void controller.startUpload()}
+            testID="upload-image-submit"
+          />
+        </View>
+      }
+    >
+      <Sections controller={controller} />
+    </HxFormScroll>
+  ),
+});
+
+const styles = StyleSheet.create({
+  section: { marginBottom: 10 },
+  icon: { width: 18, height: 18 },
+  gridBox: { paddingBottom: 12 },
+  footer: { paddingHorizontal: 16, paddingVertical: 10 },
+});

@@ -1,0 +1,84 @@
+// The browser: the file chooser, and a frame of a video element drawn onto a canvas.
+import { blobUploadFile } from '../../../net/storage/upload-file';
+import type { PickedMedia } from './pick-media';
+
+export type { PickedMedia } from './pick-media';
+
+// A file chosen twice keeps one address, so that it is seen as the same picture.
+const addresses = new Map<string, string>();
+
+function addressOf(id: string, file: File): string {
+  let url = addresses.get(id);
+  if (url === undefined) {
+    url = URL.createObjectURL(file);
+    addresses.set(id, url);
+  }
+  return url;
+}
+
+function choose(accept: string, multiple: boolean): Promise<File[] | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    input.style.display = 'none';
+    const done = (files: File[] | undefined) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => done(input.files ? Array.from(input.files) : undefined));
+    input.addEventListener('cancel', () => done(undefined));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+const picked = (file: File): PickedMedia => {
+  const id = `${file.name}|${file.size}|${file.lastModified}`;
+  return {
+    path: addressOf(id, file),
+    asset: { id, file: blobUploadFile(file, file.name, file.type) },
+  };
+};
+
+export async function pickImages(max: number): Promise<PickedMedia[] | undefined> {
+  const files = await choose('image/*', true);
+  if (files === undefined) return undefined;
+  return files
+    .filter((f) => f.type.startsWith('image/'))
+    .slice(0, max)
+    .map(picked);
+}
+
+export async function pickVideo(): Promise<PickedMedia | undefined> {
+  const files = await choose('video/*', false);
+  const file = files?.find((f) => f.type.startsWith('video/'));
+  return file ? picked(file) : undefined;
+}
+
+export function videoThumbnail(path: string): Promise<string> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video');
+    video.muted = true;
+    video.preload = 'auto';
+    video.src = path;
+    const fail = () => resolve('');
+    const timer = setTimeout(fail, 5000);
+    video.addEventListener('error', () => {
+      clearTimeout(timer);
+      fail();
+    });
+    video.addEventListener('loadeddata', () => {
+      video.currentTime = Math.min(0.1, video.duration || 0);
+    });
+    video.addEventListener('seeked', () => {
+      clearTimeout(timer);
+      const canvas = document.createElement('canvas');
+      canvas.width = video.videoWidth;
+      canvas.height = video.videoHeight;
+      canvas.getContext('2d')?.drawImage(video, 0, 0);
+      canvas.toBlob((blob) => resolve(blob ? URL.createObjectURL(blob) : ''), 'image/jpeg', 0.8);
+    });
+  });
+}

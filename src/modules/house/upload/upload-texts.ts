@@ -1,0 +1,31 @@
+import type { BatchOutcome, BatchProgress } from '../../../net/storage/upload-batch';
+
+export const TOO_MANY_PHOTOS_TEXT = '最多只能上传20张图片';
+export const MAX_PHOTOS = 20;
+export const NO_TOKEN_TEXT = '获取上传凭证失败，请稍后重试';
+export const UPLOAD_CANCELLED_TEXT = '上传已取消';
+
+const percent = (loaded: number, total: number) =>
+  total <= 0 ? 100 : Math.min(100, Math.floor((loaded / total) * 100));
+
+/** The busy indicator's line while photos upload: photos done of all, and the bytes' share. */
+export function photoProgressText(p: BatchProgress): string {
+  return `正在上传 ${p.done}/${p.total} 张 ${percent(p.loadedBytes, p.totalBytes)}%`;
+}
+
+export function videoProgressText(p: BatchProgress): string {
+  return `正在上传视频 ${percent(p.loadedBytes, p.totalBytes)}%`;
+}
+
+/** Why a submission ended before its commit, in the agent's words. */
+export function uploadFailureText(
+  outcome: BatchOutcome,
+  failedCount: number,
+  what: '图片' | '视频',
+): string {
+  if (outcome.noToken) return NO_TOKEN_TEXT;
+  if (outcome.cancelled) return UPLOAD_CANCELLED_TEXT;
+  const count = what === '图片' ? `${failedCount}张图片` : '视频';
+  if (outcome.error?.failure === 'refused') return `${count}上传被拒绝，请重新提交`;
+  return `${count}上传失败，请检查网络后重新提交`;
+}
