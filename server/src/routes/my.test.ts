@@ -1,7 +1,4 @@
-import path from 'node:path';
-
-import SqliteDatabase from 'better-sqlite3';
-
+import { openDatabase, type Db } from '../db/database';
 import { hashPassword } from '../services/passwords';
 import { DEMO_PASSWORD, DEMO_PHONE, startTestServer, type TestServer } from '../test-server';
 import { displayTime } from './my';
@@ -14,8 +11,14 @@ const USER = '/domivo/user/getUserInfo';
 
 const NOW = Date.UTC(2026, 11, 20, 6, 15, 0);
 
-function openFile(server: TestServer, readonly = true) {
-  return new SqliteDatabase(path.join(server.dataDir, 'domivo.sqlite'), { readonly });
+/** A second handle on the server's database, whichever kind it runs on. */
+async function withDb<T>(server: TestServer, use: (db: Db) => Promise<T>): Promise<T> {
+  const { db } = openDatabase({ dataDir: server.dataDir, databaseUrl: process.env.DATABASE_URL });
+  try {
+    return await use(db);
+  } finally {
+    await db.destroy();
+  }
 }
 
 function post(server: TestServer, url: string, body: unknown, token: string) {
@@ -37,14 +40,22 @@ describe('company messages', () => {
     server = await startTestServer({ seedHouses: 8 });
     token = await server.signIn();
     // An agent of the other seeded company, to see the scoping from both sides.
-    const file = openFile(server, false);
-    file
-      .prepare(
-        `insert into agent (phone, password_hash, user_name, dept_name, city_id, city_name, company_id, avatar_path)
-         values (?, ?, '周敏', '别家门店', 510100, '成都市', 2, 'avatars/agent.png')`,
-      )
-      .run('13900000002', await hashPassword('other-secret'));
-    file.close();
+    const passwordHash = await hashPassword('other-secret');
+    await withDb(server, (db) =>
+      db
+        .insertInto('agent')
+        .values({
+          phone: '13900000002',
+          password_hash: passwordHash,
+          user_name: '周敏',
+          dept_name: '别家门店',
+          city_id: 510100,
+          city_name: '成都市',
+          company_id: 2,
+          avatar_path: 'avatars/agent.png',
+        })
+        .execute(),
+    );
   }, 60_000);
 
   afterAll(() => server.close());
@@ -140,14 +151,18 @@ describe('account cancellation', () => {
     const guess = await server.post(LOGIN, { phone: DEMO_PHONE, password: 'guess' });
     expect(guess.body).toEqual({ code: 1001, msg: '手机号或密码错误', data: null });
 
-    const file = openFile(server);
-    const row = file.prepare('select cancelled_at from agent where phone = ?').get(DEMO_PHONE) as {
-      cancelled_at: string | null;
-    };
-    const tokens = file.prepare('select count(*) from token').pluck().get();
-    file.close();
-    expect(row.cancelled_at).not.toBeNull();
-    expect(tokens).toBe(0);
+    const [agent, tokens] = await withDb(server, (db) =>
+      Promise.all([
+        db
+          .selectFrom('agent')
+          .select('cancelled_at')
+          .where('phone', '=', DEMO_PHONE)
+          .executeTakeFirstOrThrow(),
+        db.selectFrom('token').select('id').execute(),
+      ]),
+    );
+    expect(agent.cancelled_at).not.toBeNull();
+    expect(tokens).toEqual([]);
   });
 
   it.each<[string, unknown]>([
@@ -176,14 +191,14 @@ describe('feedback', () => {
 
   afterAll(() => server.close());
 
-  const stored = () => {
-    const file = openFile(server);
-    const rows = file
-      .prepare('select agent_id, content, created_at from feedback order by id')
-      .all() as { agent_id: number; content: string; created_at: string }[];
-    file.close();
-    return rows;
-  };
+  const stored = () =>
+    withDb(server, (db) =>
+      db
+        .selectFrom('feedback')
+        .select(['agent_id', 'content', 'created_at'])
+        .orderBy('id')
+        .execute(),
+    );
 
   it('stores the text with the agent and the time, up to 100 characters as counted by people', async () => {
     const { body: user } = await server.get(USER, token);
@@ -195,7 +210,7 @@ describe('feedback', () => {
         data: true,
       });
     }
-    expect(stored().slice(-3)).toEqual(
+    expect((await stored()).slice(-3)).toEqual(
       texts.map((content) => ({
         agent_id: user.data.userId,
         content,
@@ -212,12 +227,12 @@ describe('feedback', () => {
     ['a number', { content: 12 }, '反馈内容不能为空'],
     ['a control character', { content: 'a\u0000b' }, '输入内容不能包含控制字符'],
   ])('refuses %s with a clear envelope and stores nothing', async (_name, body, msg) => {
-    const before = stored().length;
+    const before = (await stored()).length;
     expect((await post(server, FEEDBACK, body, token)).body).toEqual({
       code: 400,
       msg,
       data: null,
     });
-    expect(stored()).toHaveLength(before);
+    expect(await stored()).toHaveLength(before);
   });
 });
