@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -33,7 +33,16 @@ const ProbePage = HxPage({
   buildBody: (c) => <Text>{`probe ${ProbeController.made.indexOf(c)}`}</Text>,
 });
 
+/** A screen that needs an "id" in its opening. */
+const NeedyPage = HxPage({
+  name: 'NeedyPage',
+  bindController: () => new ProbeController(),
+  hasInput: (params) => typeof params.id === 'string',
+  buildBody: () => <Text>needy body</Text>,
+});
+
 const StartScreen = () => <Text>start</Text>;
+const SignInStandIn = () => <Text>sign-in</Text>;
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
 
@@ -43,6 +52,8 @@ function renderApp() {
       <Stack.Navigator initialRouteName="/start" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/start" component={StartScreen} />
         <Stack.Screen name="/probe" component={ProbePage} />
+        <Stack.Screen name="/needy" component={NeedyPage} />
+        <Stack.Screen name="/login/detail" component={SignInStandIn} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -122,5 +133,39 @@ describe('open and await a result', () => {
     await nextFrames();
     expect(result).toBeUndefined();
     expect(ProbeController.made[0].closed).toBe(true);
+  });
+});
+
+describe('a screen opened without what it needs', () => {
+  it('shows a face with a way back, makes no controller, and goes back from it', async () => {
+    renderApp();
+    act(() => Nav.open('/needy', { arguments: { title: 'no id' } }));
+    await nextFrames();
+    expect(screen.getByText('页面内容已失效，请返回后重新打开')).toBeOnTheScreen();
+    expect(screen.queryByText('needy body')).toBeNull();
+    expect(ProbeController.made).toHaveLength(0);
+
+    fireEvent.press(within(screen.getByTestId('missing-input-face')).getByRole('button'));
+    await nextFrames();
+    expect(screen.getByText('start')).toBeOnTheScreen();
+  });
+
+  it('opened with it, shows its body', async () => {
+    renderApp();
+    act(() => Nav.open('/needy', { parameters: { id: '7' } }));
+    await nextFrames();
+    expect(screen.getByText('needy body')).toBeOnTheScreen();
+    expect(ProbeController.made[0].params).toEqual({ id: '7' });
+  });
+
+  it('alone on the stack, its way back leads to the first screen', async () => {
+    renderApp();
+    act(() => Nav.clearAndOpen('/needy'));
+    await nextFrames();
+    // The top bar's arrow does the same as the face's button.
+    const [barArrow] = screen.getAllByRole('button', { name: '返回' });
+    fireEvent.press(barArrow);
+    await nextFrames();
+    expect(screen.getByText('sign-in')).toBeOnTheScreen();
   });
 });

@@ -67,4 +67,15 @@ describe('LoginDetailPage', () => {
     fireEvent.press(screen.getByRole('button', { name: '登 录' }));
     expect(screen.getByRole('alert')).toHaveTextContent(toast);
   });
+
+  it('the keyboard key of the password signs in as the button does; the phone key does not', async () => {
+    await AsyncStorage.setItem('isAppAgree', 'true');
+    await openSignIn();
+    expect(screen.getByLabelText('手机号码').props.returnKeyType).toBe('next');
+    expect(screen.getByLabelText('登录密码').props.returnKeyType).toBe('go');
+    fireEvent(screen.getByLabelText('手机号码'), 'submitEditing');
+    expect(screen.queryByText('请先勾选并同意协议')).toBeNull();
+    fireEvent(screen.getByLabelText('登录密码'), 'submitEditing');
+    expect(screen.getByRole('alert')).toHaveTextContent('请先勾选并同意协议');
+  });
 });

@@ -267,6 +267,21 @@ describe('PagedList', () => {
     if (emptyRefreshes !== undefined) expect(s.emptyRefreshes()).toBe(emptyRefreshes);
   });
 
+  it.each<{ name: string; steps: Step[]; answered: boolean }>([
+    { name: 'nothing asked yet', steps: [], answered: false },
+    { name: 'page 1 still on its way', steps: ['refresh'], answered: false },
+    { name: 'page 1 failed', steps: ['refresh', { reply: 'fail' }], answered: false },
+    { name: 'page 1 came back empty', steps: ['refresh', { reply: [] }], answered: true },
+    {
+      name: 'a new query on its way after an empty answer',
+      steps: ['refresh', { reply: [] }, 'refresh'],
+      answered: true,
+    },
+  ])('tells when the server has answered page 1 (the empty face): $name', ({ steps, answered }) => {
+    const s = run('house', steps);
+    expect(s.list.answered).toBe(answered);
+  });
+
   it('ignores answers that arrive after it was disposed', () => {
     const s = run('hx', ['refresh']);
     s.list.dispose();
