@@ -29,9 +29,6 @@ const cancelBody = z.object(
   { error: '请求体格式不正确' },
 );
 
-// Control characters other than line breaks and tabs are no part of a typed text.
-const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
-
 const feedbackBody = z.object(
   {
     content: z
@@ -40,8 +37,8 @@ const feedbackBody = z.object(
       // Characters as the agent counts them, not UTF-16 units.
       .refine((text) => [...text].length <= FEEDBACK_MAX_LENGTH, {
         error: `反馈内容不能超过${FEEDBACK_MAX_LENGTH}个字`,
-      })
-      .refine((text) => !CONTROL.test(text), { error: '反馈内容包含无效字符' }),
+      }),
+    // Control characters are refused for every route before this is read (see hardening.ts).
   },
   { error: '请求体格式不正确' },
 );
