@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -10,6 +10,7 @@ import { expect, signIn, test, toast } from './fixtures';
 const DETAIL_PATH = '/domivo/api/app/house/queryHouseDetail';
 const IMAGES_PATH = '/domivo/api/app/house/queryHouseImage';
 const EDIT_IMAGES_PATH = '/domivo/api/app/house/editHouseImage';
+const EDIT_VIDEO_PATH = '/domivo/api/app/house/editHouseVideo';
 
 interface Media {
   id: number;
@@ -36,6 +37,51 @@ function pictures(count: number, size = 64): string[] {
     return file;
   });
 }
+
+/**
+ * A playable clip of a few MB: a seeded clip of our own followed by a "free" box of padding, which
+ * players skip, so that it goes up in several 4 MB parts.
+ */
+function videoFile(paddingBytes = 9 * 1024 * 1024): string {
+  const clip = readFileSync(path.resolve(__dirname, '../server/assets/videos/house-1.mp4'));
+  const free = Buffer.alloc(paddingBytes);
+  free.writeUInt32BE(paddingBytes, 0);
+  free.write('free', 4, 'latin1');
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'upload-e2e-')), 'walk-through.mp4');
+  writeFileSync(file, Buffer.concat([clip, free]));
+  return file;
+}
+
+async function openDetail(page: Page): Promise<number> {
+  await signIn(page);
+  const detail = answerOf(page, DETAIL_PATH);
+  await page
+    .getByTestId('sale-house-list')
+    .getByRole('button')
+    .filter({ visible: true })
+    .first()
+    .tap();
+  return ((await (await detail).json()) as { data: { houseId: number } }).data.houseId;
+}
+
+async function openVideoScreen(page: Page, video: string): Promise<void> {
+  await openDetail(page);
+  await page.getByRole('button', { name: '其他' }).tap();
+  await page.getByTestId('other-sheet').getByRole('button', { name: '上传视频' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加视频' }).click();
+  await (await chooser).setFiles(video);
+  await expect(page.getByTestId('video-thumb')).toBeVisible();
+}
+
+const partsSent = (page: Page): string[] => {
+  const parts: string[] = [];
+  page.on('request', (r) => {
+    const match = /\/uploads\/[0-9a-f]{32}\/(\d+)$/.exec(new URL(r.url()).pathname);
+    if (r.method() === 'PUT' && match) parts.push(match[1]);
+  });
+  return parts;
+};
 
 /** Opens the newest sale listing, then its photo screen; returns the stored photos. */
 async function openPhotoScreen(page: Page): Promise<{ houseId: number; stored: Media[] }> {
@@ -148,4 +194,36 @@ test('a 21st photo is refused and nothing is uploaded', async ({ page }) => {
   await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
   await expect(toast(page, '最多只能上传20张图片')).toBeVisible();
   expect(uploads).toBe(0);
+});
+
+test('a video of a few MB goes up in parts, is recorded, and plays on the detail', async ({
+  page,
+}) => {
+  const parts = partsSent(page);
+  await openVideoScreen(page, videoFile());
+  const commit = page.waitForRequest((r) => new URL(r.url()).pathname === EDIT_VIDEO_PATH);
+  await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
+  const sent = (await commit).postDataJSON() as Record<string, string>;
+  expect(Object.keys(sent)).toEqual(['houseId', 'videoId', 'videoUrl', 'deleteVideoId']);
+  expect(sent).toMatchObject({ videoId: '', deleteVideoId: '' });
+  expect(sent.videoUrl).toMatch(/^img_\d+_[0-9a-f]{32}\.mp4$/);
+  await expect(toast(page, '视频上传成功')).toBeVisible();
+  expect([...new Set(parts)].sort()).toEqual(['1', '2', '3']);
+
+  await expect(page.getByTestId('house-main-info')).toBeVisible();
+  await page.getByRole('button', { name: '播放视频' }).filter({ visible: true }).tap();
+  await expect(page.getByRole('heading', { name: '视频播放' })).toBeVisible();
+  const element = page.locator('video');
+  await expect(element).toHaveAttribute('src', new RegExp(`/media/objects/${sent.videoUrl}$`));
+  await expect
+    .poll(() => element.evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(0.5);
+});
+
+test('"提交" without a chosen video asks for one', async ({ page }) => {
+  await openDetail(page);
+  await page.getByRole('button', { name: '其他' }).tap();
+  await page.getByTestId('other-sheet').getByRole('button', { name: '上传视频' }).tap();
+  await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
+  await expect(toast(page, '请选择视频')).toBeVisible();
 });

@@ -11,4 +11,10 @@ export const uploadPages: RouteEntry[] = [
       async () => (await import('../modules/house/upload/image/view')).HouseUploadImagePage,
     ),
   },
+  {
+    name: UPLOAD_VIDEO_ROUTE,
+    component: lazyScreen(
+      async () => (await import('../modules/house/upload/video/view')).HouseUploadVideoPage,
+    ),
+  },
 ];

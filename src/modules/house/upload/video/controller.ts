@@ -1,0 +1,182 @@
+import { action, makeObservable } from 'mobx';
+
+import { EditHouseImageResponse, HouseVideoEntity } from '../../../../models/house';
+import { devLog } from '../../../../net/dev-console';
+import { HxNet } from '../../../../net/hx-net';
+import { HxReq, HxRequestMethod } from '../../../../net/hx-req';
+import { makeObjectKey } from '../../../../net/storage/object-key';
+import { StorageClient } from '../../../../net/storage/storage-client';
+import { uploadUrl } from '../../../../net/storage/storage-settings';
+import { UploadBatch } from '../../../../net/storage/upload-batch';
+import { Nav } from '../../../../routers/navigation-service';
+import { VIDEO_SCREEN_ROUTE } from '../../../../routers/page-house';
+import { EventBusUtils } from '../../../../utils/event/event-bus-utils';
+import { UpdateEvent, UpdateHouseDetailEvent } from '../../../../utils/event/events';
+import { HxHud } from '../../../../widgets/hx-hud';
+import { HxToast } from '../../../../widgets/hx-toast';
+import { failureText } from '../../../base/submission';
+import { HxPageController } from '../../../base/hx-page-controller';
+import { houseIdOf } from '../image/controller';
+import { pickVideo, videoThumbnail } from '../pick-media';
+import { uploadFailureText, videoProgressText } from '../upload-texts';
+import { ScreenUploadToken } from '../upload-token';
+import { HouseUploadVideoState } from './state';
+
+export const HOUSE_VIDEO_PATH = '/domivo/api/app/house/queryHouseVideo';
+export const EDIT_HOUSE_VIDEO_PATH = '/domivo/api/app/house/editHouseVideo';
+export const MAX_VIDEO_BYTES = 104857600;
+export const VIDEO_TOO_LARGE_TEXT = '视频最大100M';
+export const CHOOSE_VIDEO_TEXT = '请选择视频';
+export const VIDEO_UPLOADED_TEXT = '视频上传成功';
+export const VIDEO_NOT_SAVED_TEXT = '视频保存失败，请重新提交';
+
+/** "上传视频": one video of at most 100 MB, uploaded, then its key recorded on the listing. */
+export class HouseUploadVideoController extends HxPageController<HouseUploadVideoState> {
+  readonly state = new HouseUploadVideoState();
+  client: StorageClient | undefined;
+  readonly token = new ScreenUploadToken((message) => HxToast.show(message));
+  private batch: UploadBatch | undefined;
+  private committing = false;
+  /** The key of the chosen video's upload: a new "提交" after a failure resumes it. */
+  private pendingKey: string | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      onPageReady: action,
+      choose: action,
+      putAside: action,
+    });
+    this.addDisposer(() => this.batch?.cancel());
+  }
+
+  override onPageReady(): void {
+    this.state.houseId = houseIdOf(this.route.arguments);
+    this.client = new StorageClient({ uploadUrl });
+    void this.downloadImageToken();
+    void this.loadVideoDetail();
+  }
+
+  downloadImageToken(): Promise<string | undefined> {
+    return this.token.renew();
+  }
+
+  async loadVideoDetail(): Promise<void> {
+    await HxNet.send(
+      HouseVideoEntity,
+      new HxReq(HOUSE_VIDEO_PATH, { houseId: this.state.houseId }, HxRequestMethod.GET),
+      action(() => {
+        this.state.showAdd = true;
+      }),
+      {
+        success: action((video: HouseVideoEntity) => {
+          this.state.videoUrl = video.url ?? '';
+          this.state.thumbPath = video.thumbUrl ?? '';
+          this.state.storedThumb = this.state.thumbPath;
+          this.state.showPlay = true;
+          this.state.showDelete = true;
+        }),
+      },
+    );
+  }
+
+  /** The add button: one video from the gallery, 100 MB at most. */
+  async selectVideo(): Promise<void> {
+    if (this.batch) return;
+    const picked = await pickVideo();
+    if (!picked || this.closed) return;
+    if (picked.asset.file.size > MAX_VIDEO_BYTES) {
+      HxToast.show(VIDEO_TOO_LARGE_TEXT);
+      return;
+    }
+    const thumb = await videoThumbnail(picked.path);
+    if (!this.closed) this.choose(picked.path, picked.asset, thumb);
+  }
+
+  choose(path: string, asset: HouseUploadVideoState['picked'], thumb: string): void {
+    this.state.localPath = path;
+    this.state.picked = asset;
+    this.state.thumbPath = thumb;
+    this.state.showDelete = true;
+    this.state.showAdd = false;
+    this.pendingKey = undefined;
+  }
+
+  /** The delete mark on a chosen video: back to the stored one (it deletes nothing stored). */
+  putAside(): void {
+    if (this.batch || this.state.localPath === '') return;
+    this.state.localPath = '';
+    this.state.picked = undefined;
+    this.state.thumbPath = this.state.storedThumb;
+    this.state.showAdd = true;
+    this.state.showDelete = this.state.showPlay;
+    this.pendingKey = undefined;
+  }
+
+  /** The play button: the chosen video, or else the stored one. */
+  play(): void {
+    const address = this.state.localPath !== '' ? this.state.localPath : this.state.videoUrl;
+    if (address !== '') Nav.open(VIDEO_SCREEN_ROUTE, { arguments: address });
+  }
+
+  /** "提交": uploads the chosen video, then commits its key. */
+  async uploadImage(): Promise<void> {
+    if (this.batch || this.committing || !this.client) return;
+    const picked = this.state.picked;
+    if (!picked) {
+      HxToast.show(CHOOSE_VIDEO_TEXT);
+      return;
+    }
+    const key = (this.pendingKey ??= makeObjectKey('.mp4'));
+    HxHud.show(videoProgressText({ done: 0, total: 1, loadedBytes: 0, totalBytes: 1 }));
+    // Retries are no end: the client goes on; only Success, Cancel and Error end the upload.
+    const batch = new UploadBatch(
+      this.client,
+      this.token,
+      (p) => HxHud.setText(videoProgressText(p)),
+      (_item, status) => devLog(`video upload ${key}: ${status}`),
+    );
+    this.batch = batch;
+    const outcome = await batch.run([{ file: picked.file, key }]);
+    this.batch = undefined;
+    if (this.closed) return;
+    if (outcome.succeeded.length !== 1) {
+      HxHud.hide();
+      HxToast.show(uploadFailureText(outcome, 1, '视频'));
+      return;
+    }
+    this.pendingKey = undefined;
+    action(() => {
+      this.state.videoUrl = key;
+    })();
+    await this.commit();
+  }
+
+  async commit(): Promise<void> {
+    this.committing = true;
+    const { houseId, videoId, videoUrl, deleteVideoId } = this.state;
+    await HxNet.send(
+      EditHouseImageResponse,
+      new HxReq(EDIT_HOUSE_VIDEO_PATH, { houseId, videoId, videoUrl, deleteVideoId }),
+      (e) => {
+        HxHud.hide();
+        HxToast.show(failureText(e));
+      },
+      {
+        success: (answer) => {
+          HxHud.hide();
+          if (answer.result !== true) {
+            HxToast.show(VIDEO_NOT_SAVED_TEXT);
+            return;
+          }
+          HxToast.show(VIDEO_UPLOADED_TEXT);
+          const bus = EventBusUtils.getInstance();
+          bus.fire(new UpdateEvent());
+          bus.fire(new UpdateHouseDetailEvent());
+          if (!this.closed) Nav.back();
+        },
+      },
+    );
+    this.committing = false;
+  }
+}

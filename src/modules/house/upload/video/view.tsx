@@ -1,0 +1,136 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { HX_ACTION_GRADIENT, HxColors } from '../../../../utils/config-theme-utils';
+import { assetImage } from '../../../../widgets/assets';
+import { HxAppBar } from '../../../../widgets/hx-app-bar';
+import { HxButton } from '../../../../widgets/hx-button';
+import { HxGroup } from '../../../../widgets/hx-group/hx-group';
+import { HxGroupTitle } from '../../../../widgets/hx-group/hx-group-title';
+import { HxPage } from '../../../base/hx-page';
+import { HouseUploadVideoController } from './controller';
+
+const VideoGroup = observer(function VideoGroup({
+  controller,
+}: {
+  controller: HouseUploadVideoController;
+}) {
+  const { thumbPath, showAdd, showPlay, showDelete, showReupload } = controller.state;
+  return (
+    <HxGroup addLine={false}>
+      <HxGroupTitle
+        title="视频"
+        isShowRightIcon={false}
+        leftWidget={
+          <Image source={assetImage('assets/images/upload_video.png')} style={styles.icon} />
+        }
+        subTitleWidget={
+          showReupload ? (
+            <View style={styles.reupload}>
+              <Text style={styles.reuploadText}>重新上传</Text>
+            </View>
+          ) : undefined
+        }
+      />
+      <Text style={styles.hint}>上传介绍视频更吸引人哦~</Text>
+      <View style={styles.box} testID="video-box">
+        {thumbPath !== '' ? (
+          <Image
+            source={{ uri: thumbPath }}
+            style={styles.thumb}
+            contentFit="cover"
+            accessibilityLabel="视频封面"
+            testID="video-thumb"
+          />
+        ) : null}
+        {showAdd ? (
+          <Pressable
+            style={styles.centre}
+            onPress={() => void controller.selectVideo()}
+            accessibilityRole="button"
+            accessibilityLabel="添加视频"
+          >
+            <Image source={assetImage('assets/images/icon_add_video.png')} style={styles.add} />
+          </Pressable>
+        ) : null}
+        {showPlay ? (
+          // Over the still picture, so that it never covers the add button.
+          <Pressable
+            style={styles.playPlace}
+            onPress={() => controller.play()}
+            accessibilityRole="button"
+            accessibilityLabel="播放视频"
+          >
+            <Image source={assetImage('assets/images/icon_play.png')} style={styles.play} />
+          </Pressable>
+        ) : null}
+        {showDelete ? (
+          <Pressable
+            style={styles.delete}
+            hitSlop={8}
+            onPress={() => controller.putAside()}
+            accessibilityRole="button"
+            accessibilityLabel="移除所选视频"
+          >
+            <Image
+              source={assetImage('assets/images/video_delete.png')}
+              style={styles.deleteIcon}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+    </HxGroup>
+  );
+});
+
+/** "上传视频": the listing's video, a new one from the gallery, and "提交". */
+export const HouseUploadVideoPage = HxPage({
+  name: 'HouseUploadVideoPage',
+  bindController: () => new HouseUploadVideoController(),
+  buildAppBar: () => <HxAppBar title="上传视频" />,
+  buildBody: (controller) => (
+    <View style={styles.page}>
+      <VideoGroup controller={controller} />
+      <View style={styles.fill} />
+      <View style={styles.footer}>
+        <HxButton
+          text="提交"
+          fontSize={16}
+          textColor={HxColors.white}
+          colors={HX_ACTION_GRADIENT}
+          radius={22}
+          width="100%"
+          height={44}
+          onPress={() => void controller.uploadImage()}
+          testID="upload-video-submit"
+        />
+      </View>
+    </View>
+  ),
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  icon: { width: 18, height: 18 },
+  reupload: {
+    borderWidth: 1,
+    borderColor: HxColors.brand,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  reuploadText: { fontSize: 12, color: HxColors.brand },
+  hint: { fontSize: 13, color: HxColors.textGrey, marginBottom: 10 },
+  box: { height: 180, backgroundColor: HxColors.fill, marginBottom: 12, justifyContent: 'center' },
+  thumb: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 100 },
+  centre: { position: 'absolute', alignSelf: 'center' },
+  add: { width: 56, height: 54 },
+  play: { width: 48, height: 48 },
+  playPlace: { position: 'absolute', left: 26 },
+  delete: { position: 'absolute', top: 12, right: 12 },
+  deleteIcon: { width: 15, height: 15 },
+  footer: { paddingHorizontal: 16, paddingVertical: 10 },
+});
