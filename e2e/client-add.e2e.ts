@@ -25,7 +25,11 @@ async function openAddClient(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '录入客源' })).toBeVisible();
 }
 
-const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+// A form row is named by its title followed by the value or prompt it shows.
+const row = (page: Page, title: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+  });
 // The sheet's own frame, outside the tag grid that carries the same label.
 const sheet = (page: Page, title: string) => page.getByLabel(title, { exact: true }).first();
 const chip = (page: Page, text: string) => page.getByRole('radio', { name: text, exact: true });

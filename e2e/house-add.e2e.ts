@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, signIn, test, toast } from './fixtures';
+import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 
 const ADD_HOUSE = '/domivo/api/app/house/addHouse';
 const ADD_ESTATE = '/domivo/api/app/housedict/addHouseDict';
@@ -18,7 +19,14 @@ function recordBodies(page: Page, path: string): string[] {
 
 const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true });
-const row = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+/** A form row, named by its label followed by the value or prompt it shows. */
+const row = (page: Page, label: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+  });
+/** A row of the estate or address search: its name, then its address. */
+const searchRow = (page: Page, name: string) =>
+  page.getByTestId('search-rows').getByRole('button', { name: new RegExp(`^${name}`) });
 const sheet = (page: Page) => page.getByRole('dialog');
 const tag = (page: Page, text: string) =>
   sheet(page).getByRole('radio', { name: text, exact: true });
@@ -30,6 +38,11 @@ async function openForm(page: Page): Promise<void> {
   await page.getByRole('button', { name: '新增' }).tap();
   await page.getByRole('button', { name: '房源' }).tap();
   await expect(page.getByRole('heading', { name: '录盘' })).toBeVisible();
+}
+
+async function expectSound(page: Page, where: string): Promise<void> {
+  await expectAccessible(page, where);
+  await expectPicturesAtDensity(page, where);
 }
 
 /** A tag picker over the row's options: chooses `text` and confirms. */
@@ -45,7 +58,7 @@ async function chooseEstate(page: Page, search: string, name: string): Promise<v
   await row(page, '小区名称').tap();
   await field(page, '搜索小区').fill(search);
   await page.getByRole('button', { name: '搜索', exact: true }).tap();
-  await page.getByRole('button', { name, exact: true }).tap();
+  await searchRow(page, name).tap();
   await expect(row(page, '小区名称')).toContainText(name);
 }
 
@@ -111,6 +124,7 @@ test('a listing recorded with every field is sent key by key and shows at the to
 }) => {
   const bodies = recordBodies(page, ADD_HOUSE);
   await openForm(page);
+  await expectSound(page, 'the listing form');
   // Rows that the server would fill with 1 say so while nothing is chosen.
   await expect(row(page, '朝向')).toContainText('东');
   await expect(row(page, '产权性质')).toContainText('商品房');
@@ -133,6 +147,8 @@ test('a listing recorded with every field is sent key by key and shows at the to
 
   await field(page, '门牌号').fill('2-1-301');
   await row(page, '所在楼层').tap();
+  await expect(sheet(page)).toBeVisible();
+  await expectSound(page, 'the floor picker');
   await tag(page, '35').tap();
   await sheetButton(page, '确定').tap();
   await expect(row(page, '所在楼层')).toContainText('35');
@@ -155,8 +171,10 @@ test('a listing recorded with every field is sent key by key and shows at the to
     gender: '女',
   });
   // The first owner edited afterwards: the screen opens with the record, and its edit is kept.
+  await expectSound(page, 'the listing form with its owners');
   await page.getByRole('link', { name: '修改王五先生' }).tap();
   await expect(field(page, '姓名')).toHaveValue('王五');
+  await expectSound(page, 'the owner screen');
   await expect(field(page, '电话1')).toHaveValue('13800001111');
   await expect(row(page, '身份')).toContainText('业主');
   await expect(page.getByRole('radio', { name: '男', exact: true })).toBeChecked();
@@ -271,6 +289,8 @@ test('the checks tell what is missing, in their order, and keep a sheet open', a
   await sheetButton(page, '取消').tap();
 
   await row(page, '户型').tap();
+  await expect(sheet(page)).toBeVisible();
+  await expectSound(page, 'the layout sheet');
   for (const [next, missing] of [
     ['3室', '请选择室'],
     ['2厅', '请选择厅'],
@@ -383,10 +403,12 @@ test('a new estate recorded from the estate search, with an address from the add
   await page.getByRole('button', { name: '搜索', exact: true }).tap();
   const toEntry = page.getByRole('button', { name: '找不到小区，去录入' });
   await expect(toEntry).toBeVisible();
+  await expectSound(page, 'the estate search');
   await expect(page.getByTestId('search-rows').getByRole('button')).toHaveCount(1);
   await toEntry.tap();
 
   await expect(page.getByRole('heading', { name: '录入小区' })).toBeVisible();
+  await expectSound(page, 'the new estate screen');
   await page.getByRole('button', { name: '确定', exact: true }).tap();
   await expect(toast(page, '请输入楼盘名称')).toBeVisible();
   await field(page, '楼盘名称').fill('锦城湖畔');
@@ -396,7 +418,9 @@ test('a new estate recorded from the estate search, with an address from the add
   await row(page, '小区地址').tap();
   await field(page, '搜索小区地址').fill('锦城');
   await page.getByRole('button', { name: '搜索', exact: true }).tap();
-  await page.getByRole('button', { name: '锦城湖公园', exact: true }).tap();
+  await expect(searchRow(page, '锦城湖公园')).toBeVisible();
+  await expectSound(page, 'the address search');
+  await searchRow(page, '锦城湖公园').tap();
   await expect(row(page, '小区地址')).toContainText('成都市高新区锦城大道688号');
   await field(page, '区/期/街').fill('一');
   await page.getByRole('button', { name: '单位：无' }).tap();
@@ -418,7 +442,7 @@ test('a new estate recorded from the estate search, with an address from the add
 
   // Back on the estate search, which keeps its rows until the agent searches again.
   await page.getByRole('button', { name: '搜索', exact: true }).tap();
-  await page.getByRole('button', { name: '锦城湖畔一期', exact: true }).tap();
+  await searchRow(page, '锦城湖畔一期').tap();
   await expect(row(page, '小区名称')).toContainText('锦城湖畔一期');
 });
 
@@ -442,7 +466,7 @@ test('an agent without a city searches addresses in 440600', async ({ page }) =>
   await row(page, '小区地址').tap();
   await field(page, '搜索小区地址').fill('公园');
   await page.getByRole('button', { name: '搜索', exact: true }).tap();
-  await expect(page.getByRole('button', { name: '千灯湖公园', exact: true })).toBeVisible();
+  await expect(searchRow(page, '千灯湖公园')).toBeVisible();
   expect(queries.map((q) => [q.get('name'), q.get('cityID')])).toEqual([['公园', '440600']]);
 
   await field(page, '搜索小区地址').fill('没有这个地方');

@@ -40,8 +40,8 @@ export function HxGroupTitle({
   );
   return (
     <Pressable
+      // Named by what it shows, label and value, so a screen reader reads the value too.
       accessibilityRole="button"
-      accessibilityLabel={title}
       disabled={!onTap}
       onPress={onTap}
       style={[styles.row, { alignItems: theme.crossAxisAlignment }]}

@@ -44,7 +44,7 @@ describe('HxGroupTitle', () => {
   it('shows nothing but the arrow at the right without a value, and the whole row is tappable', () => {
     const onTap = jest.fn();
     render(<HxGroupTitle title="户室号" onTap={onTap} isRequire />);
-    const row = screen.getByRole('button', { name: '户室号' });
+    const row = screen.getByRole('button', { name: /^户室号/ });
     expect(row).toHaveTextContent('户室号');
     expect(row).not.toHaveTextContent(/undefined|null/);
     fireEvent.press(row);
@@ -53,7 +53,7 @@ describe('HxGroupTitle', () => {
 
   it('prefers the value view to the value text', () => {
     render(<HxGroupTitle title="朝向" subTitle="东" subTitleWidget={<Text>南北</Text>} />);
-    expect(screen.getByRole('button', { name: '朝向' })).toHaveTextContent('朝向南北');
+    expect(screen.getByRole('button', { name: /^朝向/ })).toHaveTextContent('朝向南北');
   });
 });
 

@@ -96,7 +96,15 @@ export function HxBottomSheet({
   if (!visible) return null;
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onCancel}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onCancel}
+      // The browser's dialog layer takes its name from here.
+      aria-label={title}
+    >
       <KeyboardAvoidingView
         style={styles.layer}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -113,7 +121,6 @@ export function HxBottomSheet({
         <Animated.View
           style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}
           accessibilityViewIsModal
-          aria-label={title}
           testID={testID}
         >
           <View style={styles.bar}>

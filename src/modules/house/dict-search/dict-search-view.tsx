@@ -44,12 +44,7 @@ const Rows = observer(function Rows({
     <ScrollView keyboardShouldPersistTaps="handled" testID="search-rows">
       {controller.state.results.map((row, i) => (
         <View key={`${row.id ?? ''}:${i}`}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={row.name ?? ''}
-            onPress={() => Nav.back(row)}
-            style={styles.row}
-          >
+          <Pressable accessibilityRole="button" onPress={() => Nav.back(row)} style={styles.row}>
             <Image source={assetImage('assets/images/icon_address.png')} style={styles.icon} />
             <View style={styles.texts}>
               <Text style={styles.name}>{row.name ?? ''}</Text>
