@@ -7,9 +7,8 @@ import Fastify, {
 
 import { registerTokenCheck } from './auth';
 import type { ServerContext } from './context';
-import { openDatabase } from './db/database';
-import { migrateToLatest } from './db/migrations';
-import { seedIfEmpty, type SeedReport } from './db/seed';
+import { prepareDatabase, StartError } from './db/prepare';
+import type { SeedReport } from './db/seed';
 import { registerActivateRoutes } from './routes/activate';
 import { registerCustomerRoutes } from './routes/customer';
 import { registerDataRoutes } from './routes/data';
@@ -36,6 +35,8 @@ import { AppPageFile, hasWebBuild, registerWebBuild } from './web';
 export interface ServerOptions extends StorageSettings {
   dataDir: string;
   databaseUrl?: string;
+  /** Tries to reach PostgreSQL at start, one second apart (5 when unset). */
+  connectAttempts?: number;
   demoPhone: string;
   demoPassword?: string;
   webRoot?: string;
@@ -122,23 +123,41 @@ export function registeredRoutes(app: FastifyInstance): RouteSummary[] {
 }
 
 /**
- * Builds the reference API server without listening. The database is migrated and seeded when the
- * instance gets ready (`ready()`, `listen()` or the first `inject()`).
+ * Builds the reference API server without listening. The database is checked, migrated and seeded
+ * first; a problem there ends in a StartError that says in one line what is wrong.
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  // The pool may lose a connection before the logger exists; told to it once there is one.
+  const logTo: { log?: FastifyInstance['log'] } = {};
+  const { db, flavour, seed } = await prepareDatabase({
+    ...options,
+    onPoolTrouble: (error) =>
+      logTo.log?.warn(
+        { errorCode: (error as NodeJS.ErrnoException).code },
+        'database connection lost',
+      ),
+  });
+  try {
+    ensureSeedPictures(options.dataDir);
+  } catch (error) {
+    await db.destroy();
+    throw new StartError(`DATA_DIR ${options.dataDir} cannot hold the media: ${String(error)}`);
+  }
+  options.onSeeded?.(seed);
+
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: loggerOptions(options),
     logController: new LogController({ disableRequestLogging: true }),
     ...fastifyLimits(limits),
   });
+  logTo.log = app.log;
   capConnections(app.server, limits.connectionsPerClient);
   const routes: RouteOptions[] = [];
   routeTables.set(app, routes);
   app.addHook('onRoute', (route) => {
     routes.push(route);
   });
-  const { db, flavour } = openDatabase(options);
   const appPage = new AppPageFile(options.webRoot);
   const ctx: ServerContext = {
     db,
@@ -147,12 +166,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicBaseUrl: options.publicBaseUrl,
   };
 
-  app.addHook('onReady', async () => {
-    await migrateToLatest(db, flavour);
-    const report = await seedIfEmpty(db, options);
-    ensureSeedPictures(options.dataDir);
-    options.onSeeded?.(report);
-  });
   app.addHook('onClose', async () => {
     await db.destroy();
   });

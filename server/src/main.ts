@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 
 import { buildServer } from './app';
+import { StartError } from './db/prepare';
 import { readSettings, SettingsError, type Settings } from './settings';
 
 /** With HOST=0.0.0.0 the phone needs one of the machine's LAN addresses, not 0.0.0.0. */
@@ -32,20 +33,23 @@ async function start(): Promise<void> {
   const app = await buildServer({
     ...settings,
     logger: true,
+    logLevel: settings.logLevel,
     onSeeded: (report) => {
       firstSeedSecret = report.generatedPassword;
     },
   });
   await app.listen({ port: settings.port, host: settings.host });
 
+  // The address and the demo sign-in come last, below whatever the install and build printed.
   const address = app.server.address();
-  const lines = [
-    `domivo server listening on ${addressOf(address, settings)}`,
-    `demo agent phone: ${settings.demoPhone}`,
-  ];
+  const lines: string[] = [];
   if (settings.host === '0.0.0.0' && address !== null && typeof address !== 'string') {
     for (const url of lanAddresses(address.port)) lines.push(`reachable on the network at ${url}`);
   }
+  lines.push(
+    `domivo server listening on ${addressOf(address, settings)}`,
+    `demo agent phone: ${settings.demoPhone}`,
+  );
   // Printed only on the start that generated it; afterwards only its hash exists.
   if (firstSeedSecret !== undefined) {
     lines.push(`demo agent password (generated now, shown once): ${firstSeedSecret}`);
@@ -62,9 +66,17 @@ async function start(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
+/** One line for a known start problem; a stack trace only for what nobody foresaw. */
+function startFailure(error: unknown): string {
+  if (error instanceof StartError) return error.message;
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  if (code === 'EADDRINUSE' || code === 'EACCES' || code === 'EADDRNOTAVAIL') {
+    return `the address cannot be used (${code}): set PORT or HOST to another one`;
+  }
+  return error instanceof Error ? (error.stack ?? error.message) : String(error);
+}
+
 start().catch((error: unknown) => {
-  process.stderr.write(
-    `domivo server failed to start: ${error instanceof Error ? error.stack : String(error)}\n`,
-  );
+  process.stderr.write(`domivo server cannot start: ${startFailure(error)}\n`);
   process.exit(1);
 });

@@ -43,6 +43,29 @@ async function answerAbsence(
   return reply.code(404).send(notFound());
 }
 
+// Errors of a database that is away: refused or dropped connections, and PostgreSQL's own
+// "shutting down", "starting up" and "too many connections".
+const UNAVAILABLE_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  '57P01',
+  '57P02',
+  '57P03',
+  '53300',
+  'SQLITE_BUSY',
+]);
+
+function databaseAway(error: Error & { code?: string }): boolean {
+  if (error.code !== undefined && UNAVAILABLE_CODES.has(error.code)) return true;
+  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error/i.test(
+    error.message,
+  );
+}
+
 /** Every failure leaves as an envelope, and none quotes the input. */
 export function registerRefusals(app: FastifyInstance, ctx: RefusalContext): void {
   app.setErrorHandler(async (error: FastifyError | ApiError, request, reply) => {
@@ -57,6 +80,10 @@ export function registerRefusals(app: FastifyInstance, ctx: RefusalContext): voi
       request.log.info({ errorCode: error.code, statusCode: status }, 'request refused');
       const msg = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? '请求内容过大' : '请求格式不正确';
       return reply.code(200).send(failure(CODE_BAD_REQUEST, msg));
+    }
+    if (databaseAway(error)) {
+      request.log.warn({ errorCode: error.code }, 'database unavailable');
+      return reply.code(503).send(failure(CODE_SERVER_ERROR, '数据库暂时不可用，请稍后重试'));
     }
     request.log.error({ errorCode: error.code, stack: error.stack }, 'request failed');
     return reply.code(500).send(failure(CODE_SERVER_ERROR, '服务器内部错误'));

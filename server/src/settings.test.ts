@@ -14,6 +14,7 @@ describe('readSettings', () => {
       webRoot: path.resolve('/srv/app/dist'),
       publicBaseUrl: undefined,
       seedHouses: 300,
+      logLevel: 'warn',
     });
   });
 
@@ -28,6 +29,7 @@ describe('readSettings', () => {
         DEMO_PASSWORD: '',
         PUBLIC_BASE_URL: 'http://192.168.1.20:8080/',
         SEED_HOUSES: '1200',
+        LOG_LEVEL: 'Info',
         QINIU_ACCESS_KEY: 'ak',
         QINIU_SECRET_KEY: 'sk',
         QINIU_BUCKET: 'photos',
@@ -45,6 +47,7 @@ describe('readSettings', () => {
       demoPassword: undefined,
       publicBaseUrl: 'http://192.168.1.20:8080',
       seedHouses: 1200,
+      logLevel: 'info',
       qiniuAccessKey: 'ak',
       qiniuSecretKey: 'sk',
       qiniuBucket: 'photos',
@@ -55,6 +58,7 @@ describe('readSettings', () => {
 
   it.each([
     [{ PORT: '65536' }, /PORT/],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL must be one of/],
     [{ PORT: '80.5' }, /PORT/],
     [{ PUBLIC_BASE_URL: 'example.com' }, /PUBLIC_BASE_URL/],
     [{ PUBLIC_BASE_URL: 'ftp://example.com' }, /PUBLIC_BASE_URL/],

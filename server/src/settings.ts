@@ -15,6 +15,18 @@ export interface Settings extends StorageSettings {
   publicBaseUrl?: string;
   /** Listings of each kind (sale, rent) that seeding an empty database makes. */
   seedHouses: number;
+  /** The least level the log shows; "info" adds one line per request. */
+  logLevel: string;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function readLogLevel(value: string | undefined): string {
+  const level = nonEmpty(value)?.trim().toLowerCase() ?? 'warn';
+  if (!LOG_LEVELS.includes(level)) {
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${value}"`);
+  }
+  return level;
 }
 
 export const DEFAULT_SEED_HOUSES = 300;
@@ -103,6 +115,7 @@ export function readSettings(
     webRoot: path.resolve(cwd, nonEmpty(env.WEB_ROOT) ?? './dist'),
     publicBaseUrl: readBaseUrl(env.PUBLIC_BASE_URL),
     seedHouses: readSeedHouses(env.SEED_HOUSES),
+    logLevel: readLogLevel(env.LOG_LEVEL),
     ...readStorageKeys(env),
   };
 }

@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
@@ -151,21 +150,64 @@ export interface OpenedDatabase {
   flavour: Flavour;
 }
 
-/** PostgreSQL when a URL is given, otherwise the SQLite file in the data folder. */
-export function openDatabase(options: { dataDir: string; databaseUrl?: string }): OpenedDatabase {
+/** Told when the pool loses a connection it was not using; the pool itself carries on. */
+export type PoolTrouble = (error: Error) => void;
+
+/** A handle on SQLite whose statements are prepared once per text and then reused. */
+function withStatementCache(file: SqliteDatabase.Database): SqliteDatabase.Database {
+  const cache = new Map<string, SqliteDatabase.Statement>();
+  const prepare = file.prepare.bind(file);
+  return new Proxy(file, {
+    get(target, property, receiver) {
+      if (property !== 'prepare') return Reflect.get(target, property, receiver);
+      return (text: string) => {
+        let statement = cache.get(text);
+        if (statement === undefined) {
+          // Texts repeat: the query layer writes one text per query shape, values go as parameters.
+          if (cache.size >= 500) cache.clear();
+          statement = prepare(text);
+          cache.set(text, statement);
+        }
+        return statement;
+      };
+    },
+  });
+}
+
+/**
+ * PostgreSQL when a URL is given, otherwise the SQLite file in the data folder (which must exist;
+ * see prepare.ts for the checks that come first).
+ */
+export function openDatabase(options: {
+  dataDir: string;
+  databaseUrl?: string;
+  onPoolTrouble?: PoolTrouble;
+}): OpenedDatabase {
   if (options.databaseUrl) {
-    const pool = new Pool({ connectionString: options.databaseUrl, max: 10 });
+    const pool = new Pool({
+      connectionString: options.databaseUrl,
+      max: 10,
+      connectionTimeoutMillis: 5_000,
+      idleTimeoutMillis: 30_000,
+    });
+    // An idle connection ended by the database (a restart, pg_terminate_backend) is reported here;
+    // without a listener it would end the process. The pool opens a new one on the next query.
+    pool.on('error', (error) => options.onPoolTrouble?.(error));
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       flavour: 'postgres',
     };
   }
-  fs.mkdirSync(options.dataDir, { recursive: true });
-  const file = new SqliteDatabase(path.join(options.dataDir, 'domivo.sqlite'));
+  // Another server starting on the same file may hold the write lock for the length of its seed.
+  const file = new SqliteDatabase(path.join(options.dataDir, 'domivo.sqlite'), {
+    timeout: 60_000,
+  });
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }),
+    db: new Kysely<Database>({
+      dialect: new SqliteDialect({ database: withStatementCache(file) }),
+    }),
     flavour: 'sqlite',
   };
 }

@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
+import { sql, type Insertable } from 'kysely';
+
 import { hashPassword, verifyPassword } from '../services/passwords';
 import { DEFAULT_SEED_HOUSES } from '../settings';
 import { HOUSE_PICTURE_COUNT } from '../storage/picture-art';
 import { AVATAR_PATH, housePicturePath } from '../storage/media-paths';
-import type { Db } from './database';
+import type { Db, Flavour, HouseTable } from './database';
 import { seedHouseDetails } from './seed-house-detail';
 import { seedHouseDict } from './seed-house-dict';
 import { seedCustomers } from './seed-customers';
@@ -184,6 +186,8 @@ interface SeedOptions {
   demoPassword?: string;
   /** Listings of each kind; SEED_HOUSES_PER_KIND when not given. */
   seedHouses?: number;
+  /** The database engine; SQLite when not given. */
+  flavour?: Flavour;
 }
 
 export interface SeedReport {
@@ -194,10 +198,22 @@ export interface SeedReport {
 }
 
 /**
- * Fills an empty database with the demo agent, the notices and the demo listings. On later starts
- * only the demo password follows DEMO_PASSWORD when that is set.
+ * Fills an empty database with the demo agent, the notices and the demo listings, in one
+ * transaction. On later starts only the demo password follows DEMO_PASSWORD when that is set.
+ * Safe to run by two servers at once: the second one's rows clash with the first one's keys, its
+ * transaction rolls back, and it finds the database filled.
  */
 export async function seedIfEmpty(db: Db, account: SeedOptions): Promise<SeedReport> {
+  try {
+    return await seedOnce(db, account);
+  } catch (error) {
+    const filled = await db.selectFrom('agent').select('id').limit(1).executeTakeFirst();
+    if (!filled) throw error;
+    return seedOnce(db, account);
+  }
+}
+
+async function seedOnce(db: Db, account: SeedOptions): Promise<SeedReport> {
   const existing = await db
     .selectFrom('agent')
     .select(['id', 'password_hash'])
@@ -250,7 +266,7 @@ export async function seedIfEmpty(db: Db, account: SeedOptions): Promise<SeedRep
       .insertInto('notice')
       .values(SEED_NOTICES.map((n) => ({ id: n.id, title: n.title, content: n.content })))
       .execute();
-    await seedListings(tx, account.seedHouses ?? SEED_HOUSES_PER_KIND);
+    await seedListings(tx, account.flavour ?? 'sqlite', account.seedHouses ?? SEED_HOUSES_PER_KIND);
     await seedMessages(tx);
     await seedHouseDetails(tx);
     await seedCustomers(tx, agent.id, 510100);
@@ -259,7 +275,7 @@ export async function seedIfEmpty(db: Db, account: SeedOptions): Promise<SeedRep
   return { seeded: true, generatedPassword };
 }
 
-async function seedListings(db: Db, perKind: number): Promise<void> {
+async function seedListings(db: Db, flavour: Flavour, perKind: number): Promise<void> {
   const rng = new SeedRandom(20261201);
   const estateIds: number[] = [];
   for (const estate of ESTATES) {
@@ -280,6 +296,7 @@ async function seedListings(db: Db, perKind: number): Promise<void> {
     perKind * 2,
   );
   const labels: { house_id: number; position: number; label: string }[] = [];
+  const houses: Insertable<HouseTable>[] = [];
 
   for (const [i, srcType] of kinds.entries()) {
     const estateIndex = rng.int(0, ESTATES.length - 1);
@@ -298,38 +315,47 @@ async function seedListings(db: Db, perKind: number): Promise<void> {
         );
     const totalFloor = rng.int(6, 33);
     const style = sale ? rng.pick(SALE_STYLES) : rng.pick(RENT_STYLES);
-    const house = await db
-      .insertInto('house')
-      .values({
-        src_type: srcType,
-        estate_id: estateIds[estateIndex],
-        room_num: rooms,
-        salle_num: rooms === 1 ? rng.int(0, 1) : rooms <= 3 ? rng.int(1, 2) : 2,
-        toilet_num: rooms <= 2 ? 1 : rooms <= 4 ? rng.int(1, 2) : rng.int(2, 3),
-        area,
-        price,
-        unit_price: price === null ? null : round(price / area, 2),
-        rental,
-        rent_unit_price: rental === null ? null : round(rental / area, 2),
-        description: `${estate.name} ${style}${ROOM_WORDS[rooms]}房 ${rng.pick(HIGHLIGHTS)}`,
-        floor_num: rng.int(1, totalFloor),
-        total_floor: totalFloor,
-        orientation: rng.pick(ORIENTATIONS),
-        image_path: housePicturePath(rng.int(1, HOUSE_PICTURE_COUNT)),
-        created_at: new Date(SEED_START + i * SEED_STEP_MS).toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    // The table is empty: numbering the rows here lets them go in batches.
+    const house = { id: i + 1 };
+    houses.push({
+      id: house.id,
+      src_type: srcType,
+      estate_id: estateIds[estateIndex],
+      room_num: rooms,
+      salle_num: rooms === 1 ? rng.int(0, 1) : rooms <= 3 ? rng.int(1, 2) : 2,
+      toilet_num: rooms <= 2 ? 1 : rooms <= 4 ? rng.int(1, 2) : rng.int(2, 3),
+      area,
+      price,
+      unit_price: price === null ? null : round(price / area, 2),
+      rental,
+      rent_unit_price: rental === null ? null : round(rental / area, 2),
+      description: `${estate.name} ${style}${ROOM_WORDS[rooms]}房 ${rng.pick(HIGHLIGHTS)}`,
+      floor_num: rng.int(1, totalFloor),
+      total_floor: totalFloor,
+      orientation: rng.pick(ORIENTATIONS),
+      image_path: housePicturePath(rng.int(1, HOUSE_PICTURE_COUNT)),
+      created_at: new Date(SEED_START + i * SEED_STEP_MS).toISOString(),
+    });
 
     rng
       .sample(sale ? SALE_LABELS : RENT_LABELS, rng.int(1, 3))
       .forEach((label, position) => labels.push({ house_id: house.id, position, label }));
   }
 
-  for (let start = 0; start < labels.length; start += 200) {
+  for (let start = 0; start < houses.length; start += 500) {
+    await db
+      .insertInto('house')
+      .values(houses.slice(start, start + 500))
+      .execute();
+  }
+  if (flavour === 'postgres' && houses.length > 0) {
+    // Rows numbered by hand leave the identity behind; later listings continue after them.
+    await sql`select setval(pg_get_serial_sequence('house', 'id'), ${houses.length})`.execute(db);
+  }
+  for (let start = 0; start < labels.length; start += 500) {
     await db
       .insertInto('house_label')
-      .values(labels.slice(start, start + 200))
+      .values(labels.slice(start, start + 500))
       .execute();
   }
 }

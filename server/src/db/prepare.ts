@@ -1,0 +1,153 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { sql } from 'kysely';
+
+import { openDatabase, type OpenedDatabase, type PoolTrouble } from './database';
+import { migrateToLatest } from './migrations';
+import { seedIfEmpty, type SeedReport } from './seed';
+
+/** A start problem told in one line that names the path or the database and the cause. */
+export class StartError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'StartError';
+  }
+}
+
+export interface PrepareOptions {
+  dataDir: string;
+  databaseUrl?: string;
+  demoPhone: string;
+  demoPassword?: string;
+  seedHouses?: number;
+  onPoolTrouble?: PoolTrouble;
+  /** Tries to reach PostgreSQL before giving up, one second apart; tests make it 1. */
+  connectAttempts?: number;
+}
+
+export interface PreparedDatabase extends OpenedDatabase {
+  seed: SeedReport;
+}
+
+function causeOf(error: unknown): string {
+  if (error instanceof Error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    const text = error.message.split('\n', 1)[0];
+    return code && !text.includes(code) ? `${code}: ${text}` : text;
+  }
+  return String(error);
+}
+
+/** The data folder exists, is a folder and takes files, or the start ends here. */
+function checkDataDir(dataDir: string): void {
+  try {
+    const stat = fs.statSync(dataDir, { throwIfNoEntry: false });
+    if (stat && !stat.isDirectory()) throw new StartError(`DATA_DIR ${dataDir} is not a folder`);
+    fs.mkdirSync(dataDir, { recursive: true });
+    // Permission bits say too little (a read-only mount, root in a container): try a write.
+    const probe = path.join(dataDir, `.write-check-${process.pid}`);
+    fs.writeFileSync(probe, '');
+    fs.rmSync(probe);
+  } catch (error) {
+    if (error instanceof StartError) throw error;
+    throw new StartError(`DATA_DIR ${dataDir} cannot be used: ${causeOf(error)}`, { cause: error });
+  }
+}
+
+/** The SQLite file opens as a database and passes a quick integrity check. */
+async function openSqlite(options: PrepareOptions): Promise<OpenedDatabase> {
+  const file = path.join(options.dataDir, 'domivo.sqlite');
+  let opened: OpenedDatabase;
+  try {
+    opened = openDatabase(options);
+  } catch (error) {
+    throw new StartError(`database file ${file} cannot be opened: ${causeOf(error)}`, {
+      cause: error,
+    });
+  }
+  try {
+    const rows = await sql<{ quick_check: string }>`pragma quick_check`.execute(opened.db);
+    const verdict = rows.rows.map((r) => Object.values(r)[0]).join('; ');
+    if (verdict !== 'ok') throw new Error(verdict);
+  } catch (error) {
+    await opened.db.destroy();
+    throw new StartError(
+      `database file ${file} is damaged (${causeOf(error)}); restore it from a backup or move it away`,
+      { cause: error },
+    );
+  }
+  return opened;
+}
+
+/** Where a database URL points, without its password. */
+export function describeDatabaseUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.hostname}:${parsed.port || 5432}${parsed.pathname}`;
+  } catch {
+    return 'DATABASE_URL';
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** PostgreSQL answers within a few tries, or the start ends with what went wrong. */
+async function openPostgres(options: PrepareOptions & { databaseUrl: string }) {
+  const opened = openDatabase(options);
+  const attempts = options.connectAttempts ?? 5;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await sql`select 1`.execute(opened.db);
+      return opened;
+    } catch (error) {
+      if (attempt >= attempts) {
+        await opened.db.destroy().catch(() => undefined);
+        throw new StartError(
+          `database ${describeDatabaseUrl(options.databaseUrl)} cannot be reached after ${attempts} tries: ${causeOf(error)}`,
+          { cause: error },
+        );
+      }
+      await pause(1_000);
+    }
+  }
+}
+
+// Two servers starting on one empty database: the loser of a lock race tries again.
+async function withRetries<T>(work: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await work();
+    } catch (error) {
+      if (attempt >= 3) throw error;
+      await pause(200 * attempt);
+    }
+  }
+}
+
+/**
+ * Opens, checks, migrates and seeds the database before the server listens, so that no time limit
+ * of the framework applies to a large seed. Every problem ends as one StartError.
+ */
+export async function prepareDatabase(options: PrepareOptions): Promise<PreparedDatabase> {
+  checkDataDir(options.dataDir);
+  const opened = options.databaseUrl
+    ? await openPostgres({ ...options, databaseUrl: options.databaseUrl })
+    : await openSqlite(options);
+  try {
+    await withRetries(() => migrateToLatest(opened.db, opened.flavour));
+    const seed = await withRetries(() =>
+      seedIfEmpty(opened.db, { ...options, flavour: opened.flavour }),
+    );
+    // Fresh statistics, so that the planner picks the list indexes from the first query on.
+    if (seed.seeded) await sql`analyze`.execute(opened.db);
+    return { ...opened, seed };
+  } catch (error) {
+    await opened.db.destroy().catch(() => undefined);
+    if (error instanceof StartError) throw error;
+    const where = options.databaseUrl
+      ? `database ${describeDatabaseUrl(options.databaseUrl)}`
+      : `database file ${path.join(options.dataDir, 'domivo.sqlite')}`;
+    throw new StartError(`${where} could not be prepared: ${causeOf(error)}`, { cause: error });
+  }
+}
