@@ -13,7 +13,13 @@ export { expect, DEMO_PASSWORD, DEMO_PHONE };
  * Each journey gets its own server and database, started fresh; an uncaught page error or a
  * content-security violation fails it.
  */
-export const test = base.extend<{ server: RunningServer; pageErrors: void }>({
+export const test = base.extend<{
+  server: RunningServer;
+  pageErrors: void;
+  /** More server settings for the journeys of a file (`test.use({ serverEnv })`). */
+  serverEnv: Record<string, string>;
+}>({
+  serverEnv: [{}, { option: true }],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
@@ -27,8 +33,8 @@ export const test = base.extend<{ server: RunningServer; pageErrors: void }>({
     },
     { auto: true },
   ],
-  server: async ({}, use) => {
-    const server = await startReferenceServer();
+  server: async ({ serverEnv }, use) => {
+    const server = await startReferenceServer({ env: serverEnv });
     await use(server);
     await server.stop();
   },

@@ -227,3 +227,108 @@ test('"提交" without a chosen video asks for one', async ({ page }) => {
   await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
   await expect(toast(page, '请选择视频')).toBeVisible();
 });
+
+const busy = (page: Page) => page.getByRole('progressbar', { name: '加载中' });
+
+/** The form uploads the page sent: the answer's status and, on success, the stored key. */
+function formUploads(page: Page): { status: number; key?: string }[] {
+  const seen: { status: number; key?: string }[] = [];
+  page.on('response', async (r) => {
+    if (r.request().method() !== 'POST' || new URL(r.url()).pathname !== '/') return;
+    const entry: { status: number; key?: string } = { status: r.status() };
+    seen.push(entry);
+    if (r.ok()) entry.key = ((await r.json()) as { key: string }).key;
+  });
+  return seen;
+}
+
+function requestsTo(page: Page, pathname: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === pathname) seen.push(r.postData() ?? '');
+  });
+  return seen;
+}
+
+test.describe('when the storage fails one photo', () => {
+  test.use({ serverEnv: { STORAGE_FAULTS: '[{"on":"form","attempts":4}]' } });
+
+  test('the submission ends with a message, and the next uploads only that photo and commits once', async ({
+    page,
+  }) => {
+    const uploads = formUploads(page);
+    const commits = requestsTo(page, EDIT_IMAGES_PATH);
+    await openPhotoScreen(page);
+    await addPictures(page, 2, pictures(2));
+    await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
+    await expect(toast(page, '1张图片上传失败，请检查网络后重新提交')).toBeVisible();
+    await expect(busy(page)).toHaveCount(0);
+    expect(commits).toHaveLength(0);
+    // One photo went up; the other failed its first try and its three retries.
+    expect(uploads.map((u) => u.status).sort()).toEqual([200, 503, 503, 503, 503]);
+
+    const before = uploads.length;
+    await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
+    await expect(page.getByTestId('house-main-info')).toBeVisible();
+    const again = uploads.slice(before);
+    expect(again.map((u) => u.status)).toEqual([200]);
+    expect(commits).toHaveLength(1);
+    const keys = uploads.flatMap((u) => (u.key ? [u.key] : []));
+    expect(new Set(keys).size).toBe(2);
+    const sent = JSON.parse(commits[0]) as { uploadImageList: { url: string | null }[] };
+    expect(
+      sent.uploadImageList
+        .map((e) => e.url)
+        .filter((u) => u !== null)
+        .sort(),
+    ).toEqual(keys.sort());
+  });
+});
+
+test.describe('when the storage fails one video part', () => {
+  test.use({ serverEnv: { STORAGE_FAULTS: '[{"on":"part","skip":1,"attempts":4}]' } });
+
+  test('the submission ends with a message, and the next sends only that part and commits once', async ({
+    page,
+  }) => {
+    const parts = partsSent(page);
+    const commits = requestsTo(page, EDIT_VIDEO_PATH);
+    await openVideoScreen(page, videoFile());
+    await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
+    await expect(toast(page, '视频上传失败，请检查网络后重新提交')).toBeVisible();
+    await expect(busy(page)).toHaveCount(0);
+    expect(commits).toHaveLength(0);
+    const failed = parts.filter((n) => parts.filter((m) => m === n).length === 4);
+    expect(new Set(failed).size).toBe(1);
+
+    const before = parts.length;
+    await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
+    await expect(toast(page, '视频上传成功')).toBeVisible();
+    expect(parts.slice(before)).toEqual([failed[0]]);
+    expect(commits).toHaveLength(1);
+  });
+});
+
+test.describe('when the upload token has passed its deadline', () => {
+  test.use({ serverEnv: { QINIU_TOKEN_TTL: '2' } });
+
+  test('the storage refuses it and the screen fetches a new one', async ({ page }) => {
+    const tokenRequests = requestsTo(page, '/kalmet/image/getQiniuCloudToken');
+    const refusals: number[] = [];
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/' && r.request().method() === 'POST') {
+        refusals.push(r.status());
+      }
+    });
+    await openPhotoScreen(page);
+    await addPictures(page, 3, pictures(1));
+    await expect.poll(() => tokenRequests.length).toBe(1);
+    await page.waitForTimeout(3000);
+    const commit = page.waitForRequest((r) => new URL(r.url()).pathname === EDIT_IMAGES_PATH);
+    await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
+    await commit;
+    await expect(page.getByTestId('house-main-info')).toBeVisible();
+    expect(refusals).toEqual([401, 200]);
+    expect(tokenRequests).toHaveLength(2);
+  });
+});
