@@ -1,6 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 
+import { clientCard } from './client-cards';
 import { expect, signIn, test, toast } from './fixtures';
+import { expectPicturesAtDensity } from './page-checks';
 import { mouseDragger, pull } from './pull-gestures';
 
 const ADD_PATH = '/domivo/api/app/customer/addCustomer';
@@ -95,7 +97,7 @@ async function sendAndFind(page: Page, adds: Request[], name: string): Promise<v
   await pull(page.getByTestId('client-list'), mouseDragger(page), 320);
   const rows = ((await (await answer).json()) as { data: { name: string }[] }).data;
   expect(rows[0].name).toBe(name);
-  await expect(page.getByRole('button', { name: `客户 ${name}`, exact: true })).toBeVisible();
+  await expect(clientCard(page, name)).toBeVisible();
 }
 
 test('the checks of "录入" speak in their order, then a second-hand demand is sent as chosen', async ({
@@ -104,6 +106,7 @@ test('the checks of "录入" speak in their order, then a second-hand demand is 
   const adds = recordAdds(page);
   await openAddClient(page);
   const send = page.getByRole('button', { name: '录入', exact: true });
+  await expectPicturesAtDensity(page, 'the add-client screen');
 
   await send.tap();
   await expect(toast(page, '请填写姓名')).toBeVisible();

@@ -1,6 +1,8 @@
 import type { Page, Response } from '@playwright/test';
 
+import { cardRows } from './client-cards';
 import { expect, signIn, test, toast } from './fixtures';
+import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 
 const LIST_PATH = '/domivo/api/app/customer/queryCustomerList';
 const DETAIL_PATH = '/domivo/api/app/customer/queryCustomerDetail';
@@ -44,10 +46,7 @@ async function clientsOfType(page: Page, tab: string, type: number): Promise<Cli
 
 async function openDetail(page: Page, client: ClientRow): Promise<DetailBody> {
   const answer = page.waitForResponse(isPath(DETAIL_PATH));
-  await page
-    .getByRole('button', { name: `客户 ${client.name}`, exact: true })
-    .first()
-    .tap();
+  await cardRows(page, client.name).tap();
   const response = await answer;
   expect(new URL(response.url()).search).toBe(`?id=${client.id}`);
   await expect(page.getByRole('heading', { name: '客源详情' })).toBeVisible();
@@ -67,6 +66,8 @@ test.describe('recommended houses show the figures of the client’s kind', () =
         await expect(page.getByText(label, { exact: true }).last()).toBeVisible();
       }
       expect(detail.recommendHouseList.length).toBeGreaterThan(0);
+      await expectAccessible(page, `the detail of a ${kind.tab} client`);
+      await expectPicturesAtDensity(page, `the detail of a ${kind.tab} client`);
       const house = detail.recommendHouseList[0];
       const card = page.getByRole('button', { name: new RegExp(house.description) }).last();
       const price = kind.rent ? house.rental : house.price;

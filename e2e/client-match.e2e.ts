@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { clientCard } from './client-cards';
 import { DEMO_PASSWORD, DEMO_PHONE, expect, signIn, test } from './fixtures';
+import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 import { mouseDragger, pull } from './pull-gestures';
 
 const MATCH_PATH = '/domivo/api/app/customer/queryMatchingHouseList';
@@ -66,7 +68,7 @@ test('"去配盘" asks for the houses of the condition ("area" 50-70) and pages 
   const queries = recordMatchQueries(page);
   await signIn(page);
   await page.getByRole('tab', { name: '客源' }).tap();
-  const card = page.getByRole('button', { name: '客户 配盘客', exact: true });
+  const card = clientCard(page, '配盘客');
   await card.getByRole('button', { name: '去配盘' }).tap();
   await expect(page.getByRole('heading', { name: '配盘' })).toBeVisible();
   // The demand texts wrap in the band above the list.
@@ -79,6 +81,8 @@ test('"去配盘" asks for the houses of the condition ("area" 50-70) and pages 
   await expect.poll(() => queries).toEqual([base]);
   const first = page.getByTestId('match-list').getByRole('button').first();
   await expect(first).toContainText('万');
+  await expectAccessible(page, 'the matching list');
+  await expectPicturesAtDensity(page, 'the matching list');
 
   for (const next of [2, 3]) {
     await expect(page.getByTestId('match-list-footer')).toHaveText('上拉加载更多');

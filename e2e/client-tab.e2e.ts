@@ -1,6 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 
+import { clientCard } from './client-cards';
 import { expect, signIn, test, toast } from './fixtures';
+import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 import { mouseDragger, pull } from './pull-gestures';
 
 const LIST_PATH = '/domivo/api/app/customer/queryCustomerList';
@@ -44,8 +46,7 @@ async function openClientTab(page: Page): Promise<ClientRow[]> {
   return rows;
 }
 
-const card = (page: Page, name: string) =>
-  page.getByRole('button', { name: `客户 ${name}`, exact: true }).first();
+const card = clientCard;
 
 /** Scrolls the list's own scroller to its end, where a pull up loads the next page. */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -61,6 +62,8 @@ async function scrollToEnd(page: Page): Promise<void> {
 test('each type tab reloads its clients from page 1', async ({ page }) => {
   const queries = recordListQueries(page);
   await openClientTab(page);
+  await expectAccessible(page, 'the client tab');
+  await expectPicturesAtDensity(page, 'the client tab');
   const tabs: [string, number, string][] = [
     ['二手', 1, '二手住宅'],
     ['租赁', 2, '租赁住宅'],
@@ -104,7 +107,7 @@ test('pulling up at the end loads the next pages of the selected type', async ({
     const rows = await rowsOf(answer);
     expect(rows).toHaveLength(10);
     await scrollToEnd(page);
-    await expect(card(page, rows.at(-1)!.name).last()).toBeVisible();
+    await expect(card(page, rows.at(-1)!.name)).toBeVisible();
   }
   expect(queries.slice(1)).toEqual([
     '?type=2&currentPage=1',
@@ -124,6 +127,7 @@ test('"预约" then "确定" books the client: its card offers "打电话"', asy
   // "取消" leaves it as it was.
   await clientCard.getByRole('button', { name: '预约', exact: true }).tap();
   await expect(page.getByText(`是否预约 ${client.name}`)).toBeVisible();
+  await expectAccessible(page, 'the booking dialog');
   await page.getByRole('button', { name: '取消' }).tap();
   await expect(page.getByText(`是否预约 ${client.name}`)).toBeHidden();
   await expect(clientCard).toContainText('未预约');
@@ -168,6 +172,8 @@ test('"打电话" lists the numbers by gender and dials one without its spaces',
   ).data;
   expect(new Set(phones.map((p) => p.gender))).toEqual(new Set([1, 2]));
   await expect(page.getByText('联系业主')).toBeVisible();
+  await expectAccessible(page, 'the phone sheet');
+  await expectPicturesAtDensity(page, 'the phone sheet');
   for (const phone of phones) {
     const name = `${phone.name}${phone.gender === 1 ? '先生' : '小姐'}`;
     await expect(page.getByRole('button', { name: `${name} ${phone.phoneNumber}` })).toBeVisible();

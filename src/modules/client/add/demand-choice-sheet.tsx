@@ -16,9 +16,15 @@ export interface DemandChoiceSheetProps {
 export function DemandChoiceSheet({ visible, onChoose, onClose }: DemandChoiceSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="选择需求"
+    >
       <Pressable style={styles.mask} onPress={onClose} accessible={false} focusable={false} />
-      <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} aria-modal>
+      <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
         <Text style={styles.heading} accessibilityRole="header">
           选择需求
         </Text>

@@ -14,9 +14,15 @@ export interface BookDialogProps {
 /** "是否预约 …" with "取消" and "确定". */
 export function BookDialog({ name, visible, onCancel, onConfirm }: BookDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label="预约"
+    >
       <View style={styles.scrim}>
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
+        <View style={styles.dialog}>
           <Text style={styles.title}>预约</Text>
           <Text style={styles.content}>{`是否预约 ${name ?? ''}`}</Text>
           <View style={styles.actions}>

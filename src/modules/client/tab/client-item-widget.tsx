@@ -37,36 +37,34 @@ export function ClientItemWidget({
 }: ClientItemWidgetProps) {
   const booked = client.isBook === 1;
   return (
-    <Pressable
-      style={styles.card}
-      onPress={() => onTap(client)}
-      accessibilityRole="button"
-      accessibilityLabel={`客户 ${client.name ?? ''}`}
-    >
-      <Row label="姓名">
-        <Text style={styles.text}>{client.name ?? ''}</Text>
-      </Row>
-      <Row label="需求信息">
-        <DemandTags texts={client.demandInformationList} wrap />
-      </Row>
-      {client.follow === undefined ? null : (
-        <Row label="最近跟进">
-          <Text style={styles.text}>{client.follow}</Text>
+    <View style={styles.card} testID="client-card">
+      {/* The rows open the detail; the buttons below stand apart, not inside that control. */}
+      <Pressable onPress={() => onTap(client)} accessibilityRole="button">
+        <Row label="姓名">
+          <Text style={styles.text}>{client.name ?? ''}</Text>
         </Row>
-      )}
-      <Row label="首次录入">
-        <Text style={styles.text}>{client.createTimeStr ?? ''}</Text>
-      </Row>
-      <Row label="是否预约">
-        <Text style={styles.text}>{booked ? '已预约' : '未预约'}</Text>
-      </Row>
+        <Row label="需求信息">
+          <DemandTags texts={client.demandInformationList} wrap />
+        </Row>
+        {client.follow === undefined ? null : (
+          <Row label="最近跟进">
+            <Text style={styles.text}>{client.follow}</Text>
+          </Row>
+        )}
+        <Row label="首次录入">
+          <Text style={styles.text}>{client.createTimeStr ?? ''}</Text>
+        </Row>
+        <Row label="是否预约">
+          <Text style={styles.text}>{booked ? '已预约' : '未预约'}</Text>
+        </Row>
+      </Pressable>
       <HxLine color={HxColors.border} />
       <View style={styles.buttons}>
         {booked ? <CardButton text="打电话" onPress={() => onCall(idText(client))} /> : null}
         {client.isBook === 0 ? <CardButton text="预约" onPress={() => onBook(client)} /> : null}
         <CardButton text="去配盘" onPress={() => onMatch(client)} />
       </View>
-    </Pressable>
+    </View>
   );
 }
 

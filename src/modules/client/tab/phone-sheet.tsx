@@ -24,9 +24,15 @@ export function PhoneSheet({ phones, onClose }: PhoneSheetProps) {
       transparent
       animationType="slide"
       onRequestClose={onClose}
+      aria-label="联系业主"
     >
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="关闭" />
-      <View style={[styles.sheet, { height: 50 + 120 * list.length }]} aria-modal>
+      <Pressable
+        style={styles.scrim}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+      />
+      <View style={[styles.sheet, { height: 50 + 120 * list.length }]}>
         <Text style={styles.title}>联系业主</Text>
         {list.map((phone, index) => {
           const name = `${phone.name ?? ''}${salutation(phone.gender)}`;

@@ -40,13 +40,14 @@ function renderTab() {
   );
 }
 
-const card = (name: string) => screen.getAllByRole('button', { name: `客户 ${name}` });
+const card = (name: string) =>
+  screen.getAllByTestId('client-card').filter((c) => within(c).queryByText(name) !== null);
 
 /** The card's own buttons, by their labels (the card is a button too). */
 const cardButtons = (one: ReturnType<typeof card>[number]) =>
   within(one)
     .getAllByRole('button')
-    .filter((b) => b !== one);
+    .filter((b) => b.props.accessibilityLabel !== undefined);
 
 function cardButton(one: ReturnType<typeof card>[number], label: string) {
   const [button] = cardButtons(one).filter((b) => b.props.accessibilityLabel === label);
