@@ -126,6 +126,7 @@ test('"预约" then "确定" books the client: its card offers "打电话"', asy
 
   // "取消" leaves it as it was.
   await clientCard.getByRole('button', { name: '预约', exact: true }).tap();
+  await expect(page.getByRole('dialog', { name: '预约' })).toBeVisible();
   await expect(page.getByText(`是否预约 ${client.name}`)).toBeVisible();
   await expectAccessible(page, 'the booking dialog');
   await page.getByRole('button', { name: '取消' }).tap();
@@ -150,8 +151,8 @@ test('"打电话" lists the numbers by gender and dials one without its spaces',
   await page.addInitScript(`
     window.__dialled = [];
     document.addEventListener('click', (e) => {
-      const a = e.target;
-      if (a instanceof HTMLAnchorElement && a.href.startsWith('tel:')) {
+      const a = e.target instanceof Element ? e.target.closest('a[href^="tel:"]') : null;
+      if (a) {
         e.preventDefault();
         window.__dialled.push(a.getAttribute('href'));
       }
@@ -171,17 +172,20 @@ test('"打电话" lists the numbers by gender and dials one without its spaces',
     }
   ).data;
   expect(new Set(phones.map((p) => p.gender))).toEqual(new Set([1, 2]));
-  await expect(page.getByText('联系业主')).toBeVisible();
+  // The sheet is a named dialog once it has slid in.
+  await expect(page.getByRole('dialog', { name: '联系业主' })).toBeVisible();
   await expectAccessible(page, 'the phone sheet');
   await expectPicturesAtDensity(page, 'the phone sheet');
   for (const phone of phones) {
     const name = `${phone.name}${phone.gender === 1 ? '先生' : '小姐'}`;
-    await expect(page.getByRole('button', { name: `${name} ${phone.phoneNumber}` })).toBeVisible();
+    await expect(
+      page.getByRole('link', { name: `拨打${name} ${phone.phoneNumber}` }),
+    ).toBeVisible();
   }
 
   const spaced = phones.find((p) => p.phoneNumber.includes(' '));
   if (!spaced) throw new Error('the client has no number written with spaces');
-  await page.getByRole('button', { name: new RegExp(spaced.phoneNumber) }).tap();
+  await page.getByRole('link', { name: new RegExp(spaced.phoneNumber) }).tap();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled))
     .toEqual([`tel:${spaced.phoneNumber.replace(/ /g, '')}`]);

@@ -28,7 +28,7 @@ const seenOf = (path: string) => api.server.seen.filter((r) => r.url.split('?')[
 const queries = () => seenOf(CUSTOMER_LIST_PATH).map((r) => r.url.split('?')[1]);
 
 async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 }
 
 function renderTab() {
@@ -160,15 +160,15 @@ describe('ClientPage', () => {
     await settle();
     expect(seenOf(CUSTOMER_PHONES_PATH).map((r) => r.url.split('?')[1])).toEqual(['customerId=30']);
     const entries = [
-      ['王先生 138 0013 8000', 'assets/images/icon_man.png'],
-      ['李小姐 13900139000', 'assets/images/icon_women.png'],
-      ['赵小姐 13700137000', 'assets/images/icon_women.png'],
+      ['拨打王先生 138 0013 8000', 'assets/images/icon_man.png'],
+      ['拨打李小姐 13900139000', 'assets/images/icon_women.png'],
+      ['拨打赵小姐 13700137000', 'assets/images/icon_women.png'],
     ] as const;
     for (const [name, picture] of entries) {
       const entry = screen.getByRole('button', { name });
       expect(within(entry).UNSAFE_getAllByType(Image)[0].props.source).toBe(assetImage(picture));
     }
-    fireEvent.press(screen.getByRole('button', { name: '王先生 138 0013 8000' }));
+    fireEvent.press(screen.getByRole('button', { name: '拨打王先生 138 0013 8000' }));
     expect(dial).toHaveBeenCalledWith('tel:13800138000');
     expect(screen.getByText('联系业主')).toBeTruthy();
   });

@@ -4,16 +4,17 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ClientModel, CustomerPhoneModel } from '../../../models/client';
+import { ContactEntity } from '../../../models/house';
 import { openWhenAvailable } from '../../../routers/open-when-available';
 import { HxColors } from '../../../utils/config-theme-utils';
 import { assetImage } from '../../../widgets/assets';
+import { HxConfirmDialog } from '../../../widgets/hx-confirm-dialog';
 import { HxRefresh } from '../../../widgets/refresh/hx-refresh';
 import { HxWidget } from '../../base/hx-page';
-import { BookDialog } from './book-dialog';
+import { ContactSheet } from '../../house/detail/contact-sheet';
 import { ClientItemWidget } from './client-item-widget';
 import { ClientTabWidget } from './client-tab-widget';
 import { ClientController } from './controller';
-import { PhoneSheet } from './phone-sheet';
 import { CLIENT_TYPE_TABS } from './state';
 
 const HEADER_HEIGHT = Platform.OS === 'ios' ? 70 : 100;
@@ -58,6 +59,13 @@ const ClientHeader = observer(function ClientHeader({
   );
 });
 
+/** The client's numbers in the listing detail's contact sheet, which dials them alike. */
+function asContacts(phones: readonly CustomerPhoneModel[]): ContactEntity[] {
+  return phones.map((p) =>
+    Object.assign(new ContactEntity(), { name: p.name, phone: p.phoneNumber, gender: p.gender }),
+  );
+}
+
 // Ids may repeat: one person with two demands shows twice.
 const rowKey = (client: ClientModel, index: number) => `${client.id ?? ''}:${index}`;
 
@@ -91,16 +99,20 @@ const ClientBody = observer(function ClientBody({ controller }: { controller: Cl
           testID="client-list"
         />
       </View>
-      <BookDialog
-        name={booking?.name}
+      <HxConfirmDialog
         visible={booking !== undefined}
+        title="预约"
+        message={`是否预约 ${booking?.name ?? ''}`}
         onCancel={() => setBooking(undefined)}
         onConfirm={() => {
           setBooking(undefined);
           if (booking) controller.bookCustomer(String(booking.customerId ?? ''));
         }}
       />
-      <PhoneSheet phones={phones} onClose={() => setPhones(undefined)} />
+      <ContactSheet
+        contacts={phones === undefined ? undefined : asContacts(phones)}
+        onClose={() => setPhones(undefined)}
+      />
     </View>
   );
 });

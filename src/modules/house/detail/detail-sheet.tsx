@@ -29,7 +29,15 @@ export function DetailSheet({
   const insets = useSafeAreaInsets();
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      // The browser's dialog element takes its name from here; it is modal by itself.
+      aria-label={label}
+    >
       <View style={styles.layer}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.mask]}
@@ -44,7 +52,6 @@ export function DetailSheet({
             { height: height + insets.bottom, paddingBottom: insets.bottom, backgroundColor },
           ]}
           accessibilityViewIsModal
-          aria-modal
           aria-label={label}
           testID={testID}
         >
