@@ -207,11 +207,22 @@ describe('time and connection limits', () => {
 
   beforeAll(async () => {
     limited = await startTestServer({
-      limits: { requestTimeoutMs: 600, idleTimeoutMs: 2_000, connectionsPerClient: 3 },
+      limits: {
+        headersTimeoutMs: 600,
+        requestTimeoutMs: 900,
+        idleTimeoutMs: 2_000,
+        connectionsPerClient: 3,
+      },
     });
   }, 60_000);
 
   afterAll(() => limited.close());
+
+  it('ends a request whose headers stall with an envelope', async () => {
+    const answer = await rawRequest(limited, `POST ${LOGIN} HTTP/1.1\r\nHost: x\r\n`);
+    expect(answer.status).toBe(408);
+    expect(JSON.parse(answer.body)).toEqual({ code: 400, msg: '请求超时，请重试', data: null });
+  }, 15_000);
 
   it('ends a request whose body stalls halfway with an envelope', async () => {
     const body = JSON.stringify({ phone: DEMO_PHONE, password: DEMO_PASSWORD });

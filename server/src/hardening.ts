@@ -11,17 +11,20 @@ import { webViewScriptSource, type AppPageFile } from './web';
 
 /** Limits on what one client may hold; tests shorten the times. */
 export interface ConnectionLimits {
-  /** The whole request, headers and body, must arrive within this time. */
+  /** The request line and headers must arrive within this time. */
+  headersTimeoutMs: number;
+  /** The whole request, body included, must arrive within this time (uploads take a while). */
   requestTimeoutMs: number;
-  /** A connection with no traffic is closed after this time. */
+  /** A connection with no traffic, a stalled body included, is closed after this time. */
   idleTimeoutMs: number;
   /** Open connections from one address; more are closed as they arrive. */
   connectionsPerClient: number;
 }
 
 export const DEFAULT_LIMITS: ConnectionLimits = {
-  requestTimeoutMs: 15_000,
-  idleTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 120_000,
+  idleTimeoutMs: 20_000,
   connectionsPerClient: 128,
 };
 
@@ -59,10 +62,13 @@ export function fastifyLimits(limits: ConnectionLimits): FastifyHttpOptions<http
     keepAliveTimeout: Math.min(5_000, limits.idleTimeoutMs),
     http: {
       maxHeaderSize: MAX_HEADER_BYTES,
-      headersTimeout: limits.requestTimeoutMs,
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       requestTimeout: limits.requestTimeoutMs,
       // How often Node looks for requests past their time; its own default is 30 s.
-      connectionsCheckingInterval: Math.max(250, Math.min(1_000, limits.requestTimeoutMs / 2)),
+      connectionsCheckingInterval: Math.max(
+        250,
+        Math.min(1_000, limits.headersTimeoutMs / 2, limits.requestTimeoutMs / 2),
+      ),
     },
     clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
