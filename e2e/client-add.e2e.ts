@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { clientCard } from './client-cards';
 import { expect, signIn, test, toast } from './fixtures';
-import { expectPicturesAtDensity } from './page-checks';
+import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 import { mouseDragger, pull } from './pull-gestures';
 
 const ADD_PATH = '/domivo/api/app/customer/addCustomer';
@@ -47,7 +47,8 @@ async function fillClient(page: Page, name: string, phone: string): Promise<void
 
 async function chooseDemand(page: Page, choice: string, title: string): Promise<void> {
   await page.getByRole('button', { name: '添加', exact: true }).tap();
-  await expect(page.getByRole('heading', { name: '选择需求' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '选择需求' })).toBeVisible();
+  await expectAccessible(page, 'the demand choice');
   await page.getByRole('button', { name: choice, exact: true }).tap();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
 }
@@ -106,6 +107,7 @@ test('the checks of "录入" speak in their order, then a second-hand demand is 
   const adds = recordAdds(page);
   await openAddClient(page);
   const send = page.getByRole('button', { name: '录入', exact: true });
+  await expectAccessible(page, 'the add-client screen');
   await expectPicturesAtDensity(page, 'the add-client screen');
 
   await send.tap();
@@ -121,6 +123,7 @@ test('the checks of "录入" speak in their order, then a second-hand demand is 
   await expect(toast(page, '请选择需求')).toBeVisible();
 
   await chooseDemand(page, '二手住宅', '二手住宅');
+  await expectAccessible(page, 'the second-hand demand form');
   // The form's own checks, in their order.
   const commit = page.getByRole('button', { name: '确定', exact: true });
   await commit.tap();
@@ -130,6 +133,8 @@ test('the checks of "录入" speak in their order, then a second-hand demand is 
   await expect(toast(page, '请选择面积')).toBeVisible();
   // A custom area refused, then taken.
   await row(page, '面积').tap();
+  await expect(page.getByRole('dialog', { name: '请选择面积大小' })).toBeVisible();
+  await expectAccessible(page, 'the area picker');
   await sheet(page, '请选择面积大小').getByLabel('最小值').fill('90');
   await sheet(page, '请选择面积大小').getByLabel('最大值').fill('70');
   await confirmSheet(page, '请选择面积大小');

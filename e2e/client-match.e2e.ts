@@ -1,27 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { clientCard } from './client-cards';
-import { DEMO_PASSWORD, DEMO_PHONE, expect, signIn, test } from './fixtures';
+import { signedInApi } from './api-client';
+import { expect, signIn, test } from './fixtures';
 import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 import { mouseDragger, pull } from './pull-gestures';
 
 const MATCH_PATH = '/domivo/api/app/customer/queryMatchingHouseList';
-
-/** Records a client through the API, as another phone of the agent would. */
-async function addClientByApi(baseUrl: string, body: Record<string, unknown>): Promise<void> {
-  const login = await fetch(`${baseUrl}/domivo/api/app/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: DEMO_PHONE, password: DEMO_PASSWORD }),
-  });
-  const { data } = (await login.json()) as { data: { token: string } };
-  const added = await fetch(`${baseUrl}/domivo/api/app/customer/addCustomer`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${data.token}` },
-    body: JSON.stringify(body),
-  });
-  expect(((await added.json()) as { code: number }).code).toBe(200);
-}
 
 function recordMatchQueries(page: Page): string[] {
   const queries: string[] = [];
@@ -44,9 +29,11 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 test('"去配盘" asks for the houses of the condition ("area" 50-70) and pages on', async ({
   page,
+  request,
   server,
 }) => {
-  await addClientByApi(server.url, {
+  const api = await signedInApi(request, server.url);
+  await api.post('/domivo/api/app/customer/addCustomer', {
     customerType: 2,
     name: '配盘客',
     gender: 1,
@@ -93,4 +80,12 @@ test('"去配盘" asks for the houses of the condition ("area" 50-70) and pages 
     expect(queries.at(-1)).toBe(base.replace('currentPage=1', `currentPage=${next}`));
   }
   expect(queries).toHaveLength(3);
+
+  // A card opens the listing's detail.
+  const detail = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/domivo/api/app/house/queryHouseDetail',
+  );
+  await page.getByTestId('match-list').getByRole('button').first().tap();
+  expect((await detail).status()).toBe(200);
+  await expect(page.getByRole('heading', { name: '配盘' })).toBeHidden();
 });
