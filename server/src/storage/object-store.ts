@@ -94,11 +94,12 @@ export class ObjectStore {
    * Moves a finished temporary file to its key. An object of the same content already there is
    * kept (a retried upload); one of other content is not replaced.
    */
-  async place(temp: string, key: string, md5: string): Promise<'placed' | 'same' | 'exists'> {
+  async place(temp: string, key: string): Promise<'placed' | 'same' | 'exists'> {
     const target = this.objectFile(key);
     if (fs.existsSync(target)) {
+      const same = (await this.md5Of(temp)) === (await this.md5Of(target));
       fs.rmSync(temp, { force: true });
-      return (await this.md5Of(target)) === md5 ? 'same' : 'exists';
+      return same ? 'same' : 'exists';
     }
     fs.mkdirSync(path.dirname(target), { recursive: true });
     fs.renameSync(temp, target);
@@ -134,29 +135,33 @@ export class ObjectStore {
     return path.join(dir, `part-${partNumber}`);
   }
 
+  /** Keeps a stored part's MD5 beside it, so that completing does not read the parts twice. */
+  savePart(dir: string, partNumber: number, temp: string, md5: string): void {
+    fs.renameSync(temp, this.partFile(dir, partNumber));
+    fs.writeFileSync(`${this.partFile(dir, partNumber)}.md5`, md5);
+  }
+
+  /** The MD5 of a stored part; none when the part is not there. */
+  partMd5(dir: string, partNumber: number): string | undefined {
+    const file = `${this.partFile(dir, partNumber)}.md5`;
+    return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
+  }
+
   /** Joins the parts, in the order given, into one temporary file, a part at a time. */
-  async joinParts(files: string[]): Promise<{ file: string; md5: string }> {
+  async joinParts(files: string[]): Promise<string> {
     const temp = this.tempFile();
-    const md5 = createHash('md5');
-    const out = fs.createWriteStream(temp);
     try {
-      for (const part of files) {
-        for await (const chunk of fs.createReadStream(part)) {
-          md5.update(chunk as Buffer);
-          if (!out.write(chunk))
-            await new Promise<void>((resolve) => out.once('drain', () => resolve()));
-        }
+      for (const [i, part] of files.entries()) {
+        await pipeline(
+          fs.createReadStream(part),
+          fs.createWriteStream(temp, { flags: i === 0 ? 'w' : 'a' }),
+        );
       }
-      await new Promise<void>((resolve, reject) => {
-        out.once('error', reject);
-        out.end(() => resolve());
-      });
     } catch (error) {
-      out.destroy();
       fs.rmSync(temp, { force: true });
       throw error;
     }
-    return { file: temp, md5: md5.digest('hex') };
+    return temp;
   }
 
   removeUpload(dir: string): void {

@@ -244,7 +244,8 @@ describe('multipart upload', () => {
       'application/json',
     );
     const whole = Buffer.concat(parts);
-    expect(await done.json()).toEqual({ key, hash: md5(whole) });
+    const partHashes = Buffer.concat(parts.map((p) => Buffer.from(md5(p), 'hex')));
+    expect(await done.json()).toEqual({ key, hash: `${md5(partHashes)}-2` });
     const back = await server.fetch(`/media/objects/${key}`);
     expect(Buffer.from(await back.arrayBuffer()).equals(whole)).toBe(true);
     // The session is gone once completed.

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
@@ -43,6 +44,12 @@ function decodeKey(encoded: string): string {
 function upToken(headers: IncomingHttpHeaders): string | undefined {
   const match = /^UpToken\s+(\S+)\s*$/.exec(headers.authorization ?? '');
   return match?.[1];
+}
+
+function multipartHash(etags: string[]): string {
+  const md5 = createHash('md5');
+  for (const etag of etags) md5.update(Buffer.from(etag, 'hex'));
+  return `${md5.digest('hex')}-${etags.length}`;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -180,7 +187,7 @@ export function registerQiniuStandIn(app: FastifyInstance, options: StandInOptio
         if (upload.size > (policy.fsizeLimit ?? MAX_OBJECT_BYTES)) {
           throw new StorageError(413, 'file too large');
         }
-        const placed = await store.place(upload.file, key, upload.md5);
+        const placed = await store.place(upload.file, key);
         if (placed === 'exists') throw new StorageError(614, 'file exists');
         return reply.send({ key, hash: upload.md5 });
       } finally {
@@ -225,7 +232,7 @@ export function registerQiniuStandIn(app: FastifyInstance, options: StandInOptio
           if (typeof declared === 'string' && declared !== '' && declared !== written.md5) {
             throw new StorageError(400, 'md5 mismatch');
           }
-          fs.renameSync(temp, store.partFile(dir, partNumber));
+          store.savePart(dir, partNumber, temp, written.md5);
         } finally {
           fs.rmSync(temp, { force: true });
         }
@@ -249,25 +256,28 @@ export function registerQiniuStandIn(app: FastifyInstance, options: StandInOptio
             throw new StorageError(400, 'invalid parts');
           }
           last = partNumber;
-          const file = store.partFile(dir, partNumber);
-          if (!fs.existsSync(file) || (await store.md5Of(file)) !== etag) {
+          if (store.partMd5(dir, partNumber) !== etag) {
             throw new StorageError(400, `part ${partNumber} is missing or has another etag`);
           }
-          files.push(file);
+          files.push(store.partFile(dir, partNumber));
         }
         await injected('complete', key);
         const joined = await store.joinParts(files);
         try {
-          if (fs.statSync(joined.file).size > (policy.fsizeLimit ?? MAX_OBJECT_BYTES)) {
+          if (fs.statSync(joined).size > (policy.fsizeLimit ?? MAX_OBJECT_BYTES)) {
             throw new StorageError(413, 'file too large');
           }
-          const placed = await store.place(joined.file, key, joined.md5);
+          const placed = await store.place(joined, key);
           if (placed === 'exists') throw new StorageError(614, 'file exists');
         } finally {
-          fs.rmSync(joined.file, { force: true });
+          fs.rmSync(joined, { force: true });
         }
         store.removeUpload(dir);
-        return reply.send({ key, hash: joined.md5 });
+        // As the storage does for parts: a hash of the parts' hashes, not one of the whole file.
+        return reply.send({
+          key,
+          hash: multipartHash(parts.map((p) => (p as { etag: string }).etag)),
+        });
       },
     );
 

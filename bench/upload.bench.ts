@@ -1,0 +1,269 @@
+// Uploads through the app's storage client in Chromium, to the reference server's storage stand-in
+// on loopback (web build, phone viewport):
+// - upload-100mb-vs-raw-put: a 100 MB video through the video screen (4 MB parts, 5 at a time),
+//   against one raw PUT of the same file from the same page to a bare Node server that discards
+//   it: raw time / client time (1 means as fast as the raw PUT).
+// - upload-100mb-heap-mb: the page's peak JS heap while the video goes up.
+// - upload-20-photos-vs-slowest: 20 photos of 1–3 MB uploaded and committed by the photo screen,
+//   against the slowest of the same photos sent alone by one form upload, plus one commit.
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+import { DEMO_PASSWORD, DEMO_PHONE, startReferenceServer } from '../e2e/reference-server';
+import { exportWeb } from '../scripts/build-web';
+import { chromiumPath } from '../scripts/chromium-path';
+
+const ROOT = path.resolve(__dirname, '..');
+const APP_OUT = path.join(ROOT, 'bench/.out/app');
+const MB = 1024 * 1024;
+const DETAIL_PATH = '/domivo/api/app/house/queryHouseDetail';
+const EDIT_IMAGES_PATH = '/domivo/api/app/house/editHouseImage';
+const EDIT_VIDEO_PATH = '/domivo/api/app/house/editHouseVideo';
+const IMAGES_PATH = '/domivo/api/app/house/queryHouseImage';
+
+/** A playable clip padded with a "free" box to exactly `size` bytes. */
+function videoFile(dir: string, size: number): string {
+  const clip = readFileSync(path.join(ROOT, 'server/assets/videos/house-1.mp4'));
+  const free = Buffer.alloc(size - clip.length);
+  free.writeUInt32BE(free.length, 0);
+  free.write('free', 4, 'latin1');
+  const file = path.join(dir, 'video-100mb.mp4');
+  writeFileSync(file, Buffer.concat([clip, free]));
+  return file;
+}
+
+/** PNGs of noise (which does not compress), 1 to 3 MB each. */
+function photoFiles(dir: string, count: number): string[] {
+  return Array.from({ length: count }, (_v, i) => {
+    const side = Math.round(Math.sqrt(((1 + (2 * i) / (count - 1)) * MB) / 4));
+    const png = new PNG({ width: side, height: side });
+    png.data.set(randomBytes(side * side * 4));
+    const file = path.join(dir, `photo-${i + 1}.png`);
+    writeFileSync(file, PNG.sync.write(png, { deflateLevel: 0 }));
+    return file;
+  });
+}
+
+/** A server that reads and discards request bodies; it answers the browser's CORS questions. */
+async function discardServer(): Promise<{ url: string; close(): void }> {
+  const server = http.createServer((req, res) => {
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-allow-methods', 'PUT, OPTIONS');
+    res.setHeader('access-control-allow-headers', 'content-type');
+    req.resume();
+    req.on('end', () => res.end('{}'));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => server.close(),
+  };
+}
+
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: '同意' }).tap();
+  await page.getByLabel('手机号码').fill(DEMO_PHONE);
+  await page.getByLabel('登录密码').fill(DEMO_PASSWORD);
+  await page.getByRole('checkbox').tap();
+  await page.getByRole('button', { name: '登 录' }).tap();
+  await page.getByRole('tab', { name: '出售' }).waitFor();
+}
+
+const pathOf = (url: string) => new URL(url).pathname;
+
+async function openFromDetail(page: Page, entry: string, row: number): Promise<void> {
+  const detail = page.waitForResponse((r) => pathOf(r.url()) === DETAIL_PATH);
+  await page
+    .getByTestId('sale-house-list')
+    .getByRole('button')
+    .filter({ visible: true })
+    .nth(row)
+    .tap();
+  await detail;
+  await page.getByRole('button', { name: '其他' }).tap();
+  await page.getByTestId('other-sheet').getByRole('button', { name: entry }).tap();
+}
+
+async function choose(page: Page, button: ReturnType<Page['getByRole']>, files: string[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles(files);
+}
+
+/** Samples the used JS heap every 50 ms until `done` settles; returns the peak in MB. */
+async function peakHeapDuring(cdp: CDPSession, done: Promise<unknown>): Promise<number> {
+  let peak = 0;
+  let running = true;
+  void done.finally(() => (running = false));
+  while (running) {
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    peak = Math.max(peak, usedSize);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return peak / MB;
+}
+
+/** Seconds of one raw PUT of the chosen file, sent from the page. */
+async function rawPut(page: Page, file: string, url: string): Promise<number> {
+  await page.evaluate(() => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.id = 'raw-file';
+    document.body.appendChild(input);
+  });
+  await page.setInputFiles('#raw-file', file);
+  return page.evaluate(async (target) => {
+    const input = document.getElementById('raw-file') as HTMLInputElement;
+    const start = performance.now();
+    const res = await fetch(target, { method: 'PUT', body: input.files![0] });
+    await res.text();
+    input.remove();
+    return (performance.now() - start) / 1000;
+  }, `${url}/discard`);
+}
+
+/** Seconds of each photo sent alone by one form upload from the page, with a fresh token. */
+async function singleUploads(page: Page, files: string[], bearer: string): Promise<number[]> {
+  await page.evaluate(() => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.multiple = true;
+    input.id = 'single-files';
+    document.body.appendChild(input);
+  });
+  await page.setInputFiles('#single-files', files);
+  return page.evaluate(async (authorization) => {
+    const input = document.getElementById('single-files') as HTMLInputElement;
+    const tokenAnswer = await fetch('/kalmet/image/getQiniuCloudToken', {
+      headers: { authorization },
+    });
+    const token = ((await tokenAnswer.json()) as { data: { token: string } }).data.token;
+    const times: number[] = [];
+    let n = 0;
+    for (const file of Array.from(input.files!)) {
+      const form = new FormData();
+      form.append('token', token);
+      form.append('key', `img_single_${Date.now()}_${(n += 1)}.jpg`);
+      form.append('file', file);
+      const start = performance.now();
+      const res = await fetch('/', { method: 'POST', body: form });
+      await res.text();
+      times.push((performance.now() - start) / 1000);
+    }
+    input.remove();
+    return times;
+  }, `Bearer ${bearer}`);
+}
+
+async function main() {
+  exportWeb(ROOT, APP_OUT);
+  const dir = mkdtempSync(path.join(tmpdir(), 'upload-bench-'));
+  const server = await startReferenceServer({ webRoot: APP_OUT });
+  const discard = await discardServer();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+      // The raw PUT goes to another port, which the server's policy does not list.
+      bypassCSP: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    let bearer = '';
+    page.on('request', (r) => {
+      const header = r.headers().authorization;
+      if (header?.startsWith('Bearer ')) bearer = header.slice(7);
+    });
+    await signIn(page, server.url);
+
+    // The 100 MB video.
+    const video = videoFile(dir, 100 * MB);
+    await openFromDetail(page, '上传视频', 0);
+    await choose(page, page.getByRole('button', { name: '添加视频' }), [video]);
+    await page.getByTestId('video-thumb').waitFor();
+    await cdp.send('HeapProfiler.collectGarbage');
+    const committed = page.waitForRequest((r) => pathOf(r.url()) === EDIT_VIDEO_PATH, {
+      timeout: 300_000,
+    });
+    const start = Date.now();
+    await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
+    const peak = await peakHeapDuring(cdp, committed);
+    const clientSeconds = (Date.now() - start) / 1000;
+    await page.getByRole('alert').filter({ hasText: '视频上传成功' }).waitFor();
+    const rawSeconds = await rawPut(page, video, discard.url);
+
+    // 20 photos on a listing whose stored photos are deleted first.
+    const photos = photoFiles(dir, 20);
+    await page.getByTestId('house-main-info').waitFor();
+    const images = page.waitForResponse((r) => pathOf(r.url()) === IMAGES_PATH);
+    await page.getByRole('button', { name: '其他' }).tap();
+    await page.getByTestId('other-sheet').getByRole('button', { name: '上传图片' }).tap();
+    const stored = ((await (await images).json()) as { data: { type: number }[] }).data;
+    for (const { type } of stored) {
+      await page
+        .getByTestId(`grid-${type}`)
+        .getByRole('button', { name: /^删除照片/ })
+        .first()
+        .click();
+    }
+    for (const [i, code] of [1, 2, 3].entries()) {
+      await choose(
+        page,
+        page.getByTestId(`grid-${code}`).getByRole('button', { name: '添加照片' }),
+        photos.slice(i * 9, i * 9 + 9),
+      );
+    }
+    let commitStart = 0;
+    let commitEnd = 0;
+    page.on('request', (r) => {
+      if (pathOf(r.url()) === EDIT_IMAGES_PATH) commitStart = Date.now();
+    });
+    const commitAnswer = page.waitForResponse((r) => pathOf(r.url()) === EDIT_IMAGES_PATH, {
+      timeout: 120_000,
+    });
+    const batchStart = Date.now();
+    await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
+    await commitAnswer;
+    commitEnd = Date.now();
+    const batchSeconds = (commitEnd - batchStart) / 1000;
+    const commitSeconds = (commitEnd - commitStart) / 1000;
+    await page.getByTestId('house-main-info').waitFor();
+    const singles = await singleUploads(page, photos, bearer);
+    const slowest = Math.max(...singles);
+
+    console.log(`upload-100mb-vs-raw-put: ${(rawSeconds / clientSeconds).toFixed(2)}`);
+    console.log(`upload-100mb-heap-mb: ${peak.toFixed(1)}`);
+    console.log(`upload-100mb-client-s: ${clientSeconds.toFixed(2)}`);
+    console.log(`upload-100mb-raw-put-s: ${rawSeconds.toFixed(2)}`);
+    console.log(
+      `upload-20-photos-vs-slowest: ${(batchSeconds / (slowest + commitSeconds)).toFixed(2)}`,
+    );
+    console.log(`upload-20-photos-s: ${batchSeconds.toFixed(2)}`);
+    console.log(`upload-slowest-photo-s: ${slowest.toFixed(3)}`);
+  } finally {
+    await browser.close();
+    discard.close();
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
