@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test, toast } from './fixtures';
+import { expectAccessible } from './page-checks';
 
 const LIST_PATH = '/domivo/api/app/house/querySaleHouseList';
 const DETAIL_PATH = '/domivo/api/app/house/queryHouseDetail';
@@ -73,6 +74,7 @@ test('a sale listing opens from the house tab with its figures', async ({ page }
   await expect(page.getByText('交易类型')).toBeVisible();
   await expect(page.getByText('买卖', { exact: true })).toBeVisible();
   await expect(page.getByTestId('house-detail-scroll')).not.toContainText('undefined');
+  await expectAccessible(page, 'the sale listing');
 });
 
 test('a rent listing shows its rent and 元 captions', async ({ page }) => {
@@ -105,6 +107,7 @@ test('the carousel turns by itself; the third photo opens the gallery there and 
   const third = page.getByLabel(`第3张，共${photos.length}张`);
   await expect(third).toBeInViewport({ ratio: 0.9 });
   await expect(third.getByRole('img')).toHaveAttribute('src', photos[2]);
+  await expectAccessible(page, 'the photo gallery');
   const download = page.waitForEvent('download');
   await third.getByRole('button', { name: '下载' }).tap();
   const file = await download;
@@ -126,6 +129,7 @@ test('the play button opens "视频播放" and the video plays', async ({ page }
   await expect(page.getByRole('heading', { name: '视频播放' })).toBeVisible();
   const element = page.locator('video');
   await expect(element).toHaveAttribute('src', video!.url);
+  await expectAccessible(page, 'the video screen');
   await expect
     .poll(() => element.evaluate((v: HTMLVideoElement) => v.currentTime))
     .toBeGreaterThan(0.5);
@@ -192,6 +196,7 @@ test('"联系业主" lists the owners by gender and a tap dials without spaces',
   await expect(sheet.getByRole('heading', { name: '联系业主' })).toBeVisible();
   const cards = sheet.getByRole('link');
   await expect(cards).toHaveCount(body.data.length);
+  await expectAccessible(page, 'the contact sheet');
   expect(new Set(body.data.map((o) => o.gender))).toEqual(new Set([1, 2]));
   for (const [i, owner] of body.data.entries()) {
     await expect(cards.nth(i)).toContainText(
@@ -213,6 +218,7 @@ test('"其他" offers the uploads, which are still to come', async ({ page }) =>
   const sheet = page.getByTestId('other-sheet');
   await expect(sheet.getByRole('button', { name: '上传图片' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: '上传视频' })).toBeVisible();
+  await expectAccessible(page, 'the "其他" sheet');
   await sheet.getByRole('button', { name: '上传图片' }).tap();
   await expect(sheet).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, signIn, test, toast, DEMO_PASSWORD, DEMO_PHONE } from './fixtures';
+import { expectAccessible } from './page-checks';
 import { mouseDragger, pull } from './pull-gestures';
 
 const LIST_PATH = '/domivo/api/app/house/querySaleHouseList';
@@ -31,9 +32,10 @@ const isSearchAnswer = (srcType: number) => (r: { url(): string }) => {
   );
 };
 
-async function search(page: Page, text: string): Promise<Row[]> {
+async function search(page: Page, text: string, check = false): Promise<Row[]> {
   await page.getByRole('button', { name: '请输入小区名称' }).tap();
   await page.getByLabel('小区名称/业主号码').fill(text);
+  if (check) await expectAccessible(page, 'the search screen');
   const answer = page.waitForResponse(isSearchAnswer(0));
   await page.getByRole('button', { name: '搜索' }).tap();
   return ((await (await answer).json()) as { data: Row[] }).data;
@@ -47,13 +49,14 @@ test('an estate name finds only that estate’s listings, in the title and the a
 }) => {
   const searches = recordSearches(page);
   await signIn(page);
-  const rows = await search(page, '翠湖花园');
+  const rows = await search(page, '翠湖花园', true);
   expect(rows.length).toBeGreaterThan(0);
   expect(rows.every((r) => r.description.startsWith('翠湖花园'))).toBe(true);
   await expect(page.getByRole('heading', { name: '翠湖花园' })).toBeVisible();
   expect(page.url()).toContain(`buildingName=${encodeURIComponent('翠湖花园')}`);
   await expect(saleRows(page).first()).toContainText('翠湖花园');
   for (const text of await saleRows(page).allTextContents()) expect(text).toContain('翠湖花园');
+  await expectAccessible(page, 'the result screen');
   expect(searches).toHaveLength(1);
   expect([...searches[0].entries()]).toEqual([
     ['currentPage', '1'],

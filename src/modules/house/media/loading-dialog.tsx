@@ -7,8 +7,15 @@ import { HxColors } from '../../../utils/config-theme-utils';
 export function LoadingDialog({ text, visible }: { text: string; visible: boolean }) {
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
-      <View style={styles.dim} aria-modal accessibilityViewIsModal>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => {}}
+      {...({ 'aria-label': text } as object)}
+    >
+      <View style={styles.dim} accessibilityViewIsModal>
         <View
           style={styles.box}
           accessible
