@@ -1,0 +1,165 @@
+// Opening a listing, in Chromium at a phone viewport with the CPU slowed fourfold, on the web build
+// served by a freshly seeded reference server:
+// - detail-open-ms: from the finger on a listing row to the detail's figures painted (the request,
+//   the detail's own scripts loaded on first use, and the render), median of cold opens;
+// - notice-open-ms: on the same build, from the finger on "《隐私政策》" to the notice painted (also
+//   a push, a request and a render);
+// - detail-open-vs-notice: the first over the second (goal: 2 or less);
+// - detail-chunk-kb: the gzip size of the scripts that opening the detail loads.
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+import { DEMO_PASSWORD, DEMO_PHONE, startReferenceServer } from '../e2e/reference-server';
+import { buildWeb } from '../scripts/build-web';
+import { chromiumPath } from '../scripts/chromium-path';
+
+const ROOT = path.resolve(__dirname, '..');
+const OUT = path.join(ROOT, 'bench/.out/detail-app');
+const RUNS = 5;
+const PAINTED = 'detail-open-bench: painted';
+
+interface Sample {
+  ms: number;
+  scriptGzipBytes: number;
+}
+
+/**
+ * Arms the page: the first finger down afterwards starts the clock; the frame after `done` (a
+ * script expression) has become true stops it, and the page says so on the console.
+ */
+async function arm(page: Page, done: string): Promise<void> {
+  // A script text: tsx would wrap the functions of a function argument in a helper the page lacks.
+  await page.evaluate(`(() => {
+    const w = window;
+    for (const type of ['pointerdown', 'touchstart', 'mousedown']) {
+      document.addEventListener(type, () => {
+        if (w.__tapAt === undefined) w.__tapAt = performance.now();
+      }, { capture: true, once: true });
+    }
+    let finished = false;
+    const check = () => {
+      if (finished || w.__tapAt === undefined || !(${done})) return;
+      finished = true;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => {
+        w.__paintedAt = performance.now();
+        console.debug(${JSON.stringify(PAINTED)});
+      }));
+    };
+    const observer = new MutationObserver(check);
+    // A frame's document loading changes nothing in this one: it is checked on its load event.
+    document.addEventListener('load', check, true);
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  })()`);
+}
+
+async function measure(page: Page, tap: () => Promise<void>, done: string): Promise<Sample> {
+  const scripts: Promise<Buffer>[] = [];
+  await arm(page, done);
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.body());
+  });
+  const painted = page.waitForEvent('console', {
+    predicate: (m) => m.text() === PAINTED,
+    timeout: 60_000,
+  });
+  await tap();
+  await painted;
+  const ms = await page.evaluate(() => {
+    const w = window as unknown as { __tapAt: number; __paintedAt: number };
+    return w.__paintedAt - w.__tapAt;
+  });
+  let scriptGzipBytes = 0;
+  for (const bytes of scripts) scriptGzipBytes += gzipSync(await bytes).length;
+  return { ms, scriptGzipBytes };
+}
+
+async function coldPage(browser: Browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, close: () => context.close() };
+}
+
+async function detailOpen(browser: Browser, url: string): Promise<Sample> {
+  const { page, close } = await coldPage(browser);
+  try {
+    await page.goto(`${url}/login/detail`);
+    await page.getByRole('button', { name: '同意' }).tap();
+    await page.getByLabel('手机号码').fill(DEMO_PHONE);
+    await page.getByLabel('登录密码').fill(DEMO_PASSWORD);
+    await page.getByRole('checkbox').tap();
+    await page.getByRole('button', { name: '登 录' }).tap();
+    const row = page.getByTestId('sale-house-list').getByRole('button').first();
+    await row.waitFor({ state: 'visible', timeout: 60_000 });
+    // The figures of the detail: an area with its unit, which the empty record does not have.
+    return await measure(
+      page,
+      () => row.tap(),
+      `/\\d㎡/.test(document.querySelector('[data-testid="house-main-info"]')?.textContent ?? '')`,
+    );
+  } finally {
+    await close();
+  }
+}
+
+async function noticeOpen(browser: Browser, url: string): Promise<Sample> {
+  const { page, close } = await coldPage(browser);
+  try {
+    await page.goto(`${url}/login/detail`);
+    await page.getByRole('button', { name: '同意' }).tap();
+    const link = page.getByRole('link', { name: '《隐私政策》' }).first();
+    await link.waitFor({ state: 'visible', timeout: 60_000 });
+    // The notice's frame reports that its document has loaded.
+    await page.evaluate(`document.addEventListener('load', (e) => {
+      if (e.target && e.target.tagName === 'IFRAME') window.__noticeLoaded = true;
+    }, true)`);
+    return await measure(page, () => link.tap(), `(window.__noticeLoaded === true) || false`);
+  } finally {
+    await close();
+  }
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  await buildWeb(ROOT, OUT);
+  const server = await startReferenceServer({ webRoot: OUT });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    const details: Sample[] = [];
+    const notices: Sample[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      details.push(await detailOpen(browser, server.url));
+      notices.push(await noticeOpen(browser, server.url));
+    }
+    const detailMs = median(details.map((s) => s.ms));
+    const noticeMs = median(notices.map((s) => s.ms));
+    console.log(`detail-open-ms: ${detailMs.toFixed(0)}`);
+    console.log(`notice-open-ms: ${noticeMs.toFixed(0)}`);
+    console.log(`detail-open-vs-notice: ${(detailMs / noticeMs).toFixed(2)}`);
+    console.log(
+      `detail-chunk-kb: ${(median(details.map((s) => s.scriptGzipBytes)) / 1024).toFixed(1)}`,
+    );
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
