@@ -1,0 +1,207 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Linking, Text } from 'react-native';
+
+import { fakeDetailJson, fakeFollowUpJson } from '../../../models/fake-records';
+import { json, withLoopbackApi, type Handler } from '../../../net/http/loopback-server';
+import {
+  Nav,
+  navigationRef,
+  routeInput,
+  type RouteParams,
+} from '../../../routers/navigation-service';
+import { HxHud, HxHudHost } from '../../../widgets/hx-hud';
+import { HxToast } from '../../../widgets/hx-toast';
+import { CONTACT_PATH, DETAIL_PATH, FAVORITE_INFO_PATH } from './controller';
+import { NO_PHOTO_TEXT } from './picture-area';
+import { HouseDetailPage } from './view';
+
+// The screen talks to a real loopback server that answers by path.
+const api = withLoopbackApi({ quiet: true, nodeXhr: true });
+const ok = (data: unknown) => json({ code: 200, msg: '成功', data });
+
+let routes: Record<string, Handler>;
+beforeEach(() => {
+  api.server.seen.splice(0);
+  routes = {
+    [DETAIL_PATH]: ok(fakeDetailJson()),
+    [FAVORITE_INFO_PATH]: ok({ id: 0 }),
+    [CONTACT_PATH]: ok([
+      { name: '王', phone: '138 0013 8000', gender: 1, identity: 1 },
+      { name: '王', phone: '139 0013 9000', gender: 2, identity: 2 },
+    ]),
+  };
+  api.server.answer((req, res) => routes[req.url.split('?')[0]](req, res));
+});
+afterEach(() => act(() => HxHud.hide()));
+
+/** What a pushed viewer got, shown as text so the test reads it off the screen. */
+function InputShown({ label }: { label: string }) {
+  const params = useRoute().params as RouteParams | undefined;
+  return <Text>{`${label}:${JSON.stringify(routeInput(params).arguments)}`}</Text>;
+}
+const Gallery = () => <InputShown label="图库" />;
+const Video = () => <InputShown label="视频" />;
+const Home = () => <Text>首页</Text>;
+
+const Stack = createNativeStackNavigator();
+
+async function settle(ms = 150) {
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+async function openDetail(detail: Record<string, unknown>, lableList?: string[]) {
+  routes[DETAIL_PATH] = ok(fakeDetailJson(detail));
+  render(
+    <>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="/home2" component={Home} />
+          <Stack.Screen name="/house/detail" component={HouseDetailPage} />
+          <Stack.Screen name="/house/photoGallery" component={Gallery} />
+          <Stack.Screen name="/house/videoScreen" component={Video} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <HxHudHost />
+    </>,
+  );
+  await act(async () =>
+    Nav.open('/house/detail', { arguments: { houseId: '7', ...(lableList ? { lableList } : {}) } }),
+  );
+  await settle();
+}
+
+const photo = (url: string) => ({ id: 1, url, type: 1, srcType: 0 });
+const video = (url: string) => ({ id: 9, url, type: 0, srcType: 1 });
+const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('HouseDetailPage', () => {
+  it('shows a sale listing’s figures, only the latest follow-up and a done activation', async () => {
+    await openDetail(
+      {
+        srcType: 0,
+        price: 150,
+        unitPrice: 1.25,
+        area: 120,
+        roomNum: 3,
+        salleNum: 2,
+        toiletNum: 1,
+        floorNum: 5,
+        totalFloor: 18,
+        activateResponse: {
+          activateType: 3,
+          activateName: '李婷',
+          createTimeStr: '2026-12-01',
+          activatePrice: 148,
+          activateValidTimeStr: '2027-03-01',
+        },
+        followUpList: [
+          fakeFollowUpJson({ content: '最新一条' }),
+          fakeFollowUpJson({ content: '第二条' }),
+          fakeFollowUpJson({ content: '第三条' }),
+        ],
+      },
+      ['近地铁', '满五'],
+    );
+    const main = screen.getByTestId('house-main-info');
+    for (const text of ['出售', '150.0', '1.25万/㎡', '3房2厅1卫', '120.0㎡', '近地铁', '满五']) {
+      expect(within(main).getByText(text, { exact: false })).toBeTruthy();
+    }
+    const base = within(screen.getByTestId('house-base-figures'));
+    for (const text of ['150.0万', '售价', '5/18', '楼层'])
+      expect(base.getByText(text)).toBeTruthy();
+    expect(screen.getByText('买卖')).toBeTruthy();
+    expect(screen.getByText('最新一条')).toBeTruthy();
+    expect(screen.queryByText('第二条')).toBeNull();
+    expect(screen.getByRole('button', { name: '查看全部' })).toBeTruthy();
+    for (const text of ['激活人', '李婷', '2026-12-01', '￥148.0万', '2027-03-01']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText('暂无激活信息')).toBeNull();
+
+    tap('其他');
+    expect(screen.getByRole('button', { name: '上传图片' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '激活' })).toBeNull();
+  });
+
+  it('a rent listing waiting for activation shows 元 captions, "激活" in "其他" and no follow-ups', async () => {
+    await openDetail({
+      srcType: 1,
+      rental: 2500,
+      rentUnitPrice: 41.5,
+      activateResponse: { activateType: 1 },
+      followUpList: [],
+    });
+    const main = within(screen.getByTestId('house-main-info'));
+    for (const text of ['出租', '2500.0元', '41.5元/㎡']) expect(main.getByText(text)).toBeTruthy();
+    const base = within(screen.getByTestId('house-base-figures'));
+    for (const text of ['2500.0元/月', '租金']) expect(base.getByText(text)).toBeTruthy();
+    expect(screen.getByText('暂无激活信息')).toBeTruthy();
+    expect(screen.getByText('暂无跟进记录')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '查看全部' })).toBeNull();
+    expect(screen.queryByText('近地铁')).toBeNull();
+
+    const toast = jest.spyOn(HxToast, 'show');
+    tap('其他');
+    tap('激活');
+    // Its screen is not in this build yet; the sheet has closed first.
+    expect(toast).toHaveBeenCalledWith('该功能即将上线');
+    expect(screen.queryByRole('button', { name: '上传图片' })).toBeNull();
+    toast.mockRestore();
+  });
+
+  it.each<[string, unknown, { noPhotoText: boolean; plays: number; photos: number }]>([
+    ['no entries', [], { noPhotoText: true, plays: 0, photos: 0 }],
+    ['no list at all', null, { noPhotoText: false, plays: 0, photos: 0 }],
+    ['a video only', [video('http://x/v.mp4')], { noPhotoText: true, plays: 1, photos: 0 }],
+    [
+      'a video and two photos',
+      [photo('http://x/1.png'), video('http://x/v.mp4'), photo('http://x/2.png')],
+      { noPhotoText: false, plays: 1, photos: 2 },
+    ],
+  ])('the picture area with %s', async (_name, imageList, expected) => {
+    await openDetail({ imageList });
+    expect(screen.queryByText(NO_PHOTO_TEXT) !== null).toBe(expected.noPhotoText);
+    expect(screen.queryAllByRole('button', { name: '播放视频' })).toHaveLength(expected.plays);
+    if (expected.photos > 0) {
+      expect(
+        screen.getByRole('button', { name: `查看第1张图片，共${expected.photos}张` }),
+      ).toBeTruthy();
+    }
+  });
+
+  it('a photo opens the gallery with every photo at that one, the play button the video', async () => {
+    await openDetail({
+      imageList: [photo('http://x/1.png'), photo('http://x/2.png'), video('http://x/v.mp4')],
+    });
+    tap('播放视频');
+    await settle(50);
+    expect(screen.getByText('视频:"http://x/v.mp4"')).toBeTruthy();
+    await act(async () => Nav.back());
+    await settle(50);
+    fireEvent.press(screen.getByRole('button', { name: '查看第1张图片，共2张' }));
+    await settle(50);
+    expect(
+      screen.getByText('图库:{"photos":["http://x/1.png","http://x/2.png"],"index":0}'),
+    ).toBeTruthy();
+  });
+
+  it('"联系业主" asks once, lists 先生 and 小姐, and dials without spaces; the sheet stays', async () => {
+    const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openDetail({});
+    tap('联系业主');
+    tap('联系业主');
+    await settle();
+    const contacts = api.server.seen.filter((r) => r.url.startsWith(CONTACT_PATH));
+    expect(contacts.map((r) => r.url)).toEqual([`${CONTACT_PATH}?houseId=7`]);
+    const sheet = screen.getByTestId('contact-sheet');
+    expect(within(sheet).getByText('王先生')).toBeTruthy();
+    expect(within(sheet).getByText('王小姐')).toBeTruthy();
+    fireEvent.press(within(sheet).getByRole('button', { name: '拨打王小姐 139 0013 9000' }));
+    expect(dial).toHaveBeenCalledWith('tel:13900139000');
+    expect(screen.getByTestId('contact-sheet')).toBeTruthy();
+    dial.mockRestore();
+  });
+});
