@@ -120,7 +120,7 @@ export class DioManager {
     onSaved: () => void,
     onFailed?: () => void,
   ): Promise<void> {
-    const saver = await import('./media-saver');
+    const saver = mediaSaver();
     if (!(await askPermission(saver))) {
       onDenied();
       return;
@@ -141,7 +141,7 @@ export class DioManager {
     onDenied?: () => void,
     onFailed?: () => void,
   ): Promise<void> {
-    const saver = await import('./media-saver');
+    const saver = mediaSaver();
     if (!(await askPermission(saver))) {
       onDenied?.();
       return;
@@ -151,8 +151,19 @@ export class DioManager {
   }
 }
 
+type MediaSaver = typeof import('./media-saver');
+
+/**
+ * The platform's saver, evaluated on first use: on phones it loads the gallery's native bindings,
+ * which neither sign-in nor the lists need.
+ */
+function mediaSaver(): MediaSaver {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred, synchronous load
+  return require('./media-saver') as MediaSaver;
+}
+
 /** A permission request that fails is a refusal. */
-async function askPermission(saver: typeof import('./media-saver')): Promise<boolean> {
+async function askPermission(saver: MediaSaver): Promise<boolean> {
   try {
     return await saver.requestGalleryPermission();
   } catch (e) {

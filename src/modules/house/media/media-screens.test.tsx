@@ -1,0 +1,153 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { Nav, navigationRef } from '../../../routers/navigation-service';
+import { HxToast } from '../../../widgets/hx-toast';
+import { PhotoGalleryPage } from './photo-gallery-page';
+import { VideoScreen } from './video-screen';
+
+// The device's gallery, file system and player are native bindings: stood in for at that edge.
+const mockGallery = {
+  granted: true,
+  saved: [] as string[],
+  fail: false,
+  /** Resolves the pending store; set while a store waits. */
+  release: undefined as (() => void) | undefined,
+  hold: false,
+};
+jest.mock('expo-media-library/legacy', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: mockGallery.granted })),
+  saveToLibraryAsync: jest.fn(async (uri: string) => {
+    if (mockGallery.hold) await new Promise<void>((resolve) => (mockGallery.release = resolve));
+    if (mockGallery.fail) throw new Error('the mockGallery refused it');
+    mockGallery.saved.push(uri);
+  }),
+}));
+const mockDownloads: [string, string][] = [];
+jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///cache/',
+  downloadAsync: jest.fn(async (url: string, target: string) => {
+    mockDownloads.push([url, target]);
+    return { status: 200, uri: target };
+  }),
+  deleteAsync: jest.fn(async () => undefined),
+}));
+const mockPlayer = { play: jest.fn() };
+jest.mock('expo-video', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    useVideoPlayer: (_source: string, setup?: (p: typeof mockPlayer) => void) => {
+      setup?.(mockPlayer);
+      return mockPlayer;
+    },
+    VideoView: View,
+  };
+});
+
+const Stack = createNativeStackNavigator();
+const Home = () => <Text>详情</Text>;
+
+async function settle(ms = 50) {
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+async function open(route: string, args: unknown) {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="/house/detail" component={Home} />
+        <Stack.Screen name="/house/photoGallery" component={PhotoGalleryPage} />
+        <Stack.Screen name="/house/videoScreen" component={VideoScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => Nav.open(route, { arguments: args }));
+  await settle();
+}
+
+let toast: jest.SpyInstance;
+beforeEach(() => {
+  Object.assign(mockGallery, { granted: true, saved: [], fail: false, hold: false });
+  mockDownloads.splice(0);
+  mockPlayer.play.mockClear();
+  toast = jest.spyOn(HxToast, 'show');
+});
+afterEach(() => toast.mockRestore());
+const toasts = () => toast.mock.calls.map(([text]) => text as string);
+
+const PHOTOS = ['http://x/m/1.png', 'http://x/m/2.png', 'http://x/m/3.png?v=2'];
+
+describe('PhotoGalleryPage', () => {
+  it('has one page per photo, each saving its own photo', async () => {
+    await open('/house/photoGallery', { photos: PHOTOS, index: 2 });
+    const third = within(screen.getByLabelText('第3张，共3张'));
+    fireEvent.press(third.getByRole('button', { name: '下载' }));
+    await settle();
+    expect(mockDownloads).toEqual([['http://x/m/3.png?v=2', 'file:///cache/3.png']]);
+    expect(mockGallery.saved).toEqual(['file:///cache/3.png']);
+    expect(toasts()).toEqual(['下载成功']);
+
+    // Pages off screen are hidden from screen readers; a swipe would bring the first one in.
+    const first = screen.getByLabelText('第1张，共3张', { includeHiddenElements: true });
+    fireEvent.press(within(first).getByText('下载', { includeHiddenElements: true }));
+    await settle();
+    expect(mockDownloads.map(([url]) => url)).toEqual(['http://x/m/3.png?v=2', 'http://x/m/1.png']);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a refused permission', () => (mockGallery.granted = false), '请设置权限'],
+    ['a failed store', () => (mockGallery.fail = true), '图片保存失败，请稍后重试'],
+  ])('tells %s', async (_name, arrange, text) => {
+    arrange();
+    await open('/house/photoGallery', { photos: PHOTOS.slice(0, 1), index: 0 });
+    fireEvent.press(screen.getByRole('button', { name: '下载' }));
+    await settle();
+    expect(mockGallery.saved).toEqual([]);
+    expect(toasts()).toEqual([text]);
+  });
+
+  it('"关闭" goes back', async () => {
+    await open('/house/photoGallery', { photos: PHOTOS, index: 0 });
+    fireEvent.press(
+      within(screen.getByLabelText('第1张，共3张')).getByRole('button', { name: '关闭' }),
+    );
+    await settle();
+    expect(screen.getByText('详情')).toBeTruthy();
+  });
+});
+
+describe('VideoScreen', () => {
+  it('plays at once, and "下载" shows "下载中..." until the gallery has the video', async () => {
+    mockGallery.hold = true;
+    await open('/house/videoScreen', 'http://x/media/videos/house-1.mp4');
+    expect(screen.getByRole('header')).toHaveTextContent('视频播放');
+    expect(mockPlayer.play).toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: '下载' }));
+    fireEvent.press(screen.getByRole('button', { name: '下载' }));
+    await settle();
+    expect(screen.getByRole('progressbar', { name: '下载中...' })).toBeTruthy();
+    await act(async () => mockGallery.release?.());
+    await settle();
+    expect(screen.queryByRole('progressbar', { name: '下载中...' })).toBeNull();
+    expect(mockDownloads).toEqual([
+      ['http://x/media/videos/house-1.mp4', 'file:///cache/house-1.mp4'],
+    ]);
+    expect(toasts()).toEqual(['视频下载成功']);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a refused permission', () => (mockGallery.granted = false), '请设置权限'],
+    ['a failed store', () => (mockGallery.fail = true), '视频保存失败，请稍后重试'],
+  ])('closes "下载中..." on %s and says why', async (_name, arrange, text) => {
+    arrange();
+    await open('/house/videoScreen', 'http://x/play?id=3');
+    fireEvent.press(screen.getByRole('button', { name: '下载' }));
+    await settle();
+    expect(screen.queryByRole('progressbar', { name: '下载中...' })).toBeNull();
+    expect(toasts()).toEqual([text]);
+  });
+});
