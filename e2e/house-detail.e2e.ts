@@ -196,6 +196,8 @@ test('"联系业主" lists the owners by gender and a tap dials without spaces',
   await expect(sheet.getByRole('heading', { name: '联系业主' })).toBeVisible();
   const cards = sheet.getByRole('link');
   await expect(cards).toHaveCount(body.data.length);
+  // The sheet is a dialog once it has settled on top.
+  await expect(page.getByRole('dialog', { name: '联系业主' })).toBeVisible();
   await expectAccessible(page, 'the contact sheet');
   expect(new Set(body.data.map((o) => o.gender))).toEqual(new Set([1, 2]));
   for (const [i, owner] of body.data.entries()) {
@@ -218,6 +220,7 @@ test('"其他" offers the uploads, which are still to come', async ({ page }) =>
   const sheet = page.getByTestId('other-sheet');
   await expect(sheet.getByRole('button', { name: '上传图片' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: '上传视频' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '其他' })).toBeVisible();
   await expectAccessible(page, 'the "其他" sheet');
   await sheet.getByRole('button', { name: '上传图片' }).tap();
   await expect(sheet).toHaveCount(0);

@@ -1,16 +1,14 @@
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import type { ImageEntity } from '../../../models/house';
 import { HxColors } from '../../../utils/config-theme-utils';
 import { assetImage } from '../../../widgets/assets';
 import { HxNetworkImage } from '../../../widgets/hx-network-image';
+import { LazyPhotoCarousel } from './lazy-photo-carousel';
 import { listingMedia } from './media-list';
 
 export const PICTURE_AREA_HEIGHT = 280;
-export const CAROUSEL_TURN_MS = 3000;
-export const CAROUSEL_TRANSITION_MS = 500;
 export const NO_PHOTO_TEXT = '没有图片，需要您做维护人';
 
 export interface PictureAreaProps {
@@ -56,34 +54,32 @@ export function PictureArea({
   const play = (inline: boolean) =>
     video === undefined ? null : <PlayButton inline={inline} onPress={() => onPlay(video)} />;
 
+  const renderPhoto = (url: string, index: number) => (
+    <View style={{ width, height: PICTURE_AREA_HEIGHT }}>
+      <Pressable
+        onPress={() => onOpenPhoto(photos, index)}
+        accessibilityRole="button"
+        accessibilityLabel={`查看第${index + 1}张图片，共${photos.length}张`}
+      >
+        <HxNetworkImage url={url} width={width} height={PICTURE_AREA_HEIGHT} radius={0} />
+      </Pressable>
+      {index === 0 ? play(false) : null}
+    </View>
+  );
+
   let pictures: React.ReactNode = null;
   if (photos.length > 0) {
     pictures = (
-      <Carousel
-        data={photos}
-        style={{ width, height: PICTURE_AREA_HEIGHT }}
-        itemSize={width}
-        loop
-        autoplay={turning && photos.length > 1}
-        autoplayInterval={CAROUSEL_TURN_MS}
-        animation={{ type: 'timing', duration: CAROUSEL_TRANSITION_MS }}
+      <LazyPhotoCarousel
+        photos={photos}
+        width={width}
+        height={PICTURE_AREA_HEIGHT}
+        turning={turning}
         // A swipe of the agent's own ends the turning.
         onScrollStart={() => {
           if (touching.current) setTurning(false);
         }}
-        testID="house-photo-carousel"
-        renderItem={({ item, index }) => (
-          <View style={{ width, height: PICTURE_AREA_HEIGHT }}>
-            <Pressable
-              onPress={() => onOpenPhoto(photos, index)}
-              accessibilityRole="button"
-              accessibilityLabel={`查看第${index + 1}张图片，共${photos.length}张`}
-            >
-              <HxNetworkImage url={item} width={width} height={PICTURE_AREA_HEIGHT} radius={0} />
-            </Pressable>
-            {index === 0 ? play(false) : null}
-          </View>
-        )}
+        renderPhoto={renderPhoto}
       />
     );
   } else if (imageList !== undefined) {
