@@ -11,7 +11,7 @@ import type { Db, Flavour } from './database';
 import { activateRequestMigration } from './activate-request-table';
 import { houseDetailMigration } from './house-detail-schema';
 import { houseAddMigration } from './house-add-schema';
-import { signInAttemptMigration } from './server-schema';
+import { listIndexMigration, signInAttemptMigration } from './server-schema';
 
 // Migrations run against an untyped handle: the schema they build is what Database describes.
 type AnyDb = Kysely<unknown>;
@@ -224,6 +224,7 @@ function provider(flavour: Flavour): MigrationProvider {
       '0006_activate_requests': activateRequestMigration(flavour),
       '0007_house_add': houseAddMigration(flavour),
       '0008_sign_in_attempt': signInAttemptMigration,
+      '0009_list_indexes': listIndexMigration,
     }),
   };
 }

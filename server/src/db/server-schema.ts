@@ -33,3 +33,39 @@ export const signInAttemptMigration: Migration = {
     await db.schema.dropTable('sign_in_attempt').ifExists().execute();
   },
 };
+
+/**
+ * The listing lists page newest first through every filter. One index in id order holds every
+ * filtered column, so a page is found by reading that index alone, and the figures have range
+ * indexes for filters that match few listings (the planner weighs them by the statistics that
+ * ANALYZE gathers after the seed).
+ */
+export const listIndexMigration: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createIndex('house_list_idx')
+      .on('house')
+      .columns(['id', 'src_type', 'room_num', 'area', 'price', 'rental', 'estate_id'])
+      .execute();
+    for (const column of ['area', 'price', 'rental', 'room_num']) {
+      await db.schema.createIndex(`house_${column}_idx`).on('house').column(column).execute();
+    }
+    await db.schema
+      .createIndex('house_estate_idx')
+      .on('house')
+      .columns(['estate_id', 'id'])
+      .execute();
+  },
+  async down(db: AnyDb) {
+    for (const name of [
+      'house_list_idx',
+      'house_area_idx',
+      'house_price_idx',
+      'house_rental_idx',
+      'house_room_num_idx',
+      'house_estate_idx',
+    ]) {
+      await db.schema.dropIndex(name).ifExists().execute();
+    }
+  },
+};

@@ -53,7 +53,12 @@ describe('paging', () => {
     expect(sale.length).toBeGreaterThan(100);
     const pastEnd = Math.ceil(sale.length / 10) + 1;
     expect(await page(`srcType=0&currentPage=${pastEnd}`)).toEqual([]);
-    expect(await page('srcType=0&currentPage=999999')).toEqual([]);
+    // Past the deepest page the server serves, the page number itself is refused.
+    expect((await server.get(`${LIST}?srcType=0&currentPage=999999`, token)).body).toEqual({
+      code: 400,
+      msg: '页码不能超过1000',
+      data: null,
+    });
   });
 
   it('keeps sale and rent listings apart, each with the figures of its kind', () => {

@@ -1,4 +1,4 @@
-import { houseListQuery, parseRange, parseRooms } from './house-filter';
+import { houseListQuery, MAX_PAGE, parseRange, parseRooms } from './house-filter';
 
 describe('parseRange', () => {
   it.each([
@@ -66,6 +66,8 @@ describe('houseListQuery', () => {
     [{}, '房源类型参数不正确，应为0（出售）或1（出租）'],
     [{ srcType: '0', currentPage: '0' }, '页码参数不正确'],
     [{ srcType: '0', currentPage: 'x' }, '页码参数不正确'],
+    [{ srcType: '0', currentPage: String(MAX_PAGE + 1) }, `页码不能超过${MAX_PAGE}`],
+    [{ srcType: '0', currentPage: '999999' }, `页码不能超过${MAX_PAGE}`],
     [{ srcType: '0', area: ['80-90', '90-100'] }, '面积筛选条件格式不正确'],
     [{ srcType: '0', price: '1-x' }, '价格筛选条件格式不正确'],
     [{ srcType: '1', rental: '3000-1000' }, '租金筛选条件格式不正确'],

@@ -57,6 +57,12 @@ function filterField<T>(parse: (value: string) => T | null | undefined, message:
 }
 
 /** A page number of a paged list, from 1; absent or empty means the first page. */
+/**
+ * The deepest page a list serves: ten thousand rows of ten, far more than an agent scrolls, and a
+ * bound on the rows a database skips to reach one page.
+ */
+export const MAX_PAGE = 1000;
+
 export const currentPageField = z
   .string({ error: '页码参数不正确' })
   .optional()
@@ -64,6 +70,10 @@ export const currentPageField = z
     if (value === undefined || value === '') return 1;
     if (!/^\d{1,6}$/.test(value) || Number(value) < 1) {
       ctx.addIssue({ code: 'custom', message: '页码参数不正确' });
+      return z.NEVER;
+    }
+    if (Number(value) > MAX_PAGE) {
+      ctx.addIssue({ code: 'custom', message: `页码不能超过${MAX_PAGE}` });
       return z.NEVER;
     }
     return Number(value);
