@@ -24,7 +24,8 @@ const AGENTS = [
   { name: '陈静', store: '金融城店' },
   { name: '刘洋', store: '建设路店' },
 ];
-const FOLLOW_UP_KINDS = ['电话', '带看', '实勘', '面谈'];
+// Kinds the app offers (services/follow-ups.ts), so seeded follow-ups read like written ones.
+const FOLLOW_UP_KINDS = ['电话', '带看', '磡房', '磋商'];
 const FOLLOW_UP_TEXTS = [
   '业主同意周末看房，钥匙在门店',
   '客户看房后比较满意，价格还需再谈',

@@ -14,6 +14,7 @@ import {
   type StoredDemand,
 } from '../services/customer-demand';
 import { matchListQuery, matchingHouseIds, type MatchSearch } from '../services/customer-match';
+import { FOLLOW_UP_KINDS } from '../services/follow-ups';
 import { loadHouseSaleRows } from '../services/house-sale-rows';
 import { publicUrl } from '../services/public-url';
 import { parseInput } from '../validation';
@@ -24,15 +25,6 @@ const BASE = '/domivo/api/app/customer';
 /** How many matching houses the detail recommends, and how many follow-ups it shows. */
 export const RECOMMENDED_HOUSES = 5;
 export const DETAIL_FOLLOW_UPS = 5;
-
-export const FOLLOW_UP_TYPES: Record<number, string> = {
-  1: '磡房',
-  2: '修改',
-  3: '电话',
-  4: '磋商',
-  5: '带看',
-  6: '其他',
-};
 
 const customerNotFound = () => new ApiError(CODE_NOT_FOUND, '客户不存在');
 
@@ -192,7 +184,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
       createTime: timeText(row.created_at),
       followUpName: row.user_name,
       content: row.content,
-      typeString: FOLLOW_UP_TYPES[row.type] ?? '',
+      typeString: FOLLOW_UP_KINDS[String(row.type)] ?? '',
       roleName: '经纪人',
       avatarUrl: urlOf(request)(row.avatar_path),
       storeName: row.dept_name,

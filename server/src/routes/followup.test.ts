@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
 
-import type { FollowUpRow } from '../services/follow-ups';
+import { FOLLOW_UP_KINDS, type FollowUpRow } from '../services/follow-ups';
 import { startTestServer, type TestServer } from '../test-server';
 
 const ADD = '/domivo/api/app/followup/addFollowup';
@@ -98,6 +98,14 @@ describe('listing follow-ups', () => {
       token,
     );
     expect(detail.body.data.followUpList[0].content).toBe('刚写的跟进');
+  });
+
+  it('seeds only follow-ups of the kinds the app offers', async () => {
+    const kinds = new Set<string>();
+    for (const houseId of saleIds)
+      for (const row of await list(houseId, 1)) kinds.add(row.typeString);
+    expect(kinds.size).toBeGreaterThan(0);
+    expect([...kinds].filter((k) => !Object.values(FOLLOW_UP_KINDS).includes(k))).toEqual([]);
   });
 
   it('pages by ten with "currentPage", and answers an empty page past the end', async () => {

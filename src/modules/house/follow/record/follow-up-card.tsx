@@ -1,5 +1,4 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { FollowUpEntity } from '../../../../models/house';
 import { FollowUpRow } from '../../../../widgets/follow-up-row';
@@ -10,13 +9,10 @@ export function FollowUpCard({ record }: { record: FollowUpEntity }) {
   return (
     <HxCard
       margin={{ left: 12, right: 12, top: 12 }}
-      padding={{ left: 12, right: 12 }}
+      padding={{ left: 12, right: 12, top: 12, bottom: 12 }}
       blurRadius={6}
-      style={styles.card}
     >
       <FollowUpRow record={record} />
     </HxCard>
   );
 }
-
-const styles = StyleSheet.create({ card: { paddingVertical: 12 } });
