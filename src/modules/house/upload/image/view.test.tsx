@@ -1,0 +1,135 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+
+import { withLoopbackApi, type SeenRequest } from '../../../../net/http/loopback-server';
+import { UPLOAD_IMAGE_ROUTE } from '../../../../routers/page-upload';
+import { HxHud } from '../../../../widgets/hx-hud';
+import { currentRouteName, openScreen, recordEvents, settle } from '../../follow/test-screen-stack';
+import { EDIT_HOUSE_IMAGE_PATH, HOUSE_IMAGES_PATH } from './controller';
+import { HouseUploadImagePage } from './view';
+
+const api = withLoopbackApi({ quiet: true, nodeXhr: true });
+const events = recordEvents();
+
+interface Stored {
+  id: number;
+  type: number;
+}
+
+/** The API of one test: the token, the stored photos, and the commit's answer. */
+function serve(
+  stored: Stored[],
+  commit: unknown = { code: 200, msg: '成功', data: { result: true } },
+) {
+  api.server.answer((req: SeenRequest, res: ServerResponse) => {
+    const path = req.url.split('?')[0];
+    const body =
+      path === HOUSE_IMAGES_PATH
+        ? {
+            code: 200,
+            msg: '成功',
+            data: stored.map(({ id, type }) => ({
+              id,
+              type,
+              url: `http://127.0.0.1/media/houses/${id}.png`,
+              uploader: '李婷',
+              srcType: 0,
+              createTimeStr: '2026-12-01 10:00',
+            })),
+          }
+        : path === EDIT_HOUSE_IMAGE_PATH
+          ? commit
+          : { code: 200, msg: '成功', data: { token: 'ak:sign:policy' } };
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(body));
+  });
+}
+
+const open = () =>
+  openScreen([{ name: UPLOAD_IMAGE_ROUTE, component: HouseUploadImagePage }], UPLOAD_IMAGE_ROUTE, {
+    arguments: '42',
+  });
+
+const photosIn = (code: number) =>
+  within(screen.getByTestId(`grid-${code}`)).queryAllByLabelText(/^照片\d+$/);
+const commits = () => api.server.seen.filter((r) => r.url === EDIT_HOUSE_IMAGE_PATH);
+
+async function submit() {
+  fireEvent.press(screen.getByRole('button', { name: '提交' }));
+  await settle(150);
+}
+
+beforeEach(() => api.server.seen.splice(0));
+afterEach(() => act(() => HxHud.hide()));
+
+describe('HouseUploadImagePage', () => {
+  it('shows the seven categories with the stored photos placed by their type', async () => {
+    serve([
+      { id: 1, type: 2 },
+      { id: 2, type: 2 },
+      { id: 3, type: 7 },
+      { id: 4, type: 9 },
+    ]);
+    await open();
+    for (const title of ['户型图', '客厅', '卧室', '卫生间', '厨房', '阳台', '其他']) {
+      expect(screen.getByText(title)).toBeOnTheScreen();
+    }
+    await waitFor(() => expect(photosIn(2)).toHaveLength(2));
+    expect([1, 2, 3, 4, 5, 6, 7].map((code) => photosIn(code).length)).toEqual([
+      0, 2, 0, 0, 0, 0, 1,
+    ]);
+    expect(screen.getAllByRole('button', { name: '添加照片' })).toHaveLength(7);
+    expect(api.server.seen.map((r) => r.url).sort()).toEqual(
+      ['/kalmet/image/getQiniuCloudToken', `${HOUSE_IMAGES_PATH}?houseId=42`].sort(),
+    );
+  });
+
+  it('commits a deletion alone, without uploading, then tells the detail and goes back', async () => {
+    serve([
+      { id: 1, type: 2 },
+      { id: 2, type: 2 },
+      { id: 3, type: 5 },
+    ]);
+    await open();
+    await waitFor(() => expect(photosIn(2)).toHaveLength(2));
+    fireEvent.press(
+      within(screen.getByTestId('grid-2')).getByRole('button', { name: '删除照片1' }),
+    );
+    expect(photosIn(2)).toHaveLength(1);
+    await submit();
+    expect(commits().map((r) => JSON.parse(r.body))).toEqual([
+      {
+        houseId: '42',
+        uploadImageList: [
+          { id: 2, type: 2, url: null },
+          { id: 3, type: 5, url: null },
+        ],
+        deleteImageIdList: [1],
+      },
+    ]);
+    expect(api.server.seen.some((r) => r.url === '/')).toBe(false);
+    expect(events.map((e) => e.kind).sort()).toEqual(['UpdateEvent', 'UpdateHouseDetailEvent']);
+    expect(currentRouteName()).toBe('/opener');
+  });
+
+  it('keeps the screen on a refused commit, with its message and the busy indicator closed', async () => {
+    serve([{ id: 1, type: 1 }], { code: 400, msg: '要删除的图片不属于该房源', data: null });
+    await open();
+    await submit();
+    expect(screen.getByRole('alert')).toHaveTextContent('要删除的图片不属于该房源');
+    expect(HxHud.isShowing).toBe(false);
+    expect(currentRouteName()).toBe(UPLOAD_IMAGE_ROUTE);
+    await submit();
+    expect(commits()).toHaveLength(2);
+  });
+
+  it('refuses more than 20 photos and sends nothing', async () => {
+    serve(Array.from({ length: 21 }, (_v, i) => ({ id: i + 1, type: (i % 7) + 1 })));
+    await open();
+    api.server.seen.splice(0);
+    await submit();
+    expect(screen.getByRole('alert')).toHaveTextContent('最多只能上传20张图片');
+    expect(api.server.seen).toEqual([]);
+    expect(HxHud.isShowing).toBe(false);
+  });
+});

@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+
+import { withLoopbackApi, type SeenRequest } from '../../../../net/http/loopback-server';
+import { blobUploadFile, type UploadFile } from '../../../../net/storage/upload-file';
+import { storageSettings } from '../../../../net/storage/storage-settings';
+import { UPLOAD_VIDEO_ROUTE } from '../../../../routers/page-upload';
+import { HxHud } from '../../../../widgets/hx-hud';
+import { openScreen, settle } from '../../follow/test-screen-stack';
+import { EDIT_HOUSE_VIDEO_PATH, HOUSE_VIDEO_PATH } from './controller';
+import { HouseUploadVideoPage } from './view';
+
+// The gallery is a native screen: the test hands over the file the agent would pick.
+let mockNextPick: { path: string; asset: { id: string; file: UploadFile } } | undefined;
+jest.mock('../pick-media', () => ({
+  pickVideo: async () => mockNextPick,
+  pickImages: async () => undefined,
+  videoThumbnail: async () => 'file:///tmp/thumb.jpg',
+}));
+
+const api = withLoopbackApi({ quiet: true, nodeXhr: true });
+
+/** A file of `size` bytes that is never read unless uploaded. */
+const sized = (size: number): UploadFile => ({
+  ...blobUploadFile(new Blob(['x']), 'v.mp4', 'video/mp4'),
+  size,
+});
+
+function serve(video: unknown, commit: unknown) {
+  api.server.answer((req: SeenRequest, res: ServerResponse) => {
+    const path = req.url.split('?')[0];
+    const body =
+      path === HOUSE_VIDEO_PATH
+        ? { code: 200, msg: '成功', data: video }
+        : path === EDIT_HOUSE_VIDEO_PATH
+          ? { code: 200, msg: '成功', data: commit }
+          : path === '/'
+            ? { key: 'stored', hash: 'h' }
+            : { code: 200, msg: '成功', data: { token: 'ak:sign:e30=' } };
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(body));
+  });
+}
+
+const open = () =>
+  openScreen([{ name: UPLOAD_VIDEO_ROUTE, component: HouseUploadVideoPage }], UPLOAD_VIDEO_ROUTE, {
+    arguments: '42',
+  });
+
+const STORED = {
+  id: 5,
+  url: 'http://127.0.0.1/media/videos/house-1.mp4',
+  thumbUrl: 'http://127.0.0.1/media/houses/1.png',
+  uploader: '李婷',
+  createTimeStr: '2026-12-01 10:00',
+};
+
+beforeAll(() => {
+  storageSettings.uploadUrl = api.server.baseUrl;
+});
+beforeEach(() => {
+  api.server.seen.splice(0);
+  mockNextPick = undefined;
+});
+afterEach(() => act(() => HxHud.hide()));
+
+describe('HouseUploadVideoPage', () => {
+  it.each([
+    ['a stored video shows its picture, the play button and the delete mark', STORED, true],
+    ['no video shows only the add button', null, false],
+  ])('%s', async (_name, video, stored) => {
+    serve(video, { result: true });
+    await open();
+    expect(screen.getByText('上传介绍视频更吸引人哦~')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '添加视频' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '播放视频' }) !== null).toBe(stored);
+    expect(screen.queryByTestId('video-thumb') !== null).toBe(stored);
+    expect(screen.queryByText('重新上传')).toBeNull();
+  });
+
+  it('asks for a video when none is chosen, and sends nothing', async () => {
+    serve(null, { result: true });
+    await open();
+    api.server.seen.splice(0);
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('请选择视频');
+    expect(api.server.seen).toEqual([]);
+  });
+
+  it.each([
+    [104857600, false],
+    [104857601, true],
+  ])('a video of %d bytes is refused: %s', async (size, refused) => {
+    serve(null, { result: true });
+    await open();
+    mockNextPick = { path: 'file:///tmp/v.mp4', asset: { id: 'v', file: sized(size) } };
+    fireEvent.press(screen.getByRole('button', { name: '添加视频' }));
+    await settle();
+    expect(screen.queryByText('视频最大100M') !== null).toBe(refused);
+    expect(screen.queryByRole('button', { name: '添加视频' }) !== null).toBe(refused);
+  });
+});
