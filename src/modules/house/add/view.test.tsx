@@ -1,0 +1,175 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Modal, Text } from 'react-native';
+
+import { Nav, navigationRef } from '../../../routers/navigation-service';
+import { HxToastHost } from '../../../widgets/hx-toast';
+import { HouseOwnAddPage } from '../own-add/view';
+import { HouseAddPage } from './view';
+
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  return <Text>首页</Text>;
+}
+
+async function settle(ms = 50) {
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+async function openForm() {
+  render(
+    <>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="/home" component={Home} />
+          <Stack.Screen name="/house/add" component={HouseAddPage} />
+          <Stack.Screen name="/house/own/add" component={HouseOwnAddPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <HxToastHost />
+    </>,
+  );
+  await act(async () => Nav.open('/house/add'));
+  await settle();
+}
+
+const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
+const sheet = () => within(screen.UNSAFE_getByType(Modal));
+const tap = (name: string) => fireEvent.press(sheet().getByRole('radio', { name }));
+const confirmSheet = () => fireEvent.press(sheet().getByRole('button', { name: '确定' }));
+const cancelSheet = () => fireEvent.press(sheet().getByRole('button', { name: '取消' }));
+const toastText = () => screen.getByRole('alert');
+
+async function pick(label: string, option: string) {
+  fireEvent.press(row(label));
+  tap(option);
+  confirmSheet();
+  await settle(0);
+}
+
+describe('HouseAddPage', () => {
+  it('shows the price rows of the chosen kind and keeps a price typed before the change', async () => {
+    await openForm();
+    expect(screen.queryByLabelText('售价')).toBeNull();
+    expect(screen.queryByLabelText('租金')).toBeNull();
+    await pick('状态', '租赁');
+    expect(screen.queryByLabelText('售价')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('租金'), '4500');
+    await pick('状态', '租售');
+    expect(screen.getByLabelText('售价')).toBeOnTheScreen();
+    expect(screen.getByLabelText('租金').props.value).toBe('4500');
+    // Until chosen, the two rows that are sent as 1 show what will be sent.
+    expect(row('朝向')).toHaveTextContent('朝向东');
+    expect(row('产权性质')).toHaveTextContent('产权性质商品房');
+  });
+
+  it('records the room number sheet on confirm only, and reopens it on the recorded values', async () => {
+    await openForm();
+    fireEvent.press(row('户室号'));
+    fireEvent.changeText(sheet().getByPlaceholderText('请输入'), '3');
+    confirmSheet();
+    expect(toastText()).toHaveTextContent('请选择户室号');
+    tap('栋');
+    confirmSheet();
+    await settle(0);
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+    expect(row('户室号')).toHaveTextContent('户室号3栋');
+
+    fireEvent.press(row('户室号'));
+    expect(sheet().getByPlaceholderText('请输入').props.value).toBe('3');
+    expect(sheet().getByRole('radio', { name: '栋' })).toBeChecked();
+    fireEvent.changeText(sheet().getByPlaceholderText('请输入'), '9');
+    tap('号');
+    cancelSheet();
+    await settle(0);
+    expect(row('户室号')).toHaveTextContent('户室号3栋');
+    // Confirming a reopened sheet at once keeps what was recorded.
+    fireEvent.press(row('户室号'));
+    confirmSheet();
+    await settle(0);
+    expect(row('户室号')).toHaveTextContent('户室号3栋');
+  });
+
+  it('checks the layout rows in order and keeps the sheet open', async () => {
+    await openForm();
+    fireEvent.press(row('户型'));
+    tap('3室');
+    tap('2厅');
+    confirmSheet();
+    expect(toastText()).toHaveTextContent('请选择卫生间');
+    expect(sheet().getByRole('header', { name: '选择户型' })).toBeOnTheScreen();
+    tap('1卫');
+    tap('1厨房');
+    tap('1阳台');
+    confirmSheet();
+    await settle(0);
+    expect(row('户型')).toHaveTextContent('户型3室2厅1卫1厨房1阳台');
+  });
+
+  it('sets floor 35 from the last entry of the floor picker', async () => {
+    await openForm();
+    fireEvent.press(row('所在楼层'));
+    tap('35');
+    confirmSheet();
+    await settle(0);
+    expect(row('所在楼层')).toHaveTextContent('所在楼层35');
+  });
+
+  it('adds an owner from the owner screen, and deleting the only owner shows "未添加业主信息" again', async () => {
+    await openForm();
+    expect(screen.getByText('未添加业主信息')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '添加' }));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('姓名'), '李梅');
+    fireEvent.press(row('身份'));
+    tap('联系人');
+    confirmSheet();
+    fireEvent.changeText(screen.getByLabelText('电话1'), '13800001111');
+    fireEvent.press(screen.getByRole('radio', { name: '女' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    expect(screen.getByText('李梅小姐')).toBeOnTheScreen();
+    expect(screen.getByText('13800001111')).toBeOnTheScreen();
+    expect(screen.queryByText('未添加业主信息')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '删除李梅小姐' }));
+    expect(screen.getByText('未添加业主信息')).toBeOnTheScreen();
+  });
+
+  it('edits an owner, and leaving the owner screen with the back arrow keeps the card', async () => {
+    await openForm();
+    fireEvent.press(screen.getByRole('button', { name: '添加' }));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('姓名'), '王五');
+    fireEvent.press(row('身份'));
+    tap('业主');
+    confirmSheet();
+    fireEvent.changeText(screen.getByLabelText('电话2'), '02866668888');
+    fireEvent.press(screen.getByRole('radio', { name: '男' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await settle();
+
+    fireEvent.press(screen.getByRole('link', { name: '修改王五先生' }));
+    await settle();
+    expect(screen.getByLabelText('姓名').props.value).toBe('王五');
+    expect(screen.getByLabelText('电话2').props.value).toBe('02866668888');
+    expect(row('身份')).toHaveTextContent('身份业主');
+    expect(screen.getByRole('radio', { name: '男' })).toBeChecked();
+    fireEvent.changeText(screen.getByLabelText('姓名'), '赵六');
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(screen.getByText('王五先生')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('link', { name: '修改王五先生' }));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('姓名'), '赵六');
+    fireEvent.press(screen.getByRole('radio', { name: '女' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    expect(screen.getByText('赵六小姐')).toBeOnTheScreen();
+    expect(screen.queryByText('王五先生')).toBeNull();
+  });
+});
