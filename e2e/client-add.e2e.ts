@@ -229,10 +229,13 @@ test('a new-house demand with every option sends each code', async ({ page }) =>
   ]);
 });
 
-test('a rental demand sends its rent type and shows on the tab', async ({ page }) => {
+test('a rental demand: a refused number keeps the form, then the rent type is sent and the client shows on the tab', async ({
+  page,
+}) => {
   const adds = recordAdds(page);
   await openAddClient(page);
-  await fillClient(page, '孙小美', '18600002222');
+  // Ten digits: the server refuses the number.
+  await fillClient(page, '孙小美', '1860000222');
   await page.getByRole('radio', { name: '女' }).tap();
   await row(page, '客户类型').tap();
   await chip(page, '私客').tap();
@@ -254,6 +257,14 @@ test('a rental demand sends its rent type and shows on the tab', async ({ page }
   await pickTag(page, '居室', '请选择租赁居室', '1室');
   await page.getByRole('button', { name: '确定', exact: true }).tap();
   await expect(page.getByTestId('demand-kind')).toHaveText('租赁住宅');
+
+  await page.getByRole('button', { name: '录入', exact: true }).tap();
+  await expect(toast(page, '请填写正确的11位手机号码')).toBeVisible();
+  // Everything stays for another try.
+  await expect(page.getByTestId('demand-kind')).toHaveText('租赁住宅');
+  await expect(page.getByLabel('姓名', { exact: true })).toHaveValue('孙小美');
+  await page.getByLabel('手机', { exact: true }).fill('18600002222');
+  adds.splice(0);
 
   const sent = page.waitForRequest((r) => new URL(r.url()).pathname === ADD_PATH);
   await sendAndFind(page, adds, '孙小美');
