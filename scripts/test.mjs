@@ -1,11 +1,12 @@
 // Everything CI runs: typecheck, lint, format, unit and component tests, server tests, the web and
 // native exports, and the browser journeys. Prints "N passed, N failed" as its last line.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { ensureInstalled } from './ensure-install.mjs';
+import { startCluster } from './pg-cluster.mjs';
 
 ensureInstalled();
 mkdirSync('test-results', { recursive: true });
@@ -50,6 +51,52 @@ suite(
   'test-results/jest.json',
   (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites }),
 );
+// The server tests again on PostgreSQL, each test server on a database of its own. Files that read
+// the SQLite file themselves, or pin the server to SQLite, stay with the SQLite run.
+function engineNeutralServerTests() {
+  return readdirSync('server', { recursive: true })
+    .map((file) => path.join('server', file))
+    .filter((file) => file.endsWith('.test.ts'))
+    .filter(
+      (file) => !/better-sqlite3|domivo\.sqlite|DATABASE_URL: ''/.test(readFileSync(file, 'utf8')),
+    )
+    .sort();
+}
+
+let cluster;
+try {
+  cluster = await startCluster();
+} catch (error) {
+  console.log(`\nPostgreSQL did not start: ${error.message}`);
+  totals.failed += 1;
+  lines.push('FAIL server tests on PostgreSQL: the throw-away cluster did not start');
+}
+if (cluster) {
+  try {
+    suite(
+      'server tests on PostgreSQL',
+      'npx',
+      [
+        'jest',
+        '--ci',
+        ...engineNeutralServerTests(),
+        '--selectProjects',
+        'node',
+        '--json',
+        '--outputFile=test-results/jest-postgres.json',
+      ],
+      'test-results/jest-postgres.json',
+      (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites }),
+      { TEST_DATABASE_URL: cluster.url },
+    );
+  } finally {
+    cluster.stop();
+  }
+} else if (cluster === undefined && !lines.some((l) => l.includes('PostgreSQL'))) {
+  console.log('\nPostgreSQL is not installed: the server tests ran on SQLite only.');
+  lines.push('skip server tests on PostgreSQL: PostgreSQL is not installed');
+}
+
 const webBuilt = check('web export', process.execPath, [
   'node_modules/tsx/dist/cli.mjs',
   'scripts/build-web.ts',

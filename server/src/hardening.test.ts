@@ -4,8 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import SqliteDatabase from 'better-sqlite3';
-
+import { openDatabase } from './db/database';
 import { DEMO_PASSWORD, DEMO_PHONE, startTestServer, type TestServer } from './test-server';
 
 const LOGIN = '/domivo/api/app/user/login';
@@ -193,11 +192,13 @@ describe('tokens', () => {
   it('refuses a token whose stored expiry cannot be read', async () => {
     const fresh = await server.signIn();
     expect((await server.get('/domivo/user/getUserInfo', fresh)).status).toBe(200);
-    const file = new SqliteDatabase(path.join(server.dataDir, 'domivo.sqlite'));
-    file
-      .prepare('update token set expires_at = ? where token_hash = ?')
-      .run('not a date', createHash('sha256').update(fresh).digest('hex'));
-    file.close();
+    const { db } = openDatabase({ dataDir: server.dataDir, databaseUrl: server.databaseUrl });
+    await db
+      .updateTable('token')
+      .set({ expires_at: 'not a date' })
+      .where('token_hash', '=', createHash('sha256').update(fresh).digest('hex'))
+      .execute();
+    await db.destroy();
     expect((await server.get('/domivo/user/getUserInfo', fresh)).status).toBe(401);
   });
 });

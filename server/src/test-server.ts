@@ -1,9 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import { Client } from 'pg';
 
 import { buildServer, type ServerOptions } from './app';
 
@@ -26,6 +28,8 @@ export interface ApiAnswer {
 export interface TestServer {
   app: FastifyInstance;
   dataDir: string;
+  /** The PostgreSQL database of this server, when the tests run on PostgreSQL. */
+  databaseUrl?: string;
   /** http://127.0.0.1:<port> of the listening server. */
   baseUrl: string;
   /** A plain request to a path of the server. */
@@ -43,15 +47,49 @@ async function answer(response: Response): Promise<ApiAnswer> {
   return { status: response.status, body: (await response.json()) as ApiBody };
 }
 
+/**
+ * With TEST_DATABASE_URL set (the PostgreSQL run of the server tests), each test server gets a
+ * database of its own on that cluster, dropped when the server closes.
+ */
+async function freshPostgresDatabase(adminUrl: string): Promise<string> {
+  const name = `domivo_test_${randomBytes(6).toString('hex')}`;
+  const admin = new Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    await admin.query(`create database ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+async function dropPostgresDatabase(adminUrl: string, databaseUrl: string): Promise<void> {
+  const name = new URL(databaseUrl).pathname.slice(1);
+  const admin = new Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    await admin.query(`drop database if exists ${name} with (force)`);
+  } finally {
+    await admin.end();
+  }
+}
+
 /** A seeded server on a temporary data folder, listening on a free loopback port. */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'domivo-server-'));
+  const adminUrl = process.env.TEST_DATABASE_URL || undefined;
+  const ownDatabase = options.databaseUrl === undefined && adminUrl !== undefined;
+  const databaseUrl =
+    options.databaseUrl ?? (adminUrl ? await freshPostgresDatabase(adminUrl) : undefined);
   const app = await buildServer({
     dataDir,
     demoPhone: DEMO_PHONE,
     demoPassword: DEMO_PASSWORD,
     logger: false,
     ...options,
+    databaseUrl,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -59,6 +97,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const server: TestServer = {
     app,
     dataDir,
+    databaseUrl,
     baseUrl,
     fetch: (url, init) => fetch(`${baseUrl}${url}`, init),
     get: async (url, token) =>
@@ -83,6 +122,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     },
     async close() {
       await app.close();
+      if (ownDatabase && adminUrl && databaseUrl) await dropPostgresDatabase(adminUrl, databaseUrl);
       if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

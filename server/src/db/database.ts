@@ -193,6 +193,11 @@ export function openDatabase(options: {
     // An idle connection ended by the database (a restart, pg_terminate_backend) is reported here;
     // without a listener it would end the process. The pool opens a new one on the next query.
     pool.on('error', (error) => options.onPoolTrouble?.(error));
+    // The same can befall a connection that is checked out between two queries; the pool drops
+    // such a connection when it comes back.
+    pool.on('connect', (client) => {
+      client.on('error', (error) => options.onPoolTrouble?.(error));
+    });
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       flavour: 'postgres',

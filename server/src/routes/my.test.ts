@@ -13,7 +13,7 @@ const NOW = Date.UTC(2026, 11, 20, 6, 15, 0);
 
 /** A second handle on the server's database, whichever kind it runs on. */
 async function withDb<T>(server: TestServer, use: (db: Db) => Promise<T>): Promise<T> {
-  const { db } = openDatabase({ dataDir: server.dataDir, databaseUrl: process.env.DATABASE_URL });
+  const { db } = openDatabase({ dataDir: server.dataDir, databaseUrl: server.databaseUrl });
   try {
     return await use(db);
   } finally {

@@ -85,7 +85,10 @@ describe('sign-in attempts per address', () => {
 
   it('keeps the counters in the database, shared by servers on one database', async () => {
     const first = await freshServer();
-    const second = await freshServer({ dataDir: first.dataDir });
+    const second = await freshServer({
+      dataDir: first.dataDir,
+      databaseUrl: first.databaseUrl,
+    });
     await failTimes(first, DEMO_PHONE, PHONE_ATTEMPTS);
     expect(await attempt(second, DEMO_PHONE, DEMO_PASSWORD)).toEqual(waitOf(1));
   }, 60_000);

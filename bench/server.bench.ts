@@ -1,0 +1,193 @@
+// Throughput and latency of the reference server under load (autocannon, 50 connections, 10 s per
+// figure), each against a bare Fastify route started in the same run that answers the same bytes
+// from memory, so that the machine's own speed divides out. Prints:
+//   server-list-vs-bare, server-list-p99-ms            (default seed)
+//   server-list-200k-vs-bare, server-filter-200k-vs-bare, server-worst-p99-ms   (200,000 listings)
+//   server-notice-under-load   (the notice alone, against the notice while 4 connections search)
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+
+const ROOT = path.resolve(__dirname, '..');
+const TSX = path.join(ROOT, 'node_modules/tsx/dist/cli.mjs');
+const LIST = '/domivo/api/app/house/querySaleHouseList';
+const NOTICE = '/domivo/api/app/notice/queryNoticeById?noticeId=10';
+const PHONE = '13800000000';
+const PASSWORD = 'bench-only-password';
+const CONNECTIONS = 50;
+const SECONDS = 10;
+const DEEPEST_PAGE = 1000;
+
+interface Started {
+  child: ChildProcess;
+  url: string;
+}
+
+function startProcess(
+  args: string[],
+  env: Record<string, string>,
+  pattern: RegExp,
+): Promise<Started> {
+  const child = spawn(process.execPath, args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const onData = (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = pattern.exec(seen);
+      if (match) resolve({ child, url: match[1] });
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`exited with ${code}:\n${seen}`)));
+  });
+}
+
+function startServer(dataDir: string, seedHouses: number): Promise<Started> {
+  return startProcess(
+    [TSX, 'server/src/main.ts'],
+    {
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DATABASE_URL: '',
+      WEB_ROOT: path.join(dataDir, 'no-web-build'),
+      DEMO_PHONE: PHONE,
+      DEMO_PASSWORD: PASSWORD,
+      SEED_HOUSES: String(seedHouses),
+      LOG_LEVEL: 'warn',
+    },
+    /listening on (http:\/\/\S+)/,
+  );
+}
+
+/** A bare Fastify route answering the given bytes from memory, in a process of its own. */
+function startBare(bodyFile: string): Promise<Started> {
+  const code = `
+    const app = require('fastify')();
+    const body = require('node:fs').readFileSync(process.env.BODY_FILE);
+    app.get('/list', (_req, reply) => { reply.type('application/json; charset=utf-8').send(body); });
+    app.listen({ port: 0, host: '127.0.0.1' }).then((url) => console.log('bare on ' + url));
+  `;
+  return startProcess(['-e', code], { BODY_FILE: bodyFile }, /bare on (http:\/\/\S+)/);
+}
+
+async function stop(started: Started): Promise<void> {
+  if (started.child.exitCode !== null) return;
+  const exited = new Promise((resolve) => started.child.once('exit', resolve));
+  started.child.kill('SIGTERM');
+  await exited;
+}
+
+async function signIn(url: string): Promise<string> {
+  const res = await fetch(`${url}/domivo/api/app/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: PHONE, password: PASSWORD }),
+  });
+  const body = (await res.json()) as { data?: { token?: string } };
+  if (!body.data?.token) throw new Error('sign-in failed');
+  return body.data.token;
+}
+
+interface Load {
+  perSecond: number;
+  p99: number;
+}
+
+async function load(url: string, token?: string, connections = CONNECTIONS): Promise<Load> {
+  const result = await autocannon({
+    url,
+    connections,
+    duration: SECONDS,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  const failed = result.errors + result.timeouts + result.non2xx;
+  if (failed > 0) throw new Error(`${url}: ${failed} failed requests under load`);
+  return { perSecond: result.requests.average, p99: result.latency.p99 };
+}
+
+/** The bytes the server answers for one URL, as the bare route's body. */
+async function bodyOf(url: string, token: string, dir: string, name: string): Promise<string> {
+  const res = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
+  const file = path.join(dir, `${name}.json`);
+  fs.writeFileSync(file, Buffer.from(await res.arrayBuffer()));
+  return file;
+}
+
+const print = (name: string, value: number, places = 2) =>
+  console.log(`${name}: ${value.toFixed(places)}`);
+
+async function againstBare(
+  serverUrl: string,
+  token: string,
+  dir: string,
+  name: string,
+): Promise<{ ratio: number; server: Load }> {
+  const bare = await startBare(await bodyOf(serverUrl, token, dir, name));
+  try {
+    const bareLoad = await load(`${bare.url}/list`);
+    const server = await load(serverUrl, token);
+    return { ratio: server.perSecond / bareLoad.perSecond, server };
+  } finally {
+    await stop(bare);
+  }
+}
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'domivo-server-bench-'));
+  try {
+    const small = await startServer(path.join(dir, 'small'), 300);
+    try {
+      const token = await signIn(small.url);
+      const { ratio, server } = await againstBare(
+        `${small.url}${LIST}?srcType=0`,
+        token,
+        dir,
+        'small',
+      );
+      print('server-list-vs-bare', ratio);
+      print('server-list-p99-ms', server.p99, 1);
+    } finally {
+      await stop(small);
+    }
+
+    const large = await startServer(path.join(dir, 'large'), 100_000);
+    try {
+      const token = await signIn(large.url);
+      const list = await againstBare(`${large.url}${LIST}?srcType=0`, token, dir, 'large-list');
+      print('server-list-200k-vs-bare', list.ratio);
+      const filterUrl = `${large.url}${LIST}?srcType=0&area=50:75&price=80-100&roomNum=2`;
+      const filter = await againstBare(filterUrl, token, dir, 'large-filter');
+      print('server-filter-200k-vs-bare', filter.ratio);
+
+      const noMatch = `${large.url}${LIST}?srcType=0&buildingName=${encodeURIComponent('无此小区')}`;
+      const deepest = `${large.url}${LIST}?srcType=0&currentPage=${DEEPEST_PAGE}`;
+      const worst = Math.max((await load(noMatch, token)).p99, (await load(deepest, token)).p99);
+      print('server-worst-p99-ms', worst, 1);
+
+      const alone = await load(`${large.url}${NOTICE}`);
+      const [underLoad] = await Promise.all([
+        load(`${large.url}${NOTICE}`),
+        load(noMatch, token, 2),
+        load(deepest, token, 2),
+      ]);
+      print('server-notice-under-load', underLoad.perSecond / alone.perSecond);
+    } finally {
+      await stop(large);
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
