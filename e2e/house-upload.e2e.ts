@@ -273,7 +273,10 @@ test.describe('when the storage fails one photo', () => {
     const again = uploads.slice(before);
     expect(again.map((u) => u.status)).toEqual([200]);
     expect(commits).toHaveLength(1);
-    const keys = uploads.flatMap((u) => (u.key ? [u.key] : []));
+    // The answers' bodies are read as they come: wait until both keys are in.
+    const storedKeys = () => uploads.flatMap((u) => (u.key ? [u.key] : []));
+    await expect.poll(() => storedKeys().length).toBe(2);
+    const keys = storedKeys();
     expect(new Set(keys).size).toBe(2);
     const sent = JSON.parse(commits[0]) as { uploadImageList: { url: string | null }[] };
     expect(
