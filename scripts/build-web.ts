@@ -1,10 +1,12 @@
-// The web build: Expo's export, then the sign-in screen's first frame drawn into index.html. Without
-// a Chromium to draw it with, the export is left as Expo wrote it and the app simply starts blank.
+// The web build: Expo's export, its shared script moved from the start to the first lazy screen,
+// then the sign-in screen's first frame drawn into index.html. Without a Chromium to draw it with,
+// the frame is left out and the app simply starts blank.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { findChromium } from './chromium-path';
+import { deferSharedChunk } from './defer-shared-chunk';
 import { localizeNoScript } from './no-script';
 import { prerenderFirstFrame } from './prerender-first-frame';
 
@@ -19,7 +21,7 @@ export function exportWeb(projectDir: string, outDir: string): void {
 export async function buildWeb(projectDir: string, outDir: string): Promise<void> {
   exportWeb(projectDir, outDir);
   const index = path.join(outDir, 'index.html');
-  writeFileSync(index, localizeNoScript(readFileSync(index, 'utf8')));
+  writeFileSync(index, deferSharedChunk(localizeNoScript(readFileSync(index, 'utf8'))));
   const chromium = findChromium();
   if (chromium) await prerenderFirstFrame(outDir, chromium);
   else console.log('No Chromium found: the first frame is not drawn into index.html.');
