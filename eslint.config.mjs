@@ -2,6 +2,20 @@ import tseslint from 'typescript-eslint';
 import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// Secrets never reach a log: no console call may name a password, a token or the auth header.
+const noSecretLogs = [
+  {
+    selector:
+      "CallExpression[callee.object.name='console'] Identifier[name=/password|token|authorization/i]",
+    message: 'Do not log secrets; pass them through the log masking of net/log-mask.',
+  },
+  {
+    selector:
+      "CallExpression[callee.object.name='console'] MemberExpression[property.name=/password|token|authorization/i]",
+    message: 'Do not log secrets; pass them through the log masking of net/log-mask.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -31,18 +45,32 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      // Secrets never reach a log: no console call may name a password, a token or the auth header.
+      'no-restricted-syntax': ['error', ...noSecretLogs],
+    },
+  },
+  {
+    // Accessibility that the web build's dialogs need (axe checks it in the journeys).
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        ...noSecretLogs,
         {
           selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/password|token|authorization/i]",
-          message: 'Do not log secrets; pass them through the log masking of net/log-mask.',
+            "JSXOpeningElement[name.name='Modal']:not(:has(JSXAttribute[name.name='aria-label']))",
+          message: 'Name the modal layer with aria-label: the web build draws it as a dialog.',
         },
         {
           selector:
-            "CallExpression[callee.object.name='console'] MemberExpression[property.name=/password|token|authorization/i]",
-          message: 'Do not log secrets; pass them through the log masking of net/log-mask.',
+            "JSXOpeningElement[name.name='ActivityIndicator']:not(:has(JSXAttribute[name.name=/^aria-(label|hidden)$/]))",
+          message:
+            'A spinner is a progress bar on the web: name it (aria-label), or hide it inside a named one.',
+        },
+        {
+          selector: "JSXAttribute[name.name='aria-modal']",
+          message:
+            'The Modal is the dialog and says so itself; aria-modal on a view inside it is invalid.',
         },
       ],
     },

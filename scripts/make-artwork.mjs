@@ -230,8 +230,10 @@ const drawings = {
         linear(0, 0, 0, 44, hex('#000000', 0), hex('#000000', 0.55)),
       ),
   },
+  // Drawn on a 12-unit grid; shown at 12 by the detail's labels and at 18 by the upload rows.
   icon_picture: {
     size: [12, 12],
+    zoom: 18 / 12,
     draw: (p) => {
       p.fill(outline(rrect(1.2, 2, 9.6, 8, 1.4), 1.1), GREY);
       p.fill(
@@ -871,10 +873,11 @@ const drawings = {
       p.fill(segment(7.4, 9, 12.6, 9, 1.5), ORANGE).fill(segment(7.4, 12.6, 11, 12.6, 1.5), ORANGE);
     },
   },
+  // As wide as the widest phone, so that no screen stretches it.
   bg_gradient: {
-    size: [375, 130],
+    size: [430, 130],
     draw: (p) =>
-      p.fill(rrect(-1, -1, 377, 132, 0), linear(0, 0, 0, 130, hex('#FF9A3C'), hex('#F7F7F7'))),
+      p.fill(rrect(-1, -1, 432, 132, 0), linear(0, 0, 0, 130, hex('#FF9A3C'), hex('#F7F7F7'))),
   },
 
   // Our logo: a white house on an orange rounded square.

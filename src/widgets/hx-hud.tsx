@@ -50,7 +50,7 @@ export const HxHudHost = observer(function HxHudHost() {
       // Names the dialog (react-native-web hands it to the dialog element).
       aria-label="加载中"
     >
-      <View style={styles.dim} accessibilityViewIsModal aria-modal>
+      <View style={styles.dim} accessibilityViewIsModal>
         <View
           style={styles.box}
           accessible
@@ -58,7 +58,7 @@ export const HxHudHost = observer(function HxHudHost() {
           accessibilityLabel="加载中"
           accessibilityState={{ busy: true }}
         >
-          <ActivityIndicator size="large" color="#FFFFFF" />
+          <ActivityIndicator size="large" color="#FFFFFF" aria-hidden />
           {label.get() !== '' ? (
             <Text style={styles.label} accessibilityLiveRegion="polite">
               {label.get()}

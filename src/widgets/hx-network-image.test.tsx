@@ -51,6 +51,14 @@ describe('HxNetworkImage', () => {
     ]);
     expect(screen.queryByTestId('img-picture')).toBeNull();
     expect(box()).toMatchObject({ width: 110, height: 110, borderRadius: 10 });
+    // Never drawn larger than its own 100 points (blurred); a smaller box shrinks it.
+    expect(StyleSheet.flatten(fallback.props.style)).toMatchObject({ width: 100, height: 100 });
+  });
+
+  it('keeps the placeholder within a box smaller than it', () => {
+    render(<HxNetworkImage url="" width={64} height={48} radius={0} testID="img" />);
+    const fallback = screen.getByTestId('img-fallback');
+    expect(StyleSheet.flatten(fallback.props.style)).toMatchObject({ width: 48, height: 48 });
   });
 
   it('has square corners at radius 0', () => {

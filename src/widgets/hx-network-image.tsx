@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { HxColors } from '../utils/config-theme-utils';
 
 import { assetImage } from './assets';
 import { insetsStyle, isZeroInsets, type HxInsets } from './hx-insets';
@@ -23,6 +25,7 @@ export interface HxNetworkImageProps {
 type Phase = 'loading' | 'loaded' | 'failed';
 
 const FALLBACK = assetImage('assets/images/tupian.png');
+const PLACEHOLDER_SIDE = 100;
 
 /**
  * A picture from the network, cached on the device by URL. A grey area stands in while it loads;
@@ -41,9 +44,10 @@ function NetworkImage({ url, width, height, radius, margin, alt, testID }: HxNet
     width,
     height,
     ...corners,
-    ...(phase === 'loading' ? { backgroundColor: '#E1E1E1' } : null),
+    ...(phase === 'loading' ? { backgroundColor: HxColors.border } : null),
     ...(isZeroInsets(margin) ? null : insetsStyle('margin', margin)),
   };
+  const placeholderSide = Math.min(PLACEHOLDER_SIDE, width, height);
   const described = alt !== undefined && alt !== '';
   // Web: alt="" marks a decorative picture (expo-image writes its label there, so it is "" too);
   // phones skip a picture that is not accessible.
@@ -58,14 +62,17 @@ function NetworkImage({ url, width, height, radius, margin, alt, testID }: HxNet
   return (
     <View style={box} testID={testID}>
       {phase === 'failed' ? (
-        // The placeholder is a small picture (100 by 100); it fills the box so rows keep their size.
-        <Image
-          source={FALLBACK}
-          style={{ width, height }}
-          contentFit="cover"
-          {...a11y}
-          testID={testID && `${testID}-fallback`}
-        />
+        // The placeholder is a small picture (100 by 100) on its own grey: the box takes that grey
+        // and the picture keeps at most its own size in the middle, so it is never drawn blurred.
+        <View style={[styles.placeholder, { width, height }]}>
+          <Image
+            source={FALLBACK}
+            style={{ width: placeholderSide, height: placeholderSide }}
+            contentFit="cover"
+            {...a11y}
+            testID={testID && `${testID}-fallback`}
+          />
+        </View>
       ) : (
         <Image
           source={{ uri: address, cacheKey: address }}
@@ -83,3 +90,11 @@ function NetworkImage({ url, width, height, radius, margin, alt, testID }: HxNet
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  placeholder: {
+    backgroundColor: HxColors.placeholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -232,13 +232,17 @@ export function ImageGridDragView<T extends ImageGridCell>(props: ImageGridDragV
             key={`${cell.path}|${index}`}
             style={[styles.cell, place]}
             testID={testID ? `${testID}-photo-${index}` : undefined}
-            accessibilityLabel={`照片${index + 1}`}
             pointerEvents="box-none"
           >
             {hidden ? null : (
               // Not a touch target: a press on the picture belongs to the grid's drag.
               <View pointerEvents="none">
-                <Image source={{ uri: cell.path }} style={styles.picture} contentFit="fill" />
+                <Image
+                  source={{ uri: cell.path }}
+                  style={styles.picture}
+                  contentFit="fill"
+                  accessibilityLabel={`照片${index + 1}`}
+                />
               </View>
             )}
             {cell.deletable && !hidden ? (
@@ -276,6 +280,9 @@ export function ImageGridDragView<T extends ImageGridCell>(props: ImageGridDragV
             source={{ uri: drag.session.dragged.path }}
             style={styles.picture}
             contentFit="fill"
+            // The lifted copy of a photo already named in the grid.
+            accessibilityLabel=""
+            accessible={false}
           />
         </View>
       ) : null}

@@ -49,7 +49,7 @@ function ClassicalIndicator({ mode, updatedAt, texts, background, testID }: Indi
   return (
     <View style={[styles.indicator, { backgroundColor: background }]}>
       {mode === RefreshMode.working ? (
-        <ActivityIndicator size="small" color={GREY} style={styles.spinner} />
+        <ActivityIndicator size="small" color={GREY} style={styles.spinner} aria-label="加载中" />
       ) : null}
       <View style={styles.lines}>
         <Text style={styles.text} testID={testID} accessibilityLiveRegion="polite">

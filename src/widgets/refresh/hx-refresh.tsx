@@ -67,7 +67,12 @@ export const DefaultFooterWidget = observer(function DefaultFooterWidget({
   return (
     <View style={styles.footer}>
       {core.footer === RefreshMode.working ? (
-        <ActivityIndicator size={16} color={TEXT_COLOR} style={styles.spinner} />
+        <ActivityIndicator
+          size={16}
+          color={TEXT_COLOR}
+          style={styles.spinner}
+          aria-label="加载中"
+        />
       ) : null}
       <Text style={styles.text} testID={testID} accessibilityLiveRegion="polite">
         {hxFooterText(core.footer)}

@@ -13,7 +13,7 @@ export function LoadingDialog({ text, visible }: { text: string; visible: boolea
       animationType="fade"
       statusBarTranslucent
       onRequestClose={() => {}}
-      {...({ 'aria-label': text } as object)}
+      aria-label={text}
     >
       <View style={styles.dim} accessibilityViewIsModal>
         <View
@@ -22,7 +22,7 @@ export function LoadingDialog({ text, visible }: { text: string; visible: boolea
           accessibilityRole="progressbar"
           accessibilityLabel={text}
         >
-          <ActivityIndicator color={HxColors.white} />
+          <ActivityIndicator color={HxColors.white} aria-hidden />
           <Text style={styles.text}>{text}</Text>
         </View>
       </View>

@@ -25,7 +25,7 @@ const EmptyFace = observer(function EmptyFace({
   if (loadState === 'loading') {
     return (
       <View style={styles.face} testID="record-loading">
-        <ActivityIndicator color={HxColors.brand} />
+        <ActivityIndicator color={HxColors.brand} aria-label="加载中" />
         <Text style={styles.faceText}>{RECORDS_LOADING_TEXT}</Text>
       </View>
     );

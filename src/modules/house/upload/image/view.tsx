@@ -37,6 +37,9 @@ const Sections = observer(function Sections({
                   <Image
                     source={assetImage('assets/images/icon_picture.png')}
                     style={styles.icon}
+                    // Decorative: the row's title says what it is.
+                    accessibilityLabel=""
+                    accessible={false}
                   />
                 }
               />
