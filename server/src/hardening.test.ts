@@ -182,6 +182,8 @@ describe('headers', () => {
 
     const next = 'window.__firstFrame = 2;';
     fs.writeFileSync(path.join(webRoot, 'index.html'), `<head><script>${next}</script></head>`);
+    // The server looks at the disk at most once a second.
+    await new Promise((resolve) => setTimeout(resolve, 1_100));
     const second = await policyOf();
     expect(second).toContain(hash(next));
     expect(second).not.toContain(hash(FIRST_FRAME_SCRIPT));

@@ -65,16 +65,20 @@ interface AppPage {
  */
 export class AppPageFile {
   private cached?: AppPage;
+  private checkedAt = -Infinity;
 
   constructor(private readonly webRoot: string | undefined) {}
 
   read(): AppPage | undefined {
     if (this.webRoot === undefined) return undefined;
+    // The disk is asked at most once a second: every answer's policy reads this.
+    const now = Date.now();
+    if (now - this.checkedAt < 1_000) return this.cached;
+    this.checkedAt = now;
     const file = path.join(this.webRoot, 'index.html');
-    let stat: fs.Stats;
-    try {
-      stat = fs.statSync(file);
-    } catch {
+    const stat = fs.statSync(file, { throwIfNoEntry: false });
+    if (stat === undefined) {
+      this.cached = undefined;
       return undefined;
     }
     const stamp = `${stat.mtimeMs}:${stat.size}`;
