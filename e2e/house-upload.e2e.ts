@@ -335,3 +335,28 @@ test.describe('when the upload token has passed its deadline', () => {
     expect(tokenRequests).toHaveLength(2);
   });
 });
+
+test.describe('when the storage answers slowly', () => {
+  test.use({ serverEnv: { STORAGE_FAULTS: '[{"on":"part","delayMs":1500}]' } });
+
+  test('leaving the video screen mid-upload cancels it: the session is dropped, nothing is committed', async ({
+    page,
+  }) => {
+    const commits = requestsTo(page, EDIT_VIDEO_PATH);
+    const aborts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'DELETE' && /\/uploads\/[0-9a-f]{32}$/.test(r.url())) aborts.push(r.url());
+    });
+    await openVideoScreen(page, videoFile());
+    const firstPart = page.waitForRequest((r) => r.method() === 'PUT');
+    await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
+    await expect(page.getByText(/正在上传视频 \d+%/)).toBeVisible();
+    await firstPart;
+    await page.goBack();
+    await expect(page.getByTestId('house-main-info')).toBeVisible();
+    await expect.poll(() => aborts.length).toBe(1);
+    await page.waitForTimeout(2000);
+    expect(commits).toHaveLength(0);
+    await expect(busy(page)).toHaveCount(0);
+  });
+});

@@ -129,7 +129,11 @@ export class HouseUploadImageController extends HxPageController<HouseUploadImag
     }
     const pending = photos.filter((p) => !p.isNetwork && p.id === undefined && p.url === undefined);
     if (pending.length > 0 && !(await this.uploadImages(pending))) return;
-    if (this.closed) return;
+    if (this.closed) {
+      // Left mid-upload: the uploads were cancelled with the screen; nothing is committed.
+      HxHud.hide();
+      return;
+    }
     await this.commit();
   }
 

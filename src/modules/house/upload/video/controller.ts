@@ -139,7 +139,11 @@ export class HouseUploadVideoController extends HxPageController<HouseUploadVide
     this.batch = batch;
     const outcome = await batch.run([{ file: picked.file, key }]);
     this.batch = undefined;
-    if (this.closed) return;
+    if (this.closed) {
+      // Left mid-upload: the uploads were cancelled with the screen; nothing is committed.
+      HxHud.hide();
+      return;
+    }
     if (outcome.succeeded.length !== 1) {
       HxHud.hide();
       HxToast.show(uploadFailureText(outcome, 1, '视频'));
