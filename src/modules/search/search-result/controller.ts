@@ -56,8 +56,7 @@ export class SearchResultController extends HxRefreshMixin(HxPageController<Sear
 
   override onPageReady(): void {
     this.takeSearchText();
-    this.changeState(HxMultiState.LOADING);
-    this.refreshController.requestRefresh();
+    this.loadFirstSalePage();
   }
 
   /** The route's argument is the search text itself. */
@@ -84,8 +83,16 @@ export class SearchResultController extends HxRefreshMixin(HxPageController<Sear
 
   /** The sale list's first load failed: the notice face's "重试" asks again. */
   retry(): void {
+    this.loadFirstSalePage();
+  }
+
+  /**
+   * Under the loading face the lists are not mounted, so the page is asked for directly rather
+   * than through a list's pull-down.
+   */
+  private loadFirstSalePage(): void {
     this.changeState(HxMultiState.LOADING);
-    this.refreshController.requestRefresh();
+    this.sale.refresh();
   }
 
   private async fetch(kind: HouseListQueryKind, page: number, done: PageDone<HouseSaleEntity>) {

@@ -1,0 +1,132 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { fakeHouseJson } from '../../../models/fake-records';
+import { json, withLoopbackApi, type Handler } from '../../../net/http/loopback-server';
+import { Nav, navigationRef } from '../../../routers/navigation-service';
+import { HxToast } from '../../../widgets/hx-toast';
+import { SearchPage } from '../view';
+import { NO_RESULT_TEXT, SearchResultPage } from './view';
+
+// The lists talk to a real loopback server.
+const api = withLoopbackApi({ quiet: true, nodeXhr: true });
+
+const rows = (srcType: number, page: number, count: number) =>
+  Array.from({ length: count }, (_v, i) =>
+    fakeHouseJson({
+      houseId: srcType * 1000 + page * 100 + i,
+      description: `${srcType === 0 ? '出售' : '出租'}${page}-${i}`,
+      rental: srcType === 1 ? 3000 : 0,
+    }),
+  );
+
+/** Answers by kind and page; a test swaps in faults. */
+let answer: (srcType: number, page: number) => Handler;
+beforeEach(() => {
+  api.server.seen.splice(0);
+  answer = (srcType, page) =>
+    json({ code: 200, msg: 'ok', data: page <= 2 ? rows(srcType, page, 3) : [] });
+  api.server.answer((req, res) => {
+    const q = new URL(req.url, api.server.baseUrl).searchParams;
+    answer(Number(q.get('srcType')), Number(q.get('currentPage')))(req, res);
+  });
+});
+
+const queries = () => api.server.seen.map((r) => r.url.split('?')[1]);
+
+async function settle(ms = 150) {
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+const Stack = createNativeStackNavigator();
+const Home = () => <Text>首页</Text>;
+
+async function openResults(text: string) {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="/home2" component={Home} />
+        <Stack.Screen name="/search/detail" component={SearchPage} />
+        <Stack.Screen name="/search/result" component={SearchResultPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => Nav.open('/search/detail'));
+  await settle(50);
+  fireEvent.changeText(screen.getByLabelText('小区名称/业主号码'), text);
+  fireEvent.press(screen.getByRole('button', { name: '搜索' }));
+  await settle();
+}
+
+const saleList = () => within(screen.getByTestId('search-sale-list'));
+const rentList = () =>
+  within(screen.getByTestId('search-rent-list', { includeHiddenElements: true }));
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+describe('SearchResultPage', () => {
+  it('searches with the typed text, titles itself with it and loads the rent list once', async () => {
+    await openResults('翠湖 花园&1');
+    expect(screen.getByRole('header')).toHaveTextContent('翠湖 花园&1');
+    expect(saleList().getByRole('button', { name: '出售1-0' })).toBeTruthy();
+    const name = encodeURIComponent('翠湖 花园&1');
+    expect(queries()).toEqual([`currentPage=1&srcType=0&area&price&roomNum&buildingName=${name}`]);
+
+    for (const t of ['出租', '出售', '出租']) {
+      fireEvent.press(tab(t));
+      await settle();
+    }
+    expect(rentList().getByRole('button', { name: '出租1-0' })).toBeTruthy();
+    expect(queries()).toEqual([
+      `currentPage=1&srcType=0&area&price&roomNum&buildingName=${name}`,
+      `currentPage=1&srcType=1&area&rental&roomNum&buildingName=${name}`,
+    ]);
+  });
+
+  it('an empty search asks with an empty text and an empty title', async () => {
+    await openResults('');
+    expect(queries()).toEqual(['currentPage=1&srcType=0&area&price&roomNum&buildingName=']);
+    expect(screen.getByRole('header')).toHaveTextContent(/^$/);
+  });
+
+  it('an empty first page says so in the list, for good', async () => {
+    answer = () => json({ code: 200, msg: 'ok', data: [] });
+    await openResults('没有这个小区');
+    expect(saleList().getByText(NO_RESULT_TEXT)).toBeTruthy();
+    await settle(1200);
+    expect(saleList().getByText(NO_RESULT_TEXT)).toBeTruthy();
+  });
+
+  it('a failed first page tells why and offers to try again', async () => {
+    const toast = jest.spyOn(HxToast, 'show');
+    answer = () => json({ code: 500, msg: '服务器繁忙', data: null });
+    await openResults('翠湖');
+    expect(toast).toHaveBeenCalledWith('服务器繁忙');
+    expect(screen.getByText('服务器繁忙')).toBeTruthy();
+    answer = (srcType, page) => json({ code: 200, msg: 'ok', data: rows(srcType, page, 2) });
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await settle(600);
+    expect(saleList().getByRole('button', { name: '出售1-0' })).toBeTruthy();
+    toast.mockRestore();
+  });
+
+  it('a rent filter refreshes only the rent list; the sale list keeps its rows', async () => {
+    await openResults('翠湖');
+    fireEvent.press(tab('出租'));
+    await settle();
+    // The visible list's menu: the sale list's is hidden under it.
+    fireEvent.press(screen.getByRole('button', { name: '房型' }));
+    fireEvent.press(screen.getByRole('button', { name: '二室' }));
+    await settle();
+    expect(queries().at(-1)).toBe(
+      'currentPage=1&srcType=1&area&rental&roomNum=2&buildingName=%E7%BF%A0%E6%B9%96',
+    );
+    expect(queries()).toHaveLength(3);
+    fireEvent.press(tab('出售'));
+    await settle();
+    expect(saleList().getByRole('button', { name: '出售1-0' })).toBeTruthy();
+    expect(queries()).toHaveLength(3);
+  });
+});
