@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, signIn, test, toast } from './fixtures';
 import { expectAccessible } from './page-checks';
+import { touchDragger } from './pull-gestures';
 
 const LIST_PATH = '/domivo/api/app/house/querySaleHouseList';
 const DETAIL_PATH = '/domivo/api/app/house/queryHouseDetail';
@@ -118,6 +119,33 @@ test('the carousel turns by itself; the third photo opens the gallery there and 
 
   await third.getByRole('button', { name: '关闭' }).tap();
   await expect(mainInfo(page)).toBeVisible();
+});
+
+test('the gallery swipes between photos and zooms with the wheel', async ({ page }) => {
+  await signIn(page);
+  const d = await openFirstListing(page);
+  const count = d.imageList.filter((m) => m.srcType === 0).length;
+  // Off the play button in the middle of the first photo.
+  await page
+    .getByRole('button', { name: `查看第1张图片，共${count}张` })
+    .tap({ position: { x: 40, y: 60 } });
+  const first = page.getByLabel(`第1张，共${count}张`);
+  await expect(first).toBeInViewport({ ratio: 0.9 });
+
+  // A finger swipes to the second photo.
+  const finger = touchDragger(await page.context().newCDPSession(page));
+  await finger.down(330, 400);
+  for (let x = 310; x >= 50; x -= 20) await finger.move(x, 400);
+  await finger.up();
+  await expect(page.getByLabel(`第2张，共${count}张`)).toBeInViewport({ ratio: 0.9 });
+
+  // The wheel zooms the photo on show; while zoomed, the pager holds still.
+  const zoom = page.getByLabel(`第2张，共${count}张`).getByTestId('gallery-zoom');
+  const scale = () => zoom.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+  expect(await scale()).toBe(1);
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, -300);
+  await expect.poll(scale).toBeGreaterThan(1.5);
 });
 
 test('the play button opens "视频播放" and the video plays', async ({ page }) => {

@@ -1,26 +1,16 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-export const MAX_ZOOM = 4;
+import { MAX_ZOOM, type ZoomablePhotoProps } from './zoomable-photo-types';
 
 const clamp = (v: number, low: number, high: number) => Math.min(Math.max(v, low), high);
 
-export interface ZoomablePhotoProps {
-  url: string;
-  width: number;
-  height: number;
-  /** Told when the photo is zoomed in or back at its size: the pager stops swiping meanwhile. */
-  onZoomedChange: (zoomed: boolean) => void;
-  label: string;
-}
-
 /**
  * A photo that pinches to zoom (up to four times), pans while zoomed and goes back to its size on a
- * double tap. In the browser the mouse wheel (and a touchpad pinch, which arrives as a wheel with
- * Ctrl) zooms too.
+ * double tap. Phones; the browser has a variant of its own.
  */
 export function ZoomablePhoto({ url, width, height, onZoomedChange, label }: ZoomablePhotoProps) {
   const scale = useSharedValue(1);
@@ -84,28 +74,13 @@ export function ZoomablePhoto({ url, width, height, onZoomedChange, label }: Zoo
     });
   const gestures = Gesture.Simultaneous(pinch, pan, doubleTap);
 
-  const frame = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = frame.current as unknown as HTMLElement | null;
-    if (!node?.addEventListener) return;
-    const onWheel = (event: WheelEvent) => {
-      event.preventDefault();
-      settle(scale.value * Math.exp(-event.deltaY / 300));
-    };
-    node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
-    // settle reads only shared values and refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [width, height]);
-
   const moved = useAnimatedStyle(() => ({
     transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
   }));
 
   return (
     <GestureDetector gesture={gestures}>
-      <View ref={frame} style={{ width, height }} collapsable={false}>
+      <View style={{ width, height }} collapsable={false}>
         <Animated.View style={[StyleSheet.absoluteFill, moved]}>
           <Image
             source={{ uri: url, cacheKey: url }}
