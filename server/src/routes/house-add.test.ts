@@ -124,6 +124,13 @@ describe('addHouse', () => {
       premisesPermitAgeTypeStr: '满五且唯一',
       userName: '张晓明',
     });
+    // The detail's star marks it with the detail's own kind.
+    const { body: favorite } = await server.post(
+      '/domivo/api/app/house/favorite/add',
+      { houseId: String(houseId), type: 2 },
+      auth(),
+    );
+    expect(favorite.code).toBe(200);
     const { body: owners } = await server.get(`${OWNERS}?houseId=${houseId}`, token);
     expect(
       owners.data.map((o: Record<string, unknown>) => [

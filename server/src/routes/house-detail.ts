@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import '../db/house-detail-schema';
-import { ApiError, CODE_BAD_REQUEST, CODE_NOT_FOUND, ok } from '../envelope';
+import { ApiError, CODE_BAD_REQUEST, CODE_NOT_FOUND, badRequest, ok } from '../envelope';
 import { publicUrl } from '../services/public-url';
 import { parseInput } from '../validation';
 
@@ -26,7 +26,8 @@ const houseQuery = z.object({ houseId: houseIdField });
 const favoriteAddBody = z.object(
   {
     houseId: houseIdField,
-    type: z.union([z.literal(0), z.literal(1)], { error: '房源类型参数不正确' }),
+    // 2 only for a listing for sale or rent (租售), recorded in the app.
+    type: z.union([z.literal(0), z.literal(1), z.literal(2)], { error: '房源类型参数不正确' }),
   },
   { error: '请求体格式不正确' },
 );
@@ -211,8 +212,9 @@ export function registerHouseDetailRoutes(app: FastifyInstance, ctx: ServerConte
 
   // Marking twice keeps one favourite: the second add changes nothing and still succeeds.
   app.post('/domivo/api/app/house/favorite/add', async (request) => {
-    const { houseId } = parseInput(favoriteAddBody, request.body ?? {});
+    const { houseId, type: sent } = parseInput(favoriteAddBody, request.body ?? {});
     const type = await houseKind(ctx.db, houseId);
+    if (sent === 2 && type !== 2) throw badRequest('房源类型参数不正确');
     const existing = () =>
       ctx.db
         .selectFrom('favorite')
