@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
+import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import { MEDIA_PREFIX } from './media-paths';
@@ -65,18 +65,18 @@ export class ObjectStore {
     const md5 = createHash('md5');
     let size = 0;
     try {
-      await pipeline(
-        source,
-        async function* (chunks: AsyncIterable<Buffer>) {
-          for await (const chunk of chunks) {
-            size += chunk.length;
-            if (size > limit) throw new TooLargeError();
-            md5.update(chunk);
-            yield chunk;
+      const counter = new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          size += chunk.length;
+          if (size > limit) {
+            done(new TooLargeError());
+            return;
           }
+          md5.update(chunk);
+          done(null, chunk);
         },
-        fs.createWriteStream(file),
-      );
+      });
+      await pipeline(source, counter, fs.createWriteStream(file));
     } catch (error) {
       fs.rmSync(file, { force: true });
       throw error;

@@ -310,7 +310,8 @@ describe('multipart upload', () => {
 
   it('takes parts far over the JSON body limit', async () => {
     const uploadId = await init();
-    const big = bytesOf(9 * 1024 * 1024, 10);
+    // A whole part of the app (4 MB), four times the JSON limit.
+    const big = bytesOf(4 * 1024 * 1024, 10);
     const res = await putPart(uploadId, 1, big);
     expect(await res.json()).toEqual({ etag: md5(big), md5: md5(big) });
   });

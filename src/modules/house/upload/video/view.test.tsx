@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { withLoopbackApi, type SeenRequest } from '../../../../net/http/loopback-server';
@@ -73,6 +73,8 @@ describe('HouseUploadVideoPage', () => {
     await open();
     expect(screen.getByText('上传介绍视频更吸引人哦~')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '添加视频' })).toBeOnTheScreen();
+    await waitFor(() => expect(api.server.seen).toHaveLength(2));
+    await settle();
     expect(screen.queryByRole('button', { name: '播放视频' }) !== null).toBe(stored);
     expect(screen.queryByTestId('video-thumb') !== null).toBe(stored);
     expect(screen.queryByText('重新上传')).toBeNull();
