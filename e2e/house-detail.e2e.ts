@@ -241,7 +241,7 @@ test('"联系业主" lists the owners by gender and a tap dials without spaces',
   await expect(sheet).toBeVisible();
 });
 
-test('"其他" offers the uploads, which are still to come', async ({ page }) => {
+test('"其他" offers the uploads and closes on a choice', async ({ page }) => {
   await signIn(page);
   await openFirstListing(page);
   await page.getByRole('button', { name: '其他' }).tap();
