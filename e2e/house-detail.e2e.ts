@@ -121,6 +121,22 @@ test('the carousel turns by itself; the third photo opens the gallery there and 
   await expect(mainInfo(page)).toBeVisible();
 });
 
+test('a swipe of the agent’s own stops the carousel turning', async ({ page }) => {
+  await signIn(page);
+  const d = await openFirstListing(page);
+  const count = d.imageList.filter((m) => m.srcType === 0).length;
+  const photo = (n: number) => page.getByRole('button', { name: `查看第${n}张图片，共${count}张` });
+  await expect(photo(1)).toBeInViewport({ ratio: 0.9 });
+  const finger = touchDragger(await page.context().newCDPSession(page));
+  await finger.down(330, 200);
+  for (let x = 310; x >= 50; x -= 20) await finger.move(x, 200);
+  await finger.up();
+  await expect(photo(2)).toBeInViewport({ ratio: 0.9 });
+  // Longer than two turns: it stays where the agent left it.
+  await page.waitForTimeout(7000);
+  await expect(photo(2)).toBeInViewport({ ratio: 0.9 });
+});
+
 test('the gallery swipes between photos and zooms with the wheel', async ({ page }) => {
   await signIn(page);
   const d = await openFirstListing(page);
