@@ -15,10 +15,16 @@ export const PAGE_SIZE = 10;
 type HouseScope = ExpressionBuilder<Database, 'house'>;
 type FigureColumn = 'house.area' | 'house.price' | 'house.rental';
 
+/**
+ * A column as a filter of the newest-first scan of the list index (the unary plus keeps the
+ * planner from sorting every listing in a range instead; the list index holds the column).
+ */
+const scanned = (column: FigureColumn | 'house.room_num') => sql<number>`+${sql.ref(column)}`;
+
 function inRange(eb: HouseScope, column: FigureColumn, range: RangeFilter) {
-  const bounds = [eb(column, '>=', range.low)];
+  const bounds = [eb(scanned(column), '>=', range.low)];
   if (range.high !== undefined)
-    bounds.push(eb(column, range.highInclusive ? '<=' : '<', range.high));
+    bounds.push(eb(scanned(column), range.highInclusive ? '<=' : '<', range.high));
   return eb.and(bounds);
 }
 
@@ -66,8 +72,8 @@ export function registerHouseRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (rooms) {
       select =
         'exactly' in rooms
-          ? select.where('house.room_num', '=', rooms.exactly)
-          : select.where('house.room_num', '>', rooms.moreThan);
+          ? select.where(scanned('house.room_num'), '=', rooms.exactly)
+          : select.where(scanned('house.room_num'), '>', rooms.moreThan);
     }
     const area = query.area;
     if (area) select = select.where((eb) => inRange(eb, 'house.area', area));
