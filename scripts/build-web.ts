@@ -8,6 +8,7 @@ import path from 'node:path';
 import { findChromium } from './chromium-path';
 import { deferSharedChunk } from './defer-shared-chunk';
 import { localizeNoScript } from './no-script';
+import { paintBeforeScripts } from './paint-before-scripts';
 import { prerenderFirstFrame } from './prerender-first-frame';
 
 /** Expo's web export of the project in `projectDir`, alone. */
@@ -23,8 +24,10 @@ export async function buildWeb(projectDir: string, outDir: string): Promise<void
   const index = path.join(outDir, 'index.html');
   writeFileSync(index, deferSharedChunk(localizeNoScript(readFileSync(index, 'utf8'))));
   const chromium = findChromium();
-  if (chromium) await prerenderFirstFrame(outDir, chromium);
-  else console.log('No Chromium found: the first frame is not drawn into index.html.');
+  if (chromium) {
+    await prerenderFirstFrame(outDir, chromium);
+    writeFileSync(index, paintBeforeScripts(readFileSync(index, 'utf8')));
+  } else console.log('No Chromium found: the first frame is not drawn into index.html.');
 }
 
 if (require.main === module) {

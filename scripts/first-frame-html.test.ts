@@ -4,7 +4,9 @@
 import {
   FIRST_FRAME_ATTRIBUTE,
   FIRST_FRAME_TAPS,
+  HYDRATE_GLOBAL,
   replayFirstFrameTaps,
+  takeFirstFrameTaps,
 } from '../src/routers/first-frame';
 import { injectFirstFrame } from './first-frame-html';
 
@@ -110,6 +112,22 @@ describe('taps on the build-time frame', () => {
     expect(clicked).toEqual(['同意']);
     replayFirstFrameTaps();
     expect(clicked).toEqual(['同意']);
+  });
+
+  it('hands the taps made before the start to the app, and leaves later ones to React', () => {
+    openFramedPage();
+    expect((window as unknown as Record<string, unknown>)[HYDRATE_GLOBAL]).toBe(true);
+    tapFrame('同意');
+    takeFirstFrameTaps();
+    // React holds this one while it takes the frame over; recording it too would tap twice.
+    tapFrame('用户协议');
+    // The hydrated frame: the same elements, now the app's, still marked until navigation is ready.
+    for (const control of document.querySelectorAll<HTMLElement>('[role]')) {
+      control.addEventListener('click', () => clicked.push(control.textContent ?? ''));
+    }
+    replayFirstFrameTaps();
+    expect(clicked).toEqual(['同意']);
+    expect(document.querySelector(`[${FIRST_FRAME_ATTRIBUTE}]`)).toBeNull();
   });
 
   it('does nothing on a page without a frame', () => {

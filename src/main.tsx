@@ -10,7 +10,7 @@ import {
 import { GestureRoot } from './gesture-root';
 import { AppPages } from './routers/app-pages';
 import { AppStack } from './routers/app-stack';
-import { replayFirstFrameTaps } from './routers/first-frame';
+import { replayFirstFrameTaps, takeFirstFrameTaps } from './routers/first-frame';
 import { INITIAL_ROUTE } from './routers/initial-route';
 import { navigationRef, type RouteParams } from './routers/navigation-service';
 import { startAtInitialRoute } from './routers/start-url';
@@ -20,6 +20,8 @@ import { HxToastHost } from './widgets/hx-toast';
 
 // Route names map one to one onto the web build's URL paths ("/house/detail" → /house/detail).
 startAtInitialRoute(INITIAL_ROUTE);
+// Before React takes the build-time frame over: from here on it holds the taps itself.
+takeFirstFrameTaps();
 
 const linking: LinkingOptions<Record<string, RouteParams | undefined>> = {
   prefixes: [],
