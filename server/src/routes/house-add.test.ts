@@ -1,7 +1,4 @@
-import path from 'node:path';
-
-import SqliteDatabase from 'better-sqlite3';
-
+import { openDatabase } from '../db/database';
 import { startTestServer, type TestServer } from '../test-server';
 
 const ADD = '/domivo/api/app/house/addHouse';
@@ -17,12 +14,19 @@ let token: string;
 let estateId: number;
 const auth = () => ({ authorization: `Bearer ${token}` });
 
-function count(table: string): number {
-  const file = new SqliteDatabase(path.join(server.dataDir, 'domivo.sqlite'), { readonly: true });
+type Counted = 'house' | 'proprietor' | 'house_entry' | 'estate';
+
+/** Rows of a table, read through a second handle on the server's database (SQLite or PostgreSQL). */
+async function count(table: Counted): Promise<number> {
+  const { db } = openDatabase({ dataDir: server.dataDir, databaseUrl: server.databaseUrl });
   try {
-    return (file.prepare(`select count(*) as n from ${table}`).get() as { n: number }).n;
+    const row = await db
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
   } finally {
-    file.close();
+    await db.destroy();
   }
 }
 
@@ -199,10 +203,11 @@ describe('addHouse', () => {
   it.each(refusals)(
     'refuses %s with an error envelope and stores nothing',
     async (_name, make, msg) => {
-      const before = [count('house'), count('proprietor'), count('house_entry')];
+      const counts = () => Promise.all([count('house'), count('proprietor'), count('house_entry')]);
+      const before = await counts();
       const { status, body: answer } = await server.post(ADD, make(), auth());
       expect([status, answer]).toEqual([200, { code: 400, msg, data: null }]);
-      expect([count('house'), count('proprietor'), count('house_entry')]).toEqual(before);
+      expect(await counts()).toEqual(before);
     },
   );
 
@@ -291,13 +296,13 @@ describe('estate dictionary', () => {
     [{ name: '新苑', stage: '一', stageUnit: 4 }, '区/期/街单位不正确'],
     [{ name: '新苑', stage: '一', address: 12 }, '小区地址格式不正确'],
   ])('refuses a new estate %o', async (over, msg) => {
-    const before = count('estate');
+    const before = await count('estate');
     const { body: answer } = await server.post(
       ADD_ESTATE,
       { address: '', province: '', city: '', district: '', stageUnit: 0, ...over },
       auth(),
     );
     expect(answer).toEqual({ code: 400, msg, data: null });
-    expect(count('estate')).toBe(before);
+    expect(await count('estate')).toBe(before);
   });
 });
