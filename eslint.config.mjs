@@ -68,6 +68,12 @@ export default tseslint.config(
             'A spinner is a progress bar on the web: name it (aria-label), or hide it inside a named one.',
         },
         {
+          selector:
+            "Program:has(ImportDeclaration[source.value='expo-image']) JSXOpeningElement[name.name='Image']:not(:has(JSXAttribute[name.name='accessibilityLabel']))",
+          message:
+            'expo-image writes accessibilityLabel into alt: say what the picture shows, or "" (with accessible={false}) when it is decorative.',
+        },
+        {
           selector: "JSXAttribute[name.name='aria-modal']",
           message:
             'The Modal is the dialog and says so itself; aria-modal on a view inside it is invalid.',

@@ -51,14 +51,10 @@ function NetworkImage({ url, width, height, radius, margin, alt, testID }: HxNet
   const described = alt !== undefined && alt !== '';
   // Web: alt="" marks a decorative picture (expo-image writes its label there, so it is "" too);
   // phones skip a picture that is not accessible.
+  const label = described ? alt : '';
   const a11y = described
-    ? { alt, accessibilityLabel: alt, accessible: true, accessibilityRole: 'image' as const }
-    : {
-        alt: '',
-        accessibilityLabel: '',
-        accessible: false,
-        importantForAccessibility: 'no' as const,
-      };
+    ? { accessible: true, accessibilityRole: 'image' as const }
+    : { accessible: false, importantForAccessibility: 'no' as const };
   return (
     <View style={box} testID={testID}>
       {phase === 'failed' ? (
@@ -69,6 +65,7 @@ function NetworkImage({ url, width, height, radius, margin, alt, testID }: HxNet
             source={FALLBACK}
             style={{ width: placeholderSide, height: placeholderSide }}
             contentFit="cover"
+            accessibilityLabel={label}
             {...a11y}
             testID={testID && `${testID}-fallback`}
           />
@@ -83,6 +80,7 @@ function NetworkImage({ url, width, height, radius, margin, alt, testID }: HxNet
           transition={0}
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}
+          accessibilityLabel={label}
           {...a11y}
           testID={testID && `${testID}-picture`}
         />

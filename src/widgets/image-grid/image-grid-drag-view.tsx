@@ -221,7 +221,13 @@ export function ImageGridDragView<T extends ImageGridCell>(props: ImageGridDragV
               accessibilityLabel="添加照片"
               testID={testID ? `${testID}-add` : undefined}
             >
-              <Image source={assetImage('assets/images/icon_camera.png')} style={styles.camera} />
+              {/* expo-image writes its label into alt: "" marks the icon of a named button. */}
+              <Image
+                source={assetImage('assets/images/icon_camera.png')}
+                style={styles.camera}
+                accessibilityLabel=""
+                accessible={false}
+              />
             </Pressable>
           );
         }
@@ -261,6 +267,8 @@ export function ImageGridDragView<T extends ImageGridCell>(props: ImageGridDragV
                 <Image
                   source={assetImage('assets/images/video_delete.png')}
                   style={styles.deleteIcon}
+                  accessibilityLabel=""
+                  accessible={false}
                 />
               </Pressable>
             ) : null}

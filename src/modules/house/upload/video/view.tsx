@@ -24,7 +24,13 @@ const VideoGroup = observer(function VideoGroup({
         title="视频"
         isShowRightIcon={false}
         leftWidget={
-          <Image source={assetImage('assets/images/upload_video.png')} style={styles.icon} />
+          <Image
+            source={assetImage('assets/images/upload_video.png')}
+            style={styles.icon}
+            // Decorative: the row's title says what it is.
+            accessibilityLabel=""
+            accessible={false}
+          />
         }
         subTitleWidget={
           showReupload ? (
@@ -52,7 +58,12 @@ const VideoGroup = observer(function VideoGroup({
             accessibilityRole="button"
             accessibilityLabel="添加视频"
           >
-            <Image source={assetImage('assets/images/icon_add_video.png')} style={styles.add} />
+            <Image
+              source={assetImage('assets/images/icon_add_video.png')}
+              style={styles.add}
+              accessibilityLabel=""
+              accessible={false}
+            />
           </Pressable>
         ) : null}
         {showPlay ? (
@@ -63,7 +74,12 @@ const VideoGroup = observer(function VideoGroup({
             accessibilityRole="button"
             accessibilityLabel="播放视频"
           >
-            <Image source={assetImage('assets/images/icon_play.png')} style={styles.play} />
+            <Image
+              source={assetImage('assets/images/icon_play.png')}
+              style={styles.play}
+              accessibilityLabel=""
+              accessible={false}
+            />
           </Pressable>
         ) : null}
         {showDelete ? (
@@ -77,6 +93,8 @@ const VideoGroup = observer(function VideoGroup({
             <Image
               source={assetImage('assets/images/video_delete.png')}
               style={styles.deleteIcon}
+              accessibilityLabel=""
+              accessible={false}
             />
           </Pressable>
         ) : null}
