@@ -432,6 +432,65 @@ describe('the matching list', () => {
     expect((await matches('currentPage=1')).length).toBe(10);
   });
 
+  it('offers a listing for sale and for rent to purchase and rental demands alike', async () => {
+    const { body: estates } = await server.get(
+      `/domivo/api/app/housedict/queryHouseDictNameList?name=${encodeURIComponent('翠湖')}`,
+      token,
+    );
+    const added = await post('/domivo/api/app/house/addHouse', {
+      dictId: estates.data[0].id,
+      doorplateNumber: '9-9-909',
+      buildingNumber: '9',
+      locationUnit: 2,
+      unitNumber: '9',
+      roomUnit: 1,
+      elevator: 1,
+      propertyRight: 1,
+      level: 3,
+      houseSrcType: 2,
+      highPrice: '888',
+      rental: '8888',
+      belongType: 2,
+      salleNum: 2,
+      roomNum: 4,
+      kitchenNum: 1,
+      balconyNum: 1,
+      toiletNum: 2,
+      houseAgeType: 6,
+      floorNum: '9',
+      buildingArea: '999.5',
+      setInsideFloorArea: '',
+      platformArea: '',
+      stallArea: '',
+      orientationType: 6,
+      decorationType: 5,
+      contacts: [
+        {
+          contactsName: '王五',
+          gender: 1,
+          identity: 1,
+          phoneFirst: '13800001111',
+          phoneSecond: '',
+        },
+      ],
+    });
+    expect([added.status, added.body.code]).toEqual([200, 200]);
+    const figures = (rows: HouseSaleRow[]) => rows.map((h) => [h.area, h.price, h.rental]);
+    for (const [srcType, price] of [
+      [0, '800-900'],
+      [1, '8000-9000'],
+    ] as const) {
+      const rows = await matches(
+        `currentPage=1&srcType=${srcType}&area=999-1000&price=${price}&roomNum=4`,
+      );
+      expect(figures(rows)).toEqual([[999.5, 888, 8888]]);
+    }
+    // The sale's price does not stand in for the rent, nor the other way round.
+    expect(await matches('currentPage=1&srcType=1&area=999-1000&price=800-900&roomNum=4')).toEqual(
+      [],
+    );
+  });
+
   it.each([
     ['an area of words', 'area=abc', '面积条件格式不正确'],
     ['a lower price above the upper', 'price=200-100', '价格条件格式不正确'],

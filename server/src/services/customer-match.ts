@@ -92,7 +92,9 @@ export async function matchingHouseIds(
   offset: number,
 ): Promise<number[]> {
   const priceColumn = search.srcType === 1 ? 'rental' : 'price';
-  let select = db.selectFrom('house').select('id').where('src_type', '=', search.srcType);
+  // A listing for sale and for rent (kind 2) answers a purchase demand by its price and a rental
+  // demand by its rent.
+  let select = db.selectFrom('house').select('id').where('src_type', 'in', [search.srcType, 2]);
   const { area, price, roomNum } = search;
   if (area.low !== undefined) select = select.where('area', '>=', area.low);
   if (area.high !== undefined) select = select.where('area', '<=', area.high);
