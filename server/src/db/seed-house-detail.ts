@@ -1,5 +1,6 @@
 // Demo data of the listing detail: base texts, photos, videos, activations, follow-ups and owners
 // of every seeded listing. Its own generator, so the listings themselves stay as they were.
+import { chinaMinuteText } from '../services/follow-ups';
 import { HOUSE_PICTURE_COUNT } from '../storage/picture-art';
 import {
   AVATAR_PATH,
@@ -41,8 +42,6 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (at: Date) =>
   `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())}`;
-const minuteText = (at: Date) =>
-  `${dayText(at)} ${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}`;
 
 async function insertAll<T>(rows: T[], insert: (batch: T[]) => Promise<unknown>): Promise<void> {
   for (let start = 0; start < rows.length; start += 200)
@@ -151,9 +150,8 @@ export async function seedHouseDetails(db: Db): Promise<void> {
         avatar_path: AVATAR_PATH,
         type_string: rng.pick(FOLLOW_UP_KINDS),
         content: rng.pick(FOLLOW_UP_TEXTS),
-        created_at: minuteText(
-          new Date(created.getTime() + (n + 1) * DAY_MS + rng.int(0, 600) * 60000),
-        ),
+        // In China time, as a follow-up written in the app is dated.
+        created_at: chinaMinuteText(created.getTime() + (n + 1) * DAY_MS + rng.int(0, 600) * 60000),
       });
     }
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { chinaMinuteText } from '../services/follow-ups';
 import { verifyPassword } from '../services/passwords';
 import { openDatabase, type Db } from './database';
 import { migrateToLatest } from './migrations';
@@ -72,6 +73,24 @@ describe('seed', () => {
       .execute();
     expect(counts).toHaveLength(rows.length);
     expect(counts.every(({ n }) => Number(n) >= 1 && Number(n) <= 3)).toBe(true);
+  });
+
+  it('dates the follow-ups in China time, as written ones are, one to four days after the listing', async () => {
+    const rows = await db
+      .selectFrom('follow_up')
+      .innerJoin('house', 'house.id', 'follow_up.house_id')
+      .select(['follow_up.created_at as written', 'house.created_at as listed'])
+      .execute();
+    expect(rows.length).toBeGreaterThan(0);
+    const DAY = 24 * 60 * 60 * 1000;
+    const outside = rows.filter(({ written, listed }) => {
+      const at = Date.parse(listed);
+      return (
+        written < chinaMinuteText(at + DAY) ||
+        written > chinaMinuteText(at + 4 * DAY + 600 * 60 * 1000)
+      );
+    });
+    expect(outside).toEqual([]);
   });
 
   it('leaves a seeded database alone but lets DEMO_PASSWORD replace the password', async () => {
