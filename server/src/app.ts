@@ -41,6 +41,8 @@ export interface ServerOptions extends StorageSettings {
   demoPassword?: string;
   webRoot?: string;
   publicBaseUrl?: string;
+  /** The web build's object-storage upload host, which its pages may connect to. */
+  uploadUrl?: string;
   /** Listings of each kind seeded into an empty database (the seed's own default when unset). */
   seedHouses?: number;
   logger?: boolean;
@@ -171,7 +173,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   // Hooks run in the order they are added: headers first, so that refusals carry them too.
-  await registerHeaders(app, appPage, options.publicBaseUrl);
+  await registerHeaders(app, appPage, options.publicBaseUrl, options.uploadUrl);
   logRequests(app);
   registerRefusals(app, { db, now: ctx.now, appPage });
   registerTokenCheck(app, db, ctx.now);

@@ -4,6 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { ServerOptions } from './app';
 import { openDatabase } from './db/database';
 import { DEMO_PASSWORD, DEMO_PHONE, startTestServer, type TestServer } from './test-server';
 
@@ -167,6 +168,30 @@ describe('headers', () => {
     ['a picture', () => server.fetch('/media/avatars/agent.png'), 'public, max-age=86400'],
   ])('%s is cached as %s', async (_name, request, cacheControl) => {
     expect((await request()).headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it.each<[string, Partial<ServerOptions>, string]>([
+    ['no other host', {}, "'self'"],
+    [
+      'the web build’s upload host',
+      { uploadUrl: 'https://upload.example.com/put' },
+      "'self' https://upload.example.com",
+    ],
+    [
+      'the picture and upload hosts, once each',
+      { publicBaseUrl: 'http://192.168.1.20:8080', uploadUrl: 'http://192.168.1.20:8080/up' },
+      "'self' http://192.168.1.20:8080",
+    ],
+  ])('lets the page connect to %s', async (_name, options, connectSrc) => {
+    const own = await startTestServer(options);
+    try {
+      const policy = (await own.fetch('/domivo/user/getUserInfo')).headers.get(
+        'content-security-policy',
+      );
+      expect(/connect-src ([^;]*)/.exec(policy ?? '')?.[1]).toBe(connectSrc);
+    } finally {
+      await own.close();
+    }
   });
 
   it('lets the page’s inline script run by its hash, read again when the build changes', async () => {

@@ -139,8 +139,13 @@ export async function registerHeaders(
   app: FastifyInstance,
   appPage: AppPageFile,
   publicBaseUrl: string | undefined,
+  uploadUrl?: string,
 ): Promise<void> {
   const mediaOrigins = publicBaseUrl ? [new URL(publicBaseUrl).origin] : [];
+  // The web build uploads straight to the object storage when it was built with its host.
+  const connectOrigins = [
+    ...new Set([...mediaOrigins, ...(uploadUrl ? [new URL(uploadUrl).origin] : [])]),
+  ];
   const inlineScripts = (req: IncomingMessage, _res: ServerResponse): string => {
     const origin = publicBaseUrl
       ? new URL(publicBaseUrl).origin
@@ -159,7 +164,7 @@ export async function registerHeaders(
         imgSrc: ["'self'", 'data:', 'blob:', ...mediaOrigins],
         mediaSrc: ["'self'", 'data:', 'blob:', ...mediaOrigins],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", ...mediaOrigins],
+        connectSrc: ["'self'", ...connectOrigins],
         // The web page screen shows other sites in a frame; nobody may frame this app.
         frameSrc: ["'self'", 'http:', 'https:', 'data:', 'blob:'],
         frameAncestors: ["'none'"],

@@ -13,6 +13,8 @@ export interface Settings extends StorageSettings {
   demoPassword?: string;
   webRoot: string;
   publicBaseUrl?: string;
+  /** The object storage's upload host the web build sends files to; its origin may be connected to. */
+  uploadUrl?: string;
   /** Listings of each kind (sale, rent) that seeding an empty database makes. */
   seedHouses: number;
   /** The least level the log shows; "info" adds one line per request. */
@@ -47,17 +49,17 @@ function readPort(value: string | undefined): number {
   return port;
 }
 
-function readBaseUrl(value: string | undefined): string | undefined {
+function readBaseUrl(value: string | undefined, name: string): string | undefined {
   const text = nonEmpty(value);
   if (text === undefined) return undefined;
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    throw new SettingsError(`PUBLIC_BASE_URL must be an absolute URL, got "${text}"`);
+    throw new SettingsError(`${name} must be an absolute URL, got "${text}"`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new SettingsError(`PUBLIC_BASE_URL must be an http or https URL, got "${text}"`);
+    throw new SettingsError(`${name} must be an http or https URL, got "${text}"`);
   }
   // Picture URLs are built as base + "/media/…", so a trailing slash would double up.
   return text.replace(/\/+$/, '');
@@ -113,7 +115,9 @@ export function readSettings(
     demoPhone: nonEmpty(env.DEMO_PHONE) ?? '13800000000',
     demoPassword: nonEmpty(env.DEMO_PASSWORD),
     webRoot: path.resolve(cwd, nonEmpty(env.WEB_ROOT) ?? './dist'),
-    publicBaseUrl: readBaseUrl(env.PUBLIC_BASE_URL),
+    publicBaseUrl: readBaseUrl(env.PUBLIC_BASE_URL, 'PUBLIC_BASE_URL'),
+    // The same setting the web build is made with, so the page may upload where it was told to.
+    uploadUrl: readBaseUrl(env.EXPO_PUBLIC_QINIU_UPLOAD_URL, 'EXPO_PUBLIC_QINIU_UPLOAD_URL'),
     seedHouses: readSeedHouses(env.SEED_HOUSES),
     logLevel: readLogLevel(env.LOG_LEVEL),
     ...readStorageKeys(env),
