@@ -39,6 +39,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', ...nodeRoots],
       transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')}))`],
       setupFiles: ['<rootDir>/jest/app-setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/app-waits.js'],
       resolver: 'react-native-worklets/jest/resolver',
     },
     {

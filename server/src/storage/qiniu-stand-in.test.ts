@@ -53,8 +53,12 @@ function multipart(method: string, url: string, token: string, body?: BodyInit, 
 }
 
 const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
-const bytesOf = (size: number, seed: number): Buffer<ArrayBuffer> =>
-  Buffer.from(Array.from({ length: size }, (_, i) => (i * 31 + seed) % 251));
+/** Bytes that differ from part to part, filled in place: a 4 MB array of numbers blocks a busy loop for seconds. */
+function bytesOf(size: number, seed: number): Buffer<ArrayBuffer> {
+  const bytes = Buffer.alloc(size);
+  for (let i = 0; i < size; i++) bytes[i] = (i * 31 + seed) % 251;
+  return bytes;
+}
 
 describe('upload token', () => {
   it('is the token that the storage SDK makes from the same keys and policy', async () => {
@@ -309,9 +313,10 @@ describe('multipart upload', () => {
   });
 
   it('takes parts far over the JSON body limit', async () => {
-    const uploadId = await init();
-    // A whole part of the app (4 MB), four times the JSON limit.
+    // A whole part of the app (4 MB), four times the JSON limit. Made before the session opens, so
+    // that the connection of the session's request is not left idle past the server's keep-alive.
     const big = bytesOf(4 * 1024 * 1024, 10);
+    const uploadId = await init();
     const res = await putPart(uploadId, 1, big);
     expect(await res.json()).toEqual({ etag: md5(big), md5: md5(big) });
   });

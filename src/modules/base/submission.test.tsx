@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
@@ -32,18 +32,15 @@ function holdAnswers(body: unknown) {
     held.push(() => json(body)(req, res)),
   );
 }
-async function releaseAnswers() {
-  await act(async () => {
-    for (const answer of held.splice(0)) answer();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
+function releaseAnswers() {
+  for (const answer of held.splice(0)) answer();
 }
 async function untilSeen(count: number) {
-  await act(async () => {
-    for (let i = 0; i < 50 && api.server.seen.length < count; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  });
+  await waitFor(() => expect(api.server.seen.length).toBeGreaterThanOrEqual(count));
+}
+/** Waits until this many taps have been handled to their end (answer taken, indicator closed). */
+async function untilOutcomes(count: number) {
+  await waitFor(() => expect(outcomes).toHaveLength(count));
 }
 
 const Stack = createNativeStackNavigator();
@@ -118,7 +115,8 @@ describe('Submission', () => {
     expect(HxHud.isShowing).toBe(true);
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeOnTheScreen();
 
-    await releaseAnswers();
+    releaseAnswers();
+    await untilOutcomes(3);
     expect(api.server.seen).toHaveLength(1);
     expect(JSON.parse(api.server.seen[0].body)).toEqual({ name: '翠湖花园' });
     expect(HxHud.isShowing).toBe(false);
@@ -133,7 +131,7 @@ describe('Submission', () => {
     spec.back = (answer) => answer;
     const { result } = await openForm();
     tapSubmit();
-    await releaseAnswers();
+    await untilOutcomes(1);
     await expect(result).resolves.toEqual([true, false]);
   });
 
@@ -147,14 +145,14 @@ describe('Submission', () => {
       api.server.answer(handler);
       await openForm();
       tapSubmit();
-      await releaseAnswers();
+      await untilOutcomes(1);
       expect(HxHud.isShowing).toBe(false);
       expect(screen.getByRole('alert')).toHaveTextContent(text);
       expect(events).toEqual([]);
       expect(screen.getByRole('button', { name: '录入' })).toBeOnTheScreen();
 
       tapSubmit();
-      await releaseAnswers();
+      await untilOutcomes(2);
       expect(api.server.seen).toHaveLength(2);
       expect(outcomes).toEqual(['sent', 'sent']);
     },
@@ -166,7 +164,7 @@ describe('Submission', () => {
     try {
       await openForm();
       tapSubmit();
-      await releaseAnswers();
+      await untilOutcomes(1);
       expect(HxHud.isShowing).toBe(false);
       expect(screen.getByRole('alert')).toHaveTextContent('网络请求异常，请检查网络');
     } finally {
@@ -178,7 +176,7 @@ describe('Submission', () => {
     spec.check = () => '请填写业主信息';
     await openForm();
     tapSubmit();
-    await releaseAnswers();
+    await untilOutcomes(1);
     expect(screen.getByRole('alert')).toHaveTextContent('请填写业主信息');
     expect(HxHud.isShowing).toBe(false);
     expect(api.server.seen).toEqual([]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { fakeHouseJson } from '../../../models/fake-records';
@@ -22,6 +22,12 @@ beforeEach(() => {
 /** The list queries the server saw, as their query strings. */
 const listQueries = () => api.server.seen.map((r) => r.url.split('?')[1]);
 
+/** Waits until the server has seen these list queries (and the screen has taken their answers). */
+async function untilQueries(expected: string[]) {
+  await waitFor(() => expect(listQueries()).toEqual(expected));
+}
+
+/** Once the expected answers are on screen: gives a stray request time to arrive, to show none does. */
 async function settle() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 }
@@ -31,16 +37,16 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 describe('HousePage', () => {
   it('builds the rent list on the first "出租" only, and keeps both lists afterwards', async () => {
     render(<HousePage />);
+    expect(await screen.findByRole('button', { name: '出售一号' })).toBeTruthy();
     await settle();
     expect(tab('出售')).toBeSelected();
-    expect(screen.getByRole('button', { name: '出售一号' })).toBeTruthy();
     expect(screen.queryByTestId('rent-house-list', { includeHiddenElements: true })).toBeNull();
     expect(listQueries()).toEqual(['currentPage=1&srcType=0&area&price&roomNum']);
 
     fireEvent.press(tab('出租'));
+    expect(await screen.findByRole('button', { name: '出租一号' })).toBeTruthy();
     await settle();
     expect(tab('出租')).toBeSelected();
-    expect(screen.getByRole('button', { name: '出租一号' })).toBeTruthy();
     // The sale list is hidden, not gone.
     expect(screen.queryByRole('button', { name: '出售一号' })).toBeNull();
     expect(screen.getByText('出售一号', { includeHiddenElements: true })).toBeTruthy();
@@ -52,11 +58,17 @@ describe('HousePage', () => {
     // A filter chosen on the rent list survives switching back and forth.
     fireEvent.press(screen.getByRole('button', { name: '房型' }));
     fireEvent.press(screen.getByRole('button', { name: '二室' }));
-    await settle();
+    await untilQueries([
+      'currentPage=1&srcType=0&area&price&roomNum',
+      'currentPage=1&srcType=1&area&rental&roomNum',
+      'currentPage=1&srcType=1&area&rental&roomNum=2',
+    ]);
+    expect(await screen.findByRole('button', { name: '出租一号' })).toBeTruthy();
     for (const name of ['出售', '出租', '出售', '出租']) {
       fireEvent.press(tab(name));
-      await settle();
+      await waitFor(() => expect(tab(name)).toBeSelected());
     }
+    await settle();
     expect(screen.getByRole('button', { name: '二室' })).toBeTruthy();
     expect(listQueries()).toEqual([
       'currentPage=1&srcType=0&area&price&roomNum',
