@@ -5,7 +5,8 @@ import type { ServerContext } from '../context';
 import type { Database } from '../db/database';
 import { ok } from '../envelope';
 import { houseListQuery, type RangeFilter } from '../services/house-filter';
-import { layoutText, type HouseSaleRow } from '../services/house-rows';
+import type { HouseSaleRow } from '../services/house-rows';
+import { loadHouseSaleRows } from '../services/house-sale-rows';
 import { publicUrl } from '../services/public-url';
 import { parseInput } from '../validation';
 
@@ -101,57 +102,8 @@ export function registerHouseRoutes(app: FastifyInstance, ctx: ServerContext): v
         .offset((query.currentPage - 1) * PAGE_SIZE)
         .execute()
     ).map((row) => row.id);
-    if (ids.length === 0) return ok<HouseSaleRow[]>([]);
-    const houses = await ctx.db
-      .selectFrom('house')
-      .innerJoin('estate', 'estate.id', 'house.estate_id')
-      .select([
-        'house.id',
-        'house.description',
-        'house.area',
-        'house.room_num',
-        'house.salle_num',
-        'house.price',
-        'house.unit_price',
-        'house.rental',
-        'house.rent_unit_price',
-        'house.image_path',
-        'estate.district',
-      ])
-      .where('house.id', 'in', ids)
-      .orderBy('house.id', 'desc')
-      .execute();
-
-    const labels = await ctx.db
-      .selectFrom('house_label')
-      .select(['house_id', 'label'])
-      .where(
-        'house_id',
-        'in',
-        houses.map((h) => h.id),
-      )
-      .orderBy('house_id')
-      .orderBy('position')
-      .execute();
-    const labelsOf = new Map<number, string[]>();
-    for (const { house_id, label } of labels) {
-      labelsOf.set(house_id, [...(labelsOf.get(house_id) ?? []), label]);
-    }
-
     return ok<HouseSaleRow[]>(
-      houses.map((h) => ({
-        houseId: h.id,
-        description: h.description,
-        district: h.district,
-        imageUrl: publicUrl(request, ctx.publicBaseUrl, h.image_path),
-        area: h.area,
-        layout: layoutText(h.room_num, h.salle_num),
-        price: h.price,
-        unitPrice: h.unit_price,
-        rental: h.rental,
-        rentUnitPrice: h.rent_unit_price,
-        lableList: labelsOf.get(h.id) ?? [],
-      })),
+      await loadHouseSaleRows(ctx.db, ids, (path) => publicUrl(request, ctx.publicBaseUrl, path)),
     );
   });
 }

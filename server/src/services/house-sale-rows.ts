@@ -1,7 +1,10 @@
 import type { Db } from '../db/database';
 import { layoutText, type HouseSaleRow } from './house-rows';
 
-/** The listing rows of the given ids, in the order of the ids, each with its labels. */
+/**
+ * The listing rows of the given ids, in the order of the ids, each with its labels: the rows of the
+ * listing list and of a client's matching and recommended houses. The callers find the ids.
+ */
 export async function loadHouseSaleRows(
   db: Db,
   ids: readonly number[],
