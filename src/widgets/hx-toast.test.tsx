@@ -42,4 +42,14 @@ describe('HxToast', () => {
     wait(TOAST_DURATION_MS - 600);
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it('is taken away with its timer when the last host leaves', () => {
+    const first = render(<HxToastHost />);
+    show('录入成功');
+    expect(jest.getTimerCount()).toBe(1);
+    first.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    render(<HxToastHost />);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

@@ -17,7 +17,12 @@ class ToastStore {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeObservable<ToastStore, 'hide'>(this, { item: observableRef, show: action, hide: action });
+    makeObservable<ToastStore, 'hide'>(this, {
+      item: observableRef,
+      show: action,
+      hide: action,
+      clear: action,
+    });
   }
 
   show(text: string): void {
@@ -25,6 +30,12 @@ class ToastStore {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.item = { id: this.nextId++, text };
     this.timer = setTimeout(() => this.hide(), TOAST_DURATION_MS);
+  }
+
+  /** Takes the toast away at once, its timer with it. */
+  clear(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.hide();
   }
 
   private hide(): void {
@@ -55,7 +66,13 @@ export const HxToastHost = observer(function HxToastHost() {
   const [id] = useState(() => nextHostId++);
   useEffect(() => {
     runInAction(() => hosts.push(id));
-    return () => runInAction(() => void hosts.remove(id));
+    return () =>
+      runInAction(() => {
+        hosts.remove(id);
+        // With the last host gone nothing can show the toast: its timer would only hold the
+        // process (a test's worker, the web page's unload) for nothing.
+        if (hosts.length === 0) store.clear();
+      });
   }, [id]);
   const item = store.item;
   // Until its effect has run a new host is not yet on the list, and the newest one still shows.

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { json, withLoopbackApi } from '../../../net/http/loopback-server';
@@ -6,10 +6,6 @@ import { assetImage } from '../../../widgets/assets';
 import { InfoPage } from './view';
 
 const api = withLoopbackApi({ quiet: true, nodeXhr: true });
-
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-}
 
 const KINDS: [number | null, string, Parameters<typeof assetImage>[0]][] = [
   [1, '房源激活', 'assets/images/icon_msg_activie_house.png'],
@@ -40,9 +36,8 @@ describe('InfoPage', () => {
       }),
     );
     render(<InfoPage />);
-    await settle();
     expect(screen.getByRole('header')).toHaveTextContent('消息');
-    const cards = screen.getAllByTestId('message-card');
+    const cards = await screen.findAllByTestId('message-card');
     expect(cards).toHaveLength(KINDS.length);
     KINDS.forEach(([, label, picture], index) => {
       const image = within(cards[index]).getByLabelText(label);
@@ -55,16 +50,14 @@ describe('InfoPage', () => {
   it('tells a failure on the error face, and its retry lists the messages', async () => {
     api.server.answer(json({ code: 401, msg: '登录已失效，请重新登录', data: null }));
     render(<InfoPage />);
-    await settle();
-    expect(screen.getByText('登录已失效，请重新登录')).toBeOnTheScreen();
+    expect(await screen.findByText('登录已失效，请重新登录')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('message-card')).toHaveLength(0);
 
     api.server.answer(
       json({ code: 200, msg: 'ok', data: [{ id: 1, messageType: 5, title: '公司通知' }] }),
     );
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
-    await settle();
-    expect(screen.getByText('公司通知')).toBeOnTheScreen();
+    expect(await screen.findByText('公司通知')).toBeOnTheScreen();
     expect(screen.queryByText('登录已失效，请重新登录')).toBeNull();
     expect(api.server.seen).toHaveLength(2);
   });
@@ -72,7 +65,7 @@ describe('InfoPage', () => {
   it('says so when the company has no messages', async () => {
     api.server.answer(json({ code: 200, msg: 'ok', data: [] }));
     render(<InfoPage />);
-    await settle();
-    expect(screen.getByText('暂无消息')).toBeOnTheScreen();
+    expect(await screen.findByText('暂无消息')).toBeOnTheScreen();
+    expect(api.server.seen).toHaveLength(1);
   });
 });
