@@ -48,8 +48,9 @@ const Home = () => <Text>首页</Text>;
 
 const Stack = createNativeStackNavigator();
 
-async function settle(ms = 150) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** Once the expected answer is on screen: gives a stray second request time to arrive. */
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 }
 
 async function openDetail(detail: Record<string, unknown>, lableList?: string[]) {
@@ -70,7 +71,8 @@ async function openDetail(detail: Record<string, unknown>, lableList?: string[])
   await act(async () =>
     Nav.open('/house/detail', { arguments: { houseId: '7', ...(lableList ? { lableList } : {}) } }),
   );
-  await settle();
+  // The name comes with the answer: once it shows, the detail has been taken in.
+  await screen.findByText(String(fakeDetailJson(detail).name));
 }
 
 const photo = (url: string) => ({ id: 1, url, type: 1, srcType: 0 });
@@ -177,14 +179,11 @@ describe('HouseDetailPage', () => {
       imageList: [photo('http://x/1.png'), photo('http://x/2.png'), video('http://x/v.mp4')],
     });
     tap('播放视频');
-    await settle(50);
-    expect(screen.getByText('视频:"http://x/v.mp4"')).toBeTruthy();
+    expect(await screen.findByText('视频:"http://x/v.mp4"')).toBeTruthy();
     await act(async () => Nav.back());
-    await settle(50);
-    fireEvent.press(screen.getByRole('button', { name: '查看第1张图片，共2张' }));
-    await settle(50);
+    fireEvent.press(await screen.findByRole('button', { name: '查看第1张图片，共2张' }));
     expect(
-      screen.getByText('图库:{"photos":["http://x/1.png","http://x/2.png"],"index":0}'),
+      await screen.findByText('图库:{"photos":["http://x/1.png","http://x/2.png"],"index":0}'),
     ).toBeTruthy();
   });
 
@@ -193,6 +192,8 @@ describe('HouseDetailPage', () => {
     await openDetail({});
     tap('联系业主');
     tap('联系业主');
+    const shown = await screen.findByTestId('contact-sheet');
+    expect(await within(shown).findByText('王先生')).toBeTruthy();
     await settle();
     const contacts = api.server.seen.filter((r) => r.url.startsWith(CONTACT_PATH));
     expect(contacts.map((r) => r.url)).toEqual([`${CONTACT_PATH}?houseId=7`]);
