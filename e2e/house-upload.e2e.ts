@@ -199,6 +199,9 @@ test('a 21st photo is refused and nothing is uploaded', async ({ page }) => {
 test('a video of a few MB goes up in parts, is recorded, and plays on the detail', async ({
   page,
 }) => {
+  // Three 4 MB parts through the browser and the storage stand-in: on a loaded machine this takes
+  // far longer than a screen journey.
+  test.setTimeout(180_000);
   const parts = partsSent(page);
   await openVideoScreen(page, videoFile());
   const commit = page.waitForRequest((r) => new URL(r.url()).pathname === EDIT_VIDEO_PATH);
@@ -207,7 +210,7 @@ test('a video of a few MB goes up in parts, is recorded, and plays on the detail
   expect(Object.keys(sent)).toEqual(['houseId', 'videoId', 'videoUrl', 'deleteVideoId']);
   expect(sent).toMatchObject({ videoId: '', deleteVideoId: '' });
   expect(sent.videoUrl).toMatch(/^img_\d+_[0-9a-f]{32}\.mp4$/);
-  await expect(toast(page, '视频上传成功')).toBeVisible();
+  await expect(toast(page, '视频上传成功')).toBeVisible({ timeout: 60_000 });
   expect([...new Set(parts)].sort()).toEqual(['1', '2', '3']);
 
   await expect(page.getByTestId('house-main-info')).toBeVisible();
