@@ -6,6 +6,7 @@ import Fastify, {
 } from 'fastify';
 
 import { registerTokenCheck } from './auth';
+import { TokenLookup } from './services/token-cache';
 import type { ServerContext } from './context';
 import { prepareDatabase, StartError } from './db/prepare';
 import type { SeedReport } from './db/seed';
@@ -54,6 +55,8 @@ export interface ServerOptions extends StorageSettings {
   logStream?: { write(line: string): void };
   /** The clock for token lifetimes; tests move it forward. */
   now?: () => number;
+  /** How long this server trusts a token it looked up (3 s when unset; 0 asks every time). */
+  tokenCacheMs?: number;
   /** Told once the database is ready, with the generated demo password on the first seed. */
   onSeeded?: (report: SeedReport) => void;
 }
@@ -161,10 +164,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     routes.push(route);
   });
   const appPage = new AppPageFile(options.webRoot);
+  const now = options.now ?? Date.now;
   const ctx: ServerContext = {
     db,
     flavour,
-    now: options.now ?? Date.now,
+    now,
+    tokens: new TokenLookup(db, now, options.tokenCacheMs ?? 3_000),
     publicBaseUrl: options.publicBaseUrl,
   };
 
@@ -175,8 +180,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Hooks run in the order they are added: headers first, so that refusals carry them too.
   await registerHeaders(app, appPage, options.publicBaseUrl, options.uploadUrl);
   logRequests(app);
-  registerRefusals(app, { db, now: ctx.now, appPage });
-  registerTokenCheck(app, db, ctx.now);
+  registerRefusals(app, { tokens: ctx.tokens, appPage });
+  registerTokenCheck(app, ctx.tokens);
   refuseControlCharacters(app);
   registerUserRoutes(app, ctx);
   registerDataRoutes(app, ctx);

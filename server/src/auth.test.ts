@@ -1,4 +1,5 @@
-import { TOKEN_LIFETIME_MS } from './services/tokens';
+import { openDatabase } from './db/database';
+import { hashToken, TOKEN_LIFETIME_MS } from './services/tokens';
 import { startTestServer, type TestServer } from './test-server';
 
 const UNAUTHORISED = { code: 401, msg: '登录已失效，请重新登录', data: null };
@@ -68,5 +69,69 @@ describe('token check', () => {
       status: 401,
       body: UNAUTHORISED,
     });
+  });
+});
+
+describe('remembered tokens', () => {
+  let cached: TestServer;
+
+  beforeAll(async () => {
+    cached = await startTestServer({ seedHouses: 2, tokenCacheMs: 60_000 });
+  }, 60_000);
+
+  afterAll(() => cached.close());
+
+  const status = async (token: string) => (await cached.get(PROTECTED[2], token)).status;
+
+  it('forgets every token of an account cancelled on this server at once', async () => {
+    const first = await cached.signIn();
+    const second = await cached.signIn();
+    expect([await status(first), await status(second)]).toEqual([200, 200]);
+    const cancel = await cached.post(
+      '/domivo/api/app/user/accountCancel',
+      { type: 0 },
+      { authorization: `Bearer ${first}` },
+    );
+    expect(cancel.body.code).toBe(200);
+    expect([await status(first), await status(second)]).toEqual([401, 401]);
+  });
+});
+
+describe('remembered tokens of an open account', () => {
+  const LIFETIME_MS = 400;
+  let cached: TestServer;
+  let cachedClock = Date.now();
+
+  beforeAll(async () => {
+    cached = await startTestServer({
+      seedHouses: 2,
+      tokenCacheMs: LIFETIME_MS,
+      now: () => cachedClock,
+    });
+  }, 60_000);
+
+  afterAll(() => cached.close());
+
+  const status = async (token: string) => (await cached.get(PROTECTED[2], token)).status;
+
+  it('still ends a remembered token at its expiry', async () => {
+    const signedInAt = cachedClock;
+    const fresh = await cached.signIn();
+    expect(await status(fresh)).toBe(200);
+    cachedClock = signedInAt + TOKEN_LIFETIME_MS + 1;
+    expect(await status(fresh)).toBe(401);
+    cachedClock = signedInAt;
+  });
+
+  it('hears of a token ended by another server once the short memory runs out', async () => {
+    const fresh = await cached.signIn();
+    expect(await status(fresh)).toBe(200);
+    const { db } = openDatabase({ dataDir: cached.dataDir, databaseUrl: cached.databaseUrl });
+    await db.deleteFrom('token').where('token_hash', '=', hashToken(fresh)).execute();
+    await db.destroy();
+    // Within the memory's life this server has not asked again; after it, it has.
+    expect(await status(fresh)).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, LIFETIME_MS + 100));
+    expect(await status(fresh)).toBe(401);
   });
 });

@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Db } from './db/database';
 import { unauthorised } from './envelope';
-import { resolveToken } from './services/tokens';
+import type { TokenLookup } from './services/token-cache';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -44,11 +43,10 @@ function bearerOf(request: FastifyRequest): string | undefined {
 /** The agent of the request's bearer token, or undefined without a live one. */
 export async function agentOf(
   request: FastifyRequest,
-  db: Db,
-  now: () => number,
+  tokens: TokenLookup,
 ): Promise<number | undefined> {
   const token = bearerOf(request);
-  return token === undefined ? undefined : resolveToken(db, token, now());
+  return token === undefined ? undefined : tokens.agentOf(token);
 }
 
 /**
@@ -56,11 +54,11 @@ export async function agentOf(
  * decision is taken on the route the router matched, so no spelling of a path can skip it. Paths
  * that match no route are judged by the not-found handler.
  */
-export function registerTokenCheck(app: FastifyInstance, db: Db, now: () => number): void {
+export function registerTokenCheck(app: FastifyInstance, tokens: TokenLookup): void {
   app.decorateRequest('agentId', 0);
   app.addHook('onRequest', async (request) => {
     if (request.is404 || request.routeOptions.config.public === true) return;
-    const agentId = await agentOf(request, db, now);
+    const agentId = await agentOf(request, tokens);
     if (agentId === undefined) throw unauthorised();
     request.agentId = agentId;
   });

@@ -1,10 +1,13 @@
 import type { Db, Flavour } from './db/database';
+import type { TokenLookup } from './services/token-cache';
 
 /** What the route handlers share. */
 export interface ServerContext {
   db: Db;
   flavour: Flavour;
   now: () => number;
+  /** Token → agent, briefly remembered; told of sign-outs on this server. */
+  tokens: TokenLookup;
   /** Absolute base for media URLs; when absent, taken from the request. */
   publicBaseUrl?: string;
 }

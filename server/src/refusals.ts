@@ -1,7 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { agentOf, isApiSpelling } from './auth';
-import type { Db } from './db/database';
 import {
   ApiError,
   CODE_BAD_REQUEST,
@@ -10,14 +9,14 @@ import {
   failure,
   unauthorised,
 } from './envelope';
+import type { TokenLookup } from './services/token-cache';
 import { MEDIA_PREFIX } from './storage/media-paths';
 import { sendAppPage, wantsAppPage, type AppPageFile } from './web';
 
 const notFound = () => failure(CODE_NOT_FOUND, '接口不存在');
 
 interface RefusalContext {
-  db: Db;
-  now: () => number;
+  tokens: TokenLookup;
   appPage: AppPageFile;
 }
 
@@ -31,7 +30,7 @@ async function answerAbsence(
   ctx: RefusalContext,
 ): Promise<FastifyReply> {
   if (isApiSpelling(request.url)) {
-    if ((await agentOf(request, ctx.db, ctx.now)) === undefined) {
+    if ((await agentOf(request, ctx.tokens)) === undefined) {
       const refusal = unauthorised();
       return reply.code(refusal.httpStatus).send(refusal.toEnvelope());
     }

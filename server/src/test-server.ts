@@ -88,6 +88,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     demoPhone: DEMO_PHONE,
     demoPassword: DEMO_PASSWORD,
     logger: false,
+    // Most tests change tokens behind the server's back, as another server would.
+    tokenCacheMs: 0,
     ...options,
     databaseUrl,
   });

@@ -101,6 +101,7 @@ export function registerMyRoutes(app: FastifyInstance, ctx: ServerContext): void
         .execute();
       await tx.deleteFrom('token').where('agent_id', '=', agent.id).execute();
     });
+    ctx.tokens.forgetAgent(agent.id);
     return ok(true);
   });
 

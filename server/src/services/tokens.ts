@@ -29,11 +29,20 @@ export async function issueToken(db: Db, agentId: number, now: number): Promise<
 }
 
 /** The agent a live token belongs to, or undefined for an unknown or expired one. */
+export async function resolveToken(db: Db, token: string, now: number): Promise<number | undefined>;
+/** The same with the token's end, for a cache that checks the end itself. */
 export async function resolveToken(
   db: Db,
   token: string,
   now: number,
-): Promise<number | undefined> {
+  withExpiry: true,
+): Promise<{ agentId: number; expiresAt: number } | undefined>;
+export async function resolveToken(
+  db: Db,
+  token: string,
+  now: number,
+  withExpiry?: true,
+): Promise<number | { agentId: number; expiresAt: number } | undefined> {
   const row = await db
     .selectFrom('token')
     .select(['agent_id', 'expires_at'])
@@ -42,5 +51,5 @@ export async function resolveToken(
   // An expiry that cannot be read ends the token rather than keeping it forever.
   const expiresAt = row ? Date.parse(row.expires_at) : Number.NaN;
   if (!row || !Number.isFinite(expiresAt) || expiresAt <= now) return undefined;
-  return row.agent_id;
+  return withExpiry ? { agentId: row.agent_id, expiresAt } : row.agent_id;
 }
