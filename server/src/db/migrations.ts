@@ -11,6 +11,7 @@ import type { Db, Flavour } from './database';
 import { activateRequestMigration } from './activate-request-table';
 import { houseDetailMigration } from './house-detail-schema';
 import { houseAddMigration } from './house-add-schema';
+import { estateSearchMigration } from './estate-search-schema';
 import { listIndexMigration, signInAttemptMigration } from './server-schema';
 
 // Migrations run against an untyped handle: the schema they build is what Database describes.
@@ -225,6 +226,7 @@ function provider(flavour: Flavour): MigrationProvider {
       '0007_house_add': houseAddMigration(flavour),
       '0008_sign_in_attempt': signInAttemptMigration,
       '0009_list_indexes': listIndexMigration,
+      '0010_estate_name_search': estateSearchMigration(flavour),
     }),
   };
 }

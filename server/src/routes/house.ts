@@ -4,6 +4,7 @@ import { sql, type ExpressionBuilder } from 'kysely';
 import type { ServerContext } from '../context';
 import type { Database } from '../db/database';
 import { ok } from '../envelope';
+import { estatesNamed } from '../services/estate-search';
 import { houseListQuery, type RangeFilter } from '../services/house-filter';
 import type { HouseSaleRow } from '../services/house-rows';
 import { loadHouseSaleRows } from '../services/house-sale-rows';
@@ -29,21 +30,12 @@ function inRange(eb: HouseScope, column: FigureColumn, range: RangeFilter) {
   return eb.and(bounds);
 }
 
-/** `%` and `_` in a typed name are literal characters, not patterns. */
-function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 /** Estates whose name holds the text, and listings with an owner of exactly that phone. */
 async function searchMatches(
   ctx: ServerContext,
   text: string,
 ): Promise<{ estateIds: number[]; houseIds: number[] }> {
-  const estates = await ctx.db
-    .selectFrom('estate')
-    .select('id')
-    .where(sql<boolean>`name like ${containsPattern(text)} escape '\\'`)
-    .execute();
+  const estateIds = await estatesNamed(ctx.db, ctx.flavour, text);
   const owners = /^[\d+\- ]{3,32}$/.test(text)
     ? await ctx.db
         .selectFrom('proprietor')
@@ -52,7 +44,7 @@ async function searchMatches(
         .where('phone', '=', text)
         .execute()
     : [];
-  return { estateIds: estates.map((e) => e.id), houseIds: owners.map((o) => o.house_id) };
+  return { estateIds, houseIds: owners.map((o) => o.house_id) };
 }
 
 export function registerHouseRoutes(app: FastifyInstance, ctx: ServerContext): void {
