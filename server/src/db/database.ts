@@ -4,6 +4,8 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type Generated } from 'kysely';
 import { Pool } from 'pg';
 
+import { nameReadStatements } from './pg-named-statements';
+
 export interface AgentTable {
   id: Generated<number>;
   phone: string;
@@ -197,6 +199,7 @@ export function openDatabase(options: {
     // such a connection when it comes back.
     pool.on('connect', (client) => {
       client.on('error', (error) => options.onPoolTrouble?.(error));
+      nameReadStatements(client);
     });
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
