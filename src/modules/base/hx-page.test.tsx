@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -59,10 +59,11 @@ function renderApp() {
   );
 }
 
-/** Lets the first frame pass, so that onReady has run. */
-async function nextFrames() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+/** Waits until onPageReady has run on each page made so far, `count` of them. */
+async function untilReady(count = 1) {
+  await waitFor(() => {
+    expect(ProbeController.made).toHaveLength(count);
+    for (const page of ProbeController.made) expect(page.readyCalls).toBeGreaterThan(0);
   });
 }
 
@@ -75,7 +76,7 @@ describe('a page per opening of a route', () => {
     renderApp();
     act(() => Nav.open('/probe'));
     act(() => Nav.open('/probe'));
-    await nextFrames();
+    await untilReady(2);
     const [lower, upper] = ProbeController.made;
     expect(ProbeController.made).toHaveLength(2);
     expect(lower.tag).not.toBe(upper.tag);
@@ -83,8 +84,7 @@ describe('a page per opening of a route', () => {
     expect([lower.readyCalls, upper.readyCalls]).toEqual([1, 1]);
 
     act(() => Nav.back());
-    await nextFrames();
-    expect(upper.closed).toBe(true);
+    await waitFor(() => expect(upper.closed).toBe(true));
     expect(lower.closed).toBe(false);
     expect(screen.getByText('probe 0')).toBeTruthy();
   });
@@ -103,7 +103,7 @@ describe('a page per opening of a route', () => {
   ])('builds the params map before onPageReady: $name', async ({ options, params }) => {
     renderApp();
     act(() => Nav.open('/probe', options));
-    await nextFrames();
+    await untilReady();
     const [page] = ProbeController.made;
     expect(page.params).toEqual(params);
     expect(page.route.arguments).toEqual(options.arguments);
@@ -117,7 +117,7 @@ describe('open and await a result', () => {
     act(() => {
       void Nav.openForResult<{ name: string }>('/probe').then((r) => (result = r));
     });
-    await nextFrames();
+    await untilReady();
     await act(async () => Nav.back({ name: '翠湖花园' }));
     expect(result).toEqual({ name: '翠湖花园' });
   });
@@ -128,10 +128,9 @@ describe('open and await a result', () => {
     act(() => {
       void Nav.openForResult('/probe').then((r) => (result = r));
     });
-    await nextFrames();
+    await untilReady();
     act(() => Nav.clearAndOpen('/start'));
-    await nextFrames();
-    expect(result).toBeUndefined();
+    await waitFor(() => expect(result).toBeUndefined());
     expect(ProbeController.made[0].closed).toBe(true);
   });
 });
@@ -140,32 +139,27 @@ describe('a screen opened without what it needs', () => {
   it('shows a face with a way back, makes no controller, and goes back from it', async () => {
     renderApp();
     act(() => Nav.open('/needy', { arguments: { title: 'no id' } }));
-    await nextFrames();
-    expect(screen.getByText('页面内容已失效，请返回后重新打开')).toBeOnTheScreen();
+    expect(await screen.findByText('页面内容已失效，请返回后重新打开')).toBeOnTheScreen();
     expect(screen.queryByText('needy body')).toBeNull();
     expect(ProbeController.made).toHaveLength(0);
 
     fireEvent.press(within(screen.getByTestId('missing-input-face')).getByRole('button'));
-    await nextFrames();
-    expect(screen.getByText('start')).toBeOnTheScreen();
+    expect(await screen.findByText('start')).toBeOnTheScreen();
   });
 
   it('opened with it, shows its body', async () => {
     renderApp();
     act(() => Nav.open('/needy', { parameters: { id: '7' } }));
-    await nextFrames();
-    expect(screen.getByText('needy body')).toBeOnTheScreen();
+    expect(await screen.findByText('needy body')).toBeOnTheScreen();
     expect(ProbeController.made[0].params).toEqual({ id: '7' });
   });
 
   it('alone on the stack, its way back leads to the first screen', async () => {
     renderApp();
     act(() => Nav.clearAndOpen('/needy'));
-    await nextFrames();
     // The top bar's arrow does the same as the face's button.
-    const [barArrow] = screen.getAllByRole('button', { name: '返回' });
+    const [barArrow] = await screen.findAllByRole('button', { name: '返回' });
     fireEvent.press(barArrow);
-    await nextFrames();
-    expect(screen.getByText('sign-in')).toBeOnTheScreen();
+    expect(await screen.findByText('sign-in')).toBeOnTheScreen();
   });
 });

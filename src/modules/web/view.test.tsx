@@ -26,11 +26,9 @@ function openNotice(args: Record<string, unknown>) {
   act(() => Nav.open('/web/detail', { arguments: args }));
 }
 
-/** Lets the first frame pass, so that onPageReady has run. */
-async function nextFrames() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+/** Waits until onPageReady has run: the page is shown only then. */
+function pageShown() {
+  return screen.findByTestId('web-view');
 }
 
 /** What the page's script posts through react-native-webview's bridge. */
@@ -53,8 +51,7 @@ describe('the web page screen', () => {
     expect(screen.getByRole('header')).toHaveTextContent('');
     expect(screen.queryByTestId('web-view')).toBeNull();
 
-    await nextFrames();
-    const webView = screen.getByTestId('web-view');
+    const webView = await pageShown();
     expect(screen.getByRole('header')).toHaveTextContent('用户协议');
     expect(webView.props.source).toEqual({ html: notice.htmlString });
     expect(webView.props.javaScriptEnabled).toBe(true);
@@ -62,8 +59,7 @@ describe('the web page screen', () => {
 
   it('takes the document title from our script, ignoring every other message', async () => {
     openNotice(notice);
-    await nextFrames();
-    const webView = screen.getByTestId('web-view');
+    const webView = await pageShown();
     for (const other of [
       { source: PAGE_MESSAGE_SOURCE, type: 'toaster', message: '你好' },
       { type: 'title', title: '页面自己发的' },
@@ -83,9 +79,8 @@ describe('the web page screen', () => {
 
   it('keeps an empty bar when opened without a title', async () => {
     openNotice({ htmlString: notice.htmlString });
-    await nextFrames();
     fireEvent(
-      screen.getByTestId('web-view'),
+      await pageShown(),
       'message',
       pageMessage({ source: PAGE_MESSAGE_SOURCE, type: 'title', title: '用户服务协议' }),
     );
