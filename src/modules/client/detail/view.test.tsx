@@ -8,7 +8,7 @@ import { json, withLoopbackApi } from '../../../net/http/loopback-server';
 import { Nav } from '../../../routers/navigation-service';
 import { EventBusUtils } from '../../../utils/event/event-bus-utils';
 import { UpdateCustomerDetailEvent, UpdateHouseDetailEvent } from '../../../utils/event/events';
-import { openScreen, settle } from '../../house/follow/test-screen-stack';
+import { openScreen, settle } from '../../../test-support/test-screen-stack';
 import { CUSTOMER_DETAIL_PATH, DETAIL_NOT_READY_TEXT } from './controller';
 import { ClientDetailPage } from './view';
 

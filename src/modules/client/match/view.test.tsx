@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/react-native';
 import { SearchCondition } from '../../../models/client';
 import { fakeHouseJson } from '../../../models/fake-records';
 import { json, withLoopbackApi } from '../../../net/http/loopback-server';
-import { openScreen, settle } from '../../house/follow/test-screen-stack';
+import { openScreen, settle } from '../../../test-support/test-screen-stack';
 import { MATCHING_HOUSES_PATH } from './controller';
 import { ClientMatchListPage } from './view';
 

@@ -11,7 +11,7 @@ import { assetImage } from '../../../widgets/assets';
 import { HxConfirmDialog } from '../../../widgets/hx-confirm-dialog';
 import { HxRefresh } from '../../../widgets/refresh/hx-refresh';
 import { HxWidget } from '../../base/hx-page';
-import { ContactSheet } from '../../house/detail/contact-sheet';
+import { ContactSheet } from '../../../widgets/sheets/contact-sheet';
 import { ClientItemWidget } from './client-item-widget';
 import { ClientTabWidget } from './client-tab-widget';
 import { ClientController } from './controller';

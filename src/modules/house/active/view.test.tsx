@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { json, withLoopbackApi } from '../../../net/http/loopback-server';
 import { HxHud } from '../../../widgets/hx-hud';
-import { currentRouteName, openScreen, recordEvents, settle } from '../follow/test-screen-stack';
+import {
+  currentRouteName,
+  openScreen,
+  recordEvents,
+  settle,
+} from '../../../test-support/test-screen-stack';
 import { HOUSE_ACTIVE_ROUTE } from './controller';
 import { HouseActivePage } from './view';
 

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { HxColors } from '../../../utils/config-theme-utils';
 import { assetImage } from '../../../widgets/assets';
-import { DetailSheet } from './detail-sheet';
+import { DetailSheet } from '../../../widgets/sheets/detail-sheet';
 
 export const BOTTOM_BAR_HEIGHT = 70;
 const OTHER_SHEET_HEIGHT = 200;

@@ -13,7 +13,7 @@ import { APP_BAR_HEIGHT } from '../../../widgets/hx-app-bar';
 import { HxPage } from '../../base/hx-page';
 import type { PhotoGalleryInput } from '../media/photo-gallery-input';
 import { BottomBar, OtherSheet, type OtherItem } from './bottom-bar';
-import { ContactSheet } from './contact-sheet';
+import { ContactSheet } from '../../../widgets/sheets/contact-sheet';
 import { HouseDetailController } from './controller';
 import { ActivationInfo, BaseInfo, FollowUpInfo, MainInfo } from './detail-sections';
 import { PictureArea } from './picture-area';

@@ -11,7 +11,7 @@ import {
   OPENER_TEXT,
   recordEvents,
   settle,
-} from './test-screen-stack';
+} from '../../../test-support/test-screen-stack';
 import { HouseFollowPage } from './view';
 
 const api = withLoopbackApi({ quiet: true, nodeXhr: true });

@@ -5,7 +5,7 @@ import { fakeFollowUpJson } from '../../../../models/fake-records';
 import { json, withLoopbackApi, type SeenRequest } from '../../../../net/http/loopback-server';
 import { navigationRef } from '../../../../routers/navigation-service';
 import { FOLLOW_UP_RECORD_ROUTE, FOLLOW_UP_ROUTE } from '../follow-up-subject';
-import { openScreen, settle } from '../test-screen-stack';
+import { openScreen, settle } from '../../../../test-support/test-screen-stack';
 import { HouseFollowPage } from '../view';
 import {
   HouseRecordPage,

@@ -4,7 +4,12 @@ import type { ServerResponse } from 'node:http';
 import { withLoopbackApi, type SeenRequest } from '../../../../net/http/loopback-server';
 import { UPLOAD_IMAGE_ROUTE } from '../../../../routers/page-upload';
 import { HxHud } from '../../../../widgets/hx-hud';
-import { currentRouteName, openScreen, recordEvents, settle } from '../../follow/test-screen-stack';
+import {
+  currentRouteName,
+  openScreen,
+  recordEvents,
+  settle,
+} from '../../../../test-support/test-screen-stack';
 import { EDIT_HOUSE_IMAGE_PATH, HOUSE_IMAGES_PATH } from './controller';
 import { HouseUploadImagePage } from './view';
 

@@ -6,7 +6,7 @@ import { blobUploadFile, type UploadFile } from '../../../../net/storage/upload-
 import { storageSettings } from '../../../../net/storage/storage-settings';
 import { UPLOAD_VIDEO_ROUTE } from '../../../../routers/page-upload';
 import { HxHud } from '../../../../widgets/hx-hud';
-import { openScreen, settle } from '../../follow/test-screen-stack';
+import { openScreen, settle } from '../../../../test-support/test-screen-stack';
 import { EDIT_HOUSE_VIDEO_PATH, HOUSE_VIDEO_PATH } from './controller';
 import { HouseUploadVideoPage } from './view';
 

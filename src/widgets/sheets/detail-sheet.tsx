@@ -2,8 +2,8 @@ import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HxColors } from '../../../utils/config-theme-utils';
-import { HxToastHost } from '../../../widgets/hx-toast';
+import { HxColors } from '../../utils/config-theme-utils';
+import { HxToastHost } from '../hx-toast';
 
 export interface DetailSheetProps {
   visible: boolean;

@@ -6,11 +6,11 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { Nav, navigationRef, type OpenOptions } from '../../../routers/navigation-service';
-import { EventBusUtils } from '../../../utils/event/event-bus-utils';
-import type { AppEvent } from '../../../utils/event/events';
-import { HxHudHost } from '../../../widgets/hx-hud';
-import { HxToastHost } from '../../../widgets/hx-toast';
+import { Nav, navigationRef, type OpenOptions } from '../routers/navigation-service';
+import { EventBusUtils } from '../utils/event/event-bus-utils';
+import type { AppEvent } from '../utils/event/events';
+import { HxHudHost } from '../widgets/hx-hud';
+import { HxToastHost } from '../widgets/hx-toast';
 
 const Stack = createNativeStackNavigator();
 export const OPENER_TEXT = '房源详情';

@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import type { ContactEntity } from '../../../models/house';
-import { HxColors } from '../../../utils/config-theme-utils';
-import { assetImage } from '../../../widgets/assets';
+import type { ContactEntity } from '../../models/house';
+import { HxColors } from '../../utils/config-theme-utils';
+import { assetImage } from '../assets';
 import { DetailSheet } from './detail-sheet';
 
 const TITLE_HEIGHT = 50;
