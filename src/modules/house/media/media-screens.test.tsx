@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -50,8 +50,9 @@ jest.mock('expo-video', () => {
 const Stack = createNativeStackNavigator();
 const Home = () => <Text>详情</Text>;
 
-async function settle(ms = 50) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** Once the expected outcome has shown: gives a stray second download time to start. */
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 async function open(route: string, args: unknown) {
@@ -65,12 +66,18 @@ async function open(route: string, args: unknown) {
     </NavigationContainer>,
   );
   await act(async () => Nav.open(route, { arguments: args }));
-  await settle();
+  await waitFor(() => expect(screen.queryByText('详情')).toBeNull());
 }
 
 let toast: jest.SpyInstance;
 beforeEach(() => {
-  Object.assign(mockGallery, { granted: true, saved: [], fail: false, hold: false });
+  Object.assign(mockGallery, {
+    granted: true,
+    saved: [],
+    fail: false,
+    hold: false,
+    release: undefined,
+  });
   mockDownloads.splice(0);
   mockPlayer.play.mockClear();
   toast = jest.spyOn(HxToast, 'show');
@@ -83,9 +90,9 @@ const PHOTOS = ['http://x/m/1.png', 'http://x/m/2.png', 'http://x/m/3.png?v=2'];
 describe('PhotoGalleryPage', () => {
   it('has one page per photo, each saving its own photo', async () => {
     await open('/house/photoGallery', { photos: PHOTOS, index: 2 });
-    const third = within(screen.getByLabelText('第3张，共3张'));
+    const third = within(await screen.findByLabelText('第3张，共3张'));
     fireEvent.press(third.getByRole('button', { name: '下载' }));
-    await settle();
+    await waitFor(() => expect(toasts()).toEqual(['下载成功']));
     expect(mockDownloads).toEqual([['http://x/m/3.png?v=2', 'file:///cache/3.png']]);
     expect(mockGallery.saved).toEqual(['file:///cache/3.png']);
     expect(toasts()).toEqual(['下载成功']);
@@ -93,7 +100,7 @@ describe('PhotoGalleryPage', () => {
     // Pages off screen are hidden from screen readers; a swipe would bring the first one in.
     const first = screen.getByLabelText('第1张，共3张', { includeHiddenElements: true });
     fireEvent.press(within(first).getByText('下载', { includeHiddenElements: true }));
-    await settle();
+    await waitFor(() => expect(toasts()).toHaveLength(2));
     expect(mockDownloads.map(([url]) => url)).toEqual(['http://x/m/3.png?v=2', 'http://x/m/1.png']);
   });
 
@@ -103,19 +110,17 @@ describe('PhotoGalleryPage', () => {
   ])('tells %s', async (_name, arrange, text) => {
     arrange();
     await open('/house/photoGallery', { photos: PHOTOS.slice(0, 1), index: 0 });
-    fireEvent.press(screen.getByRole('button', { name: '下载' }));
-    await settle();
+    fireEvent.press(await screen.findByRole('button', { name: '下载' }));
+    await waitFor(() => expect(toasts()).toEqual([text]));
     expect(mockGallery.saved).toEqual([]);
-    expect(toasts()).toEqual([text]);
   });
 
   it('"关闭" goes back', async () => {
     await open('/house/photoGallery', { photos: PHOTOS, index: 0 });
     fireEvent.press(
-      within(screen.getByLabelText('第1张，共3张')).getByRole('button', { name: '关闭' }),
+      within(await screen.findByLabelText('第1张，共3张')).getByRole('button', { name: '关闭' }),
     );
-    await settle();
-    expect(screen.getByText('详情')).toBeTruthy();
+    expect(await screen.findByText('详情')).toBeTruthy();
   });
 });
 
@@ -123,14 +128,15 @@ describe('VideoScreen', () => {
   it('plays at once, and "下载" shows "下载中..." until the gallery has the video', async () => {
     mockGallery.hold = true;
     await open('/house/videoScreen', 'http://x/media/videos/house-1.mp4');
-    expect(screen.getByRole('header')).toHaveTextContent('视频播放');
-    expect(mockPlayer.play).toHaveBeenCalled();
+    expect(await screen.findByRole('header')).toHaveTextContent('视频播放');
+    await waitFor(() => expect(mockPlayer.play).toHaveBeenCalled());
 
     fireEvent.press(screen.getByRole('button', { name: '下载' }));
     fireEvent.press(screen.getByRole('button', { name: '下载' }));
-    await settle();
-    expect(screen.getByRole('progressbar', { name: '下载中...' })).toBeTruthy();
+    expect(await screen.findByRole('progressbar', { name: '下载中...' })).toBeTruthy();
+    await waitFor(() => expect(mockGallery.release).toBeDefined());
     await act(async () => mockGallery.release?.());
+    await waitFor(() => expect(toasts()).toEqual(['视频下载成功']));
     await settle();
     expect(screen.queryByRole('progressbar', { name: '下载中...' })).toBeNull();
     expect(mockDownloads).toEqual([
@@ -145,9 +151,8 @@ describe('VideoScreen', () => {
   ])('closes "下载中..." on %s and says why', async (_name, arrange, text) => {
     arrange();
     await open('/house/videoScreen', 'http://x/play?id=3');
-    fireEvent.press(screen.getByRole('button', { name: '下载' }));
-    await settle();
+    fireEvent.press(await screen.findByRole('button', { name: '下载' }));
+    await waitFor(() => expect(toasts()).toEqual([text]));
     expect(screen.queryByRole('progressbar', { name: '下载中...' })).toBeNull();
-    expect(toasts()).toEqual([text]);
   });
 });
