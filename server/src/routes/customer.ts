@@ -16,6 +16,7 @@ import {
 import { matchListQuery, matchingHouseIds, type MatchSearch } from '../services/customer-match';
 import { FOLLOW_UP_KINDS } from '../services/follow-ups';
 import { loadHouseSaleRows } from '../services/house-sale-rows';
+import { pageNumberField } from '../services/page-number';
 import { publicUrl } from '../services/public-url';
 import { parseInput } from '../validation';
 import { PAGE_SIZE } from './house';
@@ -41,17 +42,8 @@ const idField = (message: string) =>
     { error: message },
   );
 
-const pageField = z
-  .string({ error: '页码参数不正确' })
-  .optional()
-  .transform((value, ctx) => {
-    if (value === undefined || value === '') return 1;
-    if (!/^\d{1,6}$/.test(value) || Number(value) < 1) {
-      ctx.addIssue({ code: 'custom', message: '页码参数不正确' });
-      return z.NEVER;
-    }
-    return Number(value);
-  });
+// The client lists go as deep as asked.
+const pageField = pageNumberField();
 
 const listQuery = z.object({
   type: z

@@ -2,6 +2,7 @@
 import { z } from 'zod';
 
 import type { Db } from '../db/database';
+import { pageNumberField } from './page-number';
 
 /** Both ends included; an absent end is open. */
 export interface MatchRange {
@@ -50,20 +51,8 @@ function rangeField(message: string) {
     });
 }
 
-const pageNumber = z
-  .string({ error: '页码参数不正确' })
-  .optional()
-  .transform((value, ctx) => {
-    if (value === undefined || value === '') return 1;
-    if (!/^\d{1,6}$/.test(value) || Number(value) < 1) {
-      ctx.addIssue({ code: 'custom', message: '页码参数不正确' });
-      return z.NEVER;
-    }
-    return Number(value);
-  });
-
 export const matchListQuery = z.object({
-  currentPage: pageNumber,
+  currentPage: pageNumberField(),
   srcType: z
     .enum(['0', '1'], { error: '房源类型参数不正确，应为0（出售）或1（出租）' })
     .optional()

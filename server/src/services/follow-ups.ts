@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { currentPageField } from './house-filter';
+import { currentPageField } from './page-number';
 
 /** The follow-up kinds by the code the app sends, with the names it shows. */
 export const FOLLOW_UP_KINDS: Readonly<Record<string, string>> = {

@@ -1,4 +1,5 @@
-import { houseListQuery, MAX_PAGE, parseRange, parseRooms } from './house-filter';
+import { houseListQuery, parseRange, parseRooms } from './house-filter';
+import { MAX_PAGE } from './page-number';
 
 describe('parseRange', () => {
   it.each([

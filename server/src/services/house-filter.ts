@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { currentPageField } from './page-number';
+
 /** The ceiling that the filter menu uses for open bands ("200-999999") and custom ranges. */
 export const RANGE_CEILING = 999999;
 
@@ -55,29 +57,6 @@ function filterField<T>(parse: (value: string) => T | null | undefined, message:
       return parsed;
     });
 }
-
-/** A page number of a paged list, from 1; absent or empty means the first page. */
-/**
- * The deepest page a list serves: ten thousand rows of ten, far more than an agent scrolls, and a
- * bound on the rows a database skips to reach one page.
- */
-export const MAX_PAGE = 1000;
-
-export const currentPageField = z
-  .string({ error: '页码参数不正确' })
-  .optional()
-  .transform((value, ctx) => {
-    if (value === undefined || value === '') return 1;
-    if (!/^\d{1,6}$/.test(value) || Number(value) < 1) {
-      ctx.addIssue({ code: 'custom', message: '页码参数不正确' });
-      return z.NEVER;
-    }
-    if (Number(value) > MAX_PAGE) {
-      ctx.addIssue({ code: 'custom', message: `页码不能超过${MAX_PAGE}` });
-      return z.NEVER;
-    }
-    return Number(value);
-  });
 
 export const houseListQuery = z.object({
   srcType: z
