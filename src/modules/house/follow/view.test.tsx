@@ -1,9 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { json, withLoopbackApi, type SeenRequest } from '../../../net/http/loopback-server';
 import { HxHud } from '../../../widgets/hx-hud';
-import { SHEET_SLIDE_MS } from '../../../widgets/sheets/hx-bottom-sheet';
 import { FOLLOW_UP_ROUTE } from './follow-up-subject';
 import {
   currentRouteName,
@@ -23,18 +22,26 @@ const openForm = (parameters?: Record<string, string>) =>
 
 async function chooseKind(name: string) {
   fireEvent.press(screen.getByTestId('follow-kind'));
-  await settle(SHEET_SLIDE_MS);
-  fireEvent.press(screen.getByRole('radio', { name }));
+  fireEvent.press(await screen.findByRole('radio', { name }));
   fireEvent.press(screen.getByRole('button', { name: '确定' }));
-  await settle(SHEET_SLIDE_MS);
+  await sheetClosed();
+}
+
+/** Waits until the kind sheet has slid away. */
+async function sheetClosed() {
+  await waitFor(() => expect(screen.queryAllByRole('radio')).toHaveLength(0));
+}
+
+/** Waits until the toast says this. */
+async function untilToast(text: string) {
+  await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(text));
 }
 
 const typeContent = (text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText('请输入跟进内容'), text);
 
-async function submit() {
+function submit() {
   fireEvent.press(screen.getByRole('button', { name: '提交' }));
-  await settle(150);
 }
 
 const sent = () =>
@@ -51,7 +58,7 @@ describe('HouseFollowPage', () => {
     await openForm({ id: '12', type: '1' });
     expect(screen.getByText('请选择跟进类型')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('follow-kind'));
-    await settle(SHEET_SLIDE_MS);
+    await screen.findByRole('radio', { name: '其他' });
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
       '磡房',
       '修改',
@@ -62,7 +69,7 @@ describe('HouseFollowPage', () => {
     ]);
     fireEvent.press(screen.getByRole('radio', { name: '磋商' }));
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    await settle(SHEET_SLIDE_MS);
+    await sheetClosed();
     expect(screen.getByText('请选择跟进类型')).toBeOnTheScreen();
 
     await chooseKind('带看');
@@ -89,7 +96,9 @@ describe('HouseFollowPage', () => {
     await openForm(c.parameters);
     await chooseKind('带看');
     typeContent('带客户看房，满意');
-    await submit();
+    submit();
+    await waitFor(() => expect(currentRouteName()).toBe('/opener'));
+    await untilToast('提交成功');
     expect(sent()).toEqual([{ path: c.path, body: c.body }]);
     expect(screen.getByRole('alert')).toHaveTextContent('提交成功');
     expect(events.map((e) => e.kind)).toEqual([c.event]);
@@ -101,12 +110,12 @@ describe('HouseFollowPage', () => {
   it('tells the missing kind first, then the missing text, and sends nothing', async () => {
     await openForm({ id: '12', type: '1' });
     typeContent('有内容');
-    await submit();
-    expect(screen.getByRole('alert')).toHaveTextContent('请选择跟进类型');
+    submit();
+    await untilToast('请选择跟进类型');
     typeContent('');
     await chooseKind('电话');
-    await submit();
-    expect(screen.getByRole('alert')).toHaveTextContent('请输入跟进内容');
+    submit();
+    await untilToast('请输入跟进内容');
     expect(api.server.seen).toEqual([]);
     expect(currentRouteName()).toBe(FOLLOW_UP_ROUTE);
   });
@@ -127,8 +136,8 @@ describe('HouseFollowPage', () => {
     await openForm(parameters);
     await chooseKind('其他');
     typeContent('内容');
-    await submit();
-    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    submit();
+    await untilToast(text);
     expect(api.server.seen).toEqual([]);
   });
 
@@ -147,11 +156,14 @@ describe('HouseFollowPage', () => {
     await openForm({ id: '999', type: '1' });
     await chooseKind('磡房');
     typeContent('实地勘察');
-    await submit();
+    submit();
+    await waitFor(() => expect(api.server.seen).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: '提交' }));
     fireEvent.press(screen.getByRole('button', { name: '提交' }));
     expect(HxHud.isShowing).toBe(true);
     await act(async () => held.splice(0).forEach((answer) => answer()));
+    await untilToast('房源不存在');
+    // The answer has been handled: a second request from the extra taps would have gone out by now.
     await settle(150);
 
     expect(api.server.seen).toHaveLength(1);
