@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { HX_ACTION_GRADIENT, HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../utils/config-theme-utils';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
-import { HxButton } from '../../../widgets/hx-button';
+import { HxSubmitFooter } from '../../../widgets/hx-group/hx-submit-footer';
 import { HxFormScroll } from '../../../widgets/hx-group/hx-form-scroll';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import { HxGroupBlockInput } from '../../../widgets/hx-group/hx-group-block-input';
@@ -20,21 +20,7 @@ const ActiveForm = observer(function ActiveForm({
   const { activatePrice, activateReason, srcType } = controller.state;
   return (
     <HxFormScroll
-      footer={
-        <View style={styles.footer}>
-          <HxButton
-            text="提交"
-            fontSize={16}
-            textColor={HxColors.white}
-            colors={HX_ACTION_GRADIENT}
-            radius={22}
-            width="100%"
-            height={44}
-            onPress={() => void controller.commit()}
-            testID="active-submit"
-          />
-        </View>
-      }
+      footer={<HxSubmitFooter onPress={() => void controller.commit()} testID="active-submit" />}
     >
       <HxGroup>
         <HxGroupInput
@@ -70,5 +56,4 @@ export const HouseActivePage = HxPage({
 
 const styles = StyleSheet.create({
   unit: { alignSelf: 'center', marginLeft: 8, fontSize: 14, color: HxColors.text },
-  footer: { paddingHorizontal: 16, paddingVertical: 10 },
 });

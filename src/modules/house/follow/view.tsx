@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HX_ACTION_GRADIENT, HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../utils/config-theme-utils';
 import { assetImage } from '../../../widgets/assets';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
-import { HxButton } from '../../../widgets/hx-button';
+import { HxSubmitFooter } from '../../../widgets/hx-group/hx-submit-footer';
 import { HxCard } from '../../../widgets/hx-card';
 import { HxFormScroll } from '../../../widgets/hx-group/hx-form-scroll';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';
@@ -29,21 +29,7 @@ const FollowForm = observer(function FollowForm({
   return (
     <>
       <HxFormScroll
-        footer={
-          <View style={styles.footer}>
-            <HxButton
-              text="提交"
-              fontSize={16}
-              textColor={HxColors.white}
-              colors={HX_ACTION_GRADIENT}
-              radius={22}
-              width="100%"
-              height={44}
-              onPress={() => void controller.commit()}
-              testID="follow-submit"
-            />
-          </View>
-        }
+        footer={<HxSubmitFooter onPress={() => void controller.commit()} testID="follow-submit" />}
       >
         <Pressable
           accessibilityRole="button"
@@ -112,5 +98,4 @@ const styles = StyleSheet.create({
   kindHint: { marginTop: 4, fontSize: 14, color: HxColors.textGrey },
   kindChosen: { marginTop: 4, fontSize: 14, color: HxColors.text },
   arrow: { width: 12, height: 12 },
-  footer: { paddingHorizontal: 16, paddingVertical: 10 },
 });

@@ -3,10 +3,9 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HX_ACTION_GRADIENT, HxColors } from '../../../../utils/config-theme-utils';
 import { assetImage } from '../../../../widgets/assets';
 import { HxAppBar } from '../../../../widgets/hx-app-bar';
-import { HxButton } from '../../../../widgets/hx-button';
+import { HxSubmitFooter } from '../../../../widgets/hx-group/hx-submit-footer';
 import { HxFormScroll } from '../../../../widgets/hx-group/hx-form-scroll';
 import { HxGroup } from '../../../../widgets/hx-group/hx-group';
 import { HxGroupTitle } from '../../../../widgets/hx-group/hx-group-title';
@@ -69,19 +68,10 @@ export const HouseUploadImagePage = HxPage({
   buildBody: (controller) => (
     <HxFormScroll
       footer={
-        <View style={styles.footer}>
-          <HxButton
-            text="提交"
-            fontSize={16}
-            textColor={HxColors.white}
-            colors={HX_ACTION_GRADIENT}
-            radius={22}
-            width="100%"
-            height={44}
-            onPress={() => void controller.startUpload()}
-            testID="upload-image-submit"
-          />
-        </View>
+        <HxSubmitFooter
+          onPress={() => void controller.startUpload()}
+          testID="upload-image-submit"
+        />
       }
     >
       <Sections controller={controller} />
@@ -93,5 +83,4 @@ const styles = StyleSheet.create({
   section: { marginBottom: 10 },
   icon: { width: 18, height: 18 },
   gridBox: { paddingBottom: 12 },
-  footer: { paddingHorizontal: 16, paddingVertical: 10 },
 });

@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HX_ACTION_GRADIENT, HxColors } from '../../../../utils/config-theme-utils';
+import { HxColors } from '../../../../utils/config-theme-utils';
 import { assetImage } from '../../../../widgets/assets';
 import { HxAppBar } from '../../../../widgets/hx-app-bar';
-import { HxButton } from '../../../../widgets/hx-button';
+import { HxSubmitFooter } from '../../../../widgets/hx-group/hx-submit-footer';
 import { HxGroup } from '../../../../widgets/hx-group/hx-group';
 import { HxGroupTitle } from '../../../../widgets/hx-group/hx-group-title';
 import { HxPage } from '../../../base/hx-page';
@@ -112,19 +112,7 @@ export const HouseUploadVideoPage = HxPage({
     <View style={styles.page}>
       <VideoGroup controller={controller} />
       <View style={styles.fill} />
-      <View style={styles.footer}>
-        <HxButton
-          text="提交"
-          fontSize={16}
-          textColor={HxColors.white}
-          colors={HX_ACTION_GRADIENT}
-          radius={22}
-          width="100%"
-          height={44}
-          onPress={() => void controller.uploadImage()}
-          testID="upload-video-submit"
-        />
-      </View>
+      <HxSubmitFooter onPress={() => void controller.uploadImage()} testID="upload-video-submit" />
     </View>
   ),
 });
@@ -150,5 +138,4 @@ const styles = StyleSheet.create({
   playPlace: { position: 'absolute', left: 26 },
   delete: { position: 'absolute', top: 12, right: 12 },
   deleteIcon: { width: 15, height: 15 },
-  footer: { paddingHorizontal: 16, paddingVertical: 10 },
 });
