@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { fakeFollowUpJson } from '../../../../models/fake-records';
@@ -51,7 +51,7 @@ describe('HouseRecordPage', () => {
     expect(screen.getByText(RECORDS_LOADING_TEXT)).toBeOnTheScreen();
 
     held.splice(0).forEach((answer) => answer());
-    await settle(150);
+    expect(await screen.findByText('业主电话确认')).toBeOnTheScreen();
     expect(screen.queryByText(RECORDS_LOADING_TEXT)).toBeNull();
     for (const text of [
       '张晓明',
@@ -74,16 +74,15 @@ describe('HouseRecordPage', () => {
   ])('keeps a text on show after %s', async (_case, handler, text) => {
     api.server.answer(handler);
     await openHistory({ id: '12', type: '1' });
-    await settle(150);
-    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    // Longer than a toast stays: the text is the list's own, not a passing toast.
     await settle(2500);
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it('says so when opened without an id, and asks nothing', async () => {
     await openHistory({ id: '', type: '2' });
-    await settle(100);
-    expect(screen.getAllByText('未指定客户，无法查看跟进记录').length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('未指定客户，无法查看跟进记录')).length).toBeGreaterThan(0);
     expect(api.server.seen).toEqual([]);
   });
 
@@ -91,7 +90,7 @@ describe('HouseRecordPage', () => {
     api.server.answer(json({ code: 200, msg: '成功', data: [] }));
     await openHistory({ id: '7', type: '2' });
     fireEvent.press(screen.getByRole('button', { name: '写跟进' }));
-    await settle(100);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(FOLLOW_UP_ROUTE));
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe(FOLLOW_UP_ROUTE);
     expect(route?.params).toMatchObject({ id: '7', type: '2' });
