@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Image, Linking } from 'react-native';
 
@@ -27,8 +27,14 @@ const page = (rows: unknown[]) => json({ code: 200, msg: '成功', data: rows })
 const seenOf = (path: string) => api.server.seen.filter((r) => r.url.split('?')[0] === path);
 const queries = () => seenOf(CUSTOMER_LIST_PATH).map((r) => r.url.split('?')[1]);
 
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+/** Waits until a card of this client shows. */
+async function untilCard(name: string) {
+  await waitFor(() => expect(card(name)).toHaveLength(1));
+}
+
+/** Waits until the toast says this. */
+async function untilToast(text: string) {
+  await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(text));
 }
 
 function renderTab() {
@@ -65,17 +71,15 @@ describe('ClientPage', () => {
       },
     });
     renderTab();
-    await settle();
-    expect(card('类型0')).toHaveLength(1);
+    await untilCard('类型0');
     fireEvent.press(screen.getByRole('tab', { name: '租赁' }));
-    await settle();
+    await untilCard('类型2');
     expect(screen.getByRole('tab', { name: '租赁' })).toBeSelected();
     expect(card('类型2')).toHaveLength(1);
     expect(screen.queryByText('类型0')).toBeNull();
 
     fireEvent.press(screen.getByRole('tab', { name: '新房' }));
-    await settle();
-    expect(screen.getByRole('alert')).toHaveTextContent('服务器内部错误');
+    await untilToast('服务器内部错误');
     expect(card('类型2')).toHaveLength(1);
     expect(queries()).toEqual([
       'type=0&currentPage=1',
@@ -91,7 +95,7 @@ describe('ClientPage', () => {
   ])('shows a client %s with its buttons', async (_, isBook, text, buttons) => {
     serve({ [CUSTOMER_LIST_PATH]: page([fakeClientJson({ isBook, follow: null })]) });
     renderTab();
-    await settle();
+    await untilCard('李先生');
     const [one] = card('李先生');
     expect(within(one).getByText(text)).toBeTruthy();
     // No follow-up: no "最近跟进" row.
@@ -109,7 +113,7 @@ describe('ClientPage', () => {
       [BOOK_CUSTOMER_PATH]: json({ code: 200, msg: '成功', data: true }),
     });
     renderTab();
-    await settle();
+    await untilCard('甲');
     fireEvent.press(cardButton(card('甲')[0], '预约'));
     expect(screen.getByText('是否预约 甲')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
@@ -117,8 +121,7 @@ describe('ClientPage', () => {
 
     fireEvent.press(cardButton(card('甲')[0], '预约'));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await settle();
-    expect(screen.getByRole('alert')).toHaveTextContent('预约成功');
+    await untilToast('预约成功');
     expect(within(card('甲')[0]).getByText('已预约')).toBeTruthy();
     expect(within(card('乙')[0]).getByText('未预约')).toBeTruthy();
     expect(seenOf(BOOK_CUSTOMER_PATH).map((r) => JSON.parse(r.body))).toEqual([
@@ -132,11 +135,10 @@ describe('ClientPage', () => {
       [BOOK_CUSTOMER_PATH]: json({ code: 404, msg: '客户不存在', data: null }),
     });
     renderTab();
-    await settle();
+    await untilCard('甲');
     fireEvent.press(cardButton(card('甲')[0], '预约'));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await settle();
-    expect(screen.getByRole('alert')).toHaveTextContent('客户不存在');
+    await untilToast('客户不存在');
     expect(within(card('甲')[0]).getByText('未预约')).toBeTruthy();
   });
 
@@ -155,9 +157,9 @@ describe('ClientPage', () => {
       }),
     });
     renderTab();
-    await settle();
+    await untilCard('甲');
     fireEvent.press(cardButton(card('甲')[0], '打电话'));
-    await settle();
+    await screen.findByRole('button', { name: '拨打王先生 138 0013 8000' });
     expect(seenOf(CUSTOMER_PHONES_PATH).map((r) => r.url.split('?')[1])).toEqual(['customerId=30']);
     const entries = [
       ['拨打王先生 138 0013 8000', 'assets/images/icon_man.png'],
@@ -179,10 +181,9 @@ describe('ClientPage', () => {
       [CUSTOMER_PHONES_PATH]: json({ code: 404, msg: '客户不存在', data: null }),
     });
     renderTab();
-    await settle();
+    await untilCard('甲');
     fireEvent.press(cardButton(card('甲')[0], '打电话'));
-    await settle();
-    expect(screen.getByRole('alert')).toHaveTextContent('客户不存在');
+    await untilToast('客户不存在');
     expect(screen.queryByText('联系业主')).toBeNull();
   });
 });
