@@ -9,7 +9,7 @@ import { paramsMapOf, type HxPageController, type ParamsMap } from './hx-page-co
 import { MissingInputFace } from './missing-input-face';
 import { dateTimeText, widgetPageId } from './page-id';
 
-export interface HxPageSpec<C extends HxPageController> {
+export interface HxPageOptions<C extends HxPageController> {
   /** Display name of the screen, e.g. "LoginDetailPage". */
   name: string;
   bindController: () => C;
@@ -56,21 +56,21 @@ function useControllerLifecycle<C extends HxPageController>(
 }
 
 /** A screen reached by route name: one new controller per opening, closed when the route goes. */
-export function HxPage<C extends HxPageController>(spec: HxPageSpec<C>): React.FC {
-  const Body = observer(({ controller }: { controller: C }) => <>{spec.buildBody(controller)}</>);
+export function HxPage<C extends HxPageController>(page: HxPageOptions<C>): React.FC {
+  const Body = observer(({ controller }: { controller: C }) => <>{page.buildBody(controller)}</>);
   const AppBar = observer(({ controller }: { controller: C }) => (
-    <>{spec.buildAppBar?.(controller)}</>
+    <>{page.buildAppBar?.(controller)}</>
   ));
   const BottomBar = observer(({ controller }: { controller: C }) => (
-    <>{spec.bottomNavigationBar?.(controller)}</>
+    <>{page.bottomNavigationBar?.(controller)}</>
   ));
-  const background = spec.backgroundColor ?? DEFAULT_PAGE_BACKGROUND;
+  const background = page.backgroundColor ?? DEFAULT_PAGE_BACKGROUND;
 
   function Page() {
     const route = useRoute();
     const params = route.params as RouteParams | undefined;
     // Read once: the arguments of an opening are dropped when its route leaves the stack.
-    const [complete] = useState(() => spec.hasInput?.(paramsMapOf(routeInput(params))) ?? true);
+    const [complete] = useState(() => page.hasInput?.(paramsMapOf(routeInput(params))) ?? true);
     return complete ? (
       <PageWithInput params={params} />
     ) : (
@@ -82,7 +82,7 @@ export function HxPage<C extends HxPageController>(spec: HxPageSpec<C>): React.F
 
   function PageWithInput({ params }: { params: RouteParams | undefined }) {
     const controller = useControllerLifecycle(
-      spec.bindController,
+      page.bindController,
       () => dateTimeText(),
       () => routeInput(params),
       () => routeRemoved(params),
@@ -90,7 +90,7 @@ export function HxPage<C extends HxPageController>(spec: HxPageSpec<C>): React.F
     const insets = useSafeAreaInsets();
     return (
       <View style={[styles.frame, { backgroundColor: background }]}>
-        {spec.buildAppBar ? <AppBar controller={controller} /> : null}
+        {page.buildAppBar ? <AppBar controller={controller} /> : null}
         <View style={[styles.body, { paddingBottom: insets.bottom }]} role="main">
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -100,15 +100,15 @@ export function HxPage<C extends HxPageController>(spec: HxPageSpec<C>): React.F
           />
           <Body controller={controller} />
         </View>
-        {spec.bottomNavigationBar ? <BottomBar controller={controller} /> : null}
+        {page.bottomNavigationBar ? <BottomBar controller={controller} /> : null}
       </View>
     );
   }
-  Page.displayName = spec.name;
+  Page.displayName = page.name;
   return Page;
 }
 
-export interface HxWidgetSpec<C extends HxPageController> {
+export interface HxWidgetOptions<C extends HxPageController> {
   name: string;
   /** Name of the controller class, the first part of the page id. */
   controllerName: string;
@@ -117,17 +117,17 @@ export interface HxWidgetSpec<C extends HxPageController> {
 }
 
 /** A tab page embedded in the home shell: its own controller, no frame. */
-export function HxWidget<C extends HxPageController>(spec: HxWidgetSpec<C>): React.FC {
-  const Body = observer(({ controller }: { controller: C }) => <>{spec.buildBody(controller)}</>);
+export function HxWidget<C extends HxPageController>(page: HxWidgetOptions<C>): React.FC {
+  const Body = observer(({ controller }: { controller: C }) => <>{page.buildBody(controller)}</>);
   function Widget() {
     const controller = useControllerLifecycle(
-      spec.bindController,
-      () => widgetPageId(spec.controllerName),
+      page.bindController,
+      () => widgetPageId(page.controllerName),
       () => ({ parameters: {}, arguments: undefined }),
     );
     return <Body controller={controller} />;
   }
-  Widget.displayName = spec.name;
+  Widget.displayName = page.name;
   return Widget;
 }
 

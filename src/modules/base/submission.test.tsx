@@ -20,7 +20,7 @@ import { EventBusUtils } from '../../utils/event/event-bus-utils';
 import { UpdateEvent, type AppEvent } from '../../utils/event/events';
 import { HxHud, HxHudHost } from '../../widgets/hx-hud';
 import { HxToastHost } from '../../widgets/hx-toast';
-import { Submission, type SubmissionSpec, type SubmitOutcome } from './submission';
+import { Submission, type SubmissionPlan, type SubmitOutcome } from './submission';
 
 const api = withLoopbackApi({ quiet: true, nodeXhr: true });
 const PATH = '/domivo/api/app/test/submit';
@@ -44,7 +44,7 @@ async function untilOutcomes(count: number) {
 }
 
 const Stack = createNativeStackNavigator();
-let spec: SubmissionSpec<boolean>;
+let plan: SubmissionPlan<boolean>;
 const outcomes: SubmitOutcome[] = [];
 
 function OpenerScreen() {
@@ -56,7 +56,7 @@ function FormScreen() {
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => void submission.submit(spec).then((o) => outcomes.push(o))}
+      onPress={() => void submission.submit(plan).then((o) => outcomes.push(o))}
     >
       <Text>录入</Text>
     </Pressable>
@@ -94,7 +94,7 @@ beforeEach(() => {
   held = [];
   events.splice(0);
   outcomes.splice(0);
-  spec = {
+  plan = {
     type: HxBool,
     request: () => new HxReq(PATH, { name: '翠湖花园' }),
     successText: '录入成功',
@@ -128,7 +128,7 @@ describe('Submission', () => {
 
   it('takes a list answer as a success too', async () => {
     api.server.answer(json({ code: 200, msg: '成功', data: [true, false] }));
-    spec.back = (answer) => answer;
+    plan.back = (answer) => answer;
     const { result } = await openForm();
     tapSubmit();
     await untilOutcomes(1);
@@ -173,7 +173,7 @@ describe('Submission', () => {
   });
 
   it('toasts the first failed check and sends nothing', async () => {
-    spec.check = () => '请填写业主信息';
+    plan.check = () => '请填写业主信息';
     await openForm();
     tapSubmit();
     await untilOutcomes(1);
@@ -189,8 +189,8 @@ describe('Submission', () => {
     const submission = new Submission(owner);
     const back = jest.spyOn(Nav, 'back');
     await act(async () => {
-      expect(await submission.submit(spec)).toBe('sent');
-      expect(await submission.submit(spec)).toBe('done');
+      expect(await submission.submit(plan)).toBe('sent');
+      expect(await submission.submit(plan)).toBe('done');
     });
     expect(api.server.seen).toHaveLength(1);
     expect(back).not.toHaveBeenCalled();

@@ -11,7 +11,7 @@ import { HxHud } from '../../widgets/hx-hud';
 import { HxToast } from '../../widgets/hx-toast';
 
 /** What one form sends and what follows a success; everything else is the same for every form. */
-export interface SubmissionSpec<T> {
+export interface SubmissionPlan<T> {
   /** The answer's record type (`HxBool` for most forms). */
   type: HxType<T>;
   /** The first failed check's toast, or none when the form may be sent. Runs before anything else. */
@@ -44,7 +44,7 @@ export type SubmitOutcome = 'sent' | 'refused' | 'busy' | 'done';
 
 /**
  * Sends one form. Usage: a controller creates one `Submission` with the screen's controller (so
- * nothing is done for a screen already closed) and calls `submit(spec)` from its button. While a
+ * nothing is done for a screen already closed) and calls `submit(plan)` from its button. While a
  * request is out, further taps are ignored; the busy indicator covers the screen and is always
  * closed, with a toast of the failure's words or, on success, the optional `successText`; then the
  * event is fired and the screen goes back with the result. After a success the form is done: no
@@ -72,10 +72,10 @@ export class Submission {
   }
 
   /** Resolves once the request has been answered: 'sent', or why nothing was sent. */
-  async submit<T>(spec: SubmissionSpec<T>): Promise<SubmitOutcome> {
+  async submit<T>(plan: SubmissionPlan<T>): Promise<SubmitOutcome> {
     if (this.succeeded) return 'done';
     if (this.inFlight) return 'busy';
-    const refusal = spec.check?.();
+    const refusal = plan.check?.();
     if (refusal !== undefined) {
       HxToast.show(refusal);
       return 'refused';
@@ -87,12 +87,12 @@ export class Submission {
       settled = true;
       this.succeeded = true;
       HxHud.hide();
-      if (spec.successText !== undefined) HxToast.show(spec.successText);
-      spec.onSuccess?.(answer);
-      if (spec.event) EventBusUtils.getInstance().fire(spec.event());
+      if (plan.successText !== undefined) HxToast.show(plan.successText);
+      plan.onSuccess?.(answer);
+      if (plan.event) EventBusUtils.getInstance().fire(plan.event());
       if (this.owner.closed) return;
-      if (spec.back === true) Nav.back();
-      else if (typeof spec.back === 'function') Nav.back(spec.back(answer));
+      if (plan.back === true) Nav.back();
+      else if (typeof plan.back === 'function') Nav.back(plan.back(answer));
     };
     const fail = (e: HxException) => {
       settled = true;
@@ -100,7 +100,7 @@ export class Submission {
       HxToast.show(failureText(e));
     };
     try {
-      await HxNet.send(spec.type, spec.request(), fail, { success: succeed, successList: succeed });
+      await HxNet.send(plan.type, plan.request(), fail, { success: succeed, successList: succeed });
     } catch (e) {
       // Building the request failed: nothing was sent. The agent is told in words, not in code.
       devLog(`error = ${e instanceof Error ? e.message : String(e)}`);
