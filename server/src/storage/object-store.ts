@@ -20,6 +20,18 @@ export function isSafeKey(key: string): boolean {
 
 export class TooLargeError extends Error {}
 
+/** Parts copied at once when an upload is completed, and the buffer of each copier. */
+const JOIN_COPIERS = 4;
+const JOIN_BUFFER_BYTES = 1024 * 1024;
+
+/** Writes all of `data` at `position`: a write may take fewer bytes than it was given. */
+async function writeFully(file: fs.promises.FileHandle, data: Buffer, position: number) {
+  for (let done = 0; done < data.length; ) {
+    const { bytesWritten } = await file.write(data, done, data.length - done, position + done);
+    done += bytesWritten;
+  }
+}
+
 /** The uploaded objects and the multipart sessions, as files under the data folder. */
 export class ObjectStore {
   readonly objectsDir: string;
@@ -147,17 +159,39 @@ export class ObjectStore {
     return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
   }
 
-  /** Joins the parts, in the order given, into one temporary file, a part at a time. */
-  async joinParts(files: string[]): Promise<string> {
+  /**
+   * Joins the parts, in the order given, into one temporary file. Each part is copied to its own
+   * offset, a few parts at a time through buffers of `bufferBytes`, so that the copy runs on the
+   * file system's threads rather than waiting on one stream.
+   */
+  async joinParts(files: string[], bufferBytes = JOIN_BUFFER_BYTES): Promise<string> {
     const temp = this.tempFile();
+    const sizes = await Promise.all(files.map(async (file) => (await fs.promises.stat(file)).size));
+    const offsets = sizes.map((_size, i) => sizes.slice(0, i).reduce((sum, n) => sum + n, 0));
+    const target = await fs.promises.open(temp, 'w');
     try {
-      for (const [i, part] of files.entries()) {
-        await pipeline(
-          fs.createReadStream(part),
-          fs.createWriteStream(temp, { flags: i === 0 ? 'w' : 'a' }),
-        );
-      }
+      const queue = files.map((_file, i) => i);
+      const copier = async () => {
+        const buffer = Buffer.allocUnsafe(bufferBytes);
+        for (let i = queue.shift(); i !== undefined; i = queue.shift()) {
+          const source = await fs.promises.open(files[i], 'r');
+          try {
+            for (let at = 0; at < sizes[i]; ) {
+              const want = Math.min(bufferBytes, sizes[i] - at);
+              const { bytesRead } = await source.read(buffer, 0, want, at);
+              if (bytesRead === 0) throw new Error(`part ${files[i]} ended early`);
+              await writeFully(target, buffer.subarray(0, bytesRead), offsets[i] + at);
+              at += bytesRead;
+            }
+          } finally {
+            await source.close();
+          }
+        }
+      };
+      await Promise.all(Array.from({ length: Math.min(JOIN_COPIERS, files.length) }, copier));
+      await target.close();
     } catch (error) {
+      await target.close().catch(() => undefined);
       fs.rmSync(temp, { force: true });
       throw error;
     }
