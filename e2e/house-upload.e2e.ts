@@ -223,6 +223,35 @@ test('a video of a few MB goes up in parts, is recorded, and plays on the detail
     .toBeGreaterThan(0.5);
 });
 
+const busy = (page: Page) => page.getByRole('progressbar', { name: '加载中' });
+
+test('a video commit answered with result false says so; the next "提交" only commits', async ({
+  page,
+}) => {
+  const uploads = formUploads(page);
+  const commits = requestsTo(page, EDIT_VIDEO_PATH);
+  await page.route(`**${EDIT_VIDEO_PATH}`, (route) =>
+    route.fulfill({ json: { code: 200, msg: '成功', data: { result: false } } }),
+  );
+  await openVideoScreen(page, videoFile(64 * 1024));
+  await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
+  await expect(toast(page, '视频保存失败，请重新提交')).toBeVisible();
+  await expect(busy(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '上传视频' })).toBeVisible();
+  expect(commits).toHaveLength(1);
+  expect(uploads.map((u) => u.status)).toEqual([200]);
+
+  await page.unroute(`**${EDIT_VIDEO_PATH}`);
+  await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
+  await expect(toast(page, '视频上传成功')).toBeVisible();
+  await expect(page.getByTestId('house-main-info')).toBeVisible();
+  expect(uploads).toHaveLength(1);
+  expect(commits).toHaveLength(2);
+  expect(commits[1]).toBe(commits[0]);
+  const key = (JSON.parse(commits[1]) as { videoUrl: string }).videoUrl;
+  expect(uploads[0].key).toBe(key);
+});
+
 test('"提交" without a chosen video asks for one', async ({ page }) => {
   await openDetail(page);
   await page.getByRole('button', { name: '其他' }).tap();
@@ -230,8 +259,6 @@ test('"提交" without a chosen video asks for one', async ({ page }) => {
   await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
   await expect(toast(page, '请选择视频')).toBeVisible();
 });
-
-const busy = (page: Page) => page.getByRole('progressbar', { name: '加载中' });
 
 /** The form uploads the page sent: the answer's status and, on success, the stored key. */
 function formUploads(page: Page): { status: number; key?: string }[] {

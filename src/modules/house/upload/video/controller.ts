@@ -39,6 +39,8 @@ export class HouseUploadVideoController extends HxPageController<HouseUploadVide
   private committing = false;
   /** The key of the chosen video's upload: a new "提交" after a failure resumes it. */
   private pendingKey: string | undefined;
+  /** The key the chosen video is stored under: a new "提交" after a failed commit only commits. */
+  private uploadedKey: string | undefined;
 
   constructor() {
     super();
@@ -100,6 +102,7 @@ export class HouseUploadVideoController extends HxPageController<HouseUploadVide
     this.state.showDelete = true;
     this.state.showAdd = false;
     this.pendingKey = undefined;
+    this.uploadedKey = undefined;
   }
 
   /** The delete mark on a chosen video: back to the stored one (it deletes nothing stored). */
@@ -111,6 +114,7 @@ export class HouseUploadVideoController extends HxPageController<HouseUploadVide
     this.state.showAdd = true;
     this.state.showDelete = this.state.showPlay;
     this.pendingKey = undefined;
+    this.uploadedKey = undefined;
   }
 
   /** The play button: the chosen video, or else the stored one. */
@@ -125,6 +129,12 @@ export class HouseUploadVideoController extends HxPageController<HouseUploadVide
     const picked = this.state.picked;
     if (!picked) {
       HxToast.show(CHOOSE_VIDEO_TEXT);
+      return;
+    }
+    if (this.uploadedKey !== undefined) {
+      // Stored already; only its commit failed.
+      HxHud.show();
+      await this.commit();
       return;
     }
     const key = (this.pendingKey ??= makeObjectKey('.mp4'));
@@ -150,6 +160,7 @@ export class HouseUploadVideoController extends HxPageController<HouseUploadVide
       return;
     }
     this.pendingKey = undefined;
+    this.uploadedKey = key;
     action(() => {
       this.state.videoUrl = key;
     })();
