@@ -1,6 +1,7 @@
 // The web build: Expo's export, its shared script moved from the start to the first lazy screen,
-// then the sign-in screen's first frame drawn into index.html. Without a Chromium to draw it with,
-// the frame is left out and the app simply starts blank.
+// then the sign-in screen's first frame drawn into index.html; its scripts are compressed beside
+// them for the server to send. Without a Chromium to draw it with, the frame is left out and the
+// app simply starts blank.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -9,14 +10,16 @@ import { findChromium } from './chromium-path';
 import { deferSharedChunk } from './defer-shared-chunk';
 import { localizeNoScript } from './no-script';
 import { paintBeforeScripts } from './paint-before-scripts';
+import { precompressFolder } from './precompress';
 import { prerenderFirstFrame } from './prerender-first-frame';
 
-/** Expo's web export of the project in `projectDir`, alone. */
+/** Expo's web export of the project in `projectDir`, alone, its scripts compressed beside them. */
 export function exportWeb(projectDir: string, outDir: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     stdio: 'ignore',
   });
+  precompressFolder(outDir);
 }
 
 export async function buildWeb(projectDir: string, outDir: string): Promise<void> {

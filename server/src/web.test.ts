@@ -1,19 +1,48 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { precompressFolder } from '../../scripts/precompress';
 import { startTestServer, type TestServer } from './test-server';
 
 const HTML = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
 const BUNDLE = '/_expo/static/js/web/entry-0123abcd.js';
+const BUNDLE_TEXT = 'console.log("bundle");\n'.repeat(100);
+const PAGE_TEXT = '<!DOCTYPE html><title>app shell</title>';
 
 function fakeWebBuild(): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'domivo-web-'));
   fs.mkdirSync(path.join(root, path.dirname(BUNDLE)), { recursive: true });
-  fs.writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><title>app shell</title>');
-  fs.writeFileSync(path.join(root, BUNDLE), 'console.log("bundle")');
+  fs.writeFileSync(path.join(root, 'index.html'), PAGE_TEXT);
+  fs.writeFileSync(path.join(root, BUNDLE), BUNDLE_TEXT);
+  precompressFolder(root);
   return root;
 }
+
+/** A request that leaves the body as sent (fetch would decode it), with the headers given. */
+function rawGet(
+  baseUrl: string,
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${baseUrl}${url}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+const decoders: Record<string, (b: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (b) => b,
+};
 
 describe('with a web build', () => {
   let server: TestServer;
@@ -46,6 +75,24 @@ describe('with a web build', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/javascript/);
     expect(res.headers.get('cache-control')).toContain('immutable');
+  });
+
+  it.each([
+    [BUNDLE, BUNDLE_TEXT, /javascript/, 'immutable'],
+    ['/login/detail', PAGE_TEXT, /^text\/html/, 'no-cache'],
+  ])('sends %s compressed as the browser accepts', async (url, text, type, caching) => {
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['identity', 'none'],
+    ]) {
+      const res = await rawGet(server.baseUrl, url, { ...HTML, 'accept-encoding': accept });
+      expect(res.headers['content-encoding'] ?? 'none').toBe(encoding);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.headers['content-type']).toMatch(type);
+      expect(res.headers['cache-control']).toContain(caching);
+      expect(decoders[encoding](res.body).toString('utf8')).toBe(text);
+    }
   });
 
   it.each([

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { pageScript } from '../../src/modules/web/page-script';
 import { registerFileServer } from './auth';
+import { ENCODINGS, chooseEncoding, compress, type EncodingName } from './content-encoding';
 
 const MISSING_BUILD_TEXT =
   'The web build of the app is missing: run "npm run build:web" (or set WEB_ROOT to the folder of an Expo web export).\n' +
@@ -56,6 +57,8 @@ export function webViewScriptSource(appOrigin: string): string {
 interface AppPage {
   stamp: string;
   html: Buffer;
+  /** The page compressed in each encoding, made when the page is read. */
+  encoded: Record<EncodingName, Buffer>;
   scriptSources: string[];
 }
 
@@ -84,7 +87,15 @@ export class AppPageFile {
     const stamp = `${stat.mtimeMs}:${stat.size}`;
     if (this.cached?.stamp !== stamp) {
       const html = fs.readFileSync(file);
-      this.cached = { stamp, html, scriptSources: inlineScriptSources(html.toString('utf8')) };
+      const encoded = Object.fromEntries(
+        ENCODINGS.map(({ name }) => [name, compress(name, html)]),
+      ) as Record<EncodingName, Buffer>;
+      this.cached = {
+        stamp,
+        html,
+        encoded,
+        scriptSources: inlineScriptSources(html.toString('utf8')),
+      };
     }
     return this.cached;
   }
@@ -94,7 +105,10 @@ export class AppPageFile {
   }
 }
 
-/** Serves the web export; every file of it is public. */
+/**
+ * Serves the web export; every file of it is public. A file is sent compressed when the build holds
+ * a compressed copy beside it (scripts/precompress.ts) that the browser accepts.
+ */
 export function registerWebBuild(app: FastifyInstance, webRoot: string): void {
   registerFileServer(app, async (scope) => {
     await scope.register(fastifyStatic, {
@@ -103,6 +117,7 @@ export function registerWebBuild(app: FastifyInstance, webRoot: string): void {
       index: ['index.html'],
       list: false,
       decorateReply: false,
+      preCompressed: true,
       // The bundle's file names carry their content hash, so they may be kept; the page itself
       // must be asked for again, or a new build would never reach a browser.
       setHeaders(reply, file) {
@@ -125,11 +140,14 @@ export function wantsAppPage(request: FastifyRequest): boolean {
 export function sendAppPage(reply: FastifyReply, page: AppPageFile): FastifyReply {
   const file = page.read();
   if (file) {
-    return reply
+    const encoding = chooseEncoding(reply.request.headers['accept-encoding']);
+    reply
       .code(200)
       .header('cache-control', 'no-cache')
-      .type('text/html; charset=utf-8')
-      .send(file.html);
+      .header('vary', 'accept-encoding')
+      .type('text/html; charset=utf-8');
+    if (encoding === undefined) return reply.send(file.html);
+    return reply.header('content-encoding', encoding).send(file.encoded[encoding]);
   }
   return reply.code(404).type('text/plain; charset=utf-8').send(MISSING_BUILD_TEXT);
 }
