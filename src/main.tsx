@@ -1,4 +1,4 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 import {
@@ -13,6 +13,7 @@ import { AppStack } from './routers/app-stack';
 import { replayFirstFrameTaps, takeFirstFrameTaps } from './routers/first-frame';
 import { INITIAL_ROUTE } from './routers/initial-route';
 import { navigationRef, type RouteParams } from './routers/navigation-service';
+import { routeLinking } from './routers/route-linking';
 import { startAtInitialRoute } from './routers/start-url';
 import { SpKeys, SpUtils } from './utils/sp-utils';
 import { HxHudHost } from './widgets/hx-hud';
@@ -23,12 +24,9 @@ startAtInitialRoute(INITIAL_ROUTE);
 // Before React takes the build-time frame over: from here on it holds the taps itself.
 takeFirstFrameTaps();
 
-const linking: LinkingOptions<Record<string, RouteParams | undefined>> = {
-  prefixes: [],
-  config: {
-    screens: Object.fromEntries(AppPages.pages.map((entry) => [entry.name, entry.name.slice(1)])),
-  },
-};
+const linking = routeLinking<Record<string, RouteParams | undefined>>(() =>
+  AppPages.pages.map((entry) => entry.name),
+);
 
 /**
  * The safe area known before the first frame, so that the screens are drawn in the first render
