@@ -4,7 +4,19 @@ import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 test('tabs keep their place, the blank middle does nothing, the add sheet opens and closes', async ({
   page,
 }) => {
+  // Every tab is built at sign-in and asks for its first page, shown or not.
+  const asked = new Set<string>();
+  page.on('request', (r) => asked.add(new URL(r.url()).pathname));
   await signIn(page);
+  await expect
+    .poll(() =>
+      [
+        '/house/querySaleHouseList',
+        '/customer/queryCustomerList',
+        '/message/queryMessageList',
+      ].filter((p) => ![...asked].some((a) => a.endsWith(p))),
+    )
+    .toEqual([]);
   const scroller = page.getByTestId('sale-house-list-scroller');
   await expect(page.getByTestId('sale-house-list').getByRole('button').first()).toBeVisible();
   await expectAccessible(page, 'the home shell on the house tab');
@@ -17,9 +29,19 @@ test('tabs keep their place, the blank middle does nothing, the add sheet opens 
   await messagesTab.tap();
   await expect(messagesTab).toHaveAttribute('aria-selected', 'true');
   await expect(houseTab).toHaveAttribute('aria-selected', 'false');
+  // A tab drawn for the first time when shown keeps its place afterwards too.
+  const messages = page.getByTestId('message-list-scroller');
+  await expect(page.getByTestId('message-card').filter({ visible: true }).first()).toBeVisible();
+  await messages.evaluate((el) => (el.scrollTop = 300));
+  await expect.poll(() => messages.evaluate((el) => el.scrollTop)).toBe(300);
   await houseTab.tap();
   await expect(houseTab).toHaveAttribute('aria-selected', 'true');
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(400);
+  await messagesTab.tap();
+  await expect(messagesTab).toHaveAttribute('aria-selected', 'true');
+  expect(await messages.evaluate((el) => el.scrollTop)).toBe(300);
+  await houseTab.tap();
+  await expect(houseTab).toHaveAttribute('aria-selected', 'true');
 
   // The blank item under the add button is no tab.
   const bar = await page.getByRole('tablist', { name: '底部导航' }).boundingBox();

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 // A hidden layer stays laid out: with display "none" a browser drops the scroll position.
@@ -7,6 +7,11 @@ const hiddenLayer: ViewStyle = {
   pointerEvents: 'none',
   ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 }),
 };
+
+// A layer never shown yet has no scroll position to keep: in a browser it is left out of layout
+// altogether, so that the pages stacked under the one on show (the home tabs after sign-in) cost
+// no style and layout work, and their lists draw no rows, until they are first shown.
+const neverShownLayer: ViewStyle = Platform.OS === 'web' ? { display: 'none' } : hiddenLayer;
 
 /**
  * One of several pages stacked in one place (home tabs, the sale and rent lists, the web stack):
@@ -20,9 +25,12 @@ export function KeepAliveLayer({
   visible: boolean;
   children: React.ReactNode;
 }) {
+  const [shown, setShown] = useState(visible);
+  // Remembered during the render that first shows the layer, so that it is laid out in that pass.
+  if (visible && !shown) setShown(true);
   return (
     <View
-      style={[StyleSheet.absoluteFill, !visible && hiddenLayer]}
+      style={[StyleSheet.absoluteFill, !visible && (shown ? hiddenLayer : neverShownLayer)]}
       aria-hidden={!visible}
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
