@@ -1,8 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Transform, type Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 
 import { MEDIA_PREFIX } from './media-paths';
 
@@ -17,8 +15,6 @@ export function isSafeKey(key: string): boolean {
   if (key.length === 0 || key.length > 512) return false;
   return key.split('/').every((segment) => SEGMENT.test(segment) && !/^\.+$/.test(segment));
 }
-
-export class TooLargeError extends Error {}
 
 /** Parts copied at once when an upload is completed, and the buffer of each copier. */
 const JOIN_COPIERS = 4;
@@ -63,37 +59,6 @@ export class ObjectStore {
   /** A fresh temporary file name; the caller moves it into place or removes it. */
   tempFile(): string {
     return path.join(this.tmpDir, randomBytes(12).toString('hex'));
-  }
-
-  /**
-   * Streams `source` into `file` while hashing it, never holding more than a chunk in memory;
-   * stops with TooLargeError past `limit` bytes (the partial file is removed).
-   */
-  async writeStream(
-    source: Readable,
-    file: string,
-    limit: number,
-  ): Promise<{ md5: string; size: number }> {
-    const md5 = createHash('md5');
-    let size = 0;
-    try {
-      const counter = new Transform({
-        transform(chunk: Buffer, _encoding, done) {
-          size += chunk.length;
-          if (size > limit) {
-            done(new TooLargeError());
-            return;
-          }
-          md5.update(chunk);
-          done(null, chunk);
-        },
-      });
-      await pipeline(source, counter, fs.createWriteStream(file));
-    } catch (error) {
-      fs.rmSync(file, { force: true });
-      throw error;
-    }
-    return { md5: md5.digest('hex'), size };
   }
 
   async md5Of(file: string): Promise<string> {

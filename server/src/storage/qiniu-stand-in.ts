@@ -6,7 +6,8 @@ import type { Readable } from 'node:stream';
 import busboy from 'busboy';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { isSafeKey, ObjectStore, TooLargeError } from './object-store';
+import { TooLargeError, writeHashed } from './hashing-writer';
+import { isSafeKey, ObjectStore } from './object-store';
 import type { StorageKeys } from './qiniu-keys';
 import { StorageFaults, type StorageRequestKind } from './storage-faults';
 import { checkUploadToken, type PutPolicy } from './upload-token';
@@ -88,7 +89,7 @@ function readForm(store: ObjectStore, request: FastifyRequest): Promise<FormFiel
         return;
       }
       const file = store.tempFile();
-      writing = store.writeStream(stream, file, MAX_OBJECT_BYTES).then((r) => ({ file, ...r }));
+      writing = writeHashed(stream, file, MAX_OBJECT_BYTES).then((r) => ({ file, ...r }));
       // Awaited on close; a failure meanwhile must not count as unhandled.
       writing.catch(() => undefined);
       stream.on('error', () => undefined);
@@ -225,7 +226,7 @@ export function registerQiniuStandIn(app: FastifyInstance, options: StandInOptio
           throw new StorageError(400, 'invalid part number');
         }
         const temp = store.tempFile();
-        const written = await store.writeStream(request.body as Readable, temp, MAX_PART_BYTES);
+        const written = await writeHashed(request.body as Readable, temp, MAX_PART_BYTES);
         try {
           await injected('part', `${request.params.uploadId}#${partNumber}`);
           const declared = request.headers['content-md5'];

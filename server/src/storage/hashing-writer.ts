@@ -1,0 +1,191 @@
+// Streams upload bodies to files while hashing them (MD5), with the hashing and the writing done on
+// worker threads. The server's one JavaScript thread then only reads the requests: hashing 100 MB
+// there costs about 200 ms, during which no other upload or API request moves. The bytes travel to
+// a worker in batches of about 1 MB, at most two batches ahead of it, so an upload holds a few MB
+// of memory whatever its size.
+import fs from 'node:fs';
+import { availableParallelism } from 'node:os';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import { Worker } from 'node:worker_threads';
+
+/** Bytes past the limit given to writeHashed: the partial file is removed. */
+export class TooLargeError extends Error {}
+
+const BATCH_BYTES = 1024 * 1024;
+/** Batches posted to a worker and not yet written by it, per upload. */
+const BATCHES_AHEAD = 2;
+const WORKER_COUNT = Math.max(1, Math.min(4, availableParallelism() - 1));
+const WORKER_FILE = path.join(__dirname, 'hashing-writer-worker.cjs');
+
+interface Answer {
+  id: number;
+  md5?: string;
+  error?: string;
+  /** A written batch's buffer, handed back. */
+  data?: ArrayBuffer;
+}
+
+type Waiter = { resolve: (answer: Answer) => void; reject: (error: Error) => void };
+
+/** One worker thread and the answers its uploads wait for, in the order they were asked. */
+class WriterThread {
+  readonly worker: Worker;
+  /** Uploads in progress on this thread. */
+  private uploadCount = 0;
+  private readonly waiting = new Map<number, Waiter[]>();
+  private ended: Error | undefined;
+
+  constructor(onExit: () => void) {
+    this.worker = new Worker(WORKER_FILE);
+    this.worker.on('message', (answer: Answer) => {
+      giveBack(answer.data);
+      this.waiting.get(answer.id)?.shift()?.resolve(answer);
+    });
+    const fail = (error: Error) => {
+      this.ended ??= error;
+      for (const waiters of this.waiting.values()) for (const w of waiters) w.reject(error);
+      this.waiting.clear();
+      onExit();
+    };
+    this.worker.on('error', fail);
+    this.worker.on('exit', (code) => fail(new Error(`file writer thread ended with ${code}`)));
+    // Idle, the thread must not keep a finished process (a test run, a stopped server) alive.
+    this.worker.unref();
+  }
+
+  get uploads(): number {
+    return this.uploadCount;
+  }
+
+  /** One more upload (+1) or one fewer (-1); the thread keeps the process alive while it has any. */
+  count(change: 1 | -1): void {
+    this.uploadCount += change;
+    if (this.uploadCount === 1 && change === 1) this.worker.ref();
+    if (this.uploadCount === 0) this.worker.unref();
+  }
+
+  post(message: object, transfer: ArrayBuffer[] = []): void {
+    if (this.ended) throw this.ended;
+    this.worker.postMessage(message, transfer);
+  }
+
+  /** The answer to the next message of upload `id` that has one. */
+  answer(id: number): Promise<Answer> {
+    return new Promise((resolve, reject) => {
+      if (this.ended) {
+        reject(this.ended);
+        return;
+      }
+      const waiters = this.waiting.get(id) ?? [];
+      waiters.push({ resolve, reject });
+      this.waiting.set(id, waiters);
+    });
+  }
+
+  forget(id: number): void {
+    this.waiting.delete(id);
+  }
+}
+
+const threads: WriterThread[] = [];
+let nextId = 0;
+
+/** The thread with the fewest uploads; a new one while there are fewer than WORKER_COUNT. */
+function leastBusy(): WriterThread {
+  const idle = threads.find((t) => t.uploads === 0);
+  if (idle) return idle;
+  if (threads.length < WORKER_COUNT) {
+    const thread: WriterThread = new WriterThread(() => {
+      const at = threads.indexOf(thread);
+      if (at >= 0) threads.splice(at, 1);
+    });
+    threads.push(thread);
+    return thread;
+  }
+  return threads.reduce((a, b) => (b.uploads < a.uploads ? b : a));
+}
+
+// Batch buffers come back from the worker once written and are used again: a fresh 1 MB buffer for
+// every batch costs more in page faults and collections than the copy into it.
+const spare: ArrayBuffer[] = [];
+const MAX_SPARE = 16;
+
+function takeBuffer(): ArrayBuffer {
+  return spare.pop() ?? new ArrayBuffer(BATCH_BYTES);
+}
+
+function giveBack(buffer: ArrayBuffer | undefined): void {
+  if (buffer && buffer.byteLength === BATCH_BYTES && spare.length < MAX_SPARE) spare.push(buffer);
+}
+
+/**
+ * Streams `source` into `file` while hashing it; stops with TooLargeError past `limit` bytes. On
+ * any failure the partial file is removed.
+ */
+export async function writeHashed(
+  source: Readable,
+  file: string,
+  limit: number,
+): Promise<{ md5: string; size: number }> {
+  const thread = leastBusy();
+  const id = (nextId += 1);
+  thread.count(1);
+  let size = 0;
+  let ahead: Promise<Answer>[] = [];
+  const settle = async (answers: Promise<Answer>[]) => {
+    for (const answer of await Promise.all(answers)) {
+      if (answer.error !== undefined) throw new Error(answer.error);
+    }
+  };
+  try {
+    thread.post({ type: 'open', id, file });
+    let batch: Uint8Array | undefined;
+    let filled = 0;
+    const flush = async () => {
+      if (!batch || filled === 0) return;
+      const data = batch.buffer as ArrayBuffer;
+      const length = filled;
+      batch = undefined;
+      filled = 0;
+      ahead.push(thread.answer(id));
+      thread.post({ type: 'write', id, data, length }, [data]);
+      if (ahead.length >= BATCHES_AHEAD) await settle(ahead.splice(0, 1));
+    };
+    for await (const chunk of source as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size > limit) throw new TooLargeError();
+      for (let at = 0; at < chunk.length; ) {
+        batch ??= new Uint8Array(takeBuffer());
+        const n = Math.min(chunk.length - at, batch.length - filled);
+        batch.set(chunk.subarray(at, at + n), filled);
+        filled += n;
+        at += n;
+        if (filled === batch.length) await flush();
+      }
+    }
+    await flush();
+    await settle(ahead);
+    ahead = [];
+    const done = thread.answer(id);
+    thread.post({ type: 'end', id });
+    const { md5, error } = await done;
+    if (md5 === undefined) throw new Error(error ?? 'file not written');
+    return { md5, size };
+  } catch (error) {
+    // The worker takes messages in order: the abort comes after every write posted before it.
+    const aborted = thread.answer(id);
+    try {
+      thread.post({ type: 'abort', id });
+    } catch {
+      // The thread has ended: nothing of this upload is left to write.
+    }
+    await Promise.allSettled([...ahead, aborted]);
+    // Removed by the worker, unless the worker itself failed.
+    fs.rmSync(file, { force: true });
+    throw error;
+  } finally {
+    thread.forget(id);
+    thread.count(-1);
+  }
+}
