@@ -37,7 +37,9 @@ class WriterThread {
   private ended: Error | undefined;
 
   constructor(onExit: () => void) {
-    this.worker = new Worker(WORKER_FILE);
+    // Plain JavaScript: without the server's own flags it loads no TypeScript loader and starts
+    // in milliseconds rather than a tenth of a second.
+    this.worker = new Worker(WORKER_FILE, { execArgv: [] });
     this.worker.on('message', (answer: Answer) => {
       giveBack(answer.data);
       this.waiting.get(answer.id)?.shift()?.resolve(answer);
@@ -91,18 +93,25 @@ class WriterThread {
 const threads: WriterThread[] = [];
 let nextId = 0;
 
+function addThread(): WriterThread {
+  const thread: WriterThread = new WriterThread(() => {
+    const at = threads.indexOf(thread);
+    if (at >= 0) threads.splice(at, 1);
+  });
+  threads.push(thread);
+  return thread;
+}
+
+/** Starts the writer threads ahead of the first upload, which would otherwise wait for them. */
+export function startFileWriters(): void {
+  while (threads.length < WORKER_COUNT) addThread();
+}
+
 /** The thread with the fewest uploads; a new one while there are fewer than WORKER_COUNT. */
 function leastBusy(): WriterThread {
   const idle = threads.find((t) => t.uploads === 0);
   if (idle) return idle;
-  if (threads.length < WORKER_COUNT) {
-    const thread: WriterThread = new WriterThread(() => {
-      const at = threads.indexOf(thread);
-      if (at >= 0) threads.splice(at, 1);
-    });
-    threads.push(thread);
-    return thread;
-  }
+  if (threads.length < WORKER_COUNT) return addThread();
   return threads.reduce((a, b) => (b.uploads < a.uploads ? b : a));
 }
 

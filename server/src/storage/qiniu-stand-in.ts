@@ -6,7 +6,7 @@ import type { Readable } from 'node:stream';
 import busboy from 'busboy';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { TooLargeError, writeHashed } from './hashing-writer';
+import { startFileWriters, TooLargeError, writeHashed } from './hashing-writer';
 import { isSafeKey, ObjectStore } from './object-store';
 import type { StorageKeys } from './qiniu-keys';
 import { StorageFaults, type StorageRequestKind } from './storage-faults';
@@ -105,6 +105,7 @@ function readForm(store: ObjectStore, request: FastifyRequest): Promise<FormFiel
 
 export function registerQiniuStandIn(app: FastifyInstance, options: StandInOptions): void {
   const { store, keys, faults, now } = options;
+  startFileWriters();
 
   function authorise(token: string | undefined, bucket: string, key: string): PutPolicy {
     const check = checkUploadToken(keys, token, key, now());
