@@ -6,6 +6,10 @@
 // - upload-100mb-heap-mb: the page's peak JS heap while the video goes up.
 // - upload-20-photos-vs-slowest: 20 photos of 1–3 MB uploaded and committed by the photo screen,
 //   against the slowest of the same photos sent alone by one form upload, plus one commit.
+// Every time is taken by the page's own clock, as the raw PUT and the single photos are: from the
+// tap on "提交" as the page receives it (Playwright's own checks before a tap take 100–200 ms that
+// no agent waits for) to the commit request leaving (video) or its answer arriving (photos), read
+// from the page's resource timings.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -96,6 +100,43 @@ async function choose(page: Page, button: ReturnType<Page['getByRole']>, files: 
   const chooser = page.waitForEvent('filechooser');
   await button.click();
   await (await chooser).setFiles(files);
+}
+
+/**
+ * Taps `button` and returns the page's clock (ms) when its first touch arrived, with the page's
+ * resource timings cleared, so that those of the requests that follow can be read.
+ */
+async function tapTimed(
+  page: Page,
+  button: ReturnType<Page['getByRole']>,
+): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    performance.clearResourceTimings();
+    performance.setResourceTimingBufferSize(10_000);
+    const w = window as unknown as { tappedAt?: number };
+    delete w.tappedAt;
+    document.addEventListener('touchstart', (e) => (w.tappedAt = e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+  });
+  await button.tap();
+  return () => page.evaluate(() => (window as unknown as { tappedAt: number }).tappedAt);
+}
+
+/** The page's resource timing of the last request to `pathname`. */
+async function timingOf(
+  page: Page,
+  pathname: string,
+): Promise<{ startTime: number; responseEnd: number }> {
+  return page.evaluate((p) => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname === p) as PerformanceResourceTiming[];
+    const last = entries[entries.length - 1];
+    if (!last) throw new Error(`no request to ${p} in the page's timings`);
+    return { startTime: last.startTime, responseEnd: last.responseEnd };
+  }, pathname);
 }
 
 /** Samples the used JS heap every 50 ms until `done` settles; returns the peak in MB. */
@@ -200,11 +241,14 @@ async function main() {
     const committed = page.waitForRequest((r) => pathOf(r.url()) === EDIT_VIDEO_PATH, {
       timeout: 300_000,
     });
-    const start = Date.now();
-    await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
+    const tapped = await tapTimed(
+      page,
+      page.getByRole('button', { name: '提交' }).filter({ visible: true }),
+    );
     const peak = await peakHeapDuring(cdp, committed);
-    const clientSeconds = (Date.now() - start) / 1000;
     await page.getByRole('alert').filter({ hasText: '视频上传成功' }).waitFor();
+    const clientSeconds =
+      ((await timingOf(page, EDIT_VIDEO_PATH)).startTime - (await tapped())) / 1000;
     const rawSeconds = await rawPut(page, video, discard.url);
 
     // 20 photos on a listing whose stored photos are deleted first.
@@ -228,21 +272,18 @@ async function main() {
         photos.slice(i * 9, i * 9 + 9),
       );
     }
-    let commitStart = 0;
-    let commitEnd = 0;
-    page.on('request', (r) => {
-      if (pathOf(r.url()) === EDIT_IMAGES_PATH) commitStart = Date.now();
-    });
     const commitAnswer = page.waitForResponse((r) => pathOf(r.url()) === EDIT_IMAGES_PATH, {
       timeout: 120_000,
     });
-    const batchStart = Date.now();
-    await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
+    const batchTapped = await tapTimed(
+      page,
+      page.getByRole('button', { name: '提交' }).filter({ visible: true }),
+    );
     await commitAnswer;
-    commitEnd = Date.now();
-    const batchSeconds = (commitEnd - batchStart) / 1000;
-    const commitSeconds = (commitEnd - commitStart) / 1000;
     await page.getByTestId('house-main-info').waitFor();
+    const commit = await timingOf(page, EDIT_IMAGES_PATH);
+    const batchSeconds = (commit.responseEnd - (await batchTapped())) / 1000;
+    const commitSeconds = (commit.responseEnd - commit.startTime) / 1000;
     const singles = await singleUploads(page, photos, bearer);
     const slowest = Math.max(...singles);
 
