@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { createContext, useContext, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 // A hidden layer stays laid out: with display "none" a browser drops the scroll position.
@@ -12,6 +12,16 @@ const hiddenLayer: ViewStyle = {
 // altogether, so that the pages stacked under the one on show (the home tabs after sign-in) cost
 // no style and layout work, and their lists draw no rows, until they are first shown.
 const neverShownLayer: ViewStyle = Platform.OS === 'web' ? { display: 'none' } : hiddenLayer;
+
+const LayerShown = createContext(true);
+
+/**
+ * Whether the page around has been on show at least once: false inside a stacked layer (or a layer
+ * within one) never shown yet, true everywhere else. Lists draw their rows only once it is true.
+ */
+export function useLayerShown(): boolean {
+  return useContext(LayerShown);
+}
 
 /**
  * One of several pages stacked in one place (home tabs, the sale and rent lists, the web stack):
@@ -28,14 +38,17 @@ export function KeepAliveLayer({
   const [shown, setShown] = useState(visible);
   // Remembered during the render that first shows the layer, so that it is laid out in that pass.
   if (visible && !shown) setShown(true);
+  const aroundShown = useLayerShown();
   return (
-    <View
-      style={[StyleSheet.absoluteFill, !visible && (shown ? hiddenLayer : neverShownLayer)]}
-      aria-hidden={!visible}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-    >
-      {children}
-    </View>
+    <LayerShown.Provider value={aroundShown && shown}>
+      <View
+        style={[StyleSheet.absoluteFill, !visible && (shown ? hiddenLayer : neverShownLayer)]}
+        aria-hidden={!visible}
+        accessibilityElementsHidden={!visible}
+        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      >
+        {children}
+      </View>
+    </LayerShown.Provider>
   );
 }

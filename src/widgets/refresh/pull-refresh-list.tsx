@@ -2,6 +2,7 @@ import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flas
 import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
+import { useLayerShown } from '../keep-alive-layer';
 import { usePullSurface } from './pull-surface';
 import { PullTracker } from './pull-tracker';
 import type { RefreshCore } from './refresh-core';
@@ -49,9 +50,16 @@ const webScroller =
 // A mouse drag would otherwise select the rows' text (a text style, but the web applies it to any view).
 const webRoot: TextStyle | undefined = Platform.OS === 'web' ? { userSelect: 'none' } : undefined;
 
-/** The list with a pull-down header and a pull-up footer that both refresh containers build on. */
+const NO_ROWS: never[] = [];
+
+/**
+ * The list with a pull-down header and a pull-up footer that both refresh containers build on. In
+ * a page never shown yet (a home tab under the one on show) the list is bound and refreshes, but
+ * draws its rows only once the page is first shown.
+ */
 export function PullRefreshList<T>(props: PullRefreshListProps<T>) {
   const { core, list, header, footer, headerHeight, footerHeight, footerInList, testID } = props;
+  const shown = useLayerShown();
   const { headerBackground = 'transparent' } = props;
   const listRef = useRef<FlashListRef<T>>(null);
   const [pulling, setPulling] = useState(false);
@@ -118,6 +126,8 @@ export function PullRefreshList<T>(props: PullRefreshListProps<T>) {
         </View>
         <FlashList
           {...list}
+          data={shown ? list.data : NO_ROWS}
+          ListEmptyComponent={shown ? list.ListEmptyComponent : null}
           ref={listRef}
           testID={testID ? `${testID}-scroller` : undefined}
           renderScrollComponent={surface.renderScrollComponent}

@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { KeepAliveLayer } from './keep-alive-layer';
+import { HxRefresh } from './refresh/hx-refresh';
+import { HxRefreshController } from './refresh/hx-refresh-controller';
+
+const rowsOf = (names: string[]) => ({
+  data: names,
+  renderItem: ({ item }: { item: string }) => <Text>{item}</Text>,
+  keyExtractor: (item: string) => item,
+});
+
+/** Two pages stacked as the home tabs are; the second has a list inside a nested layer. */
+function Stack({ second, onRefresh }: { second: HxRefreshController; onRefresh: () => void }) {
+  const [current, setCurrent] = useState(0);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityLabel="切换"
+        onPress={() => setCurrent((c) => 1 - c)}
+      />
+      <KeepAliveLayer visible={current === 0}>
+        <Text>第一页</Text>
+      </KeepAliveLayer>
+      <KeepAliveLayer visible={current === 1}>
+        <KeepAliveLayer visible>
+          <HxRefresh list={rowsOf(['甲', '乙'])} controller={second} onRefresh={onRefresh} />
+        </KeepAliveLayer>
+      </KeepAliveLayer>
+    </>
+  );
+}
+
+const row = (text: string) => screen.queryByText(text, { includeHiddenElements: true });
+
+describe('KeepAliveLayer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps a page never shown mounted and refreshing, drawing its rows only once it is shown', () => {
+    const second = new HxRefreshController();
+    const refreshed = jest.fn();
+    render(<Stack second={second} onRefresh={refreshed} />);
+
+    // The hidden page's list is bound: a refresh its owner starts reaches it.
+    act(() => second.requestRefresh());
+    expect(refreshed).toHaveBeenCalledTimes(1);
+    expect(row('甲')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: '切换' }));
+    expect(screen.getByText('甲')).toBeVisible();
+    expect(screen.getByText('第一页', { includeHiddenElements: true })).not.toBeVisible();
+
+    // Hidden again after being shown, it keeps its rows (and so its place).
+    fireEvent.press(screen.getByRole('tab', { name: '切换' }));
+    expect(row('乙')).not.toBeNull();
+    expect(row('乙')).not.toBeVisible();
+    expect(screen.getByText('第一页')).toBeVisible();
+  });
+});
