@@ -5,6 +5,11 @@ import path from 'node:path';
 import { ObjectStore } from './object-store';
 
 let dataDir: string;
+
+async function waitFor(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(done()).toBe(true);
+}
 let store: ObjectStore;
 
 beforeAll(() => {
@@ -34,5 +39,20 @@ describe('joinParts', () => {
     const before = fs.readdirSync(path.join(dataDir, 'storage', 'tmp'));
     await expect(store.joinParts([path.join(dataDir, 'no-such-part')], 8)).rejects.toThrow();
     expect(fs.readdirSync(path.join(dataDir, 'storage', 'tmp'))).toEqual(before);
+  });
+});
+
+describe('removeUpload', () => {
+  it('ends the session at once and deletes its parts soon after', async () => {
+    const uploadId = store.createUpload('img_video.mp4', Math.floor(Date.now() / 1000) + 60);
+    const dir = store.openUpload(uploadId, 'img_video.mp4', Date.now())!;
+    const temp = store.tempFile();
+    fs.writeFileSync(temp, Buffer.alloc(1000, 1));
+    store.savePart(dir, 1, temp, 'etag');
+    store.removeUpload(dir);
+    expect(store.openUpload(uploadId, 'img_video.mp4', Date.now())).toBeUndefined();
+    const tmp = path.join(dataDir, 'storage', 'tmp');
+    await waitFor(() => fs.readdirSync(tmp).length === 0);
+    expect(fs.readdirSync(path.join(dataDir, 'storage', 'uploads'))).toEqual([]);
   });
 });

@@ -163,8 +163,18 @@ export class ObjectStore {
     return temp;
   }
 
+  /**
+   * Ends a session at once: its folder is moved aside, and its parts, up to 100 MB of them, are
+   * deleted afterwards rather than while the request that ended it waits.
+   */
   removeUpload(dir: string): void {
-    fs.rmSync(dir, { recursive: true, force: true });
+    const aside = this.tempFile();
+    try {
+      fs.renameSync(dir, aside);
+    } catch {
+      return;
+    }
+    fs.promises.rm(aside, { recursive: true, force: true }).catch(() => undefined);
   }
 
   /** Every object key in the store, for tests and checks. */
