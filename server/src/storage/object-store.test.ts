@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -54,5 +55,45 @@ describe('removeUpload', () => {
     const tmp = path.join(dataDir, 'storage', 'tmp');
     await waitFor(() => fs.readdirSync(tmp).length === 0);
     expect(fs.readdirSync(path.join(dataDir, 'storage', 'uploads'))).toEqual([]);
+  });
+});
+
+describe('assembly of parts while they arrive', () => {
+  let dir: string;
+  const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
+  const part = (n: number, fill: number) => Buffer.alloc(1000 + n * 333, fill);
+
+  function save(n: number, bytes: Buffer): string {
+    const temp = store.tempFile();
+    fs.writeFileSync(temp, bytes);
+    store.savePart(dir, n, temp, md5(bytes));
+    return md5(bytes);
+  }
+  const list = (etags: string[]) => etags.map((etag, i) => ({ partNumber: i + 1, etag }));
+
+  beforeEach(() => {
+    const uploadId = store.createUpload('img_video.mp4', Math.floor(Date.now() / 1000) + 60);
+    dir = store.openUpload(uploadId, 'img_video.mp4', Date.now())!;
+  });
+
+  it('is the object, ready, when the parts came in any order', async () => {
+    const bytes = [part(1, 1), part(2, 2), part(3, 3)];
+    const etags = [3, 1, 2].map((n) => save(n, bytes[n - 1]));
+    const file = await store.assembly.take(dir, list([etags[1], etags[2], etags[0]]));
+    expect(fs.readFileSync(file!)).toEqual(Buffer.concat(bytes));
+    // Taken: it is the caller's file now.
+    expect(await store.assembly.take(dir, list([etags[1], etags[2], etags[0]]))).toBeUndefined();
+  });
+
+  it.each([
+    ['a part was replaced by other bytes', [1, 2], 2, [1, 2]],
+    ['the list leaves a stored part out', [1, 2, 3], undefined, [1, 2]],
+    ['the list skips a part number', [1, 3], undefined, [1, 3]],
+  ])('is not used when %s', async (_name, stored, replaced, listed) => {
+    const etags = new Map(stored.map((n) => [n, save(n, part(n, n))]));
+    await store.assembly.take(dir, []);
+    if (replaced !== undefined) etags.set(replaced, save(replaced, part(replaced, 99)));
+    const parts = listed.map((n) => ({ partNumber: n, etag: etags.get(n)! }));
+    expect(await store.assembly.take(dir, parts)).toBeUndefined();
   });
 });

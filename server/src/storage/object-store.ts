@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { MEDIA_PREFIX } from './media-paths';
+import { PartAssembly } from './part-assembly';
 
 /** Where uploaded objects appear in URLs: /media/objects/<key>. */
 export const OBJECTS_PREFIX = `${MEDIA_PREFIX}objects/`;
@@ -33,6 +34,8 @@ export class ObjectStore {
   readonly objectsDir: string;
   private readonly uploadsDir: string;
   private readonly tmpDir: string;
+  /** The parts of each session joined while they arrive. */
+  readonly assembly = new PartAssembly(this);
 
   constructor(dataDir: string) {
     this.objectsDir = path.join(dataDir, 'media', 'objects');
@@ -116,6 +119,7 @@ export class ObjectStore {
   savePart(dir: string, partNumber: number, temp: string, md5: string): void {
     fs.renameSync(temp, this.partFile(dir, partNumber));
     fs.writeFileSync(`${this.partFile(dir, partNumber)}.md5`, md5);
+    this.assembly.saved(dir);
   }
 
   /** The MD5 of a stored part; none when the part is not there. */
@@ -168,6 +172,7 @@ export class ObjectStore {
    * deleted afterwards rather than while the request that ended it waits.
    */
   removeUpload(dir: string): void {
+    this.assembly.forget(dir);
     const aside = this.tempFile();
     try {
       fs.renameSync(dir, aside);

@@ -264,7 +264,8 @@ export function registerQiniuStandIn(app: FastifyInstance, options: StandInOptio
           files.push(store.partFile(dir, partNumber));
         }
         await injected('complete', key);
-        const joined = await store.joinParts(files);
+        const listed = parts as { partNumber: number; etag: string }[];
+        const joined = (await store.assembly.take(dir, listed)) ?? (await store.joinParts(files));
         try {
           if (fs.statSync(joined).size > (policy.fsizeLimit ?? MAX_OBJECT_BYTES)) {
             throw new StorageError(413, 'file too large');
