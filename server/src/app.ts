@@ -92,17 +92,21 @@ function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
  * without its query: a search may hold an owner's phone number.
  */
 function logRequests(app: FastifyInstance): void {
-  app.addHook('onResponse', async (request, reply) => {
-    if (request.routeOptions.config.fileServer === true) return;
-    request.log.info(
-      {
-        method: request.method,
-        path: request.url.split('?', 1)[0],
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-      },
-      'request',
-    );
+  // Above info (the default is warn) no request line is written, and no hook runs for it.
+  if (!['trace', 'debug', 'info'].includes(app.log.level)) return;
+  app.addHook('onResponse', (request, reply, done) => {
+    if (request.routeOptions.config.fileServer !== true) {
+      request.log.info(
+        {
+          method: request.method,
+          path: request.url.split('?', 1)[0],
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime * 10) / 10,
+        },
+        'request',
+      );
+    }
+    done();
   });
 }
 
@@ -178,7 +182,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   // Hooks run in the order they are added: headers first, so that refusals carry them too.
-  await registerHeaders(app, appPage, options.publicBaseUrl, options.uploadUrl);
+  registerHeaders(app, appPage, options.publicBaseUrl, options.uploadUrl);
   logRequests(app);
   registerRefusals(app, { tokens: ctx.tokens, appPage });
   registerTokenCheck(app, ctx.tokens);

@@ -45,3 +45,16 @@ export const unauthorised = (): ApiError =>
   new ApiError(CODE_UNAUTHORISED, '登录已失效，请重新登录', 401);
 
 export const badRequest = (msg: string): ApiError => new ApiError(CODE_BAD_REQUEST, msg);
+
+/** The content type of an envelope sent as text. */
+export const JSON_TEXT = 'application/json; charset=utf-8';
+
+const OK_PREFIX = JSON.stringify(ok(null)).replace(/null}$/, '');
+
+/**
+ * The ok envelope around data that is JSON text already (built by the database), as the text to
+ * answer with `application/json`: `JSON.parse` of it equals `ok(JSON.parse(dataJson))`.
+ */
+export function okJsonText(dataJson: string): string {
+  return `${OK_PREFIX}${dataJson}}`;
+}

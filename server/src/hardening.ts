@@ -3,8 +3,8 @@ import http from 'node:http';
 import type { Socket } from 'node:net';
 import { Stream } from 'node:stream';
 
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyHttpOptions, FastifyInstance, FastifyReply } from 'fastify';
+import helmet from 'helmet';
 
 import { badRequest, CODE_BAD_REQUEST, failure, type Envelope } from './envelope';
 import { webViewScriptSource, type AppPageFile } from './web';
@@ -123,9 +123,11 @@ function holdsControlCharacter(value: unknown, depth = 0): boolean {
 
 /** Text with control characters is refused on every route, before any handler reads it. */
 export function refuseControlCharacters(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     if (holdsControlCharacter(request.query) || holdsControlCharacter(request.body)) {
-      throw badRequest('输入内容不能包含控制字符');
+      done(badRequest('输入内容不能包含控制字符'));
+    } else {
+      done();
     }
   });
 }
@@ -135,12 +137,12 @@ export function refuseControlCharacters(app: FastifyInstance): void {
  * inline first-frame script run by its hash; answers that set no caching of their own (the API's
  * envelopes, which carry tokens and personal data) are never stored.
  */
-export async function registerHeaders(
+export function registerHeaders(
   app: FastifyInstance,
   appPage: AppPageFile,
   publicBaseUrl: string | undefined,
   uploadUrl?: string,
-): Promise<void> {
+): void {
   const mediaOrigins = publicBaseUrl ? [new URL(publicBaseUrl).origin] : [];
   // The web build uploads straight to the object storage when it was built with its host.
   const connectOrigins = [
@@ -152,7 +154,7 @@ export async function registerHeaders(
       : `http://${req.headers.host ?? ''}`;
     return [...appPage.scriptSources(), webViewScriptSource(origin)].join(' ');
   };
-  await app.register(fastifyHelmet, {
+  const middleware = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -181,8 +183,50 @@ export async function registerHeaders(
     referrerPolicy: { policy: 'no-referrer' },
     xFrameOptions: { action: 'deny' },
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-    return payload;
+  // The headers depend only on the host a request names and on the web build's inline scripts, so
+  // helmet runs once per host and build and every answer gets the recorded headers.
+  const recorded = new Map<
+    string,
+    { sources: readonly string[]; headers: Record<string, string> }
+  >();
+  const headersFor = (request: IncomingMessage): Record<string, string> => {
+    const host = request.headers.host ?? '';
+    const sources = appPage.scriptSources();
+    let entry = recorded.get(host);
+    if (entry?.sources !== sources) {
+      entry = { sources, headers: recordHeaders(middleware, host) };
+      // Hosts are the client's to name: a bounded memory of them.
+      if (recorded.size >= 64) recorded.clear();
+      recorded.set(host, entry);
+    }
+    return entry.headers;
+  };
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headersFor(request.raw));
+    done();
   });
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    done(null, payload);
+  });
+}
+
+type HelmetMiddleware = ReturnType<typeof helmet>;
+
+/** The headers that helmet sets on an answer to a request for the host. */
+function recordHeaders(middleware: HelmetMiddleware, host: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const request = { headers: { host } } as IncomingMessage;
+  const response = {
+    setHeader(name: string, value: string) {
+      headers[name.toLowerCase()] = value;
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  } as unknown as ServerResponse;
+  middleware(request, response, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
 }

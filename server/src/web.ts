@@ -66,6 +66,8 @@ interface AppPage {
  * The app's index.html, read again when the build changes on disk, with the hashes that let its
  * inline scripts run under the content-security policy.
  */
+const NO_SCRIPTS: readonly string[] = [];
+
 export class AppPageFile {
   private cached?: AppPage;
   private checkedAt = -Infinity;
@@ -100,8 +102,9 @@ export class AppPageFile {
     return this.cached;
   }
 
-  scriptSources(): string[] {
-    return this.read()?.scriptSources ?? [];
+  /** The same array until the page changes, so that callers may remember what they built on it. */
+  scriptSources(): readonly string[] {
+    return this.read()?.scriptSources ?? NO_SCRIPTS;
   }
 }
 

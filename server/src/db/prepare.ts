@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { sql } from 'kysely';
 
-import { openDatabase, type OpenedDatabase, type PoolTrouble } from './database';
+import { openDatabase, type Db, type OpenedDatabase, type PoolTrouble } from './database';
 import { migrateToLatest } from './migrations';
 import { seedIfEmpty, type SeedReport } from './seed';
 
@@ -126,6 +126,20 @@ async function withRetries<T>(work: () => Promise<T>): Promise<T> {
 }
 
 /**
+ * Keeps SQLite's per-index row counts but not its value samples. With samples present, a statement
+ * whose bound value meets an indexed column is compiled again on every run with a new value, which
+ * costs more than the list queries themselves; their plans are pinned by their indexes anyway.
+ */
+async function dropValueSamples(db: Db): Promise<void> {
+  const samples = await sql<{ name: string }>`
+    select name from sqlite_master where type = 'table' and name = 'sqlite_stat4'`.execute(db);
+  if (samples.rows.length === 0) return;
+  await sql`delete from sqlite_stat4`.execute(db);
+  // Reloads the statistics that the open connection holds.
+  await sql`analyze sqlite_schema`.execute(db);
+}
+
+/**
  * Opens, checks, migrates and seeds the database before the server listens, so that no time limit
  * of the framework applies to a large seed. Every problem ends as one StartError.
  */
@@ -141,6 +155,7 @@ export async function prepareDatabase(options: PrepareOptions): Promise<Prepared
     );
     // Fresh statistics, so that the planner picks the list indexes from the first query on.
     if (seed.seeded) await sql`analyze`.execute(opened.db);
+    if (opened.flavour === 'sqlite') await dropValueSamples(opened.db);
     return { ...opened, seed };
   } catch (error) {
     await opened.db.destroy().catch(() => undefined);

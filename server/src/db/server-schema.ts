@@ -69,3 +69,23 @@ export const listIndexMigration: Migration = {
     }
   },
 };
+
+/** A listing's labels in their order, read from the index alone. */
+export const labelOrderMigration: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createIndex('house_label_order_idx')
+      .on('house_label')
+      .columns(['house_id', 'position', 'label'])
+      .execute();
+    await db.schema.dropIndex('house_label_house_idx').ifExists().execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema
+      .createIndex('house_label_house_idx')
+      .on('house_label')
+      .column('house_id')
+      .execute();
+    await db.schema.dropIndex('house_label_order_idx').ifExists().execute();
+  },
+};

@@ -17,9 +17,9 @@ import { matchListQuery, matchingHouseIds, type MatchSearch } from '../services/
 import { FOLLOW_UP_KINDS } from '../services/follow-ups';
 import { loadHouseSaleRows } from '../services/house-sale-rows';
 import { pageNumberField } from '../services/page-number';
-import { publicUrl } from '../services/public-url';
+import { publicOrigin, publicUrl } from '../services/public-url';
 import { parseInput } from '../validation';
-import { PAGE_SIZE } from './house';
+import { PAGE_SIZE } from '../services/house-list-page';
 
 const BASE = '/domivo/api/app/customer';
 
@@ -308,7 +308,12 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
       demandInformationList: demandInformation(demand),
       conditionLableList: conditionLabels(demand),
       houseLableList: houseLabels(demand),
-      recommendHouseList: await loadHouseSaleRows(ctx.db, houseIds, urlOf(request)),
+      recommendHouseList: await loadHouseSaleRows(
+        ctx.db,
+        ctx.flavour,
+        houseIds,
+        publicOrigin(request, ctx.publicBaseUrl),
+      ),
       followUpList: await followUps(request, row.customer_id, DETAIL_FOLLOW_UPS, 0),
       follow: follow.get(row.customer_id) ?? null,
       createTimeStr: timeText(row.created_at),
@@ -326,7 +331,9 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
       PAGE_SIZE,
       (query.currentPage - 1) * PAGE_SIZE,
     );
-    return ok(await loadHouseSaleRows(ctx.db, ids, urlOf(request)));
+    return ok(
+      await loadHouseSaleRows(ctx.db, ctx.flavour, ids, publicOrigin(request, ctx.publicBaseUrl)),
+    );
   });
 
   app.post(`${BASE}/addFollowup`, async (request) => {

@@ -1,63 +1,98 @@
-import type { Db } from '../db/database';
-import { layoutText, type HouseSaleRow } from './house-rows';
+import type { Db, Flavour } from '../db/database';
+import { integerList, joinSql, runSql, type SqlText } from '../db/sql-text';
+import type { HouseSaleRow } from './house-rows';
+
+/** Per dialect: the JSON functions that build one row and gather values into an array. */
+const JSON_SQL: Record<Flavour, { object: string; array: string; text: string }> = {
+  sqlite: { object: 'json_object', array: 'json_group_array', text: '' },
+  // As text, which the driver hands over as it is instead of parsing it.
+  postgres: { object: 'json_build_object', array: 'json_agg', text: '::text' },
+};
 
 /**
- * The listing rows of the given ids, in the order of the ids, each with its labels: the rows of the
- * listing list and of a client's matching and recommended houses. The callers find the ids.
+ * The statement around a page's ids, per dialect: `?` for the picture URLs' origin, then the text
+ * of the ids. Orders come from subqueries (labels by position, rows newest first), which the
+ * indexes already deliver in that order, rather than from an aggregate's own sort.
  */
+function rowsStatement(flavour: Flavour): [string, string] {
+  const { object, array, text } = JSON_SQL[flavour];
+  // A JSON value that leaves a subquery is text again in SQLite until json() marks it as JSON.
+  const asJson = (sql: string) => (flavour === 'sqlite' ? `json(${sql})` : sql);
+  const labels = `coalesce((select ${array}(x.label) from (select l.label from house_label l
+    where l.house_id = h.id order by l.position) x), ${asJson(`'[]'`)})`;
+  // The keys as the app decodes them, `lableList` included.
+  const fields: [keyof HouseSaleRow, string][] = [
+    ['houseId', 'h.id'],
+    ['description', 'h.description'],
+    ['district', 'e.district'],
+    [
+      'imageUrl',
+      `? || case when substr(h.image_path, 1, 1) = '/' then '' else '/' end || h.image_path`,
+    ],
+    ['area', 'h.area'],
+    // "3室2厅"
+    ['layout', `h.room_num || '室' || h.salle_num || '厅'`],
+    ['price', 'h.price'],
+    ['unitPrice', 'h.unit_price'],
+    ['rental', 'h.rental'],
+    ['rentUnitPrice', 'h.rent_unit_price'],
+    ['lableList', flavour === 'sqlite' ? `json(${labels})` : labels],
+  ];
+  const row = `${object}(${fields.map(([key, sql]) => `'${key}', ${sql}`).join(', ')})`;
+  return [
+    `select coalesce(${array}(${asJson('r.row')}), ${asJson(`'[]'`)})${text} as rows
+    from (select ${row} as row from (`,
+    `) page join house h on h.id = page.id join estate e on e.id = h.estate_id
+    order by page.id desc) r`,
+  ];
+}
+
+const ROWS_STATEMENT: Record<Flavour, [string, string]> = {
+  sqlite: rowsStatement('sqlite'),
+  postgres: rowsStatement('postgres'),
+};
+
+/** The listings of a page: their ids, or a statement that selects them as `id`. */
+export type HousePage = readonly number[] | SqlText;
+
+/** The statement that answers a page's rows as one JSON array text; none for no ids. */
+export function houseSaleRowsStatement(
+  flavour: Flavour,
+  page: HousePage,
+  origin: string,
+): SqlText | undefined {
+  let ids: SqlText;
+  if ('sql' in page) ids = page;
+  else if (page.length === 0) return undefined;
+  else ids = joinSql('select id from house where id in ', integerList(flavour, page));
+  const [before, after] = ROWS_STATEMENT[flavour];
+  return { sql: before + ids.sql + after, parameters: [origin, ...ids.parameters] };
+}
+
+/**
+ * The listing rows of a page as one JSON array text, newest first, each with its labels and its
+ * picture's absolute URL under `origin`: the rows of the listing list and of a client's matching
+ * and recommended houses. The database builds the JSON in the statement that reads the rows, so a
+ * page costs one statement and no row objects here.
+ */
+export async function houseSaleRowsJson(
+  db: Db,
+  flavour: Flavour,
+  page: HousePage,
+  origin: string,
+): Promise<string> {
+  const statement = houseSaleRowsStatement(flavour, page, origin);
+  if (!statement) return '[]';
+  const result = await runSql<{ rows: string }>(db, flavour, statement);
+  return result.rows[0]?.rows ?? '[]';
+}
+
+/** The same rows as objects, for answers that hold them among other fields. */
 export async function loadHouseSaleRows(
   db: Db,
-  ids: readonly number[],
-  urlOf: (path: string) => string,
+  flavour: Flavour,
+  page: HousePage,
+  origin: string,
 ): Promise<HouseSaleRow[]> {
-  if (ids.length === 0) return [];
-  const houses = await db
-    .selectFrom('house')
-    .innerJoin('estate', 'estate.id', 'house.estate_id')
-    .select([
-      'house.id',
-      'house.description',
-      'house.area',
-      'house.room_num',
-      'house.salle_num',
-      'house.price',
-      'house.unit_price',
-      'house.rental',
-      'house.rent_unit_price',
-      'house.image_path',
-      'estate.district',
-    ])
-    .where('house.id', 'in', [...ids])
-    .execute();
-  const labels = await db
-    .selectFrom('house_label')
-    .select(['house_id', 'label'])
-    .where('house_id', 'in', [...ids])
-    .orderBy('house_id')
-    .orderBy('position')
-    .execute();
-  const labelsOf = new Map<number, string[]>();
-  for (const { house_id, label } of labels) {
-    labelsOf.set(house_id, [...(labelsOf.get(house_id) ?? []), label]);
-  }
-  const byId = new Map(houses.map((h) => [h.id, h]));
-  return ids.flatMap((id) => {
-    const h = byId.get(id);
-    if (!h) return [];
-    return [
-      {
-        houseId: h.id,
-        description: h.description,
-        district: h.district,
-        imageUrl: urlOf(h.image_path),
-        area: h.area,
-        layout: layoutText(h.room_num, h.salle_num),
-        price: h.price,
-        unitPrice: h.unit_price,
-        rental: h.rental,
-        rentUnitPrice: h.rent_unit_price,
-        lableList: labelsOf.get(h.id) ?? [],
-      },
-    ];
-  });
+  return JSON.parse(await houseSaleRowsJson(db, flavour, page, origin)) as HouseSaleRow[];
 }

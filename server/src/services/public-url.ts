@@ -5,6 +5,10 @@ import type { FastifyRequest } from 'fastify';
  * so a phone that reached the server by its LAN address gets pictures from that address too.
  */
 export function publicUrl(request: FastifyRequest, base: string | undefined, path: string): string {
-  const origin = base ?? `${request.protocol}://${request.host}`;
-  return `${origin}${path.startsWith('/') ? path : `/${path}`}`;
+  return `${publicOrigin(request, base)}${path.startsWith('/') ? path : `/${path}`}`;
+}
+
+/** The origin that publicUrl puts before a path. */
+export function publicOrigin(request: FastifyRequest, base: string | undefined): string {
+  return base ?? `${request.protocol}://${request.host}`;
 }

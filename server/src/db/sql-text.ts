@@ -1,0 +1,41 @@
+import { CompiledQuery, type QueryResult } from 'kysely';
+
+import type { Db, Flavour } from './database';
+
+/**
+ * A statement written by hand for a hot path, where building it through the query builder on every
+ * request costs more than running it. Values only ever travel as parameters, marked `?` in the
+ * text, in the order of `parameters`; the texts themselves are fixed by the code.
+ */
+export interface SqlText {
+  sql: string;
+  parameters: readonly unknown[];
+}
+
+/** Joins pieces of text and their parameters, in order. */
+export function joinSql(...parts: (SqlText | string)[]): SqlText {
+  return {
+    sql: parts.map((part) => (typeof part === 'string' ? part : part.sql)).join(''),
+    parameters: parts.flatMap((part) => (typeof part === 'string' ? [] : part.parameters)),
+  };
+}
+
+/** One value as a parameter. */
+export const value = (parameter: unknown): SqlText => ({ sql: '?', parameters: [parameter] });
+
+/**
+ * A list of whole numbers as one parameter, to use after `in`: the text stays the same whatever
+ * the list's length, so the statement is prepared once.
+ */
+export function integerList(flavour: Flavour, values: readonly number[]): SqlText {
+  return flavour === 'sqlite'
+    ? { sql: '(select value from json_each(?))', parameters: [JSON.stringify(values)] }
+    : { sql: '(select unnest(?::int[]))', parameters: [[...values]] };
+}
+
+/** Runs the text, with PostgreSQL's numbered placeholders in place of `?` there. */
+export function runSql<Row>(db: Db, flavour: Flavour, text: SqlText): Promise<QueryResult<Row>> {
+  let n = 0;
+  const sql = flavour === 'postgres' ? text.sql.replace(/\?/g, () => `$${++n}`) : text.sql;
+  return db.executeQuery<Row>(CompiledQuery.raw(sql, [...text.parameters]));
+}
