@@ -12,7 +12,12 @@ import { activateRequestMigration } from './activate-request-table';
 import { houseDetailMigration } from './house-detail-schema';
 import { houseAddMigration } from './house-add-schema';
 import { estateSearchMigration } from './estate-search-schema';
-import { labelOrderMigration, listIndexMigration, signInAttemptMigration } from './server-schema';
+import {
+  kindListMigration,
+  labelOrderMigration,
+  listIndexMigration,
+  signInAttemptMigration,
+} from './server-schema';
 
 // Migrations run against an untyped handle: the schema they build is what Database describes.
 type AnyDb = Kysely<unknown>;
@@ -228,6 +233,7 @@ function provider(flavour: Flavour): MigrationProvider {
       '0009_list_indexes': listIndexMigration,
       '0010_estate_name_search': estateSearchMigration(flavour),
       '0011_label_order_index': labelOrderMigration,
+      '0012_kind_list_indexes': kindListMigration,
     }),
   };
 }

@@ -1,7 +1,7 @@
 // What the server itself keeps beside the app's data: the sign-in attempt counters (in the
 // database, so that several servers on one PostgreSQL share them) and the indexes behind the
 // listing filters. Declared here, beside their migrations, and merged into the one Database type.
-import type { Kysely, Migration } from 'kysely';
+import { sql, type Kysely, type Migration } from 'kysely';
 
 declare module './database' {
   interface Database {
@@ -87,5 +87,33 @@ export const labelOrderMigration: Migration = {
       .column('house_id')
       .execute();
     await db.schema.dropIndex('house_label_order_idx').ifExists().execute();
+  },
+};
+
+/** One list index per kind: a listing for sale or rent (2) is in both. */
+export const LIST_INDEX = {
+  0: { name: 'house_sale_list_idx', kinds: '0, 2', figure: 'price' },
+  1: { name: 'house_rent_list_idx', kinds: '1, 2', figure: 'rental' },
+} as const;
+
+/**
+ * A list index of the listings of one kind alone, in id order, holding the filtered columns: a
+ * page reads only entries of its kind, and a deep page skips ten times fewer, smaller entries.
+ */
+export const kindListMigration: Migration = {
+  async up(db: AnyDb) {
+    for (const { name, kinds, figure } of Object.values(LIST_INDEX)) {
+      await db.schema
+        .createIndex(name)
+        .on('house')
+        .columns(['id', 'src_type', 'room_num', 'area', figure, 'estate_id'])
+        .where(sql<boolean>`src_type in (${sql.raw(kinds)})`)
+        .execute();
+    }
+  },
+  async down(db: AnyDb) {
+    for (const { name } of Object.values(LIST_INDEX)) {
+      await db.schema.dropIndex(name).ifExists().execute();
+    }
   },
 };

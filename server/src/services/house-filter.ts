@@ -61,7 +61,7 @@ function filterField<T>(parse: (value: string) => T | null | undefined, message:
 export const houseListQuery = z.object({
   srcType: z
     .enum(['0', '1'], { error: '房源类型参数不正确，应为0（出售）或1（出租）' })
-    .transform(Number),
+    .transform((kind) => (kind === '1' ? 1 : 0)),
   currentPage: currentPageField,
   roomNum: filterField(parseRooms, '房型筛选条件格式不正确'),
   area: filterField(parseRange, '面积筛选条件格式不正确'),

@@ -1,5 +1,6 @@
 import type { Flavour } from '../db/database';
 import { integerList, joinSql, value, type SqlText } from '../db/sql-text';
+import { LIST_INDEX } from '../db/server-schema';
 import type { HouseListQuery, RangeFilter } from './house-filter';
 
 /** The server decides the page size; the app sends only the page number. */
@@ -14,8 +15,8 @@ export interface SearchMatches {
 type FigureColumn = 'area' | 'price' | 'rental';
 
 /**
- * A column as a filter of the newest-first scan of the list index: the unary plus keeps the
- * planner from sorting every listing in a range instead (the list index holds the column).
+ * A column as a filter of the newest-first scan of a list index: the unary plus keeps the planner
+ * from sorting every listing in a range instead (the list indexes hold the column).
  */
 const scanned = (column: FigureColumn | 'room_num' | 'src_type') => `+house.${column}`;
 
@@ -29,17 +30,21 @@ function inRange(column: FigureColumn, range: RangeFilter): SqlText {
 }
 
 /**
- * The statement that selects the `id`s of one page of the listing list, newest first, from the
- * id-ordered list index alone. A listing for sale or rent (2, "租售") belongs to both lists.
+ * The statement that selects the `id`s of one page of the listing list, newest first. Without a
+ * search text it reads the list index of the kind alone (named on SQLite, whose planner would
+ * rather sort the kind's listings for a deep page); a search reads the estates' and owners'
+ * matches.
  */
 export function listPageIds(
   flavour: Flavour,
   query: HouseListQuery,
   matches?: SearchMatches,
 ): SqlText {
-  const where: (SqlText | string)[] = [
-    joinSql(`${scanned('src_type')} in (`, value(query.srcType), ', 2)'),
-  ];
+  const index = LIST_INDEX[query.srcType];
+  // The kinds are the code's own numbers: in the text, so that the index of the kind applies.
+  const where: (SqlText | string)[] = matches
+    ? [`${scanned('src_type')} in (${index.kinds})`]
+    : [`house.src_type in (${index.kinds})`];
   const rooms = query.roomNum;
   if (rooms) {
     where.push(
@@ -62,8 +67,9 @@ export function listPageIds(
       ),
     );
   }
+  const from = !matches && flavour === 'sqlite' ? `house indexed by ${index.name}` : 'house';
   return joinSql(
-    'select house.id from house where ',
+    `select house.id from ${from} where `,
     ...where,
     // The page size is the code's own number and stays in the text: the planner reads a page of a
     // known size far better than a bound limit.

@@ -39,15 +39,15 @@ async function planOf(query: Record<string, string>, matches?: Parameters<typeof
 
 describe('the listing list on SQLite', () => {
   it.each([
-    ['the first page', { srcType: '0' }],
-    ['a deep page', { srcType: '0', currentPage: '1000' }],
-    ['rents with rooms', { srcType: '1', roomNum: '2', rental: '2000-3000' }],
-    ['every filter', { srcType: '0', area: '50:75', price: '80-100', roomNum: '2' }],
+    ['the first page', 'sale', { srcType: '0' }],
+    ['a deep page', 'sale', { srcType: '0', currentPage: '1000' }],
+    ['rents with rooms', 'rent', { srcType: '1', roomNum: '2', rental: '2000-3000' }],
+    ['every filter', 'sale', { srcType: '0', area: '50:75', price: '80-100', roomNum: '2' }],
   ])(
-    'reads %s from the list index, without a scan or a sort of the listings',
-    async (_name, query) => {
+    'reads %s from the %s list index, without a scan or a sort of the listings',
+    async (_name, kind, query) => {
       const plan = await planOf(query);
-      expect(plan).toContain('SCAN house USING COVERING INDEX house_list_idx');
+      expect(plan).toContain(`SCAN house USING COVERING INDEX house_${kind}_list_idx`);
       expect(plan.filter((step) => /^SCAN (h|e|l)\b|TEMP B-TREE|AUTOMATIC/.test(step))).toEqual([]);
       expect(plan).toEqual(
         expect.arrayContaining([

@@ -2,24 +2,18 @@ import type { Db, Flavour } from '../db/database';
 import { integerList, joinSql, runSql, type SqlText } from '../db/sql-text';
 import type { HouseSaleRow } from './house-rows';
 
-/** Per dialect: the JSON functions that build one row and gather values into an array. */
-const JSON_SQL: Record<Flavour, { object: string; array: string; text: string }> = {
-  sqlite: { object: 'json_object', array: 'json_group_array', text: '' },
-  // As text, which the driver hands over as it is instead of parsing it.
-  postgres: { object: 'json_build_object', array: 'json_agg', text: '::text' },
-};
-
 /**
  * The statement around a page's ids, per dialect: `?` for the picture URLs' origin, then the text
  * of the ids. Orders come from subqueries (labels by position, rows newest first), which the
  * indexes already deliver in that order, rather than from an aggregate's own sort.
  */
 function rowsStatement(flavour: Flavour): [string, string] {
-  const { object, array, text } = JSON_SQL[flavour];
-  // A JSON value that leaves a subquery is text again in SQLite until json() marks it as JSON.
-  const asJson = (sql: string) => (flavour === 'sqlite' ? `json(${sql})` : sql);
+  const sqlite = flavour === 'sqlite';
+  const [object, array] = sqlite
+    ? ['json_object', 'json_group_array']
+    : ['json_build_object', 'json_agg'];
   const labels = `coalesce((select ${array}(x.label) from (select l.label from house_label l
-    where l.house_id = h.id order by l.position) x), ${asJson(`'[]'`)})`;
+    where l.house_id = h.id order by l.position) x), '[]')`;
   // The keys as the app decodes them, `lableList` included.
   const fields: [keyof HouseSaleRow, string][] = [
     ['houseId', 'h.id'],
@@ -36,12 +30,17 @@ function rowsStatement(flavour: Flavour): [string, string] {
     ['unitPrice', 'h.unit_price'],
     ['rental', 'h.rental'],
     ['rentUnitPrice', 'h.rent_unit_price'],
-    ['lableList', flavour === 'sqlite' ? `json(${labels})` : labels],
+    // A JSON value that leaves a subquery is text again in SQLite until json() marks it as JSON.
+    ['lableList', sqlite ? `json(${labels})` : `${labels}::json`],
   ];
   const row = `${object}(${fields.map(([key, sql]) => `'${key}', ${sql}`).join(', ')})`;
+  // The rows are JSON texts already: SQLite joins them as they are rather than parse each again;
+  // PostgreSQL answers text, which its driver hands over as it is.
+  const gathered = sqlite
+    ? `'[' || coalesce(group_concat(r.row, ','), '') || ']'`
+    : `coalesce(json_agg(r.row), '[]'::json)::text`;
   return [
-    `select coalesce(${array}(${asJson('r.row')}), ${asJson(`'[]'`)})${text} as rows
-    from (select ${row} as row from (`,
+    `select ${gathered} as rows from (select ${row} as row from (`,
     `) page join house h on h.id = page.id join estate e on e.id = h.estate_id
     order by page.id desc) r`,
   ];
