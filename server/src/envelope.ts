@@ -46,15 +46,17 @@ export const unauthorised = (): ApiError =>
 
 export const badRequest = (msg: string): ApiError => new ApiError(CODE_BAD_REQUEST, msg);
 
-/** The content type of an envelope sent as text. */
+/** The content type of an envelope sent as bytes. */
 export const JSON_TEXT = 'application/json; charset=utf-8';
 
-const OK_PREFIX = JSON.stringify(ok(null)).replace(/null}$/, '');
+// `{"code":200,"msg":"成功","data":` and `}`, data last.
+const OK_BEFORE = Buffer.from(JSON.stringify(ok(null)).slice(0, -'null}'.length));
+const OK_AFTER = Buffer.from('}');
 
 /**
- * The ok envelope around data that is JSON text already (built by the database), as the text to
- * answer with `application/json`: `JSON.parse` of it equals `ok(JSON.parse(dataJson))`.
+ * The ok envelope around data that is JSON already (built by the database, as UTF-8 bytes), to
+ * answer with `application/json`: its text parses to `ok(JSON.parse(dataJson))`.
  */
-export function okJsonText(dataJson: string): string {
-  return `${OK_PREFIX}${dataJson}}`;
+export function okJsonBytes(dataJson: Buffer): Buffer {
+  return Buffer.concat([OK_BEFORE, dataJson, OK_AFTER]);
 }

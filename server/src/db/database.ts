@@ -155,25 +155,25 @@ export interface OpenedDatabase {
 /** Told when the pool loses a connection it was not using; the pool itself carries on. */
 export type PoolTrouble = (error: Error) => void;
 
-/** A handle on SQLite whose statements are prepared once per text and then reused. */
+/**
+ * A handle on SQLite whose statements are prepared once per text and then reused. Its own
+ * `prepare` stands in for the library's, so every other call reaches the handle directly.
+ */
 function withStatementCache(file: SqliteDatabase.Database): SqliteDatabase.Database {
   const cache = new Map<string, SqliteDatabase.Statement>();
   const prepare = file.prepare.bind(file);
-  return new Proxy(file, {
-    get(target, property, receiver) {
-      if (property !== 'prepare') return Reflect.get(target, property, receiver);
-      return (text: string) => {
-        let statement = cache.get(text);
-        if (statement === undefined) {
-          // Texts repeat: the query layer writes one text per query shape, values go as parameters.
-          if (cache.size >= 500) cache.clear();
-          statement = prepare(text);
-          cache.set(text, statement);
-        }
-        return statement;
-      };
-    },
-  });
+  const cached = (text: string) => {
+    let statement = cache.get(text);
+    if (statement === undefined) {
+      // Texts repeat: the query layer writes one text per query shape, values go as parameters.
+      if (cache.size >= 500) cache.clear();
+      statement = prepare(text);
+      cache.set(text, statement);
+    }
+    return statement;
+  };
+  file.prepare = cached as typeof file.prepare;
+  return file;
 }
 
 /**

@@ -90,30 +90,48 @@ export const labelOrderMigration: Migration = {
   },
 };
 
-/** One list index per kind: a listing for sale or rent (2) is in both. */
+/**
+ * List indexes per kind (a listing for sale or rent, 2, is in both): one in id order, and one in
+ * id order per room count, for the most used filter.
+ */
 export const LIST_INDEX = {
-  0: { name: 'house_sale_list_idx', kinds: '0, 2', figure: 'price' },
-  1: { name: 'house_rent_list_idx', kinds: '1, 2', figure: 'rental' },
+  0: { name: 'house_sale_list_idx', rooms: 'house_sale_rooms_idx', kinds: '0, 2', figure: 'price' },
+  1: {
+    name: 'house_rent_list_idx',
+    rooms: 'house_rent_rooms_idx',
+    kinds: '1, 2',
+    figure: 'rental',
+  },
 } as const;
 
 /**
- * A list index of the listings of one kind alone, in id order, holding the filtered columns: a
- * page reads only entries of its kind, and a deep page skips ten times fewer, smaller entries.
+ * The list indexes of the listings of one kind alone, holding the filtered columns: a page reads
+ * only entries of its kind (and of its room count), and a deep page skips ten times fewer, smaller
+ * entries.
  */
 export const kindListMigration: Migration = {
   async up(db: AnyDb) {
-    for (const { name, kinds, figure } of Object.values(LIST_INDEX)) {
+    for (const { name, rooms, kinds, figure } of Object.values(LIST_INDEX)) {
+      const ofKind = sql<boolean>`src_type in (${sql.raw(kinds)})`;
+      const filtered = ['src_type', 'area', figure, 'estate_id'];
       await db.schema
         .createIndex(name)
         .on('house')
-        .columns(['id', 'src_type', 'room_num', 'area', figure, 'estate_id'])
-        .where(sql<boolean>`src_type in (${sql.raw(kinds)})`)
+        .columns(['id', 'room_num', ...filtered])
+        .where(ofKind)
+        .execute();
+      await db.schema
+        .createIndex(rooms)
+        .on('house')
+        .columns(['room_num', 'id', ...filtered])
+        .where(ofKind)
         .execute();
     }
   },
   async down(db: AnyDb) {
-    for (const { name } of Object.values(LIST_INDEX)) {
+    for (const { name, rooms } of Object.values(LIST_INDEX)) {
       await db.schema.dropIndex(name).ifExists().execute();
+      await db.schema.dropIndex(rooms).ifExists().execute();
     }
   },
 };

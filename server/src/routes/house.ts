@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { JSON_TEXT, ok, okJsonText } from '../envelope';
+import { JSON_TEXT, ok, okJsonBytes } from '../envelope';
 import { estatesNamed } from '../services/estate-search';
 import { houseListQuery } from '../services/house-filter';
 import { listPageIds, type SearchMatches } from '../services/house-list-page';
@@ -43,6 +43,6 @@ export function registerHouseRoutes(app: FastifyInstance, ctx: ServerContext): v
       page,
       publicOrigin(request, ctx.publicBaseUrl),
     );
-    return reply.type(JSON_TEXT).send(okJsonText(rows));
+    return reply.type(JSON_TEXT).send(okJsonBytes(rows));
   });
 }

@@ -31,9 +31,8 @@ function inRange(column: FigureColumn, range: RangeFilter): SqlText {
 
 /**
  * The statement that selects the `id`s of one page of the listing list, newest first. Without a
- * search text it reads the list index of the kind alone (named on SQLite, whose planner would
- * rather sort the kind's listings for a deep page); a search reads the estates' and owners'
- * matches.
+ * search text it reads a list index of the kind alone (named on SQLite, whose planner would rather
+ * sort the kind's listings for a deep page); a search reads the estates' and owners' matches.
  */
 export function listPageIds(
   flavour: Flavour,
@@ -41,15 +40,20 @@ export function listPageIds(
   matches?: SearchMatches,
 ): SqlText {
   const index = LIST_INDEX[query.srcType];
-  // The kinds are the code's own numbers: in the text, so that the index of the kind applies.
+  const rooms = query.roomNum;
+  // An exact room count reads the kind's index of that room count; other pages its id index.
+  const byRooms = !matches && rooms !== null && 'exactly' in rooms;
+  // The kinds are the code's own numbers: in the text, so that the indexes of the kind apply.
   const where: (SqlText | string)[] = matches
     ? [`${scanned('src_type')} in (${index.kinds})`]
     : [`house.src_type in (${index.kinds})`];
-  const rooms = query.roomNum;
   if (rooms) {
     where.push(
       'exactly' in rooms
-        ? joinSql(` and ${scanned('room_num')} = `, value(rooms.exactly))
+        ? joinSql(
+            ` and ${byRooms ? 'house.room_num' : scanned('room_num')} = `,
+            value(rooms.exactly),
+          )
         : joinSql(` and ${scanned('room_num')} > `, value(rooms.moreThan)),
     );
   }
@@ -67,7 +71,10 @@ export function listPageIds(
       ),
     );
   }
-  const from = !matches && flavour === 'sqlite' ? `house indexed by ${index.name}` : 'house';
+  let from = 'house';
+  if (!matches && flavour === 'sqlite') {
+    from = `house indexed by ${byRooms ? index.rooms : index.name}`;
+  }
   return joinSql(
     `select house.id from ${from} where `,
     ...where,

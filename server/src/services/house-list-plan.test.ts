@@ -39,15 +39,23 @@ async function planOf(query: Record<string, string>, matches?: Parameters<typeof
 
 describe('the listing list on SQLite', () => {
   it.each([
-    ['the first page', 'sale', { srcType: '0' }],
-    ['a deep page', 'sale', { srcType: '0', currentPage: '1000' }],
-    ['rents with rooms', 'rent', { srcType: '1', roomNum: '2', rental: '2000-3000' }],
-    ['every filter', 'sale', { srcType: '0', area: '50:75', price: '80-100', roomNum: '2' }],
+    ['the first page', 'SCAN', 'house_sale_list_idx', { srcType: '0' }],
+    ['a deep page', 'SCAN', 'house_sale_list_idx', { srcType: '0', currentPage: '1000' }],
+    ['more than five rooms', 'SCAN', 'house_sale_list_idx', { srcType: '0', roomNum: '6' }],
+    ['rents with rooms', 'SEARCH', 'house_rent_rooms_idx', { srcType: '1', roomNum: '2' }],
+    [
+      'every filter',
+      'SEARCH',
+      'house_sale_rooms_idx',
+      { srcType: '0', area: '50:75', price: '80-100', roomNum: '2' },
+    ],
   ])(
-    'reads %s from the %s list index, without a scan or a sort of the listings',
-    async (_name, kind, query) => {
+    'reads %s by a %s of %s, without a scan or a sort of the listings',
+    async (_name, step, index, query) => {
       const plan = await planOf(query);
-      expect(plan).toContain(`SCAN house USING COVERING INDEX house_${kind}_list_idx`);
+      expect(plan).toContainEqual(
+        expect.stringMatching(new RegExp(`^${step} house USING COVERING INDEX ${index}\\b`)),
+      );
       expect(plan.filter((step) => /^SCAN (h|e|l)\b|TEMP B-TREE|AUTOMATIC/.test(step))).toEqual([]);
       expect(plan).toEqual(
         expect.arrayContaining([

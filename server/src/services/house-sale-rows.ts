@@ -34,11 +34,11 @@ function rowsStatement(flavour: Flavour): [string, string] {
     ['lableList', sqlite ? `json(${labels})` : `${labels}::json`],
   ];
   const row = `${object}(${fields.map(([key, sql]) => `'${key}', ${sql}`).join(', ')})`;
-  // The rows are JSON texts already: SQLite joins them as they are rather than parse each again;
-  // PostgreSQL answers text, which its driver hands over as it is.
+  // The rows are JSON texts already: SQLite joins them as they are rather than parse each again.
+  // The answer is the text's UTF-8 bytes, which go out as they are, never decoded into a string.
   const gathered = sqlite
-    ? `'[' || coalesce(group_concat(r.row, ','), '') || ']'`
-    : `coalesce(json_agg(r.row), '[]'::json)::text`;
+    ? `cast('[' || coalesce(group_concat(r.row, ','), '') || ']' as blob)`
+    : `convert_to(coalesce(json_agg(r.row), '[]'::json)::text, 'UTF8')`;
   return [
     `select ${gathered} as rows from (select ${row} as row from (`,
     `) page join house h on h.id = page.id join estate e on e.id = h.estate_id
@@ -54,7 +54,7 @@ const ROWS_STATEMENT: Record<Flavour, [string, string]> = {
 /** The listings of a page: their ids, or a statement that selects them as `id`. */
 export type HousePage = readonly number[] | SqlText;
 
-/** The statement that answers a page's rows as one JSON array text; none for no ids. */
+/** The statement that answers a page's rows as one JSON array; none for no ids. */
 export function houseSaleRowsStatement(
   flavour: Flavour,
   page: HousePage,
@@ -68,8 +68,10 @@ export function houseSaleRowsStatement(
   return { sql: before + ids.sql + after, parameters: [origin, ...ids.parameters] };
 }
 
+const NO_ROWS = Buffer.from('[]');
+
 /**
- * The listing rows of a page as one JSON array text, newest first, each with its labels and its
+ * The listing rows of a page as one JSON array (UTF-8 bytes), newest first, each with its labels and its
  * picture's absolute URL under `origin`: the rows of the listing list and of a client's matching
  * and recommended houses. The database builds the JSON in the statement that reads the rows, so a
  * page costs one statement and no row objects here.
@@ -79,11 +81,11 @@ export async function houseSaleRowsJson(
   flavour: Flavour,
   page: HousePage,
   origin: string,
-): Promise<string> {
+): Promise<Buffer> {
   const statement = houseSaleRowsStatement(flavour, page, origin);
-  if (!statement) return '[]';
-  const result = await runSql<{ rows: string }>(db, flavour, statement);
-  return result.rows[0]?.rows ?? '[]';
+  if (!statement) return NO_ROWS;
+  const result = await runSql<{ rows: Buffer }>(db, flavour, statement);
+  return result.rows[0]?.rows ?? NO_ROWS;
 }
 
 /** The same rows as objects, for answers that hold them among other fields. */
@@ -93,5 +95,7 @@ export async function loadHouseSaleRows(
   page: HousePage,
   origin: string,
 ): Promise<HouseSaleRow[]> {
-  return JSON.parse(await houseSaleRowsJson(db, flavour, page, origin)) as HouseSaleRow[];
+  return JSON.parse(
+    (await houseSaleRowsJson(db, flavour, page, origin)).toString(),
+  ) as HouseSaleRow[];
 }

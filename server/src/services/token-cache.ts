@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { hashToken, resolveToken } from './tokens';
+import { resolveToken } from './tokens';
 
 interface Remembered {
   agentId: number;
@@ -31,19 +31,20 @@ export class TokenLookup {
   async agentOf(token: string): Promise<number | undefined> {
     const now = this.now();
     if (this.lifetimeMs <= 0) return resolveToken(this.db, token, now);
-    const key = hashToken(token);
     const clock = Date.now();
-    const hit = this.entries.get(key);
+    // Keyed by the token itself, held only in this process's memory: hashing it would cost more
+    // than the rest of a remembered lookup.
+    const hit = this.entries.get(token);
     if (hit && hit.trustedUntil > clock) return hit.expiresAt > now ? hit.agentId : undefined;
     const generation = this.generation;
     const found = await resolveToken(this.db, token, now, true);
     if (found === undefined) {
-      this.entries.delete(key);
+      this.entries.delete(token);
       return undefined;
     }
     if (generation === this.generation) {
       if (this.entries.size >= MOST_ENTRIES) this.entries.clear();
-      this.entries.set(key, { ...found, trustedUntil: clock + this.lifetimeMs });
+      this.entries.set(token, { ...found, trustedUntil: clock + this.lifetimeMs });
     }
     return found.agentId;
   }
