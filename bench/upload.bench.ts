@@ -6,6 +6,8 @@
 // - upload-100mb-heap-mb: the page's peak JS heap while the video goes up.
 // - upload-20-photos-vs-slowest: 20 photos of 1–3 MB uploaded and committed by the photo screen,
 //   against the slowest of the same photos sent alone by one form upload, plus one commit.
+//   upload-20-photos-bare-server-vs-slowest is its floor in this browser: the same photos, 6 at a
+//   time, to a server that discards them, against the slowest of them alone (no commit).
 // Every time is taken by the page's own clock, as the raw PUT and the single photos are: from the
 // tap on "提交" as the page receives it (Playwright's own checks before a tap take 100–200 ms that
 // no agent waits for) to the commit request leaving (video) or its answer arriving (photos), read
@@ -204,6 +206,48 @@ async function singleUploads(page: Page, files: string[], bearer: string): Promi
   }, `Bearer ${bearer}`);
 }
 
+/**
+ * The floor of the 20-photo figure: the same photos sent by form uploads from the same page to the
+ * bare server that discards them, first one by one, then 6 at a time (as many connections as
+ * Chromium opens to one host). Returns the batch's seconds over the slowest single's.
+ */
+async function bareBatchVsSlowest(page: Page, files: string[], url: string): Promise<number> {
+  await page.evaluate(() => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.multiple = true;
+    input.id = 'bare-files';
+    document.body.appendChild(input);
+  });
+  await page.setInputFiles('#bare-files', files);
+  return page.evaluate(async (target) => {
+    const input = document.getElementById('bare-files') as HTMLInputElement;
+    const all = Array.from(input.files!);
+    // Written out twice: tsx names a function constant with a helper the page does not have.
+    let slowest = 0;
+    for (const file of all) {
+      const form = new FormData();
+      form.append('file', file);
+      const start = performance.now();
+      await (await fetch(target, { method: 'POST', body: form })).text();
+      slowest = Math.max(slowest, performance.now() - start);
+    }
+    const queue = [...all];
+    const start = performance.now();
+    await Promise.all(
+      Array.from({ length: 6 }, async () => {
+        for (let file = queue.shift(); file; file = queue.shift()) {
+          const form = new FormData();
+          form.append('file', file);
+          await (await fetch(target, { method: 'POST', body: form })).text();
+        }
+      }),
+    );
+    input.remove();
+    return (performance.now() - start) / slowest;
+  }, `${url}/discard`);
+}
+
 async function main() {
   exportWeb(ROOT, APP_OUT);
   const dir = mkdtempSync(path.join(tmpdir(), 'upload-bench-'));
@@ -286,6 +330,7 @@ async function main() {
     const commitSeconds = (commit.responseEnd - commit.startTime) / 1000;
     const singles = await singleUploads(page, photos, bearer);
     const slowest = Math.max(...singles);
+    const bare = await bareBatchVsSlowest(page, photos, discard.url);
 
     console.log(`upload-100mb-vs-raw-put: ${(rawSeconds / clientSeconds).toFixed(2)}`);
     console.log(`upload-100mb-heap-mb: ${peak.toFixed(1)}`);
@@ -296,6 +341,7 @@ async function main() {
     );
     console.log(`upload-20-photos-s: ${batchSeconds.toFixed(2)}`);
     console.log(`upload-slowest-photo-s: ${slowest.toFixed(3)}`);
+    console.log(`upload-20-photos-bare-server-vs-slowest: ${bare.toFixed(2)}`);
   } finally {
     await browser.close();
     discard.close();
