@@ -1,5 +1,6 @@
 import { clientPages } from './page-client';
 import { followPages } from './page-follow';
+import { homePages } from './page-home';
 import { housePages } from './page-house';
 import { houseAddPages } from './page-house-add';
 import { loginPages } from './page-login';
@@ -14,11 +15,7 @@ export const AppPages = {
   /** Every named route with its screen, built on first use. */
   get pages(): RouteEntry[] {
     pages ??= [
-      // The shell and its tabs load after sign-in; the first screen needs none of them.
-      {
-        name: '/home2',
-        component: lazyScreen(async () => (await import('../modules/home/view')).HomePage2),
-      },
+      ...homePages,
       {
         name: '/web/detail',
         component: lazyScreen(async () => (await import('../modules/web/view')).WebPage),
