@@ -8,6 +8,8 @@ import Fastify, {
 import { registerTokenCheck } from './auth';
 import { TokenLookup } from './services/token-cache';
 import type { ServerContext } from './context';
+import { sqliteFile } from './db/database';
+import { SqliteReaders } from './db/sqlite-readers';
 import { prepareDatabase, StartError } from './db/prepare';
 import type { SeedReport } from './db/seed';
 import { registerActivateRoutes } from './routes/activate';
@@ -175,9 +177,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
     tokens: new TokenLookup(db, now, options.tokenCacheMs ?? 3_000),
     publicBaseUrl: options.publicBaseUrl,
+    readers: flavour === 'sqlite' ? new SqliteReaders(sqliteFile(options.dataDir)) : undefined,
   };
 
   app.addHook('onClose', async () => {
+    await ctx.readers?.close();
     await db.destroy();
   });
 

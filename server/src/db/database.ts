@@ -152,6 +152,9 @@ export interface OpenedDatabase {
   flavour: Flavour;
 }
 
+/** The SQLite database file in a data folder. */
+export const sqliteFile = (dataDir: string): string => path.join(dataDir, 'domivo.sqlite');
+
 /** Told when the pool loses a connection it was not using; the pool itself carries on. */
 export type PoolTrouble = (error: Error) => void;
 
@@ -207,7 +210,7 @@ export function openDatabase(options: {
     };
   }
   // Another server starting on the same file may hold the write lock for the length of its seed.
-  const file = new SqliteDatabase(path.join(options.dataDir, 'domivo.sqlite'), {
+  const file = new SqliteDatabase(sqliteFile(options.dataDir), {
     timeout: 60_000,
   });
   file.pragma('journal_mode = WAL');

@@ -3,7 +3,13 @@ import path from 'node:path';
 
 import { sql } from 'kysely';
 
-import { openDatabase, type Db, type OpenedDatabase, type PoolTrouble } from './database';
+import {
+  openDatabase,
+  sqliteFile,
+  type Db,
+  type OpenedDatabase,
+  type PoolTrouble,
+} from './database';
 import { migrateToLatest } from './migrations';
 import { seedIfEmpty, type SeedReport } from './seed';
 
@@ -57,7 +63,7 @@ function checkDataDir(dataDir: string): void {
 
 /** The SQLite file opens as a database and passes a quick integrity check. */
 async function openSqlite(options: PrepareOptions): Promise<OpenedDatabase> {
-  const file = path.join(options.dataDir, 'domivo.sqlite');
+  const file = sqliteFile(options.dataDir);
   let opened: OpenedDatabase;
   try {
     opened = openDatabase(options);
@@ -162,7 +168,7 @@ export async function prepareDatabase(options: PrepareOptions): Promise<Prepared
     if (error instanceof StartError) throw error;
     const where = options.databaseUrl
       ? `database ${describeDatabaseUrl(options.databaseUrl)}`
-      : `database file ${path.join(options.dataDir, 'domivo.sqlite')}`;
+      : `database file ${sqliteFile(options.dataDir)}`;
     throw new StartError(`${where} could not be prepared: ${causeOf(error)}`, { cause: error });
   }
 }

@@ -309,8 +309,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
       conditionLableList: conditionLabels(demand),
       houseLableList: houseLabels(demand),
       recommendHouseList: await loadHouseSaleRows(
-        ctx.db,
-        ctx.flavour,
+        ctx,
         houseIds,
         publicOrigin(request, ctx.publicBaseUrl),
       ),
@@ -331,9 +330,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
       PAGE_SIZE,
       (query.currentPage - 1) * PAGE_SIZE,
     );
-    return ok(
-      await loadHouseSaleRows(ctx.db, ctx.flavour, ids, publicOrigin(request, ctx.publicBaseUrl)),
-    );
+    return ok(await loadHouseSaleRows(ctx, ids, publicOrigin(request, ctx.publicBaseUrl)));
   });
 
   app.post(`${BASE}/addFollowup`, async (request) => {

@@ -37,12 +37,7 @@ export function registerHouseRoutes(app: FastifyInstance, ctx: ServerContext): v
       }
     }
     const page = listPageIds(ctx.flavour, query, matches);
-    const rows = await houseSaleRowsJson(
-      ctx.db,
-      ctx.flavour,
-      page,
-      publicOrigin(request, ctx.publicBaseUrl),
-    );
+    const rows = await houseSaleRowsJson(ctx, page, publicOrigin(request, ctx.publicBaseUrl));
     return reply.type(JSON_TEXT).send(okJsonBytes(rows));
   });
 }

@@ -1,4 +1,5 @@
-import type { Db, Flavour } from '../db/database';
+import type { ServerContext } from '../context';
+import type { Flavour } from '../db/database';
 import { integerList, joinSql, runSql, type SqlText } from '../db/sql-text';
 import type { HouseSaleRow } from './house-rows';
 
@@ -70,6 +71,9 @@ export function houseSaleRowsStatement(
 
 const NO_ROWS = Buffer.from('[]');
 
+/** Where the rows are read: the database, and on SQLite its reader threads when there are any. */
+export type RowSource = Pick<ServerContext, 'db' | 'flavour' | 'readers'>;
+
 /**
  * The listing rows of a page as one JSON array (UTF-8 bytes), newest first, each with its labels and its
  * picture's absolute URL under `origin`: the rows of the listing list and of a client's matching
@@ -77,25 +81,22 @@ const NO_ROWS = Buffer.from('[]');
  * page costs one statement and no row objects here.
  */
 export async function houseSaleRowsJson(
-  db: Db,
-  flavour: Flavour,
+  { db, flavour, readers }: RowSource,
   page: HousePage,
   origin: string,
 ): Promise<Buffer> {
   const statement = houseSaleRowsStatement(flavour, page, origin);
   if (!statement) return NO_ROWS;
+  if (readers?.available) return (await readers.firstValue(statement)) ?? NO_ROWS;
   const result = await runSql<{ rows: Buffer }>(db, flavour, statement);
   return result.rows[0]?.rows ?? NO_ROWS;
 }
 
 /** The same rows as objects, for answers that hold them among other fields. */
 export async function loadHouseSaleRows(
-  db: Db,
-  flavour: Flavour,
+  source: RowSource,
   page: HousePage,
   origin: string,
 ): Promise<HouseSaleRow[]> {
-  return JSON.parse(
-    (await houseSaleRowsJson(db, flavour, page, origin)).toString(),
-  ) as HouseSaleRow[];
+  return JSON.parse((await houseSaleRowsJson(source, page, origin)).toString()) as HouseSaleRow[];
 }
