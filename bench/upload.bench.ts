@@ -154,15 +154,24 @@ async function peakHeapDuring(cdp: CDPSession, done: Promise<unknown>): Promise<
   return peak / MB;
 }
 
+/** A file input added to the page, holding the files (one file: a single-file input). */
+async function chooseFiles(page: Page, id: string, files: string | string[]): Promise<void> {
+  await page.evaluate(
+    ([inputId, multiple]) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.multiple = multiple;
+      input.id = inputId;
+      document.body.appendChild(input);
+    },
+    [id, Array.isArray(files)] as const,
+  );
+  await page.setInputFiles(`#${id}`, files);
+}
+
 /** Seconds of one raw PUT of the chosen file, sent from the page. */
 async function rawPut(page: Page, file: string, url: string): Promise<number> {
-  await page.evaluate(() => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.id = 'raw-file';
-    document.body.appendChild(input);
-  });
-  await page.setInputFiles('#raw-file', file);
+  await chooseFiles(page, 'raw-file', file);
   return page.evaluate(async (target) => {
     const input = document.getElementById('raw-file') as HTMLInputElement;
     const start = performance.now();
@@ -175,14 +184,7 @@ async function rawPut(page: Page, file: string, url: string): Promise<number> {
 
 /** Seconds of each photo sent alone by one form upload from the page, with a fresh token. */
 async function singleUploads(page: Page, files: string[], bearer: string): Promise<number[]> {
-  await page.evaluate(() => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.multiple = true;
-    input.id = 'single-files';
-    document.body.appendChild(input);
-  });
-  await page.setInputFiles('#single-files', files);
+  await chooseFiles(page, 'single-files', files);
   return page.evaluate(async (authorization) => {
     const input = document.getElementById('single-files') as HTMLInputElement;
     const tokenAnswer = await fetch('/kalmet/image/getQiniuCloudToken', {
@@ -212,14 +214,7 @@ async function singleUploads(page: Page, files: string[], bearer: string): Promi
  * Chromium opens to one host). Returns the batch's seconds over the slowest single's.
  */
 async function bareBatchVsSlowest(page: Page, files: string[], url: string): Promise<number> {
-  await page.evaluate(() => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.multiple = true;
-    input.id = 'bare-files';
-    document.body.appendChild(input);
-  });
-  await page.setInputFiles('#bare-files', files);
+  await chooseFiles(page, 'bare-files', files);
   return page.evaluate(async (target) => {
     const input = document.getElementById('bare-files') as HTMLInputElement;
     const all = Array.from(input.files!);
