@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 
 import { HouseSaleEntity } from '../src/models/house';
 import { HxResponse } from '../src/net/hx-response';
+import { median } from './median';
 
 const ROWS = 10_000;
 const WARMUP = 5;
@@ -49,11 +50,6 @@ function row(i: number): Record<string, unknown> {
     rentUnitPrice: forRent ? money(50, 250) : 0,
     lableList: Array.from({ length: 1 + Math.floor(random() * 3) }, () => pick(labels)),
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function timed(work: () => unknown): number {

@@ -9,11 +9,12 @@
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, DEMO_PHONE, startReferenceServer } from '../e2e/reference-server';
+import { startReferenceServer } from '../e2e/reference-server';
 import { buildWeb } from '../scripts/build-web';
-import { chromiumPath } from '../scripts/chromium-path';
+import { median } from './median';
+import { fillSignIn, launchChromium, NOTICE_LOADED, noticeLink, slowPage } from './phone-browser';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench/.out/detail-app');
@@ -76,27 +77,10 @@ async function measure(page: Page, tap: () => Promise<void>, done: string): Prom
   return { ms, scriptGzipBytes };
 }
 
-async function coldPage(browser: Browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { page, close: () => context.close() };
-}
-
 async function detailOpen(browser: Browser, url: string): Promise<Sample> {
-  const { page, close } = await coldPage(browser);
+  const { page, close } = await slowPage(browser);
   try {
-    await page.goto(`${url}/login/detail`);
-    await page.getByRole('button', { name: '同意' }).tap();
-    await page.getByLabel('手机号码').fill(DEMO_PHONE);
-    await page.getByLabel('登录密码').fill(DEMO_PASSWORD);
-    await page.getByRole('checkbox').tap();
+    await fillSignIn(page, url);
     await page.getByRole('button', { name: '登 录' }).tap();
     const row = page.getByTestId('sale-house-list').getByRole('button').first();
     await row.waitFor({ state: 'visible', timeout: 60_000 });
@@ -112,32 +96,19 @@ async function detailOpen(browser: Browser, url: string): Promise<Sample> {
 }
 
 async function noticeOpen(browser: Browser, url: string): Promise<Sample> {
-  const { page, close } = await coldPage(browser);
+  const { page, close } = await slowPage(browser);
   try {
-    await page.goto(`${url}/login/detail`);
-    await page.getByRole('button', { name: '同意' }).tap();
-    const link = page.getByRole('link', { name: '《隐私政策》' }).first();
-    await link.waitFor({ state: 'visible', timeout: 60_000 });
-    // The notice's frame reports that its document has loaded.
-    await page.evaluate(`document.addEventListener('load', (e) => {
-      if (e.target && e.target.tagName === 'IFRAME') window.__noticeLoaded = true;
-    }, true)`);
-    return await measure(page, () => link.tap(), `(window.__noticeLoaded === true) || false`);
+    const link = await noticeLink(page, url);
+    return await measure(page, () => link.tap(), NOTICE_LOADED);
   } finally {
     await close();
   }
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main() {
   await buildWeb(ROOT, OUT);
   const server = await startReferenceServer({ webRoot: OUT });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
+  const browser = await launchChromium();
   try {
     const details: Sample[] = [];
     const notices: Sample[] = [];

@@ -8,10 +8,9 @@
 import { createServer } from 'node:net';
 import path from 'node:path';
 
-import { chromium } from '@playwright/test';
-
 import { buildWeb, exportWeb } from '../scripts/build-web';
-import { chromiumPath } from '../scripts/chromium-path';
+import { median } from './median';
+import { launchChromium } from './phone-browser';
 import { serveFolder } from '../scripts/static-server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -80,9 +79,6 @@ async function audit(lighthouse: Lighthouse, port: number, url: string): Promise
   };
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main() {
   await buildWeb(ROOT, path.join(OUT, 'app'));
   exportWeb(path.join(ROOT, 'bench/bare-app'), path.join(OUT, 'bare'));
@@ -90,10 +86,7 @@ async function main() {
   const bare = await serveFolder(path.join(OUT, 'bare'));
   const port = await freePort();
   // Lighthouse drives the browser through its debugging port, in a tab of its own.
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', `--remote-debugging-port=${port}`],
-  });
+  const browser = await launchChromium([`--remote-debugging-port=${port}`]);
   const lighthouse = (await import('lighthouse')).default as unknown as Lighthouse;
   try {
     const apps: Audit[] = [];

@@ -4,12 +4,12 @@
 // viewport, against a fresh reference server seeded with enough listings.
 import path from 'node:path';
 
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { exportWeb } from '../scripts/build-web';
-import { chromiumPath } from '../scripts/chromium-path';
 import { mouseDragger, pull } from '../e2e/pull-gestures';
 import { DEMO_PASSWORD, DEMO_PHONE, startReferenceServer } from '../e2e/reference-server';
+import { launchChromium, PHONE } from './phone-browser';
 
 const ROOT = path.resolve(__dirname, '..');
 const APP_OUT = path.join(ROOT, 'bench/.out/app');
@@ -77,17 +77,11 @@ async function main() {
     // The default seed has 300 listings of each kind; the scroll needs 1,000 sale listings.
     env: { SEED_HOUSES: String(TARGET_ROWS + 100) },
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
+      ...PHONE,
       deviceScaleFactor: 2,
-      locale: 'zh-CN',
     });
     const page = await context.newPage();
     // The browser reports only tasks of 50 ms or more as long tasks: 0 means none reached that.

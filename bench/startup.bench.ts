@@ -8,12 +8,13 @@
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
-import { chromiumPath } from '../scripts/chromium-path';
 import { buildWeb, exportWeb } from '../scripts/build-web';
 import { FIRST_FRAME_ATTRIBUTE } from '../src/routers/first-frame';
 import { serveFolder } from '../scripts/static-server';
+import { median } from './median';
+import { launchChromium, PHONE, slowPage } from './phone-browser';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench/.out');
@@ -27,13 +28,7 @@ interface Sample {
 }
 
 async function measure(browser: Browser, url: string, firstText: string): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { page, close } = await slowPage(browser, { viewport: PHONE.viewport, hasTouch: true });
   // No named inner functions here: tsx wraps them in a helper that the page does not have.
   await page.addInitScript(
     ({ text, frame, marker }: { text: string; frame: string; marker: string }) => {
@@ -80,24 +75,16 @@ async function measure(browser: Browser, url: string, firstText: string): Promis
   for (const script of scripts.filter((s) => s.at <= shownAt)) {
     initialJsGzipBytes += gzipSync(await script.bytes).length;
   }
-  await context.close();
+  await close();
   return { firstScreenMs, interactiveMs, initialJsGzipBytes };
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 async function main() {
   await buildWeb(ROOT, path.join(OUT, 'app'));
   exportWeb(path.join(ROOT, 'bench/bare-app'), path.join(OUT, 'bare'));
   const app = await serveFolder(path.join(OUT, 'app'));
   const bare = await serveFolder(path.join(OUT, 'bare'));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
+  const browser = await launchChromium();
   try {
     const appSamples: Sample[] = [];
     const bareSamples: Sample[] = [];

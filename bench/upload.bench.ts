@@ -19,12 +19,12 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { DEMO_PASSWORD, DEMO_PHONE, startReferenceServer } from '../e2e/reference-server';
 import { exportWeb } from '../scripts/build-web';
-import { chromiumPath } from '../scripts/chromium-path';
+import { launchChromium, PHONE } from './phone-browser';
 
 const ROOT = path.resolve(__dirname, '..');
 const APP_OUT = path.join(ROOT, 'bench/.out/app');
@@ -248,17 +248,11 @@ async function main() {
   const dir = mkdtempSync(path.join(tmpdir(), 'upload-bench-'));
   const server = await startReferenceServer({ webRoot: APP_OUT });
   const discard = await discardServer();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
+      ...PHONE,
       deviceScaleFactor: 2,
-      locale: 'zh-CN',
       // The raw PUT goes to another port, which the server's policy does not list.
       bypassCSP: true,
     });
