@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   PanResponder,
-  Pressable,
   StyleSheet,
   View,
   type GestureResponderEvent,
@@ -11,7 +10,7 @@ import {
 
 import { devLog } from '../../net/dev-console';
 import { HxColors } from '../../utils/config-theme-utils';
-import { assetImage } from '../assets';
+import { HxIconButton } from '../hx-icon-button';
 import {
   cellAt,
   complete,
@@ -213,22 +212,15 @@ export function ImageGridDragView<T extends ImageGridCell>(props: ImageGridDragV
         const place = { left, top };
         if (cell.isAddCell) {
           return (
-            <Pressable
+            <HxIconButton
               key="add"
-              style={[styles.cell, styles.add, place]}
+              icon="assets/images/icon_camera.png"
+              iconStyle={styles.camera}
+              label="添加照片"
               onPress={onAdd}
-              accessibilityRole="button"
-              accessibilityLabel="添加照片"
+              style={[styles.cell, styles.add, place]}
               testID={testID ? `${testID}-add` : undefined}
-            >
-              {/* expo-image writes its label into alt: "" marks the icon of a named button. */}
-              <Image
-                source={assetImage('assets/images/icon_camera.png')}
-                style={styles.camera}
-                accessibilityLabel=""
-                accessible={false}
-              />
-            </Pressable>
+            />
           );
         }
         const hidden =
@@ -252,25 +244,19 @@ export function ImageGridDragView<T extends ImageGridCell>(props: ImageGridDragV
               </View>
             )}
             {cell.deletable && !hidden ? (
-              <Pressable
-                style={styles.delete}
-                hitSlop={6}
+              <HxIconButton
+                icon="assets/images/video_delete.png"
+                iconStyle={styles.deleteIcon}
+                label={`删除照片${index + 1}`}
                 onPress={() => {
                   onDelete(cell);
                   const at = list.current.indexOf(cell);
                   if (at >= 0) list.current.splice(at, 1);
                   bump();
                 }}
-                accessibilityRole="button"
-                accessibilityLabel={`删除照片${index + 1}`}
-              >
-                <Image
-                  source={assetImage('assets/images/video_delete.png')}
-                  style={styles.deleteIcon}
-                  accessibilityLabel=""
-                  accessible={false}
-                />
-              </Pressable>
+                style={styles.delete}
+                hitSlop={6}
+              />
             ) : null}
           </View>
         );

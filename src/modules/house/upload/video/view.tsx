@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { HxColors } from '../../../../utils/config-theme-utils';
 import { assetImage } from '../../../../widgets/assets';
 import { HxAppBar } from '../../../../widgets/hx-app-bar';
+import { HxIconButton } from '../../../../widgets/hx-icon-button';
 import { HxSubmitFooter } from '../../../../widgets/hx-group/hx-submit-footer';
 import { HxGroup } from '../../../../widgets/hx-group/hx-group';
 import { HxGroupTitle } from '../../../../widgets/hx-group/hx-group-title';
@@ -52,51 +53,33 @@ const VideoGroup = observer(function VideoGroup({
           />
         ) : null}
         {showAdd ? (
-          <Pressable
-            style={styles.centre}
+          <HxIconButton
+            icon="assets/images/icon_add_video.png"
+            iconStyle={styles.add}
+            label="添加视频"
             onPress={() => void controller.selectVideo()}
-            accessibilityRole="button"
-            accessibilityLabel="添加视频"
-          >
-            <Image
-              source={assetImage('assets/images/icon_add_video.png')}
-              style={styles.add}
-              accessibilityLabel=""
-              accessible={false}
-            />
-          </Pressable>
+            style={styles.centre}
+          />
         ) : null}
         {showPlay ? (
           // Over the still picture, so that it never covers the add button.
-          <Pressable
-            style={styles.playPlace}
+          <HxIconButton
+            icon="assets/images/icon_play.png"
+            iconStyle={styles.play}
+            label="播放视频"
             onPress={() => controller.play()}
-            accessibilityRole="button"
-            accessibilityLabel="播放视频"
-          >
-            <Image
-              source={assetImage('assets/images/icon_play.png')}
-              style={styles.play}
-              accessibilityLabel=""
-              accessible={false}
-            />
-          </Pressable>
+            style={styles.playPlace}
+          />
         ) : null}
         {showDelete ? (
-          <Pressable
+          <HxIconButton
+            icon="assets/images/video_delete.png"
+            iconStyle={styles.deleteIcon}
+            label="移除所选视频"
+            onPress={() => controller.putAside()}
             style={styles.delete}
             hitSlop={8}
-            onPress={() => controller.putAside()}
-            accessibilityRole="button"
-            accessibilityLabel="移除所选视频"
-          >
-            <Image
-              source={assetImage('assets/images/video_delete.png')}
-              style={styles.deleteIcon}
-              accessibilityLabel=""
-              accessible={false}
-            />
-          </Pressable>
+          />
         ) : null}
       </View>
     </HxGroup>
