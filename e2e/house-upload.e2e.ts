@@ -85,21 +85,13 @@ const partsSent = (page: Page): string[] => {
 
 /** Opens the newest sale listing, then its photo screen; returns the stored photos. */
 async function openPhotoScreen(page: Page): Promise<{ houseId: number; stored: Media[] }> {
-  await signIn(page);
-  const detail = answerOf(page, DETAIL_PATH);
-  await page
-    .getByTestId('sale-house-list')
-    .getByRole('button')
-    .filter({ visible: true })
-    .first()
-    .tap();
-  const body = (await (await detail).json()) as { data: { houseId: number } };
+  const houseId = await openDetail(page);
   await page.getByRole('button', { name: '其他' }).tap();
   const images = answerOf(page, IMAGES_PATH);
   await page.getByTestId('other-sheet').getByRole('button', { name: '上传图片' }).tap();
   const stored = ((await (await images).json()) as { data: Media[] }).data;
   await expect(page.getByText('上传图片', { exact: true }).filter({ visible: true })).toBeVisible();
-  return { houseId: body.data.houseId, stored };
+  return { houseId, stored };
 }
 
 const grid = (page: Page, code: number) => page.getByTestId(`grid-${code}`);
