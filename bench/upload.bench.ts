@@ -1,9 +1,14 @@
 // Uploads through the app's storage client in Chromium, to the reference server's storage stand-in
 // on loopback (web build, phone viewport):
 // - upload-100mb-vs-raw-put: a 100 MB video through the video screen (4 MB parts, 5 at a time),
-//   against one raw PUT of the same file from the same page to a bare Node server that discards
-//   it: raw time / client time (1 means as fast as the raw PUT).
-// - upload-100mb-heap-mb: the page's peak JS heap while the video goes up.
+//   against a raw PUT of the same file from the same page to a bare Node server that discards it:
+//   raw time / client time (1 means as fast as the raw PUT). After one warm-up of each, five
+//   rounds of one upload and one raw PUT, alternating; the figure is the median of the rounds'
+//   ratios, upload-100mb-client-s and upload-100mb-raw-put-s the medians of their seconds, and
+//   upload-100mb-rounds lists every round as client/raw seconds. A single upload and PUT let one
+//   slow moment of a shared machine decide the figure: a round's raw PUT took from 0.3 to 2.2 s.
+// - upload-100mb-heap-mb: the page's peak JS heap while the video goes up (the highest of the
+//   rounds).
 // - upload-20-photos-vs-slowest: 20 photos of 1–3 MB uploaded and committed by the photo screen,
 //   against the slowest of the same photos sent alone by one form upload, plus one commit.
 //   upload-20-photos-bare-server-vs-slowest is its floor in this browser: the same photos, 6 at a
@@ -24,6 +29,7 @@ import { PNG } from 'pngjs';
 
 import { DEMO_PASSWORD, DEMO_PHONE, startReferenceServer } from '../e2e/reference-server';
 import { exportWeb } from '../scripts/build-web';
+import { median } from './median';
 import { launchChromium, PHONE } from './phone-browser';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -33,6 +39,8 @@ const DETAIL_PATH = '/domivo/api/app/house/queryHouseDetail';
 const EDIT_IMAGES_PATH = '/domivo/api/app/house/editHouseImage';
 const EDIT_VIDEO_PATH = '/domivo/api/app/house/editHouseVideo';
 const IMAGES_PATH = '/domivo/api/app/house/queryHouseImage';
+/** Measured rounds of the video and the raw PUT, after one warm-up round. */
+const VIDEO_ROUNDS = 5;
 
 /** A playable clip padded with a "free" box to exactly `size` bytes. */
 function videoFile(dir: string, size: number): string {
@@ -169,6 +177,31 @@ async function chooseFiles(page: Page, id: string, files: string | string[]): Pr
   await page.setInputFiles(`#${id}`, files);
 }
 
+/**
+ * One upload of the video through the open video screen, from the tap on "提交" to the commit
+ * request leaving, with the page's peak JS heap meanwhile; the screen then goes back to the detail.
+ */
+async function videoThroughApp(
+  page: Page,
+  cdp: CDPSession,
+  video: string,
+): Promise<{ seconds: number; peakHeapMb: number }> {
+  await choose(page, page.getByRole('button', { name: '添加视频' }), [video]);
+  await page.getByTestId('video-thumb').waitFor();
+  await cdp.send('HeapProfiler.collectGarbage');
+  const committed = page.waitForRequest((r) => pathOf(r.url()) === EDIT_VIDEO_PATH, {
+    timeout: 300_000,
+  });
+  const tapped = await tapTimed(
+    page,
+    page.getByRole('button', { name: '提交' }).filter({ visible: true }),
+  );
+  const peakHeapMb = await peakHeapDuring(cdp, committed);
+  await page.getByRole('alert').filter({ hasText: '视频上传成功' }).waitFor();
+  const seconds = ((await timingOf(page, EDIT_VIDEO_PATH)).startTime - (await tapped())) / 1000;
+  return { seconds, peakHeapMb };
+}
+
 /** Seconds of one raw PUT of the chosen file, sent from the page. */
 async function rawPut(page: Page, file: string, url: string): Promise<number> {
   await chooseFiles(page, 'raw-file', file);
@@ -265,24 +298,28 @@ async function main() {
     });
     await signIn(page, server.url);
 
-    // The 100 MB video.
+    // The 100 MB video: one warm-up of each (the first 100 MB request of a page to a server is
+    // the slowest: a first raw PUT took 0.45 s, the next ones 0.25-0.3 s), then VIDEO_ROUNDS
+    // rounds of one upload through the app and one raw PUT, alternating.
     const video = videoFile(dir, 100 * MB);
     await openFromDetail(page, '上传视频', 0);
-    await choose(page, page.getByRole('button', { name: '添加视频' }), [video]);
-    await page.getByTestId('video-thumb').waitFor();
-    await cdp.send('HeapProfiler.collectGarbage');
-    const committed = page.waitForRequest((r) => pathOf(r.url()) === EDIT_VIDEO_PATH, {
-      timeout: 300_000,
-    });
-    const tapped = await tapTimed(
-      page,
-      page.getByRole('button', { name: '提交' }).filter({ visible: true }),
-    );
-    const peak = await peakHeapDuring(cdp, committed);
-    await page.getByRole('alert').filter({ hasText: '视频上传成功' }).waitFor();
-    const clientSeconds =
-      ((await timingOf(page, EDIT_VIDEO_PATH)).startTime - (await tapped())) / 1000;
-    const rawSeconds = await rawPut(page, video, discard.url);
+    const samples: { client: number; raw: number }[] = [];
+    let peak = 0;
+    for (let round = 0; round <= VIDEO_ROUNDS; round++) {
+      if (round > 0) {
+        await page.getByTestId('house-main-info').waitFor();
+        await page.getByRole('button', { name: '其他' }).tap();
+        await page.getByTestId('other-sheet').getByRole('button', { name: '上传视频' }).tap();
+      }
+      const upload = await videoThroughApp(page, cdp, video);
+      const raw = await rawPut(page, video, discard.url);
+      if (round === 0) continue;
+      samples.push({ client: upload.seconds, raw });
+      peak = Math.max(peak, upload.peakHeapMb);
+    }
+    const ratios = samples.map((s) => s.raw / s.client);
+    const clientSeconds = median(samples.map((s) => s.client));
+    const rawSeconds = median(samples.map((s) => s.raw));
 
     // 20 photos on a listing whose stored photos are deleted first.
     const photos = photoFiles(dir, 20);
@@ -321,10 +358,12 @@ async function main() {
     const slowest = Math.max(...singles);
     const bare = await bareBatchVsSlowest(page, photos, discard.url);
 
-    console.log(`upload-100mb-vs-raw-put: ${(rawSeconds / clientSeconds).toFixed(2)}`);
+    console.log(`upload-100mb-vs-raw-put: ${median(ratios).toFixed(2)}`);
     console.log(`upload-100mb-heap-mb: ${peak.toFixed(1)}`);
     console.log(`upload-100mb-client-s: ${clientSeconds.toFixed(2)}`);
     console.log(`upload-100mb-raw-put-s: ${rawSeconds.toFixed(2)}`);
+    const rounds = samples.map((s) => `${s.client.toFixed(2)}/${s.raw.toFixed(2)}`);
+    console.log(`upload-100mb-rounds: ${rounds.join(' ')}`);
     console.log(
       `upload-20-photos-vs-slowest: ${(batchSeconds / (slowest + commitSeconds)).toFixed(2)}`,
     );
