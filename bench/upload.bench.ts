@@ -13,6 +13,9 @@
 //   against the slowest of the same photos sent alone by one form upload, plus one commit.
 //   upload-20-photos-bare-server-vs-slowest is its floor in this browser: the same photos, 6 at a
 //   time, to a server that discards them, against the slowest of them alone (no commit).
+// - upload-20-photos-vs-slowest-in-batch: the same batch against the slowest photo's own time
+//   inside it (its request's start to its answer's end, leaving out the time it waited in the
+//   browser for one of the 6 connections), plus the commit.
 // Every time is taken by the page's own clock, as the raw PUT and the single photos are: from the
 // tap on "提交" as the page receives it (Playwright's own checks before a tap take 100–200 ms that
 // no agent waits for) to the commit request leaving (video) or its answer arriving (photos), read
@@ -147,6 +150,21 @@ async function timingOf(
     if (!last) throw new Error(`no request to ${p} in the page's timings`);
     return { startTime: last.startTime, responseEnd: last.responseEnd };
   }, pathname);
+}
+
+/**
+ * Seconds of the slowest form upload among the page's resource timings, from its request's start
+ * to its answer's end: a photo's own time on the wire, without the time it waited in the browser
+ * for a free connection.
+ */
+async function slowestFormUploadIn(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const uploads = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => new URL(e.name).pathname === '/' && e.initiatorType !== 'navigation')
+      .map((e) => e.responseEnd - e.requestStart);
+    if (uploads.length === 0) throw new Error('no form upload in the page timings');
+    return Math.max(...uploads) / 1000;
+  });
 }
 
 /** Samples the used JS heap every 50 ms until `done` settles; returns the peak in MB. */
@@ -354,6 +372,7 @@ async function main() {
     const commit = await timingOf(page, EDIT_IMAGES_PATH);
     const batchSeconds = (commit.responseEnd - (await batchTapped())) / 1000;
     const commitSeconds = (commit.responseEnd - commit.startTime) / 1000;
+    const slowestInBatch = await slowestFormUploadIn(page);
     const singles = await singleUploads(page, photos, bearer);
     const slowest = Math.max(...singles);
     const bare = await bareBatchVsSlowest(page, photos, discard.url);
@@ -367,7 +386,11 @@ async function main() {
     console.log(
       `upload-20-photos-vs-slowest: ${(batchSeconds / (slowest + commitSeconds)).toFixed(2)}`,
     );
+    console.log(
+      `upload-20-photos-vs-slowest-in-batch: ${(batchSeconds / (slowestInBatch + commitSeconds)).toFixed(2)}`,
+    );
     console.log(`upload-20-photos-s: ${batchSeconds.toFixed(2)}`);
+    console.log(`upload-slowest-photo-in-batch-s: ${slowestInBatch.toFixed(3)}`);
     console.log(`upload-slowest-photo-s: ${slowest.toFixed(3)}`);
     console.log(`upload-20-photos-bare-server-vs-slowest: ${bare.toFixed(2)}`);
   } finally {
