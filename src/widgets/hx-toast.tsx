@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
+
+import { ToastLayer } from './hx-toast-layer';
 
 /** How long a toast stays, the toolkit's short duration. */
 export const TOAST_DURATION_MS = 2000;
@@ -78,34 +80,5 @@ export const HxToastHost = observer(function HxToastHost() {
   // Until its effect has run a new host is not yet on the list, and the newest one still shows.
   const top = hosts.length === 0 ? id : hosts[hosts.length - 1];
   if (!item || top !== id) return null;
-  return (
-    <View style={styles.layer} pointerEvents="none">
-      <View
-        key={item.id}
-        style={styles.bubble}
-        accessible
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-      >
-        <Text style={styles.text}>{item.text}</Text>
-      </View>
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 40,
-  },
-  bubble: {
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
-    borderRadius: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    minHeight: 20,
-  },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  return <ToastLayer item={item} />;
 });

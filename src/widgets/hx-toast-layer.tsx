@@ -1,0 +1,39 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+/**
+ * The toast's bubble over the screen, in a module of its own: it and its styles are first evaluated
+ * when a toast first shows, not at start-up.
+ */
+export function ToastLayer({ item }: { item: { id: number; text: string } }) {
+  return (
+    <View style={styles.layer} pointerEvents="none">
+      <View
+        key={item.id}
+        style={styles.bubble}
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
+        <Text style={styles.text}>{item.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+  },
+  bubble: {
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minHeight: 20,
+  },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});
