@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { TEXT_FONT_FAMILY } from '../scripts/text-font';
 import { expect, test } from './fixtures';
 
 /** Holds back the app's main script until the returned function is called. */
@@ -36,4 +37,21 @@ test('a tap on the agreement link before the scripts have run opens the notice',
   release();
   await expect(page).toHaveURL(/\/web\/detail/);
   await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+});
+
+test('texts are set in the Chinese system face, in the first frame and once the app runs', async ({
+  page,
+}) => {
+  const release = await holdMainScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const agree = page.getByRole('button', { name: '同意' });
+  await expect(agree).toHaveCSS('font-family', TEXT_FONT_FAMILY);
+  await expect(page.getByText('欢迎使用多米沃', { exact: false }).first()).toHaveCSS(
+    'font-family',
+    TEXT_FONT_FAMILY,
+  );
+  release();
+  await agree.tap();
+  await expect(page.getByLabel('手机号码')).toHaveCSS('font-family', TEXT_FONT_FAMILY);
+  await expect(page.getByText('登 录', { exact: true })).toHaveCSS('font-family', TEXT_FONT_FAMILY);
 });

@@ -1,7 +1,7 @@
 // The web build: Expo's export, its shared script moved from the start to the first lazy screen,
-// then the sign-in screen's first frame drawn into index.html; its scripts are compressed beside
-// them for the server to send. Without a Chromium to draw it with, the frame is left out and the
-// app simply starts blank.
+// the Chinese text face named, then the sign-in screen's first frame drawn into index.html; its
+// scripts are compressed beside them for the server to send. Without a Chromium to draw it with, the
+// frame is left out and the app simply starts blank.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,6 +12,7 @@ import { localizeNoScript } from './no-script';
 import { paintBeforeScripts } from './paint-before-scripts';
 import { precompressFolder } from './precompress';
 import { prerenderFirstFrame } from './prerender-first-frame';
+import { withTextFont } from './text-font';
 
 /** Expo's web export of the project in `projectDir`, alone, its scripts compressed beside them. */
 export function exportWeb(projectDir: string, outDir: string): void {
@@ -25,7 +26,10 @@ export function exportWeb(projectDir: string, outDir: string): void {
 export async function buildWeb(projectDir: string, outDir: string): Promise<void> {
   exportWeb(projectDir, outDir);
   const index = path.join(outDir, 'index.html');
-  writeFileSync(index, deferSharedChunk(localizeNoScript(readFileSync(index, 'utf8'))));
+  writeFileSync(
+    index,
+    withTextFont(deferSharedChunk(localizeNoScript(readFileSync(index, 'utf8')))),
+  );
   const chromium = findChromium();
   if (chromium) {
     await prerenderFirstFrame(outDir, chromium);
