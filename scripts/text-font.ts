@@ -3,12 +3,12 @@
 // face of it holds a Chinese glyph: the browser looks each one up, then searches the system's fonts
 // for one that has the glyphs. Every text of the app is Chinese, so the Chinese system faces are
 // named right after the Apple system face (which keeps San Francisco for Latin on iPhones): PingFang
-// on iOS and macOS, Noto Sans CJK on Android and Linux, Microsoft YaHei on Windows. At 4× CPU this
-// takes about a third off laying out the first frame.
+// on iOS and macOS, Noto Sans CJK on Android and Linux, Microsoft YaHei on Windows. With the CPU
+// slowed fourfold, laying out the sign-in screen's first frame took 54 ms instead of 97.
 //
 // The rule outranks react-native-web's text classes by specificity, so it holds wherever the page's
-// style sheets sit. A text given a family of its own in its style would lose it: none is (Chinese
-// text has no other face here); a screen that needs one must change this rule.
+// style sheets sit. It would also override a family set in a text's own style: no text sets one,
+// and a screen that comes to need one must change this rule.
 
 export const TEXT_FONT_FAMILY =
   '-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
