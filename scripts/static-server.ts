@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { ENCODINGS, chooseEncoding, compress } from '../server/src/content-encoding';
 
+const suffix = (name: string) => ENCODINGS.find((e) => e.name === name)?.suffix ?? '';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript',
@@ -28,7 +30,6 @@ export async function serveFolder(root: string): Promise<{ url: string; close():
     );
     const inside = wanted.startsWith(root + path.sep);
     const file = inside && existsSync(wanted) && statSync(wanted).isFile() ? wanted : page;
-    const suffix = (name: string) => ENCODINGS.find((e) => e.name === name)?.suffix ?? '';
     const encoding = chooseEncoding(
       req.headers['accept-encoding'],
       (name) => file === page || existsSync(file + suffix(name)),

@@ -62,12 +62,12 @@ interface AppPage {
   scriptSources: string[];
 }
 
+const NO_SCRIPTS: readonly string[] = [];
+
 /**
  * The app's index.html, read again when the build changes on disk, with the hashes that let its
  * inline scripts run under the content-security policy.
  */
-const NO_SCRIPTS: readonly string[] = [];
-
 export class AppPageFile {
   private cached?: AppPage;
   private checkedAt = -Infinity;

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { copyRange } from './copy-range';
 import { MEDIA_PREFIX } from './media-paths';
 import { PartAssembly } from './part-assembly';
 
@@ -20,14 +21,6 @@ export function isSafeKey(key: string): boolean {
 /** Parts copied at once when an upload is completed, and the buffer of each copier. */
 const JOIN_COPIERS = 4;
 const JOIN_BUFFER_BYTES = 1024 * 1024;
-
-/** Writes all of `data` at `position`: a write may take fewer bytes than it was given. */
-async function writeFully(file: fs.promises.FileHandle, data: Buffer, position: number) {
-  for (let done = 0; done < data.length; ) {
-    const { bytesWritten } = await file.write(data, done, data.length - done, position + done);
-    done += bytesWritten;
-  }
-}
 
 /** The uploaded objects and the multipart sessions, as files under the data folder. */
 export class ObjectStore {
@@ -145,13 +138,7 @@ export class ObjectStore {
         for (let i = queue.shift(); i !== undefined; i = queue.shift()) {
           const source = await fs.promises.open(files[i], 'r');
           try {
-            for (let at = 0; at < sizes[i]; ) {
-              const want = Math.min(bufferBytes, sizes[i] - at);
-              const { bytesRead } = await source.read(buffer, 0, want, at);
-              if (bytesRead === 0) throw new Error(`part ${files[i]} ended early`);
-              await writeFully(target, buffer.subarray(0, bytesRead), offsets[i] + at);
-              at += bytesRead;
-            }
+            await copyRange(source.fd, sizes[i], target, offsets[i], buffer);
           } finally {
             await source.close();
           }

@@ -7,6 +7,8 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { copyRange } from './copy-range';
+
 const BUFFER_BYTES = 1024 * 1024;
 
 interface Assembly {
@@ -24,28 +26,6 @@ interface Assembly {
 export interface AssemblyParts {
   /** The stored file of part `n` of the session in `dir`. */
   partFile(dir: string, n: number): string;
-}
-
-async function copyInto(
-  source: number,
-  size: number,
-  target: fs.promises.FileHandle,
-  at: number,
-): Promise<void> {
-  const buffer = Buffer.allocUnsafe(Math.min(BUFFER_BYTES, Math.max(1, size)));
-  for (let done = 0; done < size; ) {
-    const read = await new Promise<number>((resolve, reject) =>
-      fs.read(source, buffer, 0, Math.min(buffer.length, size - done), done, (error, n) =>
-        error ? reject(error) : resolve(n),
-      ),
-    );
-    if (read === 0) throw new Error('part ended early');
-    for (let written = 0; written < read; ) {
-      const { bytesWritten } = await target.write(buffer, written, read - written, at + done);
-      written += bytesWritten;
-      done += bytesWritten;
-    }
-  }
 }
 
 export class PartAssembly {
@@ -95,7 +75,8 @@ export class PartAssembly {
           const size = fs.fstatSync(source).size;
           const target = await fs.promises.open(a.file, a.etags.length === 0 ? 'w' : 'r+');
           try {
-            await copyInto(source, size, target, a.bytes);
+            const buffer = Buffer.allocUnsafe(Math.min(BUFFER_BYTES, Math.max(1, size)));
+            await copyRange(source, size, target, a.bytes, buffer);
           } finally {
             await target.close();
           }
