@@ -177,6 +177,40 @@ test.describe('the custom area', () => {
   });
 });
 
+test('a long list keeps only the rows near the view in the page, and draws them again on the way back', async ({
+  page,
+}) => {
+  const firstPage = await signInToSaleList(page);
+  const drawnRows = saleList(page).locator('[role="button"]');
+  let lastPage = firstPage;
+  for (let next = 2; next <= 5; next++) {
+    await expect(headerText(page)).toHaveText('下拉刷新');
+    await expect(footerText(page)).toHaveText('上拉加载');
+    await scrollToEnd(page);
+    const answer = page.waitForResponse(isListAnswer(0));
+    await pull(saleList(page), mouseDragger(page), -320);
+    lastPage = ((await (await answer).json()) as { data: ServerRow[] }).data;
+    await expect(footerText(page)).toHaveText('加载完成');
+  }
+  // 50 rows listed; at the end only those within a screen or so of the view are in the page.
+  await scrollToEnd(page);
+  const last = lastPage.at(-1)!;
+  await expect(page.getByRole('button', { name: last.description }).last()).toBeInViewport();
+  expect(await drawnRows.count()).toBeLessThan(25);
+
+  // Back at the top the first rows are drawn again where they were, under the list's top edge.
+  await page.getByTestId('sale-house-list-scroller').evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const first = page.getByRole('button', { name: firstPage[0].description }).first();
+  await expect(first).toBeInViewport();
+  const listTop = (await saleList(page).boundingBox())!.y;
+  await expect
+    .poll(async () => Math.round((await first.boundingBox())!.y - listTop))
+    .toBeLessThan(20);
+  expect(await drawnRows.count()).toBeLessThan(25);
+});
+
 test('"出租" loads the rent list once; switching back and forth sends nothing more', async ({
   page,
 }) => {

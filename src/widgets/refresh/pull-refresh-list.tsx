@@ -1,22 +1,21 @@
-import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { useLayerShown } from '../keep-alive-layer';
 import { usePullSurface } from './pull-surface';
+import { RowList, type RowListProps, type RowListRef } from './row-list';
 import { PullTracker } from './pull-tracker';
 import type { RefreshCore } from './refresh-core';
 
 /** What the owner of a refresh list says about the list itself. */
 export type RefreshListProps<T> = Pick<
-  FlashListProps<T>,
+  RowListProps<T>,
   | 'data'
   | 'renderItem'
   | 'keyExtractor'
   | 'getItemType'
   | 'extraData'
   | 'ListEmptyComponent'
-  | 'ListHeaderComponent'
   | 'ItemSeparatorComponent'
   | 'contentContainerStyle'
 >;
@@ -43,10 +42,6 @@ const HEADER_REACH = 2000;
 /** Without callbacks a list still refreshes and loads for show, ending each after a second. */
 const FALLBACK_MS = 1000;
 
-// The browser must not chain a pull at the edge into scrolling (or reloading) the page. The
-// scroller takes the keyboard's focus, so a list of rows without controls scrolls by keys too.
-const webScroller =
-  Platform.OS === 'web' ? { style: { overscrollBehavior: 'none' }, focusable: true } : undefined;
 // A mouse drag would otherwise select the rows' text (a text style, but the web applies it to any view).
 const webRoot: TextStyle | undefined = Platform.OS === 'web' ? { userSelect: 'none' } : undefined;
 
@@ -61,7 +56,7 @@ export function PullRefreshList<T>(props: PullRefreshListProps<T>) {
   const { core, list, header, footer, headerHeight, footerHeight, footerInList, testID } = props;
   const shown = useLayerShown();
   const { headerBackground = 'transparent' } = props;
-  const listRef = useRef<FlashListRef<T>>(null);
+  const listRef = useRef<RowListRef>(null);
   const [pulling, setPulling] = useState(false);
   const tracker = useMemo(
     () => new PullTracker(core, { headerHeight, footerHeight, footerInList }, setPulling),
@@ -124,7 +119,7 @@ export function PullRefreshList<T>(props: PullRefreshListProps<T>) {
         >
           <View style={{ height: headerHeight }}>{header}</View>
         </View>
-        <FlashList
+        <RowList
           {...list}
           data={shown ? list.data : NO_ROWS}
           ListEmptyComponent={shown ? list.ListEmptyComponent : null}
@@ -133,12 +128,7 @@ export function PullRefreshList<T>(props: PullRefreshListProps<T>) {
           renderScrollComponent={surface.renderScrollComponent}
           onScroll={tracker.onScroll}
           onContentSizeChange={tracker.onContentSizeChange}
-          scrollEventThrottle={16}
           scrollEnabled={!pulling}
-          bounces={false}
-          alwaysBounceVertical={false}
-          overScrollMode="never"
-          overrideProps={webScroller}
           ListFooterComponent={
             footerInList ? <View style={{ height: footerHeight }}>{footer}</View> : null
           }
