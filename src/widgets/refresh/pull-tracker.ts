@@ -42,6 +42,8 @@ export class PullTracker {
   private edge: Edge | undefined;
   private base = 0;
   private last = 0;
+  /** Where the content rests or is on its way to; unknown while a finger moves it. */
+  private resting: number | undefined = 0;
 
   constructor(
     private readonly core: RefreshCore,
@@ -82,6 +84,7 @@ export class PullTracker {
       this.onPulling(true);
     }
     const { headerHeight, footerHeight } = this.sizes;
+    this.resting = undefined;
     if (this.edge === 'top') {
       const distance = Math.max(0, travel - this.base) * DAMPING;
       this.offset.setValue(distance);
@@ -135,6 +138,9 @@ export class PullTracker {
     let toValue = 0;
     if (shows(this.core.header)) toValue = headerHeight;
     else if (!footerInList && shows(this.core.footer)) toValue = -footerHeight;
+    // Nothing to move: the browser would otherwise run the animation's frames for nothing.
+    if (toValue === this.resting) return;
+    this.resting = toValue;
     Animated.timing(this.offset, { toValue, duration: SETTLE_MS, useNativeDriver }).start();
   }
 }
