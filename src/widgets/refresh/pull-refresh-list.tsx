@@ -7,17 +7,16 @@ import { RowList, type RowListProps, type RowListRef } from './row-list';
 import { PullTracker } from './pull-tracker';
 import type { RefreshCore } from './refresh-core';
 
-/** What the owner of a refresh list says about the list itself. */
-export type RefreshListProps<T> = Pick<
+/** What the owner of a refresh list says about the list: all but what the refresh list sets. */
+export type RefreshListProps<T> = Omit<
   RowListProps<T>,
-  | 'data'
-  | 'renderItem'
-  | 'keyExtractor'
-  | 'getItemType'
-  | 'extraData'
-  | 'ListEmptyComponent'
-  | 'ItemSeparatorComponent'
-  | 'contentContainerStyle'
+  | 'ref'
+  | 'testID'
+  | 'onScroll'
+  | 'onContentSizeChange'
+  | 'scrollEnabled'
+  | 'renderScrollComponent'
+  | 'ListFooterComponent'
 >;
 
 export interface PullRefreshListProps<T> {
