@@ -2,7 +2,10 @@ import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flas
 import React, { useImperativeHandle, useRef, type Ref } from 'react';
 import type { ScrollViewProps } from 'react-native';
 
-/** What a refresh list asks of the list under it, on every platform. */
+/**
+ * What a refresh list asks of the list under it, on every platform. The browser's list always draws
+ * its own scroller (it ignores `renderScrollComponent`) and, recycling nothing, ignores row types.
+ */
 export type RowListProps<T> = Pick<
   FlashListProps<T>,
   | 'data'
