@@ -105,6 +105,11 @@ async function openFromDetail(page: Page, entry: string, row: number): Promise<v
     .nth(row)
     .tap();
   await detail;
+  await openFromOtherSheet(page, entry);
+}
+
+/** Opens `entry` of the open detail's "其他" sheet. */
+async function openFromOtherSheet(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: '其他' }).tap();
   await page.getByTestId('other-sheet').getByRole('button', { name: entry }).tap();
 }
@@ -326,8 +331,7 @@ async function main() {
     for (let round = 0; round <= VIDEO_ROUNDS; round++) {
       if (round > 0) {
         await page.getByTestId('house-main-info').waitFor();
-        await page.getByRole('button', { name: '其他' }).tap();
-        await page.getByTestId('other-sheet').getByRole('button', { name: '上传视频' }).tap();
+        await openFromOtherSheet(page, '上传视频');
       }
       const upload = await videoThroughApp(page, cdp, video);
       const raw = await rawPut(page, video, discard.url);

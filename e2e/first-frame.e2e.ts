@@ -3,22 +3,22 @@ import type { Page } from '@playwright/test';
 import { TEXT_FONT_FAMILY } from '../scripts/text-font';
 import { expect, test } from './fixtures';
 
-/** Holds back the app's main script until the returned function is called. */
-async function holdMainScript(page: Page): Promise<() => void> {
+/** Opens the app with its main script held back until the returned function is called. */
+async function openWithMainScriptHeld(page: Page): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
     await released;
     await route.continue();
   });
+  await page.goto('/', { waitUntil: 'commit' });
   return release;
 }
 
 test('the agreement shows before the scripts have run, and a tap on it then is kept', async ({
   page,
 }) => {
-  const release = await holdMainScript(page);
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithMainScriptHeld(page);
   const agree = page.getByRole('button', { name: '同意' });
   await expect(agree).toBeVisible();
   await expect(page.getByRole('dialog', { name: '用户协议' })).toContainText('欢迎使用多米沃');
@@ -31,8 +31,7 @@ test('the agreement shows before the scripts have run, and a tap on it then is k
 test('a tap on the agreement link before the scripts have run opens the notice', async ({
   page,
 }) => {
-  const release = await holdMainScript(page);
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithMainScriptHeld(page);
   await page.getByRole('link', { name: '隐私协议' }).tap();
   release();
   await expect(page).toHaveURL(/\/web\/detail/);
@@ -42,8 +41,7 @@ test('a tap on the agreement link before the scripts have run opens the notice',
 test('texts are set in the Chinese system face, in the first frame and once the app runs', async ({
   page,
 }) => {
-  const release = await holdMainScript(page);
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithMainScriptHeld(page);
   const agree = page.getByRole('button', { name: '同意' });
   await expect(agree).toHaveCSS('font-family', TEXT_FONT_FAMILY);
   await expect(page.getByText('欢迎使用多米沃', { exact: false }).first()).toHaveCSS(
