@@ -1,35 +1,41 @@
 // The web build: Expo's export, its shared script moved from the start to the first lazy screen,
-// the Chinese text face named, then the sign-in screen's first frame drawn into index.html; its
-// scripts are compressed beside them for the server to send. Without a Chromium to draw it with, the
-// frame is left out and the app simply starts blank.
+// the Chinese text face named, its start scripts marked to be compiled as they stream in, then the
+// sign-in screen's first frame drawn into index.html; its scripts are compressed beside them for
+// the server to send. Without a Chromium to draw it with, the frame is left out and the app simply
+// starts blank.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { findChromium } from './chromium-path';
+import { hintScripts } from './compile-hints';
 import { deferSharedChunk } from './defer-shared-chunk';
 import { localizeNoScript } from './no-script';
-import { paintBeforeScripts } from './paint-before-scripts';
+import { paintBeforeScripts, startScripts } from './paint-before-scripts';
 import { precompressFolder } from './precompress';
 import { prerenderFirstFrame } from './prerender-first-frame';
 import { withTextFont } from './text-font';
 
-/** Expo's web export of the project in `projectDir`, alone, its scripts compressed beside them. */
-export function exportWeb(projectDir: string, outDir: string): void {
+function expoExport(projectDir: string, outDir: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     stdio: 'ignore',
   });
+}
+
+/** Expo's web export of the project in `projectDir`, alone, its scripts compressed beside them. */
+export function exportWeb(projectDir: string, outDir: string): void {
+  expoExport(projectDir, outDir);
   precompressFolder(outDir);
 }
 
 export async function buildWeb(projectDir: string, outDir: string): Promise<void> {
-  exportWeb(projectDir, outDir);
+  expoExport(projectDir, outDir);
   const index = path.join(outDir, 'index.html');
-  writeFileSync(
-    index,
-    withTextFont(deferSharedChunk(localizeNoScript(readFileSync(index, 'utf8')))),
-  );
+  const page = withTextFont(deferSharedChunk(localizeNoScript(readFileSync(index, 'utf8'))));
+  writeFileSync(index, page);
+  hintScripts(outDir, startScripts(page));
+  precompressFolder(outDir);
   const chromium = findChromium();
   if (chromium) {
     await prerenderFirstFrame(outDir, chromium);

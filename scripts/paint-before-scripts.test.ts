@@ -1,7 +1,12 @@
 /**
  * @jest-environment jsdom
  */
-import { PAINT_WAIT_MS, paintBeforeScripts, scriptsAfterPaintScript } from './paint-before-scripts';
+import {
+  PAINT_WAIT_MS,
+  paintBeforeScripts,
+  scriptsAfterPaintScript,
+  startScripts,
+} from './paint-before-scripts';
 
 const SOURCES = [
   '/_expo/static/js/web/__expo-metro-runtime-1a.js',
@@ -17,6 +22,7 @@ const inserted = () =>
 
 describe('paintBeforeScripts', () => {
   it('takes the scripts out of the page and leaves them to the loader, in order', () => {
+    expect(startScripts(EXPORTED)).toEqual(SOURCES);
     const html = paintBeforeScripts(EXPORTED);
     const doc = new DOMParser().parseFromString(html, 'text/html');
     expect(doc.querySelectorAll('script[src], link[rel="preload"]')).toHaveLength(0);
@@ -26,6 +32,7 @@ describe('paintBeforeScripts', () => {
 
   it('leaves a page without deferred scripts as it is', () => {
     const html = '<html><head></head><body></body></html>';
+    expect(startScripts(html)).toEqual([]);
     expect(paintBeforeScripts(html)).toBe(html);
   });
 });
@@ -33,16 +40,21 @@ describe('paintBeforeScripts', () => {
 describe('the page loader', () => {
   beforeEach(() => {
     jest.useFakeTimers();
+    document.head.innerHTML = '';
     document.body.innerHTML = '';
   });
   afterEach(() => jest.useRealTimers());
 
-  it('requests the scripts only once a frame has been painted, in order, once', () => {
+  it('preloads the scripts at once and runs them only once a frame has been painted, in order, once', () => {
     const frames: FrameRequestCallback[] = [];
     const frame = jest
       .spyOn(window, 'requestAnimationFrame')
       .mockImplementation((callback) => frames.push(callback));
     window.eval(scriptsAfterPaintScript(SOURCES));
+    const preloads = [...document.head.querySelectorAll('link')];
+    expect(preloads.map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href')])).toEqual(
+      SOURCES.map((src) => ['preload', 'script', src]),
+    );
     expect(inserted()).toEqual([]);
     frames.forEach((callback) => callback(0));
     // The frame's callback queues the start behind that frame's paint.
