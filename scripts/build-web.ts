@@ -1,5 +1,5 @@
 // The web build: Expo's export, its shared script moved from the start to the first lazy screen,
-// the Chinese text face named, its start scripts marked to be compiled as they stream in, then the
+// the Chinese text face named, its scripts marked to be compiled as they stream in, then the
 // sign-in screen's first frame drawn into index.html; its scripts are compressed beside them for
 // the server to send. Without a Chromium to draw it with, the frame is left out and the app simply
 // starts blank.
@@ -11,7 +11,7 @@ import { findChromium } from './chromium-path';
 import { hintScripts } from './compile-hints';
 import { deferSharedChunk } from './defer-shared-chunk';
 import { localizeNoScript } from './no-script';
-import { paintBeforeScripts, startScripts } from './paint-before-scripts';
+import { paintBeforeScripts } from './paint-before-scripts';
 import { precompressFolder } from './precompress';
 import { prerenderFirstFrame } from './prerender-first-frame';
 import { withTextFont } from './text-font';
@@ -32,9 +32,11 @@ export function exportWeb(projectDir: string, outDir: string): void {
 export async function buildWeb(projectDir: string, outDir: string): Promise<void> {
   expoExport(projectDir, outDir);
   const index = path.join(outDir, 'index.html');
-  const page = withTextFont(deferSharedChunk(localizeNoScript(readFileSync(index, 'utf8'))));
-  writeFileSync(index, page);
-  hintScripts(outDir, startScripts(page));
+  writeFileSync(
+    index,
+    withTextFont(deferSharedChunk(localizeNoScript(readFileSync(index, 'utf8')))),
+  );
+  hintScripts(outDir);
   precompressFolder(outDir);
   const chromium = findChromium();
   if (chromium) {

@@ -10,25 +10,27 @@ describe('compile hints', () => {
   let root: string;
   beforeEach(() => {
     root = mkdtempSync(path.join(os.tmpdir(), 'domivo-hints-'));
-    mkdirSync(path.join(root, '_expo/static/js/web'), { recursive: true });
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-  const write = (name: string) =>
-    writeFileSync(path.join(root, '_expo/static/js/web', name), SCRIPT);
-  const read = (name: string) => readFileSync(path.join(root, '_expo/static/js/web', name), 'utf8');
+  it('marks every script of the build once, on its first line, and nothing else', () => {
+    const scripts = path.join(root, '_expo/static/js/web');
+    mkdirSync(scripts, { recursive: true });
+    writeFileSync(path.join(scripts, 'index-1.js'), SCRIPT);
+    writeFileSync(path.join(scripts, 'view-2.js'), SCRIPT);
+    writeFileSync(path.join(root, 'index.html'), '<p>page</p>');
+    writeFileSync(path.join(root, 'metadata.json'), '{}');
 
-  it('marks the named scripts once, on their first line, and leaves the others alone', () => {
-    write('index-1.js');
-    write('view-2.js');
-    hintScripts(root, ['/_expo/static/js/web/index-1.js']);
-    hintScripts(root, ['/_expo/static/js/web/index-1.js']);
-    expect(read('index-1.js')).toBe(`${COMPILE_HINT}\n${SCRIPT}`);
-    expect(read('view-2.js')).toBe(SCRIPT);
-    expect(withCompileHint(read('index-1.js'))).toBe(read('index-1.js'));
-  });
+    expect(hintScripts(root).sort()).toEqual(
+      ['index-1.js', 'view-2.js'].map((name) => path.join('_expo/static/js/web', name)),
+    );
+    hintScripts(root);
 
-  it('refuses a path that leads out of the build', () => {
-    expect(() => hintScripts(root, ['/../outside.js'])).toThrow('outside the build');
+    for (const name of ['index-1.js', 'view-2.js']) {
+      expect(readFileSync(path.join(scripts, name), 'utf8')).toBe(`${COMPILE_HINT}\n${SCRIPT}`);
+    }
+    expect(readFileSync(path.join(root, 'index.html'), 'utf8')).toBe('<p>page</p>');
+    expect(readFileSync(path.join(root, 'metadata.json'), 'utf8')).toBe('{}');
+    expect(withCompileHint(`${COMPILE_HINT}\n${SCRIPT}`)).toBe(`${COMPILE_HINT}\n${SCRIPT}`);
   });
 });

@@ -1,9 +1,10 @@
 // V8 compiles a function the first time it is called, on the main thread, unless a script says that
 // its functions run as it loads: then they are all compiled while the script streams in, on a
-// background thread, and the main thread only runs them. The start scripts are such scripts (they
-// draw and hydrate the sign-in screen), so the build marks them; the lazy screens' scripts are left
-// to V8, since most of their code waits for the agent. Browsers without the hint ignore a comment.
-import { readFileSync, writeFileSync } from 'node:fs';
+// background thread, and the main thread only runs them. Every script of the web build is loaded
+// when its code is about to run (the start scripts draw and hydrate the sign-in screen; a lazy
+// screen's scripts load as it opens, the home shell's as the agent signs in), so the build marks
+// them all. Other browsers read the hint as a comment.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** V8's explicit compile hint for a whole script, on its first line. */
@@ -14,12 +15,19 @@ export function withCompileHint(script: string): string {
   return script.startsWith(`${COMPILE_HINT}\n`) ? script : `${COMPILE_HINT}\n${script}`;
 }
 
-/** Marks the build's scripts at the given page paths ("/_expo/static/js/web/index-….js"). */
-export function hintScripts(outDir: string, sources: string[]): void {
-  const root = path.resolve(outDir);
-  for (const source of sources) {
-    const file = path.join(root, source);
-    if (!file.startsWith(root + path.sep)) throw new Error(`script outside the build: ${source}`);
-    writeFileSync(file, withCompileHint(readFileSync(file, 'utf8')));
-  }
+/** Marks every script of the build in `outDir`; returns them, relative to it. */
+export function hintScripts(outDir: string): string[] {
+  const marked: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.name.endsWith('.js')) {
+        writeFileSync(file, withCompileHint(readFileSync(file, 'utf8')));
+        marked.push(path.relative(outDir, file));
+      }
+    }
+  };
+  walk(outDir);
+  return marked;
 }

@@ -1,12 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import {
-  PAINT_WAIT_MS,
-  paintBeforeScripts,
-  scriptsAfterPaintScript,
-  startScripts,
-} from './paint-before-scripts';
+import { PAINT_WAIT_MS, paintBeforeScripts, scriptsAfterPaintScript } from './paint-before-scripts';
 
 const SOURCES = [
   '/_expo/static/js/web/__expo-metro-runtime-1a.js',
@@ -22,7 +17,6 @@ const inserted = () =>
 
 describe('paintBeforeScripts', () => {
   it('takes the scripts out of the page and leaves them to the loader, in order', () => {
-    expect(startScripts(EXPORTED)).toEqual(SOURCES);
     const html = paintBeforeScripts(EXPORTED);
     const doc = new DOMParser().parseFromString(html, 'text/html');
     expect(doc.querySelectorAll('script[src], link[rel="preload"]')).toHaveLength(0);
@@ -32,7 +26,6 @@ describe('paintBeforeScripts', () => {
 
   it('leaves a page without deferred scripts as it is', () => {
     const html = '<html><head></head><body></body></html>';
-    expect(startScripts(html)).toEqual([]);
     expect(paintBeforeScripts(html)).toBe(html);
   });
 });

@@ -37,14 +37,9 @@ export function scriptsAfterPaintScript(sources: string[]): string {
   ].join('');
 }
 
-/** The page paths of the scripts index.html loads at start, in their order. */
-export function startScripts(indexHtml: string): string[] {
-  return [...indexHtml.matchAll(DEFERRED_SCRIPT)].map((m) => m[1]);
-}
-
 /** index.html with its deferred scripts fetched at once and run after the first paint. */
 export function paintBeforeScripts(indexHtml: string): string {
-  const sources = startScripts(indexHtml);
+  const sources = [...indexHtml.matchAll(DEFERRED_SCRIPT)].map((m) => m[1]);
   if (sources.length === 0) return indexHtml;
   if (!indexHtml.includes('</body>')) throw new Error('index.html has no body');
   return indexHtml
