@@ -17,17 +17,12 @@ export function withCompileHint(script: string): string {
 
 /** Marks every script of the build in `outDir`; returns them, relative to it. */
 export function hintScripts(outDir: string): string[] {
-  const marked: string[] = [];
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const file = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(file);
-      else if (entry.name.endsWith('.js')) {
-        writeFileSync(file, withCompileHint(readFileSync(file, 'utf8')));
-        marked.push(path.relative(outDir, file));
-      }
-    }
-  };
-  walk(outDir);
-  return marked;
+  const scripts = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((file) =>
+    file.endsWith('.js'),
+  );
+  for (const script of scripts) {
+    const file = path.join(outDir, script);
+    writeFileSync(file, withCompileHint(readFileSync(file, 'utf8')));
+  }
+  return scripts;
 }
