@@ -136,7 +136,6 @@ export function RowList<T>(props: RowListProps<T>) {
   const [heights] = useState(() => new RowHeights(() => redraw((n) => n + 1)));
   // Where the scroller is and how tall it is; until it says, the window's height stands for it.
   const view = useRef({ top: 0, height: Dimensions.get('window').height });
-  const drawn = useRef<RowWindow | null>(null);
 
   useImperativeHandle(ref, () => ({
     scrollToOffset: ({ offset, animated }) =>
@@ -154,15 +153,13 @@ export function RowList<T>(props: RowListProps<T>) {
     );
   };
   const shown = pick();
-  drawn.current = shown;
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = e.nativeEvent;
     view.current.top = contentOffset.y;
     if (layoutMeasurement.height > 0) view.current.height = layoutMeasurement.height;
     const next = pick();
-    const last = drawn.current;
-    if (!last || next.first !== last.first || next.end !== last.end) redraw((n) => n + 1);
+    if (next.first !== shown.first || next.end !== shown.end) redraw((n) => n + 1);
     props.onScroll?.(e);
   };
 
