@@ -60,4 +60,53 @@ describe('KeepAliveLayer', () => {
     expect(row('乙')).not.toBeVisible();
     expect(screen.getByText('第一页')).toBeVisible();
   });
+
+  it('builds a held-back layer once it is told to or shown, and a layer shown keeps its page', () => {
+    function Counter() {
+      const [taps, setTaps] = useState(0);
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="加一"
+          onPress={() => setTaps(taps + 1)}
+        >
+          <Text>{`第一页 ${taps}`}</Text>
+        </Pressable>
+      );
+    }
+    // Two tabs as the home shell has them: all held back but the one on show.
+    function Tabs({ built }: { built: boolean }) {
+      const [current, setCurrent] = useState(0);
+      return (
+        <>
+          <Pressable
+            accessibilityRole="tab"
+            accessibilityLabel="切换"
+            onPress={() => setCurrent((c) => 1 - c)}
+          />
+          <KeepAliveLayer visible={current === 0} built={built}>
+            <Counter />
+          </KeepAliveLayer>
+          <KeepAliveLayer visible={current === 1} built={built}>
+            <Text>第二页</Text>
+          </KeepAliveLayer>
+        </>
+      );
+    }
+
+    const held = render(<Tabs built={false} />);
+    expect(row('第二页')).toBeNull();
+    held.rerender(<Tabs built />);
+    expect(row('第二页')).not.toBeNull();
+    expect(row('第二页')).not.toBeVisible();
+    held.unmount();
+
+    // Shown before the rest were built: the tab left hidden keeps its page and its state.
+    render(<Tabs built={false} />);
+    fireEvent.press(screen.getByRole('button', { name: '加一' }));
+    fireEvent.press(screen.getByRole('tab', { name: '切换' }));
+    expect(screen.getByText('第二页')).toBeVisible();
+    expect(row('第一页 1')).not.toBeNull();
+    expect(row('第一页 1')).not.toBeVisible();
+  });
 });

@@ -26,13 +26,16 @@ export function useLayerShown(): boolean {
 /**
  * One of several pages stacked in one place (home tabs, the sale and rent lists, the web stack):
  * a hidden one stays mounted and keeps its state, scroll position included, and is out of reach of
- * touches and screen readers.
+ * touches and screen readers. A layer told it is not `built` yet holds no page until it is, or
+ * until it is first shown; from then on it keeps its page.
  */
 export function KeepAliveLayer({
   visible,
+  built = true,
   children,
 }: {
   visible: boolean;
+  built?: boolean;
   children: React.ReactNode;
 }) {
   const [shown, setShown] = useState(visible);
@@ -47,7 +50,7 @@ export function KeepAliveLayer({
         accessibilityElementsHidden={!visible}
         importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
       >
-        {children}
+        {built || shown ? children : null}
       </View>
     </LayerShown.Provider>
   );

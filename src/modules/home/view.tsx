@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -60,6 +60,12 @@ function HomeShell() {
   // Analytics starts once per opening of the shell; nothing waits for it.
   useState(() => Analytics.init(Settings.umengAndroidKey, Settings.umengIosKey, 'Umeng'));
   const insets = useSafeAreaInsets();
+  // The tab on show is built first and asks for its first page at once; the other tabs are built
+  // right after, in a render of low priority that gives way to the shown tab's rows and to taps.
+  // So the first rows do not wait for four pages to be built, and every tab is built and loading
+  // moments after sign-in all the same. A tab tapped before then is built as it is shown.
+  const [hiddenTabsBuilt, setHiddenTabsBuilt] = useState(false);
+  useEffect(() => startTransition(() => setHiddenTabsBuilt(true)), []);
 
   const select = (index: number) => {
     if (index !== BLANK_INDEX) setCurrent(index);
@@ -69,7 +75,7 @@ function HomeShell() {
     <View style={styles.shell}>
       <View style={styles.pages} role="main">
         {tabPages.map((Page, index) => (
-          <KeepAliveLayer key={index} visible={index === current}>
+          <KeepAliveLayer key={index} visible={index === current} built={hiddenTabsBuilt}>
             <Page />
           </KeepAliveLayer>
         ))}
