@@ -12,16 +12,17 @@ const rowsOf = (names: string[]) => ({
   keyExtractor: (item: string) => item,
 });
 
+/** The tab that flips between the two stacked pages. */
+function SwitchTab({ onPress }: { onPress: () => void }) {
+  return <Pressable accessibilityRole="tab" accessibilityLabel="切换" onPress={onPress} />;
+}
+
 /** Two pages stacked as the home tabs are; the second has a list inside a nested layer. */
 function Stack({ second, onRefresh }: { second: HxRefreshController; onRefresh: () => void }) {
   const [current, setCurrent] = useState(0);
   return (
     <>
-      <Pressable
-        accessibilityRole="tab"
-        accessibilityLabel="切换"
-        onPress={() => setCurrent((c) => 1 - c)}
-      />
+      <SwitchTab onPress={() => setCurrent((c) => 1 - c)} />
       <KeepAliveLayer visible={current === 0}>
         <Text>第一页</Text>
       </KeepAliveLayer>
@@ -79,11 +80,7 @@ describe('KeepAliveLayer', () => {
       const [current, setCurrent] = useState(0);
       return (
         <>
-          <Pressable
-            accessibilityRole="tab"
-            accessibilityLabel="切换"
-            onPress={() => setCurrent((c) => 1 - c)}
-          />
+          <SwitchTab onPress={() => setCurrent((c) => 1 - c)} />
           <KeepAliveLayer visible={current === 0} built={built}>
             <Counter />
           </KeepAliveLayer>
