@@ -63,6 +63,8 @@ test('a rent listing is activated with the typed price and reason, and the detai
   const api = await signedInApi(request, server.url);
   const listing = await pendingRentListing(api, server.dataDir);
   await openActivation(page, listing);
+  // The form's unit alone, once the detail it slid in over is out of view.
+  await expect(visible(page, '元')).toHaveCount(1);
   await expect(visible(page, '元')).toBeVisible();
   await expect(visible(page, '万')).toHaveCount(0);
   await expectAccessible(page, 'the activation screen');

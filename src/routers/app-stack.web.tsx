@@ -83,7 +83,11 @@ function WebStackNavigator({ id, initialRouteName, children, screenOptions }: Pr
         {state.routes.map((route, index) => {
           const top = index === state.index;
           return (
-            <KeepAliveLayer key={route.key} visible={top || index === slidingOver}>
+            <KeepAliveLayer
+              key={route.key}
+              visible={top || index === slidingOver}
+              covered={index === slidingOver}
+            >
               <Slide
                 animate={route.key !== firstKey.current}
                 onSliding={(on) =>

@@ -1,5 +1,5 @@
-import React, { Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { startTransition, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_PAGE_BACKGROUND } from '../modules/base/hx-page';
 
@@ -9,20 +9,87 @@ export interface RouteEntry {
   component: React.ComponentType;
 }
 
+/** A screen whose module loads on first opening; `preload` starts that load beforehand. */
+export interface LazyScreen extends React.FunctionComponent {
+  preload(): Promise<React.ComponentType>;
+}
+
+export const SCREEN_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
+
 /**
  * A screen whose module is loaded on first opening, so that heavy modules (web view, gallery, video,
  * drag grid, carousel) stay out of the first screen's scripts. Until it has loaded, an empty page
- * stands in for it, so that the opening slides a page in rather than nothing.
+ * stands in for it, so that the opening slides a page in rather than nothing; a load that failed
+ * says so and offers to try again. Once loaded, the screen is drawn in a render of low priority
+ * (a transition, in short slices). No Suspense boundary is used: React holds the content that
+ * replaces a boundary's fallback until 300 ms after the fallback was shown, which on a fast phone
+ * is most of an opening's wait.
  */
-export function lazyScreen(load: () => Promise<React.ComponentType>): React.ComponentType {
-  const Lazy = React.lazy(async () => ({ default: await load() }));
-  const fallback = React.createElement(View, { style: styles.loading });
+export function lazyScreen(load: () => Promise<React.ComponentType>): LazyScreen {
+  let loaded: React.ComponentType | undefined;
+  let loading: Promise<React.ComponentType> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+
   function LazyScreen() {
-    return React.createElement(Suspense, { fallback }, React.createElement(Lazy));
+    // Set through a function: a component is itself a function, which the setter would call.
+    const [Screen, setScreen] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      preload().then(
+        (screen) => {
+          if (live) startTransition(() => setScreen(() => screen));
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, attempt]);
+
+    if (Screen) return React.createElement(Screen);
+    if (!failed) return React.createElement(View, { style: styles.page });
+    const retry = () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    };
+    return React.createElement(
+      View,
+      { style: [styles.page, styles.failed] },
+      React.createElement(Text, { style: styles.text }, SCREEN_LOAD_FAILED_TEXT),
+      React.createElement(
+        Pressable,
+        { accessibilityRole: 'button', style: styles.retry, onPress: retry },
+        React.createElement(Text, { style: styles.retryText }, '重试'),
+      ),
+    );
   }
+  LazyScreen.preload = preload;
   return LazyScreen;
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: DEFAULT_PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: DEFAULT_PAGE_BACKGROUND },
+  failed: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontSize: 14, color: '#666666', textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#CCCCCC',
+  },
+  retryText: { fontSize: 14, color: '#333333' },
 });

@@ -106,4 +106,18 @@ describe('KeepAliveLayer', () => {
     expect(row('第一页 1')).not.toBeNull();
     expect(row('第一页 1')).not.toBeVisible();
   });
+
+  it('keeps a covered layer drawn but away from screen readers and touches', () => {
+    const tapped = jest.fn();
+    render(
+      <KeepAliveLayer visible covered>
+        <Pressable accessibilityRole="button" accessibilityLabel="下层" onPress={tapped}>
+          <Text>下层</Text>
+        </Pressable>
+      </KeepAliveLayer>,
+    );
+    expect(screen.queryByRole('button', { name: '下层' })).toBeNull();
+    fireEvent.press(screen.getByText('下层', { includeHiddenElements: true }));
+    expect(tapped).not.toHaveBeenCalled();
+  });
 });

@@ -13,6 +13,8 @@ const hiddenLayer: ViewStyle = {
 // no style and layout work, and their lists draw no rows, until they are first shown.
 const neverShownLayer: ViewStyle = Platform.OS === 'web' ? { display: 'none' } : hiddenLayer;
 
+const coveredLayer: ViewStyle = { pointerEvents: 'none' };
+
 const LayerShown = createContext(true);
 
 /**
@@ -31,10 +33,13 @@ export function useLayerShown(): boolean {
  */
 export function KeepAliveLayer({
   visible,
+  covered = false,
   built = true,
   children,
 }: {
   visible: boolean;
+  /** In view, but under a page sliding over it: out of reach of touches and screen readers. */
+  covered?: boolean;
   built?: boolean;
   children: React.ReactNode;
 }) {
@@ -42,13 +47,18 @@ export function KeepAliveLayer({
   // Remembered during the render that first shows the layer, so that it is laid out in that pass.
   if (visible && !shown) setShown(true);
   const aroundShown = useLayerShown();
+  const reachable = visible && !covered;
   return (
     <LayerShown.Provider value={aroundShown && shown}>
       <View
-        style={[StyleSheet.absoluteFill, !visible && (shown ? hiddenLayer : neverShownLayer)]}
-        aria-hidden={!visible}
-        accessibilityElementsHidden={!visible}
-        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+        style={[
+          StyleSheet.absoluteFill,
+          !visible && (shown ? hiddenLayer : neverShownLayer),
+          covered && coveredLayer,
+        ]}
+        aria-hidden={!reachable}
+        accessibilityElementsHidden={!reachable}
+        importantForAccessibility={reachable ? 'auto' : 'no-hide-descendants'}
       >
         {built || shown ? children : null}
       </View>

@@ -1,4 +1,5 @@
 import { action, makeObservable, runInAction } from 'mobx';
+import { startTransition } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { AccountManager } from '../../account-manager';
@@ -93,7 +94,10 @@ export class LoginDetailController extends HxPageController<LoginDetailState> {
         void SpUtils.setString(SpKeys.loginPass, pass);
         void SpUtils.setString(SpKeys.userToken, token);
         setBearerToken(token);
-        AccountManager.getInstance().downloadData(() => Nav.replace('/home2'));
+        // The shell is built in short slices, so that the page keeps answering meanwhile.
+        AccountManager.getInstance().downloadData(() =>
+          startTransition(() => Nav.replace('/home2')),
+        );
       },
       (message) => {
         settled();
