@@ -106,6 +106,22 @@ test('the privacy policy opens as a web page without credentials', async ({ page
   await expect(page.getByLabel('手机号码')).toBeVisible();
 });
 
+test('a screen whose script fails to load says so, and "重试" opens it', async ({ page }) => {
+  await agreeAndShowForm(page);
+  // The start scripts have run: the next script asked for is the notice page's, refused once.
+  let refused = 0;
+  await page.route('**/_expo/static/js/web/*.js', (route) =>
+    refused++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.getByRole('link', { name: '《隐私政策》' }).tap();
+  await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible();
+  await expectAccessible(page, 'a screen whose script failed to load');
+  await page.getByRole('button', { name: '重试' }).tap();
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await expect(page.frameLocator('iframe').locator('body')).toContainText('隐私');
+  expect(refused).toBeGreaterThan(1);
+});
+
 test('forward to the notice page after going back shows a face with a way back', async ({
   page,
 }) => {
