@@ -53,6 +53,7 @@ async function openActivation(page: Page, listing: Listing): Promise<void> {
   await page.getByRole('button', { name: '其他' }).filter({ visible: true }).tap();
   await page.getByRole('button', { name: '激活' }).filter({ visible: true }).tap();
   await expect(visible(page, '激活房源')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入激活价格')).toBeVisible();
 }
 
 test('a rent listing is activated with the typed price and reason, and the detail shows it', async ({
@@ -63,7 +64,7 @@ test('a rent listing is activated with the typed price and reason, and the detai
   const api = await signedInApi(request, server.url);
   const listing = await pendingRentListing(api, server.dataDir);
   await openActivation(page, listing);
-  // The form's unit alone, once the detail it slid in over is out of view.
+  // The form's unit alone, once the detail it slid in over is out of view (the form is drawn).
   await expect(visible(page, '元')).toHaveCount(1);
   await expect(visible(page, '元')).toBeVisible();
   await expect(visible(page, '万')).toHaveCount(0);
