@@ -41,9 +41,9 @@ export function lazyScreen(load: () => Promise<React.ComponentType>): LazyScreen
     // Set through a function: a component is itself a function, which the setter would call.
     const [Screen, setScreen] = useState(() => loaded);
     const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
+    // Loads while neither loaded nor failed: a retry clears `failed`, which loads again.
     useEffect(() => {
-      if (Screen) return;
+      if (Screen || failed) return;
       let live = true;
       preload().then(
         (screen) => {
@@ -56,14 +56,11 @@ export function lazyScreen(load: () => Promise<React.ComponentType>): LazyScreen
       return () => {
         live = false;
       };
-    }, [Screen, attempt]);
+    }, [Screen, failed]);
 
     if (Screen) return React.createElement(Screen);
     if (!failed) return React.createElement(View, { style: styles.page });
-    const retry = () => {
-      setFailed(false);
-      setAttempt((n) => n + 1);
-    };
+    const retry = () => setFailed(false);
     return React.createElement(
       View,
       { style: [styles.page, styles.failed] },

@@ -6,7 +6,7 @@ import { AccountManager } from '../../account-manager';
 import { DioManager } from '../../net/http/dio-manager';
 import { UserTokenEntity } from '../../models/user';
 import { Nav } from '../../routers/navigation-service';
-import { loadHomeShell } from '../../routers/page-home';
+import { homeShell } from '../../routers/page-home';
 import { setBearerToken } from '../../utils/bearer-token';
 import { SpKeys, SpUtils } from '../../utils/sp-utils';
 import { HxHud } from '../../widgets/hx-hud';
@@ -79,7 +79,7 @@ export class LoginDetailController extends HxPageController<LoginDetailState> {
     HxHud.show();
     this.signingIn = true;
     // The shell's scripts load meanwhile; a sign-in that fails has only loaded them early.
-    void loadHomeShell().catch(() => undefined);
+    void homeShell.preload().catch(() => undefined);
     const settled = () => {
       this.signingIn = false;
       HxHud.hide();
