@@ -46,13 +46,21 @@ function hold(statistics: UserDataModel | undefined, user: UserModel | undefined
   });
 }
 
+/** The lifecycle of a tab: built (before its first render), then on show. */
+function openTab(): MyController {
+  const controller = new MyController();
+  controller.onInit();
+  controller.onReady({ parameters: {}, arguments: undefined });
+  return controller;
+}
+
 beforeEach(() => {
   api.server.seen.splice(0);
   answerByPath();
 });
 afterEach(() => hold(undefined, undefined));
 
-describe('MyController.onPageReady', () => {
+describe('MyController', () => {
   it.each([
     ['both held', HELD_STATISTICS, HELD_USER, []],
     ['only the statistics held', HELD_STATISTICS, undefined, [USER_INFO_PATH]],
@@ -60,8 +68,7 @@ describe('MyController.onPageReady', () => {
     ['nothing held', undefined, undefined, [STATISTICS_PATH, USER_INFO_PATH].sort()],
   ])('with %s requests only what the account lacks', async (_name, stats, user, expected) => {
     hold(stats, user);
-    const controller = new MyController();
-    controller.onReady({ parameters: {}, arguments: undefined });
+    const controller = openTab();
     await settle();
 
     expect(requestedPaths()).toEqual(expected);
@@ -75,9 +82,22 @@ describe('MyController.onPageReady', () => {
     expect(AccountManager.getInstance().userModel).toBe(user);
   });
 
-  it('shows 0 in every figure until the statistics arrive, then the server’s', async () => {
+  it('holds what the account holds before its first render; what it lacked then is asked for on show', async () => {
+    hold(HELD_STATISTICS, undefined);
     const controller = new MyController();
+    controller.onInit();
+    expect(controller.state.statistics).toBe(HELD_STATISTICS);
+    expect(controller.state.user.userName).toBeUndefined();
+    // The account gets the user between the tab's build and its showing: the tab asked for it.
+    hold(HELD_STATISTICS, HELD_USER);
     controller.onReady({ parameters: {}, arguments: undefined });
+    await settle();
+    expect(requestedPaths()).toEqual([USER_INFO_PATH]);
+    expect(controller.state.user.userName).toBe('服务器');
+  });
+
+  it('shows 0 in every figure until the statistics arrive, then the server’s', async () => {
+    const controller = openTab();
     const { todayShare, todayClick, monthShare, monthClick } = controller.state.statistics;
     expect([todayShare, todayClick, monthShare, monthClick].map((n) => n ?? 0)).toEqual([
       0, 0, 0, 0,
@@ -89,8 +109,7 @@ describe('MyController.onPageReady', () => {
   it('toasts each failure’s message and keeps the empty records', async () => {
     answerByPath([STATISTICS_PATH, USER_INFO_PATH]);
     const toast = jest.spyOn(HxToast, 'show');
-    const controller = new MyController();
-    controller.onReady({ parameters: {}, arguments: undefined });
+    const controller = openTab();
     await settle();
     expect(toast.mock.calls.map(([text]) => text).sort()).toEqual(
       [`失败:${STATISTICS_PATH}`, `失败:${USER_INFO_PATH}`].sort(),

@@ -28,12 +28,22 @@ export class MyController extends HxPageController<MyState> {
     });
   }
 
+  private lacking = { statistics: true, user: true };
+
+  /**
+   * What the account holds is in the tab's state before its first render, so the tab is drawn with
+   * it at once; set once the tab was on show, it would draw the whole tab a second time in one task.
+   */
+  override onInit(): void {
+    const { userDataModel, userModel } = AccountManager.getInstance();
+    if (userDataModel) this.setStatistics(userDataModel);
+    if (userModel) this.setUser(userModel);
+    this.lacking = { statistics: !userDataModel, user: !userModel };
+  }
+
   override onPageReady(): void {
-    const account = AccountManager.getInstance();
-    if (account.userDataModel) this.setStatistics(account.userDataModel);
-    else this.downloadDataStatistics();
-    if (account.userModel) this.setUser(account.userModel);
-    else this.downloadData();
+    if (this.lacking.statistics) this.downloadDataStatistics();
+    if (this.lacking.user) this.downloadData();
   }
 
   downloadDataStatistics(): void {
