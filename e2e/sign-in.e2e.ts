@@ -80,6 +80,41 @@ test('a wrong password shows the server message and keeps the form', async ({ pa
   await expect(page.getByLabel('手机号码')).toBeVisible();
 });
 
+test('while the sign-in is answered a busy layer covers the page and takes its taps', async ({
+  page,
+}) => {
+  const notices: string[] = [];
+  page.on('request', (r) => r.url().includes('/notice/') && notices.push(r.url()));
+  let answer = () => {};
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/user/login', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await agreeAndShowForm(page);
+  await fillForm(page, DEMO_PHONE, DEMO_PASSWORD, true);
+  const link = await page.getByRole('link', { name: '《隐私政策》' }).boundingBox();
+  if (!link) throw new Error('the privacy link has no box');
+  await page.getByRole('button', { name: '登 录' }).tap();
+
+  const layer = page.getByRole('dialog', { name: '加载中' });
+  await expect(layer.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await expectAccessible(page, 'the busy layer');
+  const [x, y] = [link.x + link.width / 2, link.y + link.height / 2];
+  expect(
+    await layer.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y]),
+  ).toBe(true);
+  await page.touchscreen.tap(x, y);
+  const host = await layer.evaluateHandle((el) => el.parentElement);
+
+  answer();
+  await expect(page.getByRole('tab', { name: '房源' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  // Gone without a trace: its place at the end of the page went with it.
+  expect(await host.evaluate((el) => el?.isConnected ?? false)).toBe(false);
+  expect(notices).toEqual([]);
+});
+
 test('with the server stopped the agent is told about the network', async ({ page, server }) => {
   await agreeAndShowForm(page);
   await server.stop();
