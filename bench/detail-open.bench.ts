@@ -9,7 +9,7 @@
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Page, Request, Response } from '@playwright/test';
 
 import { startReferenceServer } from '../e2e/reference-server';
 import { buildWeb } from '../scripts/build-web';
@@ -59,15 +59,36 @@ async function arm(page: Page, done: string): Promise<void> {
 async function measure(page: Page, tap: () => Promise<void>, done: string): Promise<Sample> {
   const scripts: Promise<Buffer>[] = [];
   await arm(page, done);
-  page.on('response', (response) => {
+  // Scripts asked for and not yet answered, and when the last one was asked for.
+  const loading = new Set<Request>();
+  let lastAskedAt = Date.now();
+  const asked = (request: Request) => {
+    if (request.resourceType() !== 'script') return;
+    loading.add(request);
+    lastAskedAt = Date.now();
+  };
+  const answered = (response: Response) => {
     if (response.request().resourceType() === 'script') scripts.push(response.body());
-  });
+  };
+  const ended = (request: Request) => loading.delete(request);
+  page.on('request', asked);
+  page.on('response', answered);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   const painted = page.waitForEvent('console', {
     predicate: (m) => m.text() === PAINTED,
     timeout: 60_000,
   });
   await tap();
   await painted;
+  // The scripts the detail asks for right after its figures (the photo carousel's) are part of
+  // opening it: they count once none has been asked for in half a second and none is loading.
+  // Then the page is left alone, so that no body is asked for while it closes.
+  while (loading.size > 0 || Date.now() - lastAskedAt < 500) await page.waitForTimeout(50);
+  page.off('request', asked);
+  page.off('response', answered);
+  page.off('requestfinished', ended);
+  page.off('requestfailed', ended);
   const ms = await page.evaluate(() => {
     const w = window as unknown as { __tapAt: number; __paintedAt: number };
     return w.__paintedAt - w.__tapAt;
