@@ -1,7 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
-import { HxColors } from '../utils/config-theme-utils';
+import { HUD_DIM, HudBox } from './hx-hud-box';
 
 const ignoreBack = () => {};
 
@@ -19,40 +19,12 @@ export function HudLayer({ label }: { label: string }) {
       aria-label="加载中"
     >
       <View style={styles.dim} accessibilityViewIsModal>
-        <View
-          style={styles.box}
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel="加载中"
-          accessibilityState={{ busy: true }}
-        >
-          <ActivityIndicator size="large" color="#FFFFFF" aria-hidden />
-          {label !== '' ? (
-            <Text style={styles.label} accessibilityLiveRegion="polite">
-              {label}
-            </Text>
-          ) : null}
-        </View>
+        <HudBox label={label} />
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
-  },
-  box: {
-    minWidth: 84,
-    minHeight: 84,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
-  },
-  label: { marginTop: 8, fontSize: 13, color: HxColors.white },
+  dim: { flex: 1, ...HUD_DIM },
 });

@@ -1,16 +1,16 @@
 import React, { useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { HxColors } from '../utils/config-theme-utils';
+import { HUD_DIM, HudBox } from './hx-hud-box';
 
 /**
  * The busy indicator's layer in the browser: a spinner and the line under it on a layer at the end
  * of the page's body, over everything (the app and any dialog open in it), taking every touch.
  * react-native-web's Modal would do the same with a focus trap that focuses element after element
- * of the layer as it opens and gives the focus back as it closes, each a layout of the whole page;
- * on the two shows of every sign-in and every submission that was most of the layer's cost. The
- * page below cannot be reached by touch, and a screen reader is told the layer is modal.
+ * of the layer as it opens and gives the focus back as it closes, each a layout of the whole page:
+ * most of the layer's cost, paid as every sign-in, opened listing and submission shows and hides
+ * it. The page below cannot be reached by touch, and a screen reader is told the layer is modal.
  */
 export function HudLayer({ label }: { label: string }) {
   const [host] = useState(() => document.createElement('div'));
@@ -27,20 +27,7 @@ export function HudLayer({ label }: { label: string }) {
       aria-modal
       aria-label="加载中"
     >
-      <View
-        style={styles.box}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel="加载中"
-        accessibilityState={{ busy: true }}
-      >
-        <ActivityIndicator size="large" color="#FFFFFF" aria-hidden />
-        {label !== '' ? (
-          <Text style={styles.label} accessibilityLiveRegion="polite">
-            {label}
-          </Text>
-        ) : null}
-      </View>
+      <HudBox label={label} />
     </View>,
     host,
   );
@@ -56,20 +43,5 @@ const overPage = {
 } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
-  dim: {
-    ...overPage,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
-  },
-  box: {
-    minWidth: 84,
-    minHeight: 84,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
-  },
-  label: { marginTop: 8, fontSize: 13, color: HxColors.white },
+  dim: { ...overPage, ...HUD_DIM },
 });

@@ -1,0 +1,44 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { HxColors } from '../utils/config-theme-utils';
+
+/** The busy indicator itself, on every platform: a spinner and the line under it on a dark box. */
+export function HudBox({ label }: { label: string }) {
+  return (
+    <View
+      style={styles.box}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="加载中"
+      accessibilityState={{ busy: true }}
+    >
+      <ActivityIndicator size="large" color="#FFFFFF" aria-hidden />
+      {label !== '' ? (
+        <Text style={styles.label} accessibilityLiveRegion="polite">
+          {label}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The dimmed room around the box, which takes every touch. */
+export const HUD_DIM = {
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: 'rgba(0, 0, 0, 0.2)',
+} as const;
+
+const styles = StyleSheet.create({
+  box: {
+    minWidth: 84,
+    minHeight: 84,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+  },
+  label: { marginTop: 8, fontSize: 13, color: HxColors.white },
+});
