@@ -20,11 +20,11 @@ const sharedScripts = () =>
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 /** Runs the page script, then sets the runtime's loader the way Expo's runtime does. */
-function startPage(): jest.Mock<Promise<void>, [string]> {
+function startPage(loaded: () => Promise<void> = () => Promise.resolve()) {
   document.head.innerHTML = '';
   // The page script is text: run here as the page runs it.
   new Function(sharedChunkLoaderScript('/_expo/static/js/web/__common-2b.js'))();
-  const load = jest.fn<Promise<void>, [string]>(() => Promise.resolve());
+  const load = jest.fn<Promise<void>, [string]>(loaded);
   holder[LOAD_BUNDLE_GLOBAL] = load;
   return load;
 }
@@ -50,17 +50,19 @@ describe('deferSharedChunk', () => {
 describe('the page loader', () => {
   afterEach(() => delete holder[LOAD_BUNDLE_GLOBAL]);
 
-  it('loads the shared script once, before any screen script', async () => {
+  it('loads the shared script once, beside the screen scripts; a screen is in once both are', async () => {
     const load = startPage();
-    const first = holder[LOAD_BUNDLE_GLOBAL]!('/a.js');
-    const second = holder[LOAD_BUNDLE_GLOBAL]!('/b.js');
+    const settled: string[] = [];
+    const first = holder[LOAD_BUNDLE_GLOBAL]!('/a.js').then(() => settled.push('/a.js'));
+    const second = holder[LOAD_BUNDLE_GLOBAL]!('/b.js').then(() => settled.push('/b.js'));
     await flush();
-    expect(load).not.toHaveBeenCalled();
+    expect(load.mock.calls).toEqual([['/a.js'], ['/b.js']]);
     expect(sharedScripts()).toHaveLength(1);
+    expect(settled).toEqual([]);
 
     sharedScripts()[0].dispatchEvent(new Event('load'));
     await Promise.all([first, second]);
-    expect(load.mock.calls).toEqual([['/a.js'], ['/b.js']]);
+    expect(settled).toEqual(['/a.js', '/b.js']);
 
     await holder[LOAD_BUNDLE_GLOBAL]!('/c.js');
     expect(sharedScripts()).toHaveLength(1);
@@ -72,12 +74,18 @@ describe('the page loader', () => {
     const failed = holder[LOAD_BUNDLE_GLOBAL]!('/a.js');
     sharedScripts()[0].dispatchEvent(new Event('error'));
     await expect(failed).rejects.toThrow('shared script not loaded');
-    expect(load).not.toHaveBeenCalled();
 
     const retried = holder[LOAD_BUNDLE_GLOBAL]!('/a.js');
     expect(sharedScripts()).toHaveLength(2);
     sharedScripts()[1].dispatchEvent(new Event('load'));
     await retried;
-    expect(load).toHaveBeenCalledWith('/a.js');
+    expect(load.mock.calls).toEqual([['/a.js'], ['/a.js']]);
+  });
+
+  it('fails the screen when its own script does not load', async () => {
+    startPage(() => Promise.reject(new Error('screen script not loaded')));
+    const failed = holder[LOAD_BUNDLE_GLOBAL]!('/a.js');
+    sharedScripts()[0].dispatchEvent(new Event('load'));
+    await expect(failed).rejects.toThrow('screen script not loaded');
   });
 });

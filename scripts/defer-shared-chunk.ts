@@ -2,7 +2,9 @@
 // animation and image libraries) into one shared script, and index.html loads it before the first
 // screen although the first screen uses none of it. This moves it to the first lazy load: the page
 // no longer loads the script at start; the first time the app loads a screen's script, the shared
-// one is loaded (once) before it, so that the screen's modules find what they require.
+// one is loaded (once) beside it, and the screen's load completes once both are in, so that the
+// screen's modules find what they require. A lazy script only defines its modules (nothing runs
+// until the screen is required), so the two may arrive in either order.
 
 /** Expo's shared chunk among the export's script tags. */
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/;
@@ -12,7 +14,7 @@ export const LOAD_BUNDLE_GLOBAL = '__loadBundleAsync';
 
 /**
  * The page script: it stands in for the loader global until Expo's runtime sets it, and then wraps
- * the runtime's loader so that each load waits for the shared script first.
+ * the runtime's loader so that each load also waits for the shared script, fetched at the same time.
  */
 export function sharedChunkLoaderScript(sharedUrl: string): string {
   const name = JSON.stringify(LOAD_BUNDLE_GLOBAL);
@@ -30,7 +32,7 @@ export function sharedChunkLoaderScript(sharedUrl: string): string {
     '}',
     `Object.defineProperty(window,${name},{configurable:true,set:function(load){`,
     `Object.defineProperty(window,${name},{configurable:true,writable:true,value:function(path){`,
-    'return loadShared().then(function(){return load(path);});',
+    'return Promise.all([loadShared(),load(path)]).then(function(){});',
     '}});',
     '}});',
     '})();',
