@@ -220,3 +220,48 @@ test('the right credentials lead home; a reload signs in again and nothing secre
   expect(kept).not.toContain(DEMO_PASSWORD);
   expect(kept).not.toContain(token);
 });
+
+test('while the form is filled in, the pictures the shell opens with load; the shell then loads none of them again', async ({
+  page,
+}) => {
+  const shellPictures = [
+    'icon_home_on',
+    'icon_client_off',
+    'icon_msg_off',
+    'icon_mine_off',
+    'icon_home_add',
+    'bg_home',
+    'icon_search',
+    'icon_home_tab_index',
+  ];
+  // Each picture's loads, by the page's own record: a picture drawn from memory is not loaded again.
+  const loads = (names: string[]) =>
+    page.evaluate(
+      (list) =>
+        list.map((name) => {
+          const file = new RegExp(`/${name}\\.[0-9a-f]+(@\\dx)?\\.png$`);
+          return performance
+            .getEntriesByType('resource')
+            .filter((entry) => file.test(new URL(entry.name).pathname))
+            .map((entry) => Math.round(entry.startTime));
+        }),
+      names,
+    );
+  await agreeAndShowForm(page);
+  expect((await loads(shellPictures)).flat()).toEqual([]);
+
+  await fillForm(page, DEMO_PHONE, DEMO_PASSWORD, true);
+  await expect
+    .poll(async () => (await loads(shellPictures)).map((at) => at.length))
+    .toEqual(shellPictures.map(() => 1));
+  const tappedAt = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: '登 录' }).tap();
+  await expect(
+    page.locator('[data-testid="sale-house-list"] [role="button"]').first(),
+  ).toBeVisible();
+  await expectPicturesAtDensity(page, 'the home shell');
+  for (const at of await loads(shellPictures)) {
+    expect(at).toHaveLength(1);
+    expect(at[0]).toBeLessThan(tappedAt);
+  }
+});

@@ -8,38 +8,16 @@ import { bearerToken } from '../../utils/bearer-token';
 import { Analytics } from '../../utils/analytics';
 import { BRAND_COLOR } from '../../utils/config-theme-utils';
 import { AddDialog } from './add-dialog';
+import { ADD_PICTURE, BAR_PICTURES } from './shell-pictures';
 import { tabPages } from './tab-pages';
-import { assetImage } from '../../widgets/assets';
 import { KeepAliveLayer } from '../../widgets/keep-alive-layer';
 
 const BLANK_INDEX = 2;
 
-const barItems = [
-  {
-    label: '房源',
-    off: assetImage('assets/images/icon_home_off.png'),
-    on: assetImage('assets/images/icon_home_on.png'),
-  },
-  {
-    label: '客源',
-    off: assetImage('assets/images/icon_client_off.png'),
-    on: assetImage('assets/images/icon_client_on.png'),
-  },
-  // The blank middle under the add button.
-  { label: ' ', off: undefined, on: undefined },
-  {
-    label: '消息',
-    off: assetImage('assets/images/icon_msg_off.png'),
-    on: assetImage('assets/images/icon_msg_on.png'),
-  },
-  {
-    label: '我的',
-    off: assetImage('assets/images/icon_mine_off.png'),
-    on: assetImage('assets/images/icon_mine_on.png'),
-  },
-] as const;
-
-const addPicture = assetImage('assets/images/icon_home_add.png');
+const barItems = ['房源', '客源', ' ', '消息', '我的'].map((label, index) => ({
+  label,
+  ...BAR_PICTURES[index],
+}));
 
 /**
  * The home shell, for a signed-in agent only. A browser's back or forward can bring its history
@@ -122,7 +100,7 @@ function HomeShell() {
         style={[styles.addButton, { bottom: insets.bottom + 18 }]}
         onPress={() => setAdding(true)}
       >
-        <Image source={addPicture} style={styles.addPicture} />
+        <Image source={ADD_PICTURE} style={styles.addPicture} />
       </Pressable>
       <AddDialog visible={adding} onClose={() => setAdding(false)} />
     </View>

@@ -10,8 +10,10 @@ import { homeShell } from '../../routers/page-home';
 import { setBearerToken } from '../../utils/bearer-token';
 import { SpKeys, SpUtils } from '../../utils/sp-utils';
 import { HxHud } from '../../widgets/hx-hud';
+import { prefetchPictures } from '../../widgets/prefetch-pictures';
 import { HxToast } from '../../widgets/hx-toast';
 import { HxPageController } from '../base/hx-page-controller';
+import { firstShellPictures } from '../home/shell-pictures';
 import { showNotice } from '../web/open-notice';
 import { LoginDetailState } from './state';
 
@@ -21,6 +23,8 @@ export class LoginDetailController extends HxPageController<LoginDetailState> {
   readonly state = new LoginDetailState();
   /** A sign-in in flight: Enter pressed again (the field keeps focus under the busy layer) waits. */
   private signingIn = false;
+  /** Whether the home shell's first pictures have been asked for. */
+  private shellPicturesAsked = false;
 
   constructor() {
     super();
@@ -51,10 +55,12 @@ export class LoginDetailController extends HxPageController<LoginDetailState> {
 
   setPhone(text: string): void {
     this.state.phone = text;
+    this.expectSignIn();
   }
 
   setPass(text: string): void {
     this.state.pass = text;
+    this.expectSignIn();
   }
 
   toggleChecked(): void {
@@ -63,6 +69,17 @@ export class LoginDetailController extends HxPageController<LoginDetailState> {
 
   downloadNotice(noticeId: number): void {
     showNotice(noticeId, () => this.closed);
+  }
+
+  /**
+   * The agent is filling in the form: the pictures the home shell draws at once load meanwhile, so
+   * that after sign-in the shell draws them from memory and the first page's answer does not wait
+   * behind their loads. Nothing else of the shell loads before the agent asks to sign in.
+   */
+  private expectSignIn(): void {
+    if (this.shellPicturesAsked) return;
+    this.shellPicturesAsked = true;
+    prefetchPictures(firstShellPictures());
   }
 
   requestLogin(): void {

@@ -2,16 +2,14 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openWhenAvailable } from '../../../routers/open-when-available';
-import { assetImage } from '../../../widgets/assets';
 import { useHeaderTopSpace } from '../../../widgets/header-top-space';
+import { HOUSE_HEADER_PICTURES } from '../shell-pictures';
 
 const HEADER_HEIGHT = 100;
 const SEARCH_BOTTOM = 60;
 const TAB_BAR_HEIGHT = 48;
 
-const background = assetImage('assets/images/bg_home.png');
-const searchIcon = assetImage('assets/images/icon_search.png');
-const indicator = assetImage('assets/images/icon_home_tab_index.png');
+const { background, searchIcon, indicator } = HOUSE_HEADER_PICTURES;
 
 const SEARCH_HINT = '请输入小区名称';
 
