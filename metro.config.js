@@ -2,8 +2,8 @@
 // cold start (most of react-native-web's exports are never touched by the first screen).
 //
 // The home shell's own modules are the exception: their imports are evaluated as soon as the
-// shell's module is (its script is loaded when the agent asks to sign in), so that their
-// evaluation and style sheets fill the wait for the sign-in's answers instead of the shell's
+// shell's module is (it is loaded while the agent fills in the sign-in form), so that their
+// evaluation and style sheets are done before the agent asks to sign in instead of in the shell's
 // first render. A listed folder or file that no longer exists fails the build.
 const fs = require('node:fs');
 const path = require('node:path');

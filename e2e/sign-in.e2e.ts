@@ -221,7 +221,7 @@ test('the right credentials lead home; a reload signs in again and nothing secre
   expect(kept).not.toContain(token);
 });
 
-test('while the form is filled in, the pictures the shell opens with load; the shell then loads none of them again', async ({
+test('while the form is filled in, the shell’s scripts and first pictures load; after the tap none of them loads again', async ({
   page,
 }) => {
   const shellPictures = [
@@ -233,27 +233,32 @@ test('while the form is filled in, the pictures the shell opens with load; the s
     'bg_home',
     'icon_search',
     'icon_home_tab_index',
-  ];
-  // Each picture's loads, by the page's own record: a picture drawn from memory is not loaded again.
-  const loads = (names: string[]) =>
+  ].map((name) => `/${name}\\.[0-9a-f]+(@\\dx)?\\.png$`);
+  // The start of each load of a file matching each pattern, by the page's own record: a file
+  // served from memory is not loaded again.
+  const loads = (patterns: string[]) =>
     page.evaluate(
       (list) =>
-        list.map((name) => {
-          const file = new RegExp(`/${name}\\.[0-9a-f]+(@\\dx)?\\.png$`);
+        list.map((pattern) => {
+          const file = new RegExp(pattern);
           return performance
             .getEntriesByType('resource')
             .filter((entry) => file.test(new URL(entry.name).pathname))
             .map((entry) => Math.round(entry.startTime));
         }),
-      names,
+      patterns,
     );
+  const scripts = async () => (await loads(['\\.js$']))[0];
   await agreeAndShowForm(page);
   expect((await loads(shellPictures)).flat()).toEqual([]);
+  const atStart = (await scripts()).length;
 
   await fillForm(page, DEMO_PHONE, DEMO_PASSWORD, true);
   await expect
     .poll(async () => (await loads(shellPictures)).map((at) => at.length))
     .toEqual(shellPictures.map(() => 1));
+  // The shared script of the lazy screens and the shell's own.
+  await expect.poll(async () => (await scripts()).length).toBe(atStart + 2);
   const tappedAt = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: '登 录' }).tap();
   await expect(
@@ -264,4 +269,5 @@ test('while the form is filled in, the pictures the shell opens with load; the s
     expect(at).toHaveLength(1);
     expect(at[0]).toBeLessThan(tappedAt);
   }
+  expect((await scripts()).filter((at) => at >= tappedAt)).toEqual([]);
 });

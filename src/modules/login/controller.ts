@@ -23,8 +23,8 @@ export class LoginDetailController extends HxPageController<LoginDetailState> {
   readonly state = new LoginDetailState();
   /** A sign-in in flight: Enter pressed again (the field keeps focus under the busy layer) waits. */
   private signingIn = false;
-  /** Whether the home shell's first pictures have been asked for. */
-  private shellPicturesAsked = false;
+  /** Whether the home shell has been asked for. */
+  private shellAsked = false;
 
   constructor() {
     super();
@@ -72,14 +72,17 @@ export class LoginDetailController extends HxPageController<LoginDetailState> {
   }
 
   /**
-   * The agent is filling in the form: the pictures the home shell draws at once load meanwhile, so
-   * that after sign-in the shell draws them from memory and the first page's answer does not wait
-   * behind their loads. Nothing else of the shell loads before the agent asks to sign in.
+   * The agent is filling in the form, so a sign-in is likely: the home shell's scripts load and
+   * evaluate meanwhile, and the pictures it draws at once load too, so that after the tap only the
+   * requests and the shell's render are left, and the shell draws its pictures from memory (the
+   * first page's answer does not wait behind their loads). A load that fails is tried again at the
+   * tap, or when the shell opens.
    */
   private expectSignIn(): void {
-    if (this.shellPicturesAsked) return;
-    this.shellPicturesAsked = true;
+    if (this.shellAsked) return;
+    this.shellAsked = true;
     prefetchPictures(firstShellPictures());
+    void homeShell.preload().catch(() => undefined);
   }
 
   requestLogin(): void {
@@ -95,7 +98,7 @@ export class LoginDetailController extends HxPageController<LoginDetailState> {
     }
     HxHud.show();
     this.signingIn = true;
-    // The shell's scripts load meanwhile; a sign-in that fails has only loaded them early.
+    // Loaded already, as the form was filled in; else they load while the request is on its way.
     void homeShell.preload().catch(() => undefined);
     const settled = () => {
       this.signingIn = false;
