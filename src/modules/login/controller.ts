@@ -1,5 +1,4 @@
 import { action, makeObservable, runInAction } from 'mobx';
-import { startTransition } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { AccountManager } from '../../account-manager';
@@ -114,10 +113,10 @@ export class LoginDetailController extends HxPageController<LoginDetailState> {
         void SpUtils.setString(SpKeys.loginPass, pass);
         void SpUtils.setString(SpKeys.userToken, token);
         setBearerToken(token);
-        // The shell is built in short slices, so that the page keeps answering meanwhile.
-        AccountManager.getInstance().downloadData(() =>
-          startTransition(() => Nav.replace('/home2')),
-        );
+        // Drawn at once, in one task: React Navigation keeps its state in an external store, whose
+        // changes React never draws in a transition. What the shell's first render needs is
+        // evaluated by then (see expectSignIn).
+        AccountManager.getInstance().downloadData(() => Nav.replace('/home2'));
       },
       (message) => {
         settled();
