@@ -17,7 +17,9 @@ import { fillSignIn, launchChromium, NOTICE_LOADED, noticeLink, slowPage } from 
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench/.out/home-shell-app');
-const RUNS = Number(process.env.HOME_SHELL_RUNS ?? 5);
+// On a shared machine one build's sign-in reads from about 600 to 1100 ms from run to run: the
+// median of 11 alternating pairs is steadier than one of 5.
+const RUNS = Number(process.env.HOME_SHELL_RUNS ?? 11);
 const READY = 'home-shell-bench: ready';
 /** The page answers once no task has blocked it for this long after the screen was painted. */
 const QUIET_MS = 500;
