@@ -1,5 +1,7 @@
 import { PixelRatio, type ImageSourcePropType } from 'react-native';
 
+import { isAddressed } from './picture-address';
+
 /** Every bundled picture is drawn at these scales (scripts/make-artwork.mjs), side by side. */
 const SCALES = [1, 2, 3] as const;
 
@@ -23,8 +25,6 @@ export function scaledUri(uri: string, scale: number): string {
  * here. Width and height stay the logical size.
  */
 export function atScreenDensity(source: ImageSourcePropType): ImageSourcePropType {
-  if (source === null || typeof source !== 'object' || Array.isArray(source)) return source;
-  const { uri } = source as { uri?: unknown };
-  if (typeof uri !== 'string' || uri.startsWith('data:')) return source;
-  return { ...source, uri: scaledUri(uri, scaleFor(PixelRatio.get())) };
+  if (!isAddressed(source) || source.uri.startsWith('data:')) return source;
+  return { ...source, uri: scaledUri(source.uri, scaleFor(PixelRatio.get())) };
 }

@@ -1,11 +1,8 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
-const asked = new Set<string>();
+import { isAddressed } from './picture-address';
 
-function addressOf(source: ImageSourcePropType): string | undefined {
-  if (source === null || typeof source !== 'object' || Array.isArray(source)) return undefined;
-  return typeof source.uri === 'string' ? source.uri : undefined;
-}
+const asked = new Set<string>();
 
 /**
  * Fetches pictures that a screen about to open draws at once, so that it draws them from memory:
@@ -15,8 +12,8 @@ function addressOf(source: ImageSourcePropType): string | undefined {
  */
 export function prefetchPictures(sources: readonly ImageSourcePropType[]): void {
   for (const source of sources) {
-    const address = addressOf(source);
-    if (address === undefined || asked.has(address)) continue;
+    if (!isAddressed(source) || asked.has(source.uri)) continue;
+    const address = source.uri;
     asked.add(address);
     Image.prefetch(address).catch(() => asked.delete(address));
   }
