@@ -10,6 +10,13 @@ import { ApiError, CODE_BAD_REQUEST, ok } from '../envelope';
 import { addHouseBody, houseLabels, listingFields } from '../services/house-add-body';
 import { MEDIA_PREFIX } from '../storage/media-paths';
 import { parseInput } from '../validation';
+import {
+  DICT_SEARCH_MAX,
+  ESTATE_ADDRESS_MAX,
+  ESTATE_NAME_MAX,
+  ESTATE_REGION_MAX,
+  ESTATE_STAGE_MAX,
+} from '../../../src/models/text-limits';
 
 const DICT = '/domivo/api/app/housedict';
 
@@ -25,7 +32,9 @@ const oneLine = (text: string) => !/\p{Cc}/u.test(text);
 const searchText = z
   .string({ error: '请输入搜索内容' })
   .transform((t) => t.trim())
-  .refine((t) => t !== '' && t.length <= 30 && oneLine(t), { error: '请输入搜索内容' });
+  .refine((t) => t !== '' && t.length <= DICT_SEARCH_MAX && oneLine(t), {
+    error: '请输入搜索内容',
+  });
 
 const estateQuery = z.object({ name: searchText });
 
@@ -42,12 +51,16 @@ const place = (label: string, max: number) =>
 
 const addDictBody = z.object(
   {
-    name: place('楼盘名称', 30).refine((t) => t.trim() !== '', { error: '请输入楼盘名称' }),
-    address: place('小区地址', 100),
-    province: place('省份', 20),
-    city: place('城市', 20),
-    district: place('区县', 20),
-    stage: place('区/期/街', 10).refine((t) => t.trim() !== '', { error: '请输入区/期/街' }),
+    name: place('楼盘名称', ESTATE_NAME_MAX).refine((t) => t.trim() !== '', {
+      error: '请输入楼盘名称',
+    }),
+    address: place('小区地址', ESTATE_ADDRESS_MAX),
+    province: place('省份', ESTATE_REGION_MAX),
+    city: place('城市', ESTATE_REGION_MAX),
+    district: place('区县', ESTATE_REGION_MAX),
+    stage: place('区/期/街', ESTATE_STAGE_MAX).refine((t) => t.trim() !== '', {
+      error: '请输入区/期/街',
+    }),
     stageUnit: z
       .number({ error: '区/期/街单位不正确' })
       .int({ error: '区/期/街单位不正确' })

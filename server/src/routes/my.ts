@@ -5,10 +5,10 @@ import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { ApiError, ok, unauthorised } from '../envelope';
 import { parseInput } from '../validation';
+import { FEEDBACK_MAX_LENGTH } from '../../../src/models/text-limits';
 
 /** The server decides the page size; the app asks for page 1 only. */
 export const MESSAGE_PAGE_SIZE = 50;
-export const FEEDBACK_MAX_LENGTH = 100;
 export const CODE_FORBIDDEN = 403;
 
 const messageQuery = z.object({

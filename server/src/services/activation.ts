@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
 import { idField } from './follow-ups';
+import { ACTIVATE_REASON_MAX_LENGTH } from '../../../src/models/text-limits';
 
-export const ACTIVATE_REASON_MAX_LENGTH = 500;
 /** An approved activation holds for this many days. */
 export const ACTIVATION_VALID_DAYS = 90;
 

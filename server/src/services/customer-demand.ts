@@ -4,6 +4,7 @@ import { z } from 'zod';
 
 import { badRequest } from '../envelope';
 import { parseInput } from '../validation';
+import { CLIENT_NAME_MAX, DEMAND_TEXT_MAX } from '../../../src/models/text-limits';
 
 export const INTENTION_PURCHASE = 1;
 export const INTENTION_RENTAL = 2;
@@ -75,7 +76,7 @@ const optionalCode = (max: number, message: string) =>
 const optionalText = (label: string) =>
   z
     .string({ error: `${label}格式不正确` })
-    .max(50, { error: `${label}不能超过50个字` })
+    .max(DEMAND_TEXT_MAX, { error: `${label}不能超过${DEMAND_TEXT_MAX}个字` })
     .optional()
     .transform((value) => value?.trim() ?? '');
 
@@ -84,7 +85,7 @@ const common = {
     .string({ error: '请填写姓名' })
     .trim()
     .min(1, { error: '请填写姓名' })
-    .max(20, { error: '姓名不能超过20个字' }),
+    .max(CLIENT_NAME_MAX, { error: `姓名不能超过${CLIENT_NAME_MAX}个字` }),
   gender: z.union([z.literal(1), z.literal(2)], { error: '请选择性别' }),
   phoneNumber: z
     .string({ error: '请填写手机' })

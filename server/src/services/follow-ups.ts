@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { currentPageField } from './page-number';
+import { FOLLOW_UP_MAX_LENGTH } from '../../../src/models/text-limits';
 
 /** The follow-up kinds by the code the app sends, with the names it shows. */
 export const FOLLOW_UP_KINDS: Readonly<Record<string, string>> = {
@@ -11,8 +12,6 @@ export const FOLLOW_UP_KINDS: Readonly<Record<string, string>> = {
   '5': '带看',
   '6': '其他',
 };
-
-export const FOLLOW_UP_MAX_LENGTH = 500;
 
 /** The agency works in China time; times are stored and shown as its wall-clock text. */
 const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;

@@ -3,6 +3,13 @@
 import { z } from 'zod';
 
 import { layoutText } from './house-rows';
+import {
+  BUILDING_NUMBER_MAX,
+  DOORPLATE_MAX,
+  OWNER_NAME_MAX,
+  OWNER_PHONE_MAX,
+  UNIT_NUMBER_MAX,
+} from '../../../src/models/text-limits';
 
 export const ORIENTATIONS = [
   '东',
@@ -73,12 +80,12 @@ const figure = (label: string) =>
 
 const phone = z
   .string({ error: '业主电话格式不正确' })
-  .regex(/^\d{0,11}$/, { error: '业主电话格式不正确' });
+  .regex(new RegExp(`^\\d{0,${OWNER_PHONE_MAX}}$`), { error: '业主电话格式不正确' });
 
 const contact = z
   .object(
     {
-      contactsName: line(20, '业主姓名格式不正确').refine((t) => t.trim() !== '', {
+      contactsName: line(OWNER_NAME_MAX, '业主姓名格式不正确').refine((t) => t.trim() !== '', {
         error: '请填写业主姓名',
       }),
       gender: code(1, 2, '请选择业主性别'),
@@ -94,10 +101,10 @@ export const addHouseBody = z
   .object(
     {
       dictId: code(0, 999_999_999, '小区参数不正确'),
-      doorplateNumber: line(20, '门牌号格式不正确').nullable(),
-      buildingNumber: line(10, '户室号格式不正确'),
+      doorplateNumber: line(DOORPLATE_MAX, '门牌号格式不正确').nullable(),
+      buildingNumber: line(BUILDING_NUMBER_MAX, '户室号格式不正确'),
       locationUnit: code(1, BUILDING_SUFFIXES.length, '户室号参数不正确').optional(),
-      unitNumber: line(10, '单元号格式不正确'),
+      unitNumber: line(UNIT_NUMBER_MAX, '单元号格式不正确'),
       roomUnit: code(1, UNIT_SUFFIXES.length, '单元号参数不正确').optional(),
       elevator: code(0, 1, '电梯参数不正确').optional(),
       propertyRight: code(1, PROPERTY_RIGHTS.length, '产权性质参数不正确'),

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { currentPageField } from './page-number';
+import { HOUSE_SEARCH_MAX } from '../../../src/models/text-limits';
 
 /** The ceiling that the filter menu uses for open bands ("200-999999") and custom ranges. */
 export const RANGE_CEILING = 999999;
@@ -69,7 +70,7 @@ export const houseListQuery = z.object({
   rental: filterField(parseRange, '租金筛选条件格式不正确'),
   buildingName: z
     .string({ error: '搜索内容格式不正确' })
-    .max(50, { error: '搜索内容不能超过50个字' })
+    .max(HOUSE_SEARCH_MAX, { error: `搜索内容不能超过${HOUSE_SEARCH_MAX}个字` })
     .optional()
     .transform((value) => value?.trim() ?? ''),
 });

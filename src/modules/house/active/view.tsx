@@ -11,6 +11,7 @@ import { HxGroupBlockInput } from '../../../widgets/hx-group/hx-group-block-inpu
 import { HxGroupInput } from '../../../widgets/hx-group/hx-group-input';
 import { HxPage } from '../../base/hx-page';
 import { activatePriceUnit, hasListing, HouseActiveController } from './controller';
+import { ACTIVATE_REASON_MAX_LENGTH } from '../../../models/text-limits';
 
 const ActiveForm = observer(function ActiveForm({
   controller,
@@ -36,6 +37,7 @@ const ActiveForm = observer(function ActiveForm({
           title="激活理由"
           hint="请输入激活理由"
           value={activateReason}
+          maxLength={ACTIVATE_REASON_MAX_LENGTH}
           onChanged={(text) => controller.setReason(text)}
           testID="active-reason"
         />

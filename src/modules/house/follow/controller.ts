@@ -15,7 +15,6 @@ import { FOLLOW_UP_TYPE_HINT, HouseFollowState } from './state';
 
 export const FOLLOW_UP_SAVED_TEXT = '提交成功';
 export const FOLLOW_UP_CONTENT_HINT = '请输入跟进内容';
-export const FOLLOW_UP_MAX_LENGTH = 500;
 
 /** The follow-up form of a listing or a client. */
 export class HouseFollowController extends HxPageController<HouseFollowState> {

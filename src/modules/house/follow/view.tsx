@@ -12,7 +12,8 @@ import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import { HxGroupBlockInput } from '../../../widgets/hx-group/hx-group-block-input';
 import { HxColumnPicker } from '../../../widgets/sheets/hx-column-picker';
 import { HxPage } from '../../base/hx-page';
-import { FOLLOW_UP_CONTENT_HINT, FOLLOW_UP_MAX_LENGTH, HouseFollowController } from './controller';
+import { FOLLOW_UP_MAX_LENGTH } from '../../../models/text-limits';
+import { FOLLOW_UP_CONTENT_HINT, HouseFollowController } from './controller';
 import { FollowUpContants } from './follow-up-constants';
 
 const KIND_TITLE = '跟进类型';

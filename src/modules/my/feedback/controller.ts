@@ -7,7 +7,6 @@ import { Submission } from '../../base/submission';
 import { FeedbackState } from './state';
 
 export const FEEDBACK_PATH = '/domivo/api/app/feedback/addFeedback';
-export const FEEDBACK_MAX_LENGTH = 100;
 
 export class FeedbackController extends HxPageController<FeedbackState> {
   readonly state = new FeedbackState();

@@ -8,7 +8,8 @@ import { HxButton } from '../../../widgets/hx-button';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import { HxGroupBlockInput } from '../../../widgets/hx-group/hx-group-block-input';
 import { HxPage } from '../../base/hx-page';
-import { FEEDBACK_MAX_LENGTH, FeedbackController } from './controller';
+import { FEEDBACK_MAX_LENGTH } from '../../../models/text-limits';
+import { FeedbackController } from './controller';
 
 const FeedbackBody = observer(function FeedbackBody({
   controller,
