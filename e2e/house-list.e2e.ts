@@ -149,6 +149,52 @@ test.describe('the room menu', () => {
   });
 });
 
+test('on the rent list "全部" clears a chosen room count: no roomNum, and the rows come back', async ({
+  page,
+}) => {
+  const queries = recordListQueries(page);
+  await signInToSaleList(page);
+  const rentList = page.getByTestId('rent-house-list');
+  const answerOf = async (tap: () => Promise<void>) => {
+    const answer = page.waitForResponse(isListAnswer(1));
+    await tap();
+    return ((await (await answer).json()) as { data: ServerRow[] }).data;
+  };
+  const everyRoom = await answerOf(() => page.getByRole('tab', { name: '出租' }).tap());
+  expect(everyRoom.length).toBeGreaterThan(0);
+  await expect(
+    rentList.getByRole('button', { name: everyRoom[0].description }).first(),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: '房型', exact: true }).tap();
+  await expectAccessible(page, "the rent list's room menu");
+  const twoRooms = await answerOf(() => page.getByRole('button', { name: '二室' }).tap());
+  expect(queries.at(-1)).toBe('?currentPage=1&srcType=1&area&rental&roomNum=2');
+  expect(twoRooms.length).toBeGreaterThan(0);
+  expect(twoRooms.every((row) => row.layout.startsWith('2室'))).toBe(true);
+  await expect(
+    rentList.getByRole('button', { name: twoRooms[0].description }).first(),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: '二室' }).tap();
+  await expect(page.getByRole('button', { name: '全部' })).toBeVisible();
+  const cleared = await answerOf(() => page.getByRole('button', { name: '全部' }).tap());
+  expect(queries.at(-1)).toBe('?currentPage=1&srcType=1&area&rental');
+  expect(cleared.map((row) => row.houseId)).toEqual(everyRoom.map((row) => row.houseId));
+  await expect(
+    rentList.getByRole('button', { name: everyRoom[0].description }).first(),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: '全部' })).toBeVisible();
+  expect(queries).toEqual([
+    FRESH_SALE,
+    FRESH_RENT,
+    `${FRESH_RENT}=2`,
+    FRESH_RENT.replace('&roomNum', ''),
+  ]);
+  await expectPicturesAtDensity(page, 'the rent list of every room count');
+  await expectAccessible(page, 'the rent list of every room count');
+});
+
 test.describe('the custom area', () => {
   test('50 to 75 sends area=50:75 and titles the menu "50-75(平方)"', async ({ page }) => {
     const queries = recordListQueries(page);
@@ -239,11 +285,11 @@ test('"出租" loads the rent list once; switching back and forth sends nothing 
   await page.waitForTimeout(500);
   expect(queries).toEqual([FRESH_SALE, FRESH_RENT]);
 
-  // The rent list's room menu has no "全部".
+  // The rent list's room menu starts with "全部", as the sale list's does.
   await page.getByRole('tab', { name: '出租' }).tap();
   await page.getByRole('button', { name: '房型', exact: true }).tap();
   await expect(page.getByRole('button', { name: '一室' })).toBeVisible();
-  await expect(page.getByRole('button', { name: '全部' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '全部' })).toBeVisible();
 });
 
 test('a rent filter that matches nothing empties the list and says so; the sale list stays quiet', async ({

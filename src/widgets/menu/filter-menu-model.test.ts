@@ -24,7 +24,7 @@ describe('option sets', () => {
   it.each<[string, OptionSet, string[]]>([
     ['MenuWidget sale', saleOptionSet(true), ['房型', '面积', '售价']],
     ['MenuWidget rent', rentOptionSet(true), ['房型', '面积', '租金']],
-    ['HouseRentMenuWidget', rentOptionSet(false), ['房型', '面积', '租金']],
+    ['rent set without "全部"', rentOptionSet(false), ['房型', '面积', '租金']],
   ])('%s: titles and keys', (_name, set, titles) => {
     expect(set.map((m) => m.title)).toEqual(titles);
     expect(set.map((m) => m.key)).toEqual(['menuRoomNum', 'menuArea', 'menuPrice']);

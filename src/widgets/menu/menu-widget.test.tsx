@@ -90,17 +90,30 @@ describe('MenuWidget', () => {
     expect(screen.getByLabelText('最小值').props.value).toBe('');
   });
 
+  // Every bar's room menu starts with "全部", so a chosen room count can be cleared.
   it.each([
-    ['sale', '售价', '自定义价格(万)', '全部'],
-    ['rent', '租金', '自定义价格(元)', '全部'],
-    ['houseRent', '租金', '自定义价格(元)', undefined],
-  ] as const)('%s bar: price title %s, custom row %s', (widget, priceTitle, customRow, all) => {
-    mount(widget);
-    fireEvent.press(button(priceTitle));
-    expect(screen.getByText(customRow)).toBeTruthy();
-    fireEvent.press(button('房型'));
-    expect(screen.queryByRole('button', { name: '全部' }) !== null).toBe(all !== undefined);
-  });
+    ['sale', '售价', '自定义价格(万)'],
+    ['rent', '租金', '自定义价格(元)'],
+    ['houseRent', '租金', '自定义价格(元)'],
+  ] as const)(
+    '%s bar: price title %s, custom row %s, rooms from "全部"',
+    (widget, priceTitle, customRow) => {
+      mount(widget);
+      fireEvent.press(button(priceTitle));
+      expect(screen.getByText(customRow)).toBeTruthy();
+      fireEvent.press(button('房型'));
+      const rooms = within(screen.getByTestId('filter-panel')).getAllByRole('button');
+      expect(rooms.map((row) => row.props.accessibilityLabel)).toEqual([
+        '全部',
+        '一室',
+        '二室',
+        '三室',
+        '四室',
+        '五室',
+        '五室以上',
+      ]);
+    },
+  );
 
   it("keeps each set's choices when the rent flag flips", () => {
     const reports: MenuSelectionMap[] = [];

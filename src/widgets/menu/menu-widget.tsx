@@ -39,9 +39,12 @@ export function MenuWidget({
   );
 }
 
-/** The rent lists' filter bar; its room menu has no "全部". */
+/**
+ * The house tab's rent filter bar. Its room menu starts with "全部" too: without it a chosen room
+ * count could not be cleared.
+ */
 export function HouseRentMenuWidget({ onSelect, children }: MenuWidgetProps) {
-  const [model] = useState(() => new FilterMenuModel(rentOptionSet(false)));
+  const [model] = useState(() => new FilterMenuModel(rentOptionSet(true)));
   return (
     <FilterMenu model={model} onSelect={onSelect}>
       {children}

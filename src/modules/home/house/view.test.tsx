@@ -76,4 +76,38 @@ describe('HousePage', () => {
       'currentPage=1&srcType=1&area&rental&roomNum=2',
     ]);
   });
+
+  it('the rent list\'s "全部" clears a chosen room count and brings the rows back', async () => {
+    // No listing for rent has two rooms.
+    api.server.answer((req, res) => {
+      const query = new URL(req.url, api.server.baseUrl).searchParams;
+      const rent = query.get('srcType') === '1';
+      const row = rent
+        ? fakeHouseJson({ houseId: 2, description: '出租一号', rental: 3000 })
+        : fakeHouseJson({ houseId: 1, description: '出售一号' });
+      const data = rent && query.get('roomNum') === '2' ? [] : [row];
+      json({ code: 200, msg: 'ok', data })(req, res);
+    });
+    render(<HousePage />);
+    expect(await screen.findByRole('button', { name: '出售一号' })).toBeTruthy();
+    fireEvent.press(tab('出租'));
+    expect(await screen.findByRole('button', { name: '出租一号' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '房型' }));
+    fireEvent.press(screen.getByRole('button', { name: '二室' }));
+    expect(await screen.findByTestId('rent-house-list-empty')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '出租一号' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '二室' }));
+    fireEvent.press(screen.getByRole('button', { name: '全部' }));
+    expect(await screen.findByRole('button', { name: '出租一号' })).toBeTruthy();
+    await settle();
+    expect(screen.getByRole('button', { name: '全部' })).toBeTruthy();
+    expect(listQueries()).toEqual([
+      'currentPage=1&srcType=0&area&price&roomNum',
+      'currentPage=1&srcType=1&area&rental&roomNum',
+      'currentPage=1&srcType=1&area&rental&roomNum=2',
+      'currentPage=1&srcType=1&area&rental',
+    ]);
+  });
 });
