@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, signIn, test, toast, DEMO_PASSWORD, DEMO_PHONE } from './fixtures';
-import { expectAccessible } from './page-checks';
+import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 import { mouseDragger, pull } from './pull-gestures';
 
 const LIST_PATH = '/domivo/api/app/house/querySaleHouseList';
@@ -147,3 +147,50 @@ test('a page that fails shows its message and keeps the rows', async ({ page }) 
   ).toBeVisible();
   await expect(page.getByTestId('search-sale-list-footer')).toHaveText('上拉加载更多');
 });
+
+for (const { tab, srcType, priceKey } of [
+  { tab: '出售', srcType: 0, priceKey: 'price' },
+  { tab: '出租', srcType: 1, priceKey: 'rental' },
+]) {
+  test(`on the ${tab} page "全部" clears a chosen room count: no roomNum, and the rows come back`, async ({
+    page,
+  }) => {
+    const searches = recordSearches(page);
+    await signIn(page);
+    const answerOf = async (tap: () => Promise<void>) => {
+      const answer = page.waitForResponse(isSearchAnswer(srcType));
+      await tap();
+      return ((await (await answer).json()) as { data: Row[] }).data;
+    };
+    const list = page.getByTestId(srcType === 0 ? 'search-sale-list' : 'search-rent-list');
+    const firstRowOf = (rows: Row[]) =>
+      list.getByRole('button', { name: rows[0].description }).first();
+    const firstSale = await search(page, '');
+    const everyRoom =
+      srcType === 0 ? firstSale : await answerOf(() => page.getByRole('tab', { name: tab }).tap());
+    expect(everyRoom.length).toBeGreaterThan(0);
+    await expect(firstRowOf(everyRoom)).toBeVisible();
+
+    await page.getByRole('button', { name: '房型', exact: true }).tap();
+    await expect(page.getByRole('button', { name: '全部' })).toBeVisible();
+    await expectAccessible(page, `the ${tab} page's room menu`);
+    const twoRooms = await answerOf(() => page.getByRole('button', { name: '二室' }).tap());
+    expect(twoRooms.length).toBeGreaterThan(0);
+    await expect(firstRowOf(twoRooms)).toBeVisible();
+
+    await page.getByRole('button', { name: '二室' }).tap();
+    const cleared = await answerOf(() => page.getByRole('button', { name: '全部' }).tap());
+    expect(cleared.map((r) => r.houseId)).toEqual(everyRoom.map((r) => r.houseId));
+    await expect(firstRowOf(everyRoom)).toBeVisible();
+    await expect(page.getByRole('button', { name: '全部' })).toBeVisible();
+    const mine = searches.filter((q) => q.get('srcType') === String(srcType));
+    expect(mine.map((q) => [...q.keys()].join('&'))).toEqual([
+      `currentPage&srcType&area&${priceKey}&roomNum&buildingName`,
+      `currentPage&srcType&area&${priceKey}&roomNum&buildingName`,
+      `currentPage&srcType&area&${priceKey}&buildingName`,
+    ]);
+    expect(mine.map((q) => q.get('roomNum'))).toEqual(['', '2', null]);
+    await expectPicturesAtDensity(page, `the ${tab} page of every room count`);
+    await expectAccessible(page, `the ${tab} page of every room count`);
+  });
+}

@@ -23,15 +23,15 @@ const rows = (srcType: number, page: number, count: number) =>
     }),
   );
 
-/** Answers by kind and page; a test swaps in faults. */
-let answer: (srcType: number, page: number) => Handler;
+/** Answers by kind and page (and the rest of the query); a test swaps in faults. */
+let answer: (srcType: number, page: number, query: URLSearchParams) => Handler;
 beforeEach(() => {
   api.server.seen.splice(0);
   answer = (srcType, page) =>
     json({ code: 200, msg: 'ok', data: page <= 2 ? rows(srcType, page, 3) : [] });
   api.server.answer((req, res) => {
     const q = new URL(req.url, api.server.baseUrl).searchParams;
-    answer(Number(q.get('srcType')), Number(q.get('currentPage')))(req, res);
+    answer(Number(q.get('srcType')), Number(q.get('currentPage')), q)(req, res);
   });
 });
 
@@ -128,5 +128,41 @@ describe('SearchResultPage', () => {
     await settle();
     expect(saleList().getByRole('button', { name: '出售1-0' })).toBeTruthy();
     expect(queries()).toHaveLength(3);
+  });
+
+  it.each([
+    ['出售', 'search-sale-list', 'price'],
+    ['出租', 'search-rent-list', 'rental'],
+  ])('on the %s page "全部" clears a chosen room count', async (tabName, listID, priceKey) => {
+    // No listing has two rooms.
+    answer = (srcType, page, query) =>
+      json({
+        code: 200,
+        msg: 'ok',
+        data: query.get('roomNum') === '2' || page > 1 ? [] : rows(srcType, page, 2),
+      });
+    await openResults('');
+    fireEvent.press(tab(tabName));
+    await settle();
+    const list = () => within(screen.getByTestId(listID));
+    const firstRow = `${tabName}1-0`;
+    expect(list().getByRole('button', { name: firstRow })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '房型' }));
+    fireEvent.press(screen.getByRole('button', { name: '二室' }));
+    await settle();
+    expect(list().getByText(NO_RESULT_TEXT)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '二室' }));
+    fireEvent.press(screen.getByRole('button', { name: '全部' }));
+    await settle();
+    expect(list().getByRole('button', { name: firstRow })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '全部' })).toBeTruthy();
+    const srcType = tabName === '出售' ? 0 : 1;
+    expect(queries().filter((q) => q.includes(`srcType=${srcType}`))).toEqual([
+      `currentPage=1&srcType=${srcType}&area&${priceKey}&roomNum&buildingName=`,
+      `currentPage=1&srcType=${srcType}&area&${priceKey}&roomNum=2&buildingName=`,
+      `currentPage=1&srcType=${srcType}&area&${priceKey}&buildingName=`,
+    ]);
   });
 });

@@ -8,7 +8,7 @@ import { HxColors } from '../../../utils/config-theme-utils';
 import { assetImage } from '../../../widgets/assets';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { KeepAliveLayer } from '../../../widgets/keep-alive-layer';
-import { HouseRentMenuWidget, MenuWidget } from '../../../widgets/menu/menu-widget';
+import { MenuWidget } from '../../../widgets/menu/menu-widget';
 import { HxRefresh } from '../../../widgets/refresh/hx-refresh';
 import type { HxRefreshController } from '../../../widgets/refresh/hx-refresh-controller';
 import type { PagedList } from '../../../widgets/refresh/paged-list';
@@ -65,12 +65,11 @@ const ResultList = observer(function ResultList({
     },
     [paged, rent],
   );
-  const Menu = rent ? HouseRentMenuWidget : MenuWidget;
   // Any answer moves the page on, an empty one too: until then there is nothing to call empty.
   const answered = paged.page > 1;
   return (
     <View style={styles.list}>
-      <Menu onSelect={onSelect}>
+      <MenuWidget rent={rent} onSelect={onSelect}>
         <HxRefresh
           list={{
             data: paged.rows,
@@ -83,7 +82,7 @@ const ResultList = observer(function ResultList({
           onLoad={() => paged.loadMore()}
           testID={testID}
         />
-      </Menu>
+      </MenuWidget>
     </View>
   );
 });
