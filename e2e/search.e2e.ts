@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, signIn, test, toast, DEMO_PASSWORD, DEMO_PHONE } from './fixtures';
+import { HOUSE_SEARCH_MAX } from '../src/models/text-limits';
 import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 import { mouseDragger, pull } from './pull-gestures';
 
@@ -194,3 +195,61 @@ for (const { tab, srcType, priceKey } of [
     await expectAccessible(page, `the ${tab} page of every room count`);
   });
 }
+
+test('the search box keeps the server’s limit of characters, and the search goes through', async ({
+  page,
+}) => {
+  const searches = recordSearches(page);
+  await signIn(page);
+  await page.getByRole('button', { name: '请输入小区名称' }).tap();
+  const field = page.getByLabel('小区名称/业主号码');
+  const typed = '翠湖花园'.repeat(10) + 'abcdefghij' + '12345';
+  expect(typed.length).toBeGreaterThan(HOUSE_SEARCH_MAX);
+  await field.pressSequentially(typed);
+  const kept = typed.slice(0, HOUSE_SEARCH_MAX);
+  await expect(field).toHaveValue(kept);
+  await expectAccessible(page, 'the search screen with a full box');
+
+  const answer = page.waitForResponse(isSearchAnswer(0));
+  await page.getByRole('button', { name: '搜索' }).tap();
+  expect(((await (await answer).json()) as { code: number }).code).toBe(200);
+  expect(searches.map((q) => q.get('buildingName'))).toEqual([kept]);
+  await expect(page.getByRole('heading', { name: kept })).toBeVisible();
+  await expect(page.getByText('没有找到相关房源').filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0);
+});
+
+test('a result list that fails keeps its filter bar over the error face; a filter brings the rows', async ({
+  page,
+}) => {
+  const searches = recordSearches(page);
+  const failing = (url: URL) => url.pathname === LIST_PATH && url.searchParams.has('buildingName');
+  await page.route(failing, (route) => route.abort('connectionrefused'));
+  await signIn(page);
+  await page.getByRole('button', { name: '请输入小区名称' }).tap();
+  await page.getByLabel('小区名称/业主号码').fill('翠湖花园');
+  await page.getByRole('button', { name: '搜索' }).tap();
+
+  // Told in a toast, and on the face once the toast has gone.
+  await expect(toast(page, '网络连接失败')).toBeVisible();
+  await expect(toast(page, '网络连接失败')).toHaveCount(0);
+  await expect(page.getByText('网络连接失败')).toBeVisible();
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+  for (const title of ['房型', '面积', '售价']) {
+    await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+  }
+  await expect(page.getByTestId('search-sale-list')).toHaveCount(0);
+  await expectPicturesAtDensity(page, 'the result screen’s error face');
+  await expectAccessible(page, 'the result screen’s error face');
+
+  await page.unroute(failing);
+  const answer = page.waitForResponse(isSearchAnswer(0));
+  await page.getByRole('button', { name: '房型', exact: true }).tap();
+  await page.getByRole('button', { name: '三室' }).tap();
+  const rows = ((await (await answer).json()) as { data: Row[] }).data;
+  expect(rows.length).toBeGreaterThan(0);
+  await expect(saleRows(page).filter({ hasText: rows[0].description }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0);
+  expect(searches.map((q) => q.get('roomNum'))).toEqual(['', '3']);
+  expect(searches.every((q) => q.get('buildingName') === '翠湖花园')).toBe(true);
+});

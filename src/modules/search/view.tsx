@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HOUSE_SEARCH_MAX } from '../../models/text-limits';
 import { Nav } from '../../routers/navigation-service';
 import { SEARCH_RESULT_ROUTE } from '../../routers/page-search';
 import { HxColors } from '../../utils/config-theme-utils';
@@ -38,6 +39,8 @@ function SearchBar() {
         placeholder={SEARCH_HINT}
         placeholderTextColor={HxColors.textGrey}
         accessibilityLabel={SEARCH_HINT}
+        // The server refuses a longer text, so the field takes no more.
+        maxLength={HOUSE_SEARCH_MAX}
         returnKeyType="search"
         onSubmitEditing={() => openSearchResult(text)}
         autoFocus

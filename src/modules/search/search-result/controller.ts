@@ -37,6 +37,8 @@ export function searchParams(
 export class SearchResultController extends HxRefreshMixin(HxPageController<SearchResultState>) {
   readonly state = new SearchResultState();
   readonly rentRefreshController = new HxRefreshController();
+  /** Counts the sale requests, so that only the last one sets the face. */
+  private saleFetches = 0;
   readonly sale = new PagedList<HouseSaleEntity>({
     fetchPage: (page, done) => void this.fetch(SALE_QUERY, page, done),
     indicator: this.refreshController,
@@ -77,8 +79,13 @@ export class SearchResultController extends HxRefreshMixin(HxPageController<Sear
   onMenuSelect(rent: boolean, selection: MenuSelectionMap): void {
     if (rent) this.state.rentFilters = filtersFromMenu(RENT_QUERY, selection);
     else this.state.saleFilters = filtersFromMenu(SALE_QUERY, selection);
-    // The visible list starts over from page 1.
-    (this.state.saleTab ? this.refreshController : this.rentRefreshController).requestRefresh();
+    // The visible list starts over from page 1; a sale list under a notice face is not mounted,
+    // so its first load is asked again, with the new filters.
+    if (this.state.saleTab && this.stateNotifier.value !== HxMultiState.CONTENT) {
+      this.loadFirstSalePage();
+    } else {
+      (this.state.saleTab ? this.refreshController : this.rentRefreshController).requestRefresh();
+    }
   }
 
   /** The sale list's first load failed: the notice face's "重试" asks again. */
@@ -87,7 +94,7 @@ export class SearchResultController extends HxRefreshMixin(HxPageController<Sear
   }
 
   /**
-   * Under the loading face the lists are not mounted, so the page is asked for directly rather
+   * Under the loading face the sale list is not mounted, so the page is asked for directly rather
    * than through a list's pull-down.
    */
   private loadFirstSalePage(): void {
@@ -97,6 +104,7 @@ export class SearchResultController extends HxRefreshMixin(HxPageController<Sear
 
   private async fetch(kind: HouseListQueryKind, page: number, done: PageDone<HouseSaleEntity>) {
     const filters = kind === SALE_QUERY ? this.state.saleFilters : this.state.rentFilters;
+    const saleFetch = kind === SALE_QUERY ? ++this.saleFetches : undefined;
     const request = new HxReq(
       SALE_HOUSE_LIST_PATH,
       searchParams(kind, page, filters, this.state.buildingName),
@@ -111,7 +119,9 @@ export class SearchResultController extends HxRefreshMixin(HxPageController<Sear
     // Without a list in the answer the page failed; done() counts only its first call.
     done(undefined);
     if (failed !== undefined) HxToast.show(failed);
-    if (!firstSaleLoad) return;
+    // Only the latest sale request sets the face: a filter chosen under the loading face asks
+    // again, and the answer to the older request no longer counts.
+    if (!firstSaleLoad || saleFetch !== this.saleFetches) return;
     if (failed !== undefined) this.errorConfig.text = failed;
     this.changeState(failed === undefined ? HxMultiState.CONTENT : HxMultiState.EXCEPTION);
   }

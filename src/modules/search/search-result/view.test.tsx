@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { fakeHouseJson } from '../../../models/fake-records';
+import { HOUSE_SEARCH_MAX } from '../../../models/text-limits';
 import { json, withLoopbackApi, type Handler } from '../../../net/http/loopback-server';
 import { Nav, navigationRef } from '../../../routers/navigation-service';
 import { HxToast } from '../../../widgets/hx-toast';
@@ -44,7 +45,8 @@ async function settle(ms = 150) {
 const Stack = createNativeStackNavigator();
 const Home = () => <Text>首页</Text>;
 
-async function openResults(text: string) {
+/** Opens the search screen over a first page; returns its field. */
+async function openSearch() {
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -56,7 +58,11 @@ async function openResults(text: string) {
   );
   await act(async () => Nav.open('/search/detail'));
   await settle(50);
-  fireEvent.changeText(screen.getByLabelText('小区名称/业主号码'), text);
+  return screen.getByLabelText('小区名称/业主号码');
+}
+
+async function openResults(text: string) {
+  fireEvent.changeText(await openSearch(), text);
   fireEvent.press(screen.getByRole('button', { name: '搜索' }));
   await settle();
 }
@@ -164,5 +170,79 @@ describe('SearchResultPage', () => {
       `currentPage=1&srcType=${srcType}&area&${priceKey}&roomNum=2&buildingName=`,
       `currentPage=1&srcType=${srcType}&area&${priceKey}&buildingName=`,
     ]);
+  });
+
+  it('a failed first page keeps the filter bar: a filter asks again and brings the rows', async () => {
+    answer = () => json({ code: 500, msg: '服务器繁忙', data: null });
+    await openResults('翠湖');
+    expect(screen.getByText('服务器繁忙')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(screen.queryByTestId('search-sale-list')).toBeNull();
+
+    answer = (srcType, page) => json({ code: 200, msg: 'ok', data: rows(srcType, page, 2) });
+    fireEvent.press(screen.getByRole('button', { name: '房型' }));
+    fireEvent.press(screen.getByRole('button', { name: '三室' }));
+    await settle(600);
+    expect(saleList().getByRole('button', { name: '出售1-0' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(queries()).toEqual([
+      'currentPage=1&srcType=0&area&price&roomNum&buildingName=%E7%BF%A0%E6%B9%96',
+      'currentPage=1&srcType=0&area&price&roomNum=3&buildingName=%E7%BF%A0%E6%B9%96',
+    ]);
+  });
+
+  it('under a failed sale page the rent list still loads, with its own filter bar', async () => {
+    answer = (srcType, page) =>
+      srcType === 0
+        ? json({ code: 500, msg: '服务器繁忙', data: null })
+        : json({ code: 200, msg: 'ok', data: rows(srcType, page, 2) });
+    await openResults('翠湖');
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    fireEvent.press(tab('出租'));
+    await settle();
+    expect(rentList().getByRole('button', { name: '出租1-0' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '租金' })).toBeTruthy();
+    fireEvent.press(tab('出售'));
+    await settle();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '售价' })).toBeTruthy();
+  });
+
+  it('a filter chosen while the first page loads asks again; the late first answer changes nothing', async () => {
+    let releaseFirst: (() => void) | undefined;
+    answer = (srcType, page, query) => (req, res) => {
+      if (query.get('roomNum') === '3') {
+        json({ code: 200, msg: 'ok', data: rows(srcType, page, 2) })(req, res);
+      } else {
+        releaseFirst = () => json({ code: 500, msg: '服务器繁忙', data: null })(req, res);
+      }
+    };
+    await openResults('翠湖');
+    expect(screen.getByLabelText('加载中，请稍后...')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '房型' }));
+    fireEvent.press(screen.getByRole('button', { name: '三室' }));
+    await settle(600);
+    expect(saleList().getByRole('button', { name: '出售1-0' })).toBeTruthy();
+
+    expect(releaseFirst).toBeDefined();
+    releaseFirst?.();
+    await settle(600);
+    expect(saleList().getByRole('button', { name: '出售1-0' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+});
+
+describe('SearchPage', () => {
+  it("the search box keeps the server's limit of characters, and the search sends them", async () => {
+    const field = await openSearch();
+    const typed = '翠湖花园'.repeat(10) + 'abcdefghij' + '12345';
+    expect(typed.length).toBeGreaterThan(HOUSE_SEARCH_MAX);
+    await userEvent.setup().type(field, typed);
+    const kept = typed.slice(0, HOUSE_SEARCH_MAX);
+    expect(field.props.value).toBe(kept);
+    fireEvent.press(screen.getByRole('button', { name: '搜索' }));
+    await settle();
+    expect(screen.getByRole('header')).toHaveTextContent(kept);
+    expect(queries().map((q) => new URLSearchParams(q).get('buildingName'))).toEqual([kept]);
   });
 });

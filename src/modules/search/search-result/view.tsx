@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback } from 'react';
+import React, { useCallback, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HxMultiStateLayout } from '../../../control-kit/hx-multi-state-layout';
@@ -41,15 +41,21 @@ interface ResultListProps {
   rent: boolean;
   onSelect: Parameters<typeof MenuWidget>[0]['onSelect'];
   testID: string;
+  /** What stands in the list's place under the bar (the sale list's notice faces). */
+  frame?: (list: ReactElement) => ReactElement;
 }
 
-/** One kind's filter bar over its pull-to-refresh list; an empty first page says so in the list. */
+/**
+ * One kind's filter bar over its pull-to-refresh list; an empty first page says so in the list.
+ * The bar stays on show whatever stands under it, so a failed search can be filtered otherwise.
+ */
 const ResultList = observer(function ResultList({
   paged,
   controller,
   rent,
   onSelect,
   testID,
+  frame = (list) => list,
 }: ResultListProps) {
   const renderItem = useCallback(
     ({ index }: { index: number }) => {
@@ -70,18 +76,20 @@ const ResultList = observer(function ResultList({
   return (
     <View style={styles.list}>
       <MenuWidget rent={rent} onSelect={onSelect}>
-        <HxRefresh
-          list={{
-            data: paged.rows,
-            renderItem,
-            keyExtractor: rowKey,
-            ListEmptyComponent: answered ? EmptyText : null,
-          }}
-          controller={controller}
-          onRefresh={() => paged.refresh()}
-          onLoad={() => paged.loadMore()}
-          testID={testID}
-        />
+        {frame(
+          <HxRefresh
+            list={{
+              data: paged.rows,
+              renderItem,
+              keyExtractor: rowKey,
+              ListEmptyComponent: answered ? EmptyText : null,
+            }}
+            controller={controller}
+            onRefresh={() => paged.refresh()}
+            onLoad={() => paged.loadMore()}
+            testID={testID}
+          />,
+        )}
       </MenuWidget>
     </View>
   );
@@ -127,32 +135,32 @@ const ResultBody = observer(function ResultBody({
         <Tab label="出租" selected={!saleTab} onPress={() => controller.selectTab(false)} />
       </View>
       <View style={styles.lists}>
-        <HxMultiStateLayout
-          controller={controller}
-          operateCallback={() => controller.retry()}
-          content={
-            <View style={styles.lists}>
-              <KeepAliveLayer visible={saleTab}>
-                <ResultList
-                  paged={controller.sale}
-                  controller={controller.refreshController}
-                  rent={false}
-                  onSelect={(selection) => controller.onMenuSelect(false, selection)}
-                  testID="search-sale-list"
-                />
-              </KeepAliveLayer>
-              <KeepAliveLayer visible={!saleTab}>
-                <ResultList
-                  paged={controller.rent}
-                  controller={controller.rentRefreshController}
-                  rent
-                  onSelect={(selection) => controller.onMenuSelect(true, selection)}
-                  testID="search-rent-list"
-                />
-              </KeepAliveLayer>
-            </View>
-          }
-        />
+        <KeepAliveLayer visible={saleTab}>
+          {/* The first sale load's faces; the rent list only toasts its failures. */}
+          <ResultList
+            paged={controller.sale}
+            controller={controller.refreshController}
+            rent={false}
+            onSelect={(selection) => controller.onMenuSelect(false, selection)}
+            testID="search-sale-list"
+            frame={(list) => (
+              <HxMultiStateLayout
+                controller={controller}
+                operateCallback={() => controller.retry()}
+                content={list}
+              />
+            )}
+          />
+        </KeepAliveLayer>
+        <KeepAliveLayer visible={!saleTab}>
+          <ResultList
+            paged={controller.rent}
+            controller={controller.rentRefreshController}
+            rent
+            onSelect={(selection) => controller.onMenuSelect(true, selection)}
+            testID="search-rent-list"
+          />
+        </KeepAliveLayer>
       </View>
     </View>
   );
