@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { clientCard } from './client-cards';
 import { expect, signIn, test, toast } from './fixtures';
@@ -282,4 +282,46 @@ test('a rental demand: a refused number keeps the form, then the rent type is se
     ['cityID', 510100],
     ['rentType', 2],
   ]);
+});
+
+/** The field lies inside the screen's width. */
+async function expectInsideScreen(field: Locator, width: number): Promise<number> {
+  await expect(field).toBeVisible();
+  const box = await field.boundingBox();
+  if (!box) throw new Error('the field has no box');
+  expect(box.x, 'left edge').toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width, 'right edge').toBeLessThanOrEqual(width);
+  return box.width;
+}
+
+test('the range pickers’ two fields fit inside the screen', async ({ page }) => {
+  await openAddClient(page);
+  const width = page.viewportSize()?.width ?? 0;
+  expect(width).toBe(390);
+  const forms: [string, [string, string][]][] = [
+    [
+      '二手住宅',
+      [
+        ['心理价位', '请选择心理价位'],
+        ['面积', '请选择面积大小'],
+      ],
+    ],
+    ['租赁住宅', [['心理价位', '请选择心理价位']]],
+  ];
+  for (const [form, pickers] of forms) {
+    await chooseDemand(page, form, form);
+    for (const [rowTitle, title] of pickers) {
+      await row(page, rowTitle).tap();
+      const picker = sheet(page, title);
+      const min = await expectInsideScreen(picker.getByLabel('最小值'), width);
+      const max = await expectInsideScreen(picker.getByLabel('最大值'), width);
+      // The row is shared evenly, so neither field is squeezed out.
+      expect(Math.abs(min - max)).toBeLessThanOrEqual(1);
+      await expectAccessible(page, `the ${rowTitle} picker of ${form}`);
+      await picker.getByRole('button', { name: '取消' }).tap();
+      await expect(page.getByRole('dialog', { name: title })).toBeHidden();
+    }
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await expect(page.getByText('暂未添加需求')).toBeVisible();
+  }
 });

@@ -74,6 +74,8 @@ const styles = StyleSheet.create({
   fields: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 10 },
   field: {
     flex: 1,
+    // A browser's text field is at least as wide as its default size: two of them overran the row.
+    minWidth: 0,
     height: 36,
     borderRadius: 4,
     backgroundColor: HxColors.fill,
