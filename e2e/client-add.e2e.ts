@@ -1,6 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { clientCard } from './client-cards';
 import { expect, signIn, test, toast } from './fixtures';
 import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 import { mouseDragger, pull } from './pull-gestures';
@@ -20,11 +19,26 @@ function recordAdds(page: Page): Request[] {
 /** The body's keys and values in the order they were written. */
 const entriesOf = (request: Request) => Object.entries(JSON.parse(request.postData() ?? '{}'));
 
-async function openAddClient(page: Page): Promise<void> {
+/** The next answer of the client list's first page of "全部". */
+const firstPageAnswer = (page: Page) =>
+  page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return url.pathname === LIST_PATH && url.search === '?type=0&currentPage=1';
+  });
+
+async function namesOf(answer: ReturnType<typeof firstPageAnswer>): Promise<string[]> {
+  return ((await (await answer).json()) as { data: { name: string }[] }).data.map((r) => r.name);
+}
+
+/** Signs in (the client tab has loaded its first page by then) and opens "录入客源". */
+async function openAddClient(page: Page): Promise<string[]> {
+  const loaded = firstPageAnswer(page);
   await signIn(page);
+  const names = await namesOf(loaded);
   await page.getByRole('button', { name: '新增' }).tap();
   await page.getByRole('button', { name: '客源' }).tap();
   await expect(page.getByRole('heading', { name: '录入客源' })).toBeVisible();
+  return names;
 }
 
 // A form row is named by its title followed by the value or prompt it shows.
@@ -82,30 +96,34 @@ async function pickTag(page: Page, rowTitle: string, sheetTitle: string, tag: st
   await expect(row(page, rowTitle)).toContainText(tag);
 }
 
-/** Sends the form and checks that the client then heads the client tab after a pull-down. */
+/** The client tab's first card: the top of the list. */
+const topCard = (page: Page) => page.getByTestId('client-card').first();
+
+/**
+ * Sends the form and checks that the client list has reloaded its first page on its own, so that
+ * the client heads the client tab without a pull-down.
+ */
 async function sendAndFind(page: Page, adds: Request[], name: string): Promise<void> {
+  // The sign-in's first page was answered before the form opened: this is the reload.
+  const reloaded = firstPageAnswer(page);
   await page.getByRole('button', { name: '录入', exact: true }).tap();
   await expect(toast(page, '添加完成')).toBeVisible();
   await expect(page.getByRole('heading', { name: '录入客源' })).toBeHidden();
   expect(adds).toHaveLength(1);
   expect((await adds[0].response())?.status()).toBe(200);
+  expect((await namesOf(reloaded))[0]).toBe(name);
 
   await page.getByRole('tab', { name: '客源' }).tap();
-  const answer = page.waitForResponse((r) => {
-    const url = new URL(r.url());
-    return url.pathname === LIST_PATH && url.search === '?type=0&currentPage=1';
-  });
-  await pull(page.getByTestId('client-list'), mouseDragger(page), 320);
-  const rows = ((await (await answer).json()) as { data: { name: string }[] }).data;
-  expect(rows[0].name).toBe(name);
-  await expect(clientCard(page, name)).toBeVisible();
+  await expect(topCard(page)).toBeVisible();
+  await expect(topCard(page)).toContainText(`姓名${name}需求信息`);
 }
 
 test('the checks of "录入" speak in their order, then a second-hand demand is sent as chosen', async ({
   page,
 }) => {
   const adds = recordAdds(page);
-  await openAddClient(page);
+  const before = await openAddClient(page);
+  expect(before).not.toContain('钱多多');
   const send = page.getByRole('button', { name: '录入', exact: true });
   await expectAccessible(page, 'the add-client screen');
   await expectPicturesAtDensity(page, 'the add-client screen');
@@ -163,6 +181,13 @@ test('the checks of "录入" speak in their order, then a second-hand demand is 
   await expect(row(page, '客户类型')).toContainText('私客');
 
   await sendAndFind(page, adds, '钱多多');
+  await expectAccessible(page, 'the client tab after the add');
+  // A pull-down reloads the same first page, once the reload's "刷新完成" has gone.
+  await expect(page.getByTestId('client-list-header')).toHaveText('下拉刷新');
+  const pulled = firstPageAnswer(page);
+  await pull(page.getByTestId('client-list'), mouseDragger(page), 320);
+  expect((await namesOf(pulled))[0]).toBe('钱多多');
+  await expect(topCard(page)).toContainText('姓名钱多多需求信息');
   expect(entriesOf(adds[0])).toEqual([
     ['customerType', 2],
     ['name', '钱多多'],

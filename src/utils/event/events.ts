@@ -19,8 +19,14 @@ export class HouseAddedEvent {
   constructor(readonly srcType: number) {}
 }
 
+/** A client was recorded; the client list shows it at the top. */
+export class ClientAddedEvent {
+  readonly kind = 'ClientAddedEvent';
+}
+
 export type AppEvent =
   | UpdateEvent
   | UpdateHouseDetailEvent
   | UpdateCustomerDetailEvent
-  | HouseAddedEvent;
+  | HouseAddedEvent
+  | ClientAddedEvent;

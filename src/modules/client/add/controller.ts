@@ -3,6 +3,7 @@ import { action, makeObservable } from 'mobx';
 import { HxBool } from '../../../net/hx-bean-factory';
 import { HxReq } from '../../../net/hx-req';
 import { Nav } from '../../../routers/navigation-service';
+import { ClientAddedEvent } from '../../../utils/event/events';
 import { HxPageController, isPlainMap } from '../../base/hx-page-controller';
 import { Submission } from '../../base/submission';
 import { addCustomerBody, addCustomerCheck } from './add-customer-body';
@@ -61,6 +62,7 @@ export class AddClientController extends HxPageController<AddClientState> {
       check: () => addCustomerCheck(this.state),
       request: () => new HxReq(ADD_CUSTOMER_PATH, addCustomerBody(this.state)),
       successText: '添加完成',
+      event: () => new ClientAddedEvent(),
       back: true,
     });
   }

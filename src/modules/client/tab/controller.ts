@@ -5,6 +5,8 @@ import { HxBool } from '../../../net/hx-bean-factory';
 import { HxNet } from '../../../net/hx-net';
 import { HxReq, HxRequestMethod } from '../../../net/hx-req';
 import { HxHud } from '../../../widgets/hx-hud';
+import { EventBusUtils } from '../../../utils/event/event-bus-utils';
+import { ClientAddedEvent } from '../../../utils/event/events';
 import { HxToast } from '../../../widgets/hx-toast';
 import { HxRefreshMixin } from '../../../widgets/refresh/hx-refresh-mixin';
 import { HX_REFRESH_PAGING, PagedList, type PageDone } from '../../../widgets/refresh/paged-list';
@@ -32,6 +34,12 @@ export class ClientController extends HxRefreshMixin(HxPageController<ClientStat
 
   override onPageReady(): void {
     this.downloadData();
+    // A client recorded meanwhile is shown at the top, as a pull-down would show it.
+    const subscription = EventBusUtils.getInstance().subscribe((event) => {
+      if (event instanceof ClientAddedEvent && !this.closed)
+        this.refreshController.requestRefresh();
+    });
+    this.addDisposer(() => subscription.cancel());
   }
 
   /** A type tab was tapped: the list refreshes as if pulled down; the old rows stay meanwhile. */

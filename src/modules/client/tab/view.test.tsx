@@ -6,6 +6,7 @@ import { fakeClientJson } from '../../../models/fake-records';
 import { json, withLoopbackApi, type Handler } from '../../../net/http/loopback-server';
 import { assetImage } from '../../../widgets/assets';
 import { HxToastHost } from '../../../widgets/hx-toast';
+import { ADD_CUSTOMER_PATH, AddClientController } from '../add/controller';
 import { BOOK_CUSTOMER_PATH, CUSTOMER_LIST_PATH, CUSTOMER_PHONES_PATH } from './controller';
 import { ClientPage } from './view';
 
@@ -87,6 +88,42 @@ describe('ClientPage', () => {
       'type=3&currentPage=1',
     ]);
   });
+
+  it.each([
+    ['全部', 0],
+    ['租赁', 2],
+  ])(
+    'shows a client added with "添加完成" at the top of the %s list, without a pull-down',
+    async (tab, code) => {
+      const stored = [fakeClientJson({ id: 1, customerId: 10, name: '老客户' })];
+      serve({
+        [CUSTOMER_LIST_PATH]: page(stored),
+        [ADD_CUSTOMER_PATH]: (req, res) => {
+          const { name } = JSON.parse(req.body) as { name: string };
+          stored.unshift(fakeClientJson({ id: 2, customerId: 20, name }));
+          json({ code: 200, msg: '成功', data: true })(req, res);
+        },
+      });
+      renderTab();
+      await untilCard('老客户');
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await waitFor(() => expect(queries()).toContain(`type=${code}&currentPage=1`));
+      await untilCard('老客户');
+      const before = queries().length;
+
+      const add = new AddClientController();
+      Object.assign(add.state, { name: '钱多多', phoneNumber: '13912345678', gender: 1 });
+      add.state.chooseCustomerType(0);
+      add.state.addDemand({ intentionType: '2', data: { rentType: 1 } });
+      add.addHouse();
+      await untilToast('添加完成');
+      await untilCard('钱多多');
+      const cards = screen.getAllByTestId('client-card');
+      expect(within(cards[0]).getByText('钱多多')).toBeOnTheScreen();
+      expect(within(cards[1]).getByText('老客户')).toBeOnTheScreen();
+      expect(queries().slice(before)).toEqual([`type=${code}&currentPage=1`]);
+    },
+  );
 
   it.each([
     ['booked', 1, '已预约', ['打电话', '去配盘']],
