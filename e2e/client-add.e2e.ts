@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
+import { CLIENT_NAME_MAX, CLIENT_PHONE_MAX, DEMAND_TEXT_MAX } from '../src/models/text-limits';
 import { expect, signIn, test, toast } from './fixtures';
 import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 import { mouseDragger, pull } from './pull-gestures';
@@ -38,6 +39,8 @@ async function openAddClient(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: '新增' }).tap();
   await page.getByRole('button', { name: '客源' }).tap();
   await expect(page.getByRole('heading', { name: '录入客源' })).toBeVisible();
+  // Until it has faded out, the add dialog keeps the keyboard's focus.
+  await expect(page.getByRole('dialog', { name: '新增' })).toHaveCount(0);
   return names;
 }
 
@@ -306,6 +309,93 @@ test('a rental demand: a refused number keeps the form, then the rent type is se
     ['roomNum', 1],
     ['cityID', 510100],
     ['rentType', 2],
+  ]);
+});
+
+test('the chosen demand opens again as chosen, changes and is removed; texts keep to the server’s limits', async ({
+  page,
+}) => {
+  const adds = recordAdds(page);
+  await openAddClient(page);
+  const name = page.getByLabel('姓名', { exact: true });
+  // Typed key by key: after `fill` has been cut short by a field's limit, the browser refuses its
+  // next `fill`, which no keyboard does.
+  await name.pressSequentially('欧'.repeat(CLIENT_NAME_MAX + 5));
+  await expect(name).toHaveValue('欧'.repeat(CLIENT_NAME_MAX));
+  await name.fill('周小满');
+  const phone = page.getByLabel('手机', { exact: true });
+  await phone.pressSequentially('1391234567899');
+  await expect(phone).toHaveValue('13912345678'.slice(0, CLIENT_PHONE_MAX));
+  await page.getByRole('radio', { name: '女' }).tap();
+  await row(page, '客户类型').tap();
+  await chip(page, '公客').tap();
+  await confirmSheet(page, '请选择客户类型');
+
+  await chooseDemand(page, '二手住宅', '二手住宅');
+  await pickBand(page, '心理价位', '请选择心理价位', '80-100万');
+  await pickCustom(page, '面积', '请选择面积大小', '60', '80');
+  await pickTag(page, '居室', '请选择居室', '2室');
+  await page.getByLabel('学区', { exact: true }).fill('草堂小学');
+  await page.getByRole('button', { name: '确定', exact: true }).tap();
+  const summary = page.getByTestId('demand-summary');
+  await expect(summary).toContainText('80-100万');
+  await expectAccessible(page, 'the add-client screen with its demand');
+  await expectPicturesAtDensity(page, 'the add-client screen with its demand');
+
+  // Opened again, the form shows the demand; what it hands back replaces it.
+  await page.getByRole('button', { name: '修改', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: '二手住宅' })).toBeVisible();
+  await expect(row(page, '心理价位')).toContainText('80-100万');
+  await expect(row(page, '面积')).toContainText('60-80');
+  await expect(row(page, '居室')).toContainText('2室');
+  await expect(page.getByLabel('学区', { exact: true })).toHaveValue('草堂小学');
+  await expectAccessible(page, 'the demand form opened again');
+  await pickBand(page, '心理价位', '请选择心理价位', '300-500万');
+  await page.getByRole('button', { name: '确定', exact: true }).tap();
+  await expect(summary).toContainText('300-500万');
+  await expect(summary).not.toContainText('80-100万');
+  await expect(page.getByTestId('demand-kind')).toHaveText('买二手住宅');
+
+  // Removed, the form is back to no demand.
+  await page.getByRole('button', { name: '删除', exact: true }).tap();
+  await expect(page.getByText('暂未添加需求')).toBeVisible();
+  await expect(page.getByTestId('demand-kind')).toHaveCount(0);
+  await page.getByRole('button', { name: '录入', exact: true }).tap();
+  await expect(toast(page, '请选择需求')).toBeVisible();
+  expect(adds).toHaveLength(0);
+
+  // A new demand starts from an empty form; a 200-character 商圈 keeps its first 50.
+  await chooseDemand(page, '二手住宅', '二手住宅');
+  await expect(row(page, '心理价位')).toContainText('请选择心理价位');
+  await expect(page.getByLabel('学区', { exact: true })).toHaveValue('');
+  await pickBand(page, '心理价位', '请选择心理价位', '120-150万');
+  await pickBand(page, '面积', '请选择面积大小', '90-120平');
+  await pickTag(page, '居室', '请选择居室', '3室');
+  const district = page.getByLabel('商圈', { exact: true });
+  await district.pressSequentially('春'.repeat(200));
+  await expect(district).toHaveValue('春'.repeat(DEMAND_TEXT_MAX));
+  await page.getByRole('button', { name: '确定', exact: true }).tap();
+  await expect(summary).toContainText('120-150万');
+
+  await sendAndFind(page, adds, '周小满');
+  expect(entriesOf(adds[0])).toEqual([
+    ['customerType', 1],
+    ['name', '周小满'],
+    ['gender', 2],
+    ['phoneNumber', '13912345678'],
+    ['intentionType', '1'],
+    ['priceMin', '120'],
+    ['priceMax', '150'],
+    ['areaMin', '90'],
+    ['areaMax', '120'],
+    ['roomNum', 3],
+    ['cityID', 510100],
+    ['businessSistrict', '春'.repeat(DEMAND_TEXT_MAX)],
+    ['schoolDistrict', ''],
+    ['desiredCommunity', ''],
+    ['decorateType', null],
+    ['floorType', null],
+    ['houseAge', null],
   ]);
 });
 

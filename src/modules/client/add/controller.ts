@@ -55,6 +55,19 @@ export class AddClientController extends HxPageController<AddClientState> {
     this.state.addDemand({ intentionType: choice.kind, data: result });
   }
 
+  /**
+   * Opens the form of the chosen demand again, filled in with it; what it hands back replaces the
+   * demand, and the back key leaves it as it was.
+   */
+  async editDemand(): Promise<void> {
+    const [demand] = this.state.demands;
+    const choice = DEMAND_CHOICES.find((c) => c.kind === demand?.intentionType);
+    if (demand === undefined || choice === undefined) return;
+    const result = await Nav.openForResult<unknown>(choice.route, { arguments: demand.data });
+    if (this.closed || !isPlainMap(result)) return;
+    this.state.replaceDemand(demand, { intentionType: choice.kind, data: result });
+  }
+
   /** "录入": checks, then sends the client with its first demand. */
   addHouse(): void {
     void this.submission.submit({

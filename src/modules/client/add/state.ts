@@ -30,6 +30,8 @@ export class AddClientState extends HxDataStateRelease {
       customerTypeName: observable,
       chooseCustomerType: action,
       addDemand: action,
+      replaceDemand: action,
+      removeDemands: action,
     });
   }
 
@@ -40,5 +42,16 @@ export class AddClientState extends HxDataStateRelease {
 
   addDemand(entry: DemandEntry): void {
     this.demands.push(entry);
+  }
+
+  /** Puts `entry` where `old` was; nothing when `old` has gone meanwhile. */
+  replaceDemand(old: DemandEntry, entry: DemandEntry): void {
+    const index = this.demands.indexOf(old);
+    if (index >= 0) this.demands[index] = entry;
+  }
+
+  /** Back to no demand. */
+  removeDemands(): void {
+    this.demands.splice(0);
   }
 }

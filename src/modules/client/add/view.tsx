@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CLIENT_NAME_MAX, CLIENT_PHONE_MAX } from '../../../models/text-limits';
 import { HX_ACTION_GRADIENT, HxColors } from '../../../utils/config-theme-utils';
 import { assetImage } from '../../../widgets/assets';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
@@ -53,6 +54,23 @@ const GenderCards = observer(function GenderCards({
   );
 });
 
+function DemandButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <HxButton
+      text={text}
+      fontSize={13}
+      textColor={HxColors.textMid}
+      borderColor={HxColors.border}
+      borderWidth={1}
+      radius={4}
+      padding={12}
+      marginLeft={10}
+      height={28}
+      onPress={onPress}
+    />
+  );
+}
+
 const DemandGroup = observer(function DemandGroup({
   onAdd,
   controller,
@@ -85,9 +103,13 @@ const DemandGroup = observer(function DemandGroup({
         </View>
       ) : (
         <View style={styles.demand}>
-          <Text style={styles.demandKind} testID="demand-kind">
-            {demandKindLabel(demand.intentionType)}
-          </Text>
+          <View style={styles.demandHead}>
+            <Text style={[styles.flex, styles.demandKind]} testID="demand-kind">
+              {demandKindLabel(demand.intentionType)}
+            </Text>
+            <DemandButton text="修改" onPress={() => void controller.editDemand()} />
+            <DemandButton text="删除" onPress={() => controller.state.removeDemands()} />
+          </View>
           <View style={styles.demandRow}>
             <Text style={styles.demandLabel}>需求信息</Text>
             <View style={styles.flex}>
@@ -129,13 +151,14 @@ const AddClientBody = observer(function AddClientBody({
             title="姓名"
             hint="请输入客户姓名"
             isRequire
+            maxLength={CLIENT_NAME_MAX}
             onChanged={(text) => (state.name = text)}
           />
           <HxGroupInput
             title="手机"
             hint="请输入客户手机号码"
             isRequire
-            maxLength={11}
+            maxLength={CLIENT_PHONE_MAX}
             inputType="phone"
             onChanged={(text) => (state.phoneNumber = text)}
           />
@@ -198,6 +221,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 16, gap: 10 },
   emptyText: { fontSize: 14, color: HxColors.textGrey },
   demand: { paddingVertical: 10, gap: 8 },
+  demandHead: { flexDirection: 'row', alignItems: 'center' },
   demandKind: { fontSize: 15, fontWeight: 'bold', color: HxColors.text },
   demandRow: { flexDirection: 'row', alignItems: 'flex-start' },
   demandLabel: { width: 70, fontSize: 14, color: HxColors.textGrey },

@@ -20,6 +20,11 @@ function commitForm(check: string | undefined, data: () => Record<string, unknow
 }
 
 abstract class PurchaseDemandController<S extends PurchaseDemandState> extends HxPageController<S> {
+  /** A demand chosen before comes back as the arguments: the form opens with it. */
+  override onPageReady(): void {
+    if (this.params) this.state.restore(this.params);
+  }
+
   commit(): void {
     commitForm(purchaseDemandCheck(this.state), () =>
       purchaseDemandData(this.state, AccountManager.getInstance().userModel),
@@ -37,6 +42,10 @@ export class NewDemandController extends PurchaseDemandController<NewDemandState
 
 export class HireDemandController extends HxPageController<HireDemandState> {
   readonly state = new HireDemandState();
+
+  override onPageReady(): void {
+    if (this.params) this.state.restore(this.params);
+  }
 
   commit(): void {
     commitForm(hireDemandCheck(this.state), () =>

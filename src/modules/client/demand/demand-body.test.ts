@@ -6,9 +6,14 @@ import {
   purchaseDemandCheck,
   purchaseDemandData,
 } from './demand-body';
-import { AREA_BANDS, PURCHASE_PRICE_BANDS, RENTAL_PRICE_BANDS } from './demand-options';
+import {
+  AREA_BANDS,
+  PURCHASE_PRICE_BANDS,
+  RENTAL_PRICE_BANDS,
+  ROOM_OPTIONS,
+} from './demand-options';
 import { RANGE_INVALID_TEXT } from './range-field';
-import { HireDemandState, OldDemandState } from './state';
+import { HireDemandState, NewDemandState, OldDemandState, type PurchaseDemandState } from './state';
 
 const agent = UserModel.fromJson({ userId: 1, cityId: 510100 });
 
@@ -17,7 +22,7 @@ function purchase(price = 1, area = 1, roomPosition = 1): OldDemandState {
   const state = new OldDemandState();
   state.price.chooseBand(price);
   state.area.chooseBand(area);
-  state.chooseRooms(roomPosition, '');
+  state.chooseRooms(roomPosition, ROOM_OPTIONS[roomPosition]);
   return state;
 }
 
@@ -194,6 +199,97 @@ describe('the rental body', () => {
       ['cityID', '440600'],
       ['rentType', 3],
     ]);
+  });
+});
+
+describe('a demand opened again', () => {
+  function custom(state: PurchaseDemandState | HireDemandState, price: string[], area: string[]) {
+    state.price.typeMin(price[0]);
+    state.price.typeMax(price[1]);
+    state.price.confirm();
+    state.area.typeMin(area[0]);
+    state.area.typeMax(area[1]);
+    state.area.confirm();
+  }
+  const purchaseLabels = (s: PurchaseDemandState) => [
+    s.price.label,
+    s.area.label,
+    s.roomLabel,
+    s.decorationLabel,
+    s.floorLabel,
+    s.houseAgeLabel,
+  ];
+
+  it.each([
+    ['nothing chosen', () => new OldDemandState()],
+    ['bands only', () => purchase(1, 5, 5)],
+    [
+      'custom ranges, the first options and every text',
+      () => {
+        const s = new OldDemandState();
+        custom(s, ['62.5', '90'], ['60', '80']);
+        s.chooseRooms(0, '1室');
+        s.chooseDecoration(0, '未知');
+        s.chooseFloor(0, '低层');
+        s.chooseHouseAge(0, '2年内');
+        s.changeText('businessDistrict', '春熙路');
+        s.changeText('schoolDistrict', '草堂小学');
+        s.changeText('desiredCommunity', '锦江苑');
+        return s;
+      },
+    ],
+    [
+      'the last options',
+      () => {
+        const s = purchase(7, 0, 5);
+        s.chooseDecoration(9, '刮白');
+        s.chooseFloor(3, '高层');
+        s.chooseHouseAge(8, '40年内');
+        return s;
+      },
+    ],
+  ])('a purchase with %s shows and hands back what it handed back', (_, make) => {
+    const before = make();
+    const data = purchaseDemandData(before, agent);
+    const again = new NewDemandState();
+    again.restore(data);
+    expect(purchaseLabels(again)).toEqual(purchaseLabels(before));
+    expect([again.businessDistrict, again.schoolDistrict, again.desiredCommunity]).toEqual([
+      before.businessDistrict,
+      before.schoolDistrict,
+      before.desiredCommunity,
+    ]);
+    expect(purchaseDemandData(again, agent)).toEqual(data);
+  });
+
+  it('a rental shows its rent type and custom range again', () => {
+    const before = new HireDemandState();
+    before.chooseRentType(1, '合租');
+    custom(before, ['1500', '2500'], ['40', '60']);
+    before.chooseRooms(2, '3室');
+    const data = hireDemandData(before, agent);
+    const again = new HireDemandState();
+    again.restore(data);
+    expect([again.rentTypeLabel, again.price.label, again.area.label, again.roomLabel]).toEqual([
+      '合租',
+      '1500-2500',
+      '40-60',
+      '3室',
+    ]);
+    expect(hireDemandData(again, agent)).toEqual(data);
+  });
+
+  it('a custom range with the bounds of a band opens as that band, and sends the same', () => {
+    const before = new OldDemandState();
+    custom(before, ['80', '100'], ['160', '999999']);
+    const again = new OldDemandState();
+    again.restore(purchaseDemandData(before, agent));
+    expect([again.price.band, again.price.label, again.area.label]).toEqual([
+      1,
+      '80-100万',
+      '160以上',
+    ]);
+    expect(again.price.bounds()).toEqual(before.price.bounds());
   });
 });
 

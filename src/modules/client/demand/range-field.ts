@@ -41,6 +41,7 @@ export class RangeField {
       typeMin: action,
       typeMax: action,
       confirm: action,
+      restore: action,
     });
   }
 
@@ -77,6 +78,19 @@ export class RangeField {
     this.customMax = max;
     this.label = `${min}-${max}`;
     return undefined;
+  }
+
+  /** Shows bounds handed back before: the band that has them, else them as a custom range. */
+  restore(min: unknown, max: unknown): void {
+    if (typeof min !== 'string' || typeof max !== 'string') return;
+    const band = this.bands.findIndex((b) => b.min === min && b.max === max);
+    if (band >= 0) {
+      this.chooseBand(band);
+      return;
+    }
+    this.typeMin(min);
+    this.typeMax(max);
+    this.confirm();
   }
 
   /** The bounds sent, as texts: the band's, or the confirmed custom ones. */

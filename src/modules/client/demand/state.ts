@@ -3,8 +3,13 @@ import { action, makeObservable, observable } from 'mobx';
 import { HxDataStateRelease } from '../../base/hx-data-state-release';
 import {
   AREA_BANDS,
+  DECORATION_OPTIONS,
+  FLOOR_OPTIONS,
+  HOUSE_AGE_OPTIONS,
   PURCHASE_PRICE_BANDS,
   RENTAL_PRICE_BANDS,
+  RENT_TYPE_OPTIONS,
+  ROOM_OPTIONS,
   type RangeBand,
 } from './demand-options';
 import { RangeField } from './range-field';
@@ -13,6 +18,15 @@ const priceField = (bands: readonly RangeBand[]) =>
   new RangeField(bands, { title: '请选择心理价位', missing: '请选择或者填写心理价位' });
 const areaField = () =>
   new RangeField(AREA_BANDS, { title: '请选择面积大小', missing: '请选择或者填写面积大小' });
+
+/** A position handed back before, when it is one of the options. */
+function optionCode(options: readonly string[], code: unknown): number | undefined {
+  const valid = typeof code === 'number' && Number.isInteger(code) && code >= 0;
+  return valid && code < options.length ? code : undefined;
+}
+
+/** The typed texts of the purchase form. */
+export type DemandTextField = 'businessDistrict' | 'schoolDistrict' | 'desiredCommunity';
 
 /** What both the purchase and the rental form hold: price, area and rooms. */
 abstract class RangesState extends HxDataStateRelease {
@@ -30,6 +44,16 @@ abstract class RangesState extends HxDataStateRelease {
   chooseRooms(position: number, text: string): void {
     this.roomNum = position + 1;
     this.roomLabel = text;
+  }
+
+  /** Fills the price, area and rooms in from fields this form handed back before. */
+  protected restoreRanges(data: Record<string, unknown>): void {
+    this.price.restore(data.priceMin, data.priceMax);
+    this.area.restore(data.areaMin, data.areaMax);
+    // Room count = position + 1.
+    const rooms =
+      typeof data.roomNum === 'number' ? optionCode(ROOM_OPTIONS, data.roomNum - 1) : undefined;
+    if (rooms !== undefined) this.chooseRooms(rooms, ROOM_OPTIONS[rooms]);
   }
 }
 
@@ -50,13 +74,22 @@ export class PurchaseDemandState extends RangesState {
   constructor() {
     super();
     makeObservable(this, {
+      businessDistrict: observable,
+      schoolDistrict: observable,
+      desiredCommunity: observable,
       decorationLabel: observable,
       floorLabel: observable,
       houseAgeLabel: observable,
+      changeText: action,
       chooseDecoration: action,
       chooseFloor: action,
       chooseHouseAge: action,
+      restore: action,
     });
+  }
+
+  changeText(field: DemandTextField, text: string): void {
+    this[field] = text;
   }
 
   chooseDecoration(position: number, text: string): void {
@@ -73,6 +106,26 @@ export class PurchaseDemandState extends RangesState {
     this.houseAge = position;
     this.houseAgeLabel = text;
   }
+
+  /** The form as it was when it handed back `data` (the fields of `purchaseDemandData`). */
+  restore(data: Record<string, unknown>): void {
+    this.restoreRanges(data);
+    const texts: [DemandTextField, unknown][] = [
+      ['businessDistrict', data.businessSistrict],
+      ['schoolDistrict', data.schoolDistrict],
+      ['desiredCommunity', data.desiredCommunity],
+    ];
+    for (const [field, text] of texts) if (typeof text === 'string') this.changeText(field, text);
+    const options: [readonly string[], unknown, (code: number, text: string) => void][] = [
+      [DECORATION_OPTIONS, data.decorateType, (c, t) => this.chooseDecoration(c, t)],
+      [FLOOR_OPTIONS, data.floorType, (c, t) => this.chooseFloor(c, t)],
+      [HOUSE_AGE_OPTIONS, data.houseAge, (c, t) => this.chooseHouseAge(c, t)],
+    ];
+    for (const [list, value, choose] of options) {
+      const code = optionCode(list, value);
+      if (code !== undefined) choose(code, list[code]);
+    }
+  }
 }
 
 export class OldDemandState extends PurchaseDemandState {}
@@ -86,11 +139,21 @@ export class HireDemandState extends RangesState {
 
   constructor() {
     super();
-    makeObservable(this, { rentTypeLabel: observable, chooseRentType: action });
+    makeObservable(this, { rentTypeLabel: observable, chooseRentType: action, restore: action });
   }
 
   chooseRentType(position: number, text: string): void {
     this.rentType = position + 1;
     this.rentTypeLabel = text;
+  }
+
+  /** The form as it was when it handed back `data` (the fields of `hireDemandData`). */
+  restore(data: Record<string, unknown>): void {
+    this.restoreRanges(data);
+    const position =
+      typeof data.rentType === 'number'
+        ? optionCode(RENT_TYPE_OPTIONS, data.rentType - 1)
+        : undefined;
+    if (position !== undefined) this.chooseRentType(position, RENT_TYPE_OPTIONS[position]);
   }
 }

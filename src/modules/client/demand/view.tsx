@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DEMAND_TEXT_MAX } from '../../../models/text-limits';
 import { HX_ACTION_GRADIENT, HxColors } from '../../../utils/config-theme-utils';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxButton } from '../../../widgets/hx-button';
@@ -96,17 +97,23 @@ const PurchaseForm = observer(function PurchaseForm({
           <HxGroupInput
             title="商圈"
             hint="请输入商圈"
-            onChanged={(text) => (state.businessDistrict = text)}
+            value={state.businessDistrict}
+            maxLength={DEMAND_TEXT_MAX}
+            onChanged={(text) => state.changeText('businessDistrict', text)}
           />
           <HxGroupInput
             title="学区"
             hint="请输入学区"
-            onChanged={(text) => (state.schoolDistrict = text)}
+            value={state.schoolDistrict}
+            maxLength={DEMAND_TEXT_MAX}
+            onChanged={(text) => state.changeText('schoolDistrict', text)}
           />
           <HxGroupInput
             title="小区"
             hint="请输入心仪的小区"
-            onChanged={(text) => (state.desiredCommunity = text)}
+            value={state.desiredCommunity}
+            maxLength={DEMAND_TEXT_MAX}
+            onChanged={(text) => state.changeText('desiredCommunity', text)}
           />
           <HxGroupTitle
             title="装修"
