@@ -269,7 +269,7 @@ test('the checks tell what is missing, in their order, and keep a sheet open', a
   const bodies = recordBodies(page, ADD_HOUSE);
   await openForm(page);
   await submit(page).tap();
-  await expect(toast(page, '请填写业主信息')).toBeVisible();
+  await expect(toast(page, '请填写小区名称、状态、建筑面积、业主信息、房本年限')).toBeVisible();
 
   await row(page, '户室号').tap();
   await sheetButton(page, '确定').tap();
@@ -310,8 +310,64 @@ test('the checks tell what is missing, in their order, and keep a sheet open', a
 
   await addOwner(page, { name: '王五', identity: '业主', phoneFirst: '13800001111', gender: '男' });
   await submit(page).tap();
-  await expect(toast(page, '请选择房本年限')).toBeVisible();
+  await expect(toast(page, '请填写小区名称、状态、建筑面积、房本年限')).toBeVisible();
   expect(bodies).toEqual([]);
+});
+
+test('a form with several wrong fields is told each of them, by field and by owner, and its figures and phones take no letters', async ({
+  page,
+}) => {
+  const bodies = recordBodies(page, ADD_HOUSE);
+  await openForm(page);
+  await pick(page, '状态', '租售');
+  // Typed key by key, as an agent at a computer would: letters and a second point are refused.
+  await field(page, '售价').pressSequentially('3a2b0.5.55');
+  await expect(field(page, '售价')).toHaveValue('320.555');
+  await field(page, '门牌号').pressSequentially('2-1-301-'.repeat(4));
+  await expect(field(page, '门牌号')).toHaveValue('2-1-301-'.repeat(4).slice(0, 20));
+  await addOwner(page, { name: '王五', identity: '业主', phoneFirst: '13800001111', gender: '男' });
+  // A name of blanks passes the owner screen, but the server would refuse it.
+  await page.getByTestId('owner-group').getByRole('button', { name: '添加', exact: true }).tap();
+  await field(page, '姓名').fill('  ');
+  await row(page, '身份').tap();
+  await tag(page, '联系人').tap();
+  await sheetButton(page, '确定').tap();
+  await field(page, '电话1').pressSequentially('138-0000-2222x');
+  await expect(field(page, '电话1')).toHaveValue('13800002222');
+  await page.getByRole('radio', { name: '女', exact: true }).tap();
+  await page.getByRole('button', { name: '确定', exact: true }).tap();
+  await expect(page.getByTestId('owner-card')).toHaveCount(2);
+  await pick(page, '房本年限', '满五');
+
+  await submit(page).tap();
+  await expect(
+    toast(page, '请填写小区名称、租金、建筑面积、第2位业主的姓名；售价最多2位小数'),
+  ).toBeVisible();
+  await expectSound(page, 'the listing form telling what is wrong');
+
+  await chooseEstate(page, '银杏', '银杏公馆');
+  await field(page, '售价').fill('320.55');
+  await field(page, '租金').pressSequentially('4500元');
+  await expect(field(page, '租金')).toHaveValue('4500');
+  await field(page, '建筑面积').fill('88');
+  await submit(page).tap();
+  await expect(toast(page, '请填写第2位业主的姓名')).toBeVisible();
+  expect(bodies).toEqual([]);
+
+  await page.getByTestId('owner-card').nth(1).getByRole('link').tap();
+  await field(page, '姓名').fill('李梅');
+  await page.getByRole('button', { name: '确定', exact: true }).tap();
+  await expect(page.getByTestId('owner-card').nth(1)).toContainText('李梅小姐');
+  await submit(page).tap();
+  await expect(toast(page, '录入成功')).toBeVisible();
+  expect(bodies).toHaveLength(1);
+  expect(JSON.parse(bodies[0])).toMatchObject({
+    highPrice: '320.55',
+    rental: '4500',
+    buildingArea: '88',
+    doorplateNumber: '2-1-301-2-1-301-2-1-',
+    contacts: [{ contactsName: '王五' }, { contactsName: '李梅', phoneFirst: '13800002222' }],
+  });
 });
 
 test('a cancelled sheet changes neither its row nor the request', async ({ page }) => {

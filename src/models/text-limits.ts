@@ -18,6 +18,13 @@ export const BUILDING_NUMBER_MAX = 10;
 export const UNIT_NUMBER_MAX = 10;
 export const OWNER_NAME_MAX = 20;
 export const OWNER_PHONE_MAX = 11;
+/** Not a text, but a limit of the same listing: how many owners it may carry. */
+export const OWNERS_MAX = 10;
+
+/** A price or an area as typed: at most so many digits before and after the decimal point. */
+export const FIGURE_INTEGER_DIGITS = 7;
+export const FIGURE_DECIMAL_DIGITS = 2;
+export const FIGURE_MAX = FIGURE_INTEGER_DIGITS + 1 + FIGURE_DECIMAL_DIGITS;
 
 /** A new client: the name, and each text of the demand (商圈, 学区, 小区). */
 export const CLIENT_NAME_MAX = 20;

@@ -11,13 +11,15 @@ export interface HxSearchBarProps {
   /** "搜索" was pressed; the owner searches with the text it last got from `onChanged`. */
   onSearch?: () => void;
   hint: string;
+  /** At most this many characters can be typed. */
+  maxLength?: number;
 }
 
 /**
  * The one-line search field of the estate and address searches, placed as the title of their top
  * bar. It reports edits and presses; it does not search by itself.
  */
-export function HxSearchBar({ onChanged, onSearch, hint }: HxSearchBarProps) {
+export function HxSearchBar({ onChanged, onSearch, hint, maxLength }: HxSearchBarProps) {
   const [text, setText] = useState('');
   const field = useRef<TextInput>(null);
   // Set while the agent edits, cleared by the keyboard's submit key; nothing reads it yet.
@@ -48,6 +50,7 @@ export function HxSearchBar({ onChanged, onSearch, hint }: HxSearchBarProps) {
           onChangeText={change}
           onFocus={() => (editing.current = true)}
           onSubmitEditing={() => (editing.current = false)}
+          maxLength={maxLength}
           placeholder={hint}
           placeholderTextColor={HxColors.textGrey}
           selectionColor={HxColors.brand}

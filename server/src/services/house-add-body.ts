@@ -6,6 +6,9 @@ import { layoutText } from './house-rows';
 import {
   BUILDING_NUMBER_MAX,
   DOORPLATE_MAX,
+  FIGURE_DECIMAL_DIGITS,
+  FIGURE_INTEGER_DIGITS,
+  OWNERS_MAX,
   OWNER_NAME_MAX,
   OWNER_PHONE_MAX,
   UNIT_NUMBER_MAX,
@@ -69,12 +72,14 @@ const code = (low: number, high: number, message: string) =>
 const line = (max: number, message: string) =>
   z.string({ error: message }).max(max, { error: message }).refine(oneLine, { error: message });
 
+const FIGURE = new RegExp(`^\\d{1,${FIGURE_INTEGER_DIGITS}}(\\.\\d{1,${FIGURE_DECIMAL_DIGITS}})?$`);
+
 /** A price or an area as typed: a positive decimal, at most two places; "" when not given. */
 const figure = (label: string) =>
   z
     .string({ error: `${label}须为数字` })
     .transform((text) => text.trim())
-    .refine((text) => text === '' || (/^\d{1,7}(\.\d{1,2})?$/.test(text) && Number(text) > 0), {
+    .refine((text) => text === '' || (FIGURE.test(text) && Number(text) > 0), {
       error: `${label}须为数字`,
     });
 
@@ -131,7 +136,7 @@ export const addHouseBody = z
       contacts: z
         .array(contact, { error: '业主信息格式不正确' })
         .min(1, { error: '请填写业主信息' })
-        .max(10, { error: '业主最多10位' }),
+        .max(OWNERS_MAX, { error: `业主最多${OWNERS_MAX}位` }),
     },
     { error: '请求体格式不正确' },
   )

@@ -17,6 +17,18 @@ export function keyboardTypeOf(type: HxInputType): KeyboardTypeOptions {
   return keyboards[type];
 }
 
+/**
+ * What a field of this kind keeps of a typed or pasted text: only what its keyboard can type, so
+ * that a browser's keyboard types no more into it than a phone's. A figure keeps its digits and
+ * its first decimal point, a phone its digits.
+ */
+export function keepTyped(type: HxInputType, text: string): string {
+  if (type === 'phone') return text.replace(/\D/g, '');
+  if (type === 'text') return text;
+  const [whole, ...decimals] = text.replace(/[^\d.]/g, '').split('.');
+  return decimals.length > 0 ? `${whole}.${decimals.join('')}` : whole;
+}
+
 export interface HxGroupInputProps {
   title: string;
   hint: string;
@@ -53,8 +65,11 @@ export function HxGroupInput({
   const [own, setOwn] = useState('');
   const text = value ?? own;
   const change = (next: string) => {
-    if (value === undefined) setOwn(next);
-    onChanged?.(next);
+    const kept = keepTyped(inputType, next).slice(0, maxLength);
+    // A refused key changes nothing; the field keeps showing the text it had.
+    if (kept === text) return;
+    if (value === undefined) setOwn(kept);
+    onChanged?.(kept);
   };
   return (
     <View style={[styles.row, { alignItems: theme.crossAxisAlignment }]}>

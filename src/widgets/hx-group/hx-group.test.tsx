@@ -76,6 +76,49 @@ describe('HxGroupInput', () => {
     expect(field.props.value).toBe('12');
   });
 
+  it.each([
+    { inputType: 'number', pasted: '¥12a.5.6元', kept: '12.56' },
+    { inputType: 'number', pasted: '.5', kept: '.5' },
+    { inputType: 'phone', pasted: '+86 138-0000.1111', kept: '8613800001111' },
+    { inputType: 'text', pasted: 'A-3 座', kept: 'A-3 座' },
+  ] as const)(
+    'a $inputType field keeps "$kept" of "$pasted": only what its keyboard types',
+    ({ inputType, pasted, kept }) => {
+      const changes: string[] = [];
+      render(
+        <HxGroupInput
+          title="字段"
+          hint="请输入"
+          inputType={inputType}
+          onChanged={(t) => changes.push(t)}
+        />,
+      );
+      fireEvent.changeText(screen.getByLabelText('字段'), pasted);
+      expect(screen.getByLabelText('字段').props.value).toBe(kept);
+      expect(changes).toEqual([kept]);
+    },
+  );
+
+  it('ignores a refused key, and cuts a paste at maxLength', () => {
+    const changes: string[] = [];
+    render(
+      <HxGroupInput
+        title="电话1"
+        hint="请输入"
+        inputType="phone"
+        maxLength={11}
+        onChanged={(t) => changes.push(t)}
+      />,
+    );
+    const field = () => screen.getByLabelText('电话1');
+    fireEvent.changeText(field(), '13');
+    fireEvent.changeText(field(), '13a');
+    expect(field().props.value).toBe('13');
+    fireEvent.changeText(field(), '138 0000 1111 2');
+    expect(field().props.value).toBe('13800001111');
+    expect(changes).toEqual(['13', '13800001111']);
+  });
+
   it('shows a read-only text in grey that cannot be focused', () => {
     render(<HxGroupInput title="姓名" hint="请输入姓名" value="王五" isEdit={false} />);
     const field = screen.getByLabelText('姓名');

@@ -7,7 +7,8 @@ import { HouseAddedEvent } from '../../../utils/event/events';
 import { HxPageController } from '../../base/hx-page-controller';
 import { Submission } from '../../base/submission';
 import type { Contacts } from './contacts';
-import { houseAddBody, houseAddCheck } from './house-add-body';
+import { houseAddBody } from './house-add-body';
+import { houseAddProblems, houseAddToast } from './house-add-check';
 import {
   BUILDING_SHEET,
   LAYOUT_ROWS,
@@ -166,11 +167,11 @@ export class HouseAddController extends HxPageController<HouseAddState> {
     this.state.contacts = this.state.contacts.filter((c) => c !== owner);
   }
 
-  /** Checks the form and sends it once, however often "录入" is tapped. */
+  /** Checks the form as the server would and sends it once, however often "录入" is tapped. */
   addHouse(): Promise<unknown> {
     return this.submission.submit({
       type: HxBool,
-      check: () => houseAddCheck(this.state),
+      check: () => houseAddToast(houseAddProblems(houseAddBody(this.state))),
       request: () => {
         runInAction(() => (this.state.level = 3));
         return new HxReq(ADD_HOUSE_PATH, houseAddBody(this.state));

@@ -1,7 +1,7 @@
 import { AddressModel } from '../../../models/house';
 import { Contacts } from './contacts';
 import { HouseAddController } from './controller';
-import { houseAddBody, houseAddCheck } from './house-add-body';
+import { houseAddBody } from './house-add-body';
 
 const owner = (name: string, gender = 1) =>
   new Contacts({
@@ -203,19 +203,6 @@ describe('houseAddBody', () => {
       decorationType: 5,
       contacts: [BARE_BODY.contacts[0]],
     });
-  });
-});
-
-describe('houseAddCheck', () => {
-  it.each([
-    { name: 'no owner and no certificate age', owners: 0, age: false, toast: '请填写业主信息' },
-    { name: 'an owner without a certificate age', owners: 1, age: false, toast: '请选择房本年限' },
-    { name: 'an owner and a certificate age', owners: 1, age: true, toast: undefined },
-  ])('$name: $toast', ({ owners, age, toast }) => {
-    const c = new HouseAddController();
-    if (owners > 0) c.addOwner(owner('王五'));
-    if (age) c.chooseHouseAgeType(6);
-    expect(houseAddCheck(c.state)).toBe(toast);
   });
 });
 

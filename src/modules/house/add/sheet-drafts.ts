@@ -1,6 +1,7 @@
 // What the room number, unit and layout sheets edit while open. A sheet starts from the values
 // recorded before and reaches the form's state only when its confirm passes the checks, so a
 // cancelled sheet changes nothing.
+import { BUILDING_NUMBER_MAX, UNIT_NUMBER_MAX } from '../../../models/text-limits';
 import {
   balconyOptions,
   buildingSuffixOptions,
@@ -21,6 +22,8 @@ export interface SuffixDraft {
 export interface SuffixSheet {
   title: string;
   hint: string;
+  /** The longest number the server takes. */
+  maxLength: number;
   suffixes: readonly string[];
   missingNumber: string;
   missingSuffix: string;
@@ -29,6 +32,7 @@ export interface SuffixSheet {
 export const BUILDING_SHEET: SuffixSheet = {
   title: '请填写户室号',
   hint: '请输入',
+  maxLength: BUILDING_NUMBER_MAX,
   suffixes: buildingSuffixOptions,
   missingNumber: '请填写户室号',
   missingSuffix: '请选择户室号',
@@ -37,6 +41,7 @@ export const BUILDING_SHEET: SuffixSheet = {
 export const UNIT_SHEET: SuffixSheet = {
   title: '请填写单元号',
   hint: '请输入单元/号',
+  maxLength: UNIT_NUMBER_MAX,
   suffixes: unitSuffixOptions,
   missingNumber: '请填写单元号',
   missingSuffix: '请选择单元号',

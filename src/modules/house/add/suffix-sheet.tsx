@@ -36,6 +36,7 @@ function OpenSuffixSheet({ kind, recorded, onConfirm, onCancel }: SuffixSheetPro
           value={draft.number}
           onChangeText={(number) => setDraft((d) => ({ ...d, number }))}
           placeholder={kind.hint}
+          maxLength={kind.maxLength}
           placeholderTextColor={HxColors.textGrey}
           style={styles.input}
           autoFocus

@@ -66,6 +66,22 @@ describe('HouseAddPage', () => {
     expect(row('产权性质')).toHaveTextContent('产权性质商品房');
   });
 
+  it('tells every field still wrong in one toast on "录入", and its figures take no letters', async () => {
+    await openForm();
+    fireEvent.press(screen.getByRole('button', { name: '录入' }));
+    expect(toastText()).toHaveTextContent('请填写小区名称、状态、建筑面积、业主信息、房本年限');
+
+    await pick('状态', '买卖');
+    fireEvent.changeText(screen.getByLabelText('售价'), '0');
+    fireEvent.changeText(screen.getByLabelText('建筑面积'), '8');
+    fireEvent.changeText(screen.getByLabelText('建筑面积'), '8a');
+    fireEvent.changeText(screen.getByLabelText('建筑面积'), '88.5㎡');
+    expect(screen.getByLabelText('建筑面积').props.value).toBe('88.5');
+    fireEvent.press(screen.getByRole('button', { name: '录入' }));
+    await settle(0);
+    expect(toastText()).toHaveTextContent('请填写小区名称、业主信息、房本年限；售价须大于0');
+  });
+
   it('records the room number sheet on confirm only, and reopens it on the recorded values', async () => {
     await openForm();
     fireEvent.press(row('户室号'));

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AddressModel } from '../../../models/house';
+import { DOORPLATE_MAX, FIGURE_MAX } from '../../../models/text-limits';
 import { Nav } from '../../../routers/navigation-service';
 import { HX_ACTION_GRADIENT, HxColors } from '../../../utils/config-theme-utils';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
@@ -172,6 +173,7 @@ const HouseAddForm = observer(function HouseAddForm({
               title="售价"
               hint="请输入"
               inputType="number"
+              maxLength={FIGURE_MAX}
               value={s.highPrice}
               onChanged={input('highPrice')}
               rightWidget={<Unit text="万" />}
@@ -182,6 +184,7 @@ const HouseAddForm = observer(function HouseAddForm({
               title="租金"
               hint="请输入"
               inputType="number"
+              maxLength={FIGURE_MAX}
               value={s.rental}
               onChanged={input('rental')}
               rightWidget={<Unit text="元" />}
@@ -200,6 +203,7 @@ const HouseAddForm = observer(function HouseAddForm({
           <HxGroupInput
             title="门牌号"
             hint="请输入门牌号"
+            maxLength={DOORPLATE_MAX}
             value={s.doorplateNumber ?? ''}
             onChanged={input('doorplateNumber')}
           />
@@ -219,6 +223,7 @@ const HouseAddForm = observer(function HouseAddForm({
               title={label}
               hint="请输入"
               inputType="number"
+              maxLength={FIGURE_MAX}
               value={s[field]}
               onChanged={input(field)}
               rightWidget={<Unit text="㎡" />}

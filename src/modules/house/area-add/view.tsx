@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AddressModel } from '../../../models/house';
+import { ESTATE_NAME_MAX, ESTATE_STAGE_MAX } from '../../../models/text-limits';
 import { Nav } from '../../../routers/navigation-service';
 import { HX_ACTION_GRADIENT, HxColors } from '../../../utils/config-theme-utils';
 import { assetImage } from '../../../widgets/assets';
@@ -50,6 +51,7 @@ const AreaForm = observer(function AreaForm({
           <HxGroupInput
             title="楼盘名称"
             hint="请输入"
+            maxLength={ESTATE_NAME_MAX}
             value={s.name}
             onChanged={(t) => controller.changeName(t)}
           />
@@ -61,6 +63,7 @@ const AreaForm = observer(function AreaForm({
           <HxGroupInput
             title="区/期/街"
             hint="请输入"
+            maxLength={ESTATE_STAGE_MAX}
             value={s.stage}
             onChanged={(t) => controller.changeStage(t)}
             rightWidget={

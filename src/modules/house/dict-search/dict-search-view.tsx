@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { HxMultiState } from '../../../control-kit/hx-multi-state';
 import { HxMultiStateLayout } from '../../../control-kit/hx-multi-state-layout';
 import type { HxMultiStateConfig } from '../../../control-kit/hx-multi-state';
+import { DICT_SEARCH_MAX } from '../../../models/text-limits';
 import { Nav } from '../../../routers/navigation-service';
 import { HxColors } from '../../../utils/config-theme-utils';
 import { assetImage } from '../../../widgets/assets';
@@ -27,7 +28,12 @@ export function DictSearchBar({
   return (
     <HxAppBar
       title={
-        <HxSearchBar hint={hint} onChanged={(t) => controller.changeName(t)} onSearch={onSearch} />
+        <HxSearchBar
+          hint={hint}
+          maxLength={DICT_SEARCH_MAX}
+          onChanged={(t) => controller.changeName(t)}
+          onSearch={onSearch}
+        />
       }
     />
   );

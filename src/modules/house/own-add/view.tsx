@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { OWNER_NAME_MAX, OWNER_PHONE_MAX } from '../../../models/text-limits';
 import { HX_ACTION_GRADIENT, HxColors } from '../../../utils/config-theme-utils';
 import { assetImage } from '../../../widgets/assets';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
@@ -83,6 +84,7 @@ const OwnerForm = observer(function OwnerForm({
           <HxGroupInput
             title="姓名"
             hint="请输入姓名"
+            maxLength={OWNER_NAME_MAX}
             value={c.contactsName}
             onChanged={(contactsName) => controller.change({ contactsName })}
           />
@@ -95,7 +97,7 @@ const OwnerForm = observer(function OwnerForm({
             title="电话1"
             hint="请输入联系人电话号码"
             inputType="phone"
-            maxLength={11}
+            maxLength={OWNER_PHONE_MAX}
             value={c.phoneFirst}
             onChanged={(phoneFirst) => controller.change({ phoneFirst })}
           />
@@ -103,7 +105,7 @@ const OwnerForm = observer(function OwnerForm({
             title="电话2"
             hint="请输入联系人电话号码"
             inputType="phone"
-            maxLength={11}
+            maxLength={OWNER_PHONE_MAX}
             value={c.phoneSecond}
             onChanged={(phoneSecond) => controller.change({ phoneSecond })}
           />
