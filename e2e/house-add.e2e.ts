@@ -6,6 +6,7 @@ import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 const ADD_HOUSE = '/domivo/api/app/house/addHouse';
 const ADD_ESTATE = '/domivo/api/app/housedict/addHouseDict';
 const ADDRESS_SEARCH = '/domivo/api/app/housedict/queryAddressForBaiduList';
+const ESTATE_SEARCH = '/domivo/api/app/housedict/queryHouseDictNameList';
 const USER_INFO = '/domivo/user/getUserInfo';
 
 /** The bodies of the requests sent to `path`, as the server read them, in order. */
@@ -368,6 +369,37 @@ test('a form with several wrong fields is told each of them, by field and by own
     doorplateNumber: '2-1-301-2-1-301-2-1-',
     contacts: [{ contactsName: '王五' }, { contactsName: '李梅', phoneFirst: '13800002222' }],
   });
+});
+
+test('the estate search searches on Enter and says when it finds no estate, with the way to record one', async ({
+  page,
+}) => {
+  const searches: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === ESTATE_SEARCH) searches.push(url.searchParams.get('name') ?? '');
+  });
+  await openForm(page);
+  await row(page, '小区名称').tap();
+  const box = field(page, '搜索小区');
+  await box.fill('锦城');
+  await box.press('Enter');
+  await expect(page.getByText('没有找到相关小区')).toBeVisible();
+  await expect(page.getByRole('button', { name: '找不到小区，去录入' })).toBeVisible();
+  await expectSound(page, 'the estate search that found nothing');
+  expect(searches).toEqual(['锦城']);
+
+  // The box holds what the server takes; a search that finds rows shows no notice.
+  await box.fill('');
+  await box.pressSequentially('翠'.repeat(35));
+  await expect(box).toHaveValue('翠'.repeat(30));
+  await box.fill('翠湖');
+  await box.press('Enter');
+  await expect(searchRow(page, '翠湖花园')).toBeVisible();
+  await expect(page.getByText('没有找到相关小区')).toHaveCount(0);
+  expect(searches).toEqual(['锦城', '翠湖']);
+  await searchRow(page, '翠湖花园').tap();
+  await expect(row(page, '小区名称')).toContainText('翠湖花园');
 });
 
 test('a cancelled sheet changes neither its row nor the request', async ({ page }) => {

@@ -22,14 +22,16 @@ describe('HxSearchBar', () => {
     expect(onSearch).toHaveBeenCalledTimes(1);
   });
 
-  it('clears without telling the owner, and the keyboard submit key searches nothing', () => {
+  it('clears without telling the owner, and the keyboard search key searches as "搜索" does', () => {
     const { changes, onSearch, field } = renderBar();
     fireEvent.changeText(field(), '翠湖');
     fireEvent.press(screen.getByRole('button', { name: '清除' }));
     expect(field().props.value).toBe('');
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
     expect(changes).toEqual(['翠湖']);
-    fireEvent(field(), 'submitEditing');
     expect(onSearch).not.toHaveBeenCalled();
+    fireEvent(field(), 'submitEditing');
+    expect(onSearch).toHaveBeenCalledTimes(1);
+    expect(field().props.returnKeyType).toBe('search');
   });
 });

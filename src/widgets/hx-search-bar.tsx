@@ -8,7 +8,10 @@ import { HxButton } from './hx-button';
 export interface HxSearchBarProps {
   /** The whole new text after every edit. */
   onChanged?: (text: string) => void;
-  /** "搜索" was pressed; the owner searches with the text it last got from `onChanged`. */
+  /**
+   * "搜索" or the keyboard's search key was pressed; the owner searches with the text it last got
+   * from `onChanged`.
+   */
   onSearch?: () => void;
   hint: string;
   /** At most this many characters can be typed. */
@@ -22,7 +25,7 @@ export interface HxSearchBarProps {
 export function HxSearchBar({ onChanged, onSearch, hint, maxLength }: HxSearchBarProps) {
   const [text, setText] = useState('');
   const field = useRef<TextInput>(null);
-  // Set while the agent edits, cleared by the keyboard's submit key; nothing reads it yet.
+  // Set while the agent edits, cleared by the keyboard's search key; nothing reads it yet.
   const editing = useRef(false);
   const change = (next: string) => {
     editing.current = true;
@@ -49,7 +52,12 @@ export function HxSearchBar({ onChanged, onSearch, hint, maxLength }: HxSearchBa
           value={text}
           onChangeText={change}
           onFocus={() => (editing.current = true)}
-          onSubmitEditing={() => (editing.current = false)}
+          // The keyboard's search key (Enter in a browser) searches, as the house tab's search does.
+          returnKeyType="search"
+          onSubmitEditing={() => {
+            editing.current = false;
+            onSearch?.();
+          }}
           maxLength={maxLength}
           placeholder={hint}
           placeholderTextColor={HxColors.textGrey}

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { HxMultiState } from '../../../control-kit/hx-multi-state';
 import { HxMultiStateLayout } from '../../../control-kit/hx-multi-state-layout';
 import type { HxMultiStateConfig } from '../../../control-kit/hx-multi-state';
+import { HxStateFace } from '../../../control-kit/hx-state-face';
 import { DICT_SEARCH_MAX } from '../../../models/text-limits';
 import { Nav } from '../../../routers/navigation-service';
 import { HxColors } from '../../../utils/config-theme-utils';
@@ -41,14 +42,20 @@ export function DictSearchBar({
 
 const Rows = observer(function Rows({
   controller,
+  notFound,
   footer,
 }: {
   controller: DictSearchController<DictSearchState>;
+  notFound?: HxMultiStateConfig;
   footer?: ReactNode;
 }) {
+  const rows = controller.state.results;
   return (
     <ScrollView keyboardShouldPersistTaps="handled" testID="search-rows">
-      {controller.state.results.map((row, i) => (
+      {rows.length === 0 && notFound !== undefined ? (
+        <HxStateFace config={notFound} style={styles.notFound} />
+      ) : null}
+      {rows.map((row, i) => (
         <View key={`${row.id ?? ''}:${i}`}>
           <Pressable accessibilityRole="button" onPress={() => Nav.back(row)} style={styles.row}>
             <Image source={assetImage('assets/images/icon_address.png')} style={styles.icon} />
@@ -65,14 +72,20 @@ const Rows = observer(function Rows({
   );
 });
 
-/** The rows of a search, or its notice faces; a tap on a row goes back with that record. */
+/**
+ * The rows of a search, or its notice faces; a tap on a row goes back with that record. A search
+ * with a footer shows it under its rows even when none were found, then with the `notFound` notice
+ * above it.
+ */
 export function DictSearchBody({
   controller,
   emptyConfig,
+  notFound,
   footer,
 }: {
   controller: DictSearchController<DictSearchState>;
   emptyConfig?: HxMultiStateConfig;
+  notFound?: HxMultiStateConfig;
   footer?: ReactNode;
 }) {
   return (
@@ -82,7 +95,7 @@ export function DictSearchBody({
         initialState={HxMultiState.CUSTOM}
         customConfig={controller.startConfig}
         emptyConfig={emptyConfig}
-        content={<Rows controller={controller} footer={footer} />}
+        content={<Rows controller={controller} notFound={notFound} footer={footer} />}
       />
     </View>
   );
@@ -90,6 +103,7 @@ export function DictSearchBody({
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: HxColors.white },
+  notFound: { flex: 0, paddingTop: 40, paddingBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   icon: { width: 20, height: 20, marginRight: 10 },
   texts: { flex: 1 },

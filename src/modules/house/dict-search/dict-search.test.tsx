@@ -126,6 +126,28 @@ describe('HouseLoupanSearchPage', () => {
   });
 });
 
+describe('HouseLoupanSearchPage without a match', () => {
+  it('searches on the keyboard search key, and says that nothing was found above the way to record an estate', async () => {
+    answerByName({ 翠湖: { code: 200, msg: '成功', data: [estate(1, '翠湖花园')] } });
+    await openSearch('/house/loupan/search');
+    const field = () => screen.getByLabelText('搜索小区');
+    fireEvent.changeText(field(), '火星');
+    fireEvent(field(), 'submitEditing');
+    await settle();
+    expect(searchedNames()).toEqual(['火星']);
+    expect(screen.getByText('没有找到相关小区')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '找不到小区，去录入' })).toBeOnTheScreen();
+
+    // Found rows stand where the notice stood.
+    fireEvent.changeText(field(), '翠湖');
+    fireEvent(field(), 'submitEditing');
+    await settle();
+    expect(screen.getByText('翠湖花园')).toBeOnTheScreen();
+    expect(screen.queryByText('没有找到相关小区')).toBeNull();
+    expect(screen.getByRole('button', { name: '找不到小区，去录入' })).toBeOnTheScreen();
+  });
+});
+
 describe('HouseAddressSearchPage', () => {
   afterEach(() => {
     AccountManager.getInstance().userModel = undefined;

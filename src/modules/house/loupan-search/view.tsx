@@ -17,6 +17,7 @@ export const HouseLoupanSearchPage = HxPage({
   buildBody: (c) => (
     <DictSearchBody
       controller={c}
+      notFound={c.notFoundConfig}
       footer={
         <HxButton
           text="找不到小区，去录入"
