@@ -402,6 +402,33 @@ test('the estate search searches on Enter and says when it finds no estate, with
   await expect(row(page, '小区名称')).toContainText('翠湖花园');
 });
 
+test.describe('on a phone held sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the layout sheet fits with its bar on show, and its last row scrolls into reach', async ({
+    page,
+  }) => {
+    await openForm(page);
+    await row(page, '户型').tap();
+    await expect(sheet(page)).toBeVisible();
+    for (const bar of [
+      sheetButton(page, '取消'),
+      sheetButton(page, '确定'),
+      sheet(page).getByRole('heading', { name: '选择户型' }),
+    ]) {
+      // Not quite 1: the bar's hairline border clips half a pixel off its 48-high buttons.
+      await expect(bar).toBeInViewport({ ratio: 0.95 });
+    }
+    await expectSound(page, 'the layout sheet sideways');
+    for (const t of ['2室', '1厅', '1卫', '1厨房', '2阳台']) await tag(page, t).tap();
+    await expect(tag(page, '2阳台')).toBeChecked();
+    await expect(sheetButton(page, '确定')).toBeInViewport({ ratio: 0.95 });
+    await sheetButton(page, '确定').tap();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(row(page, '户型')).toContainText('2室1厅1卫1厨房2阳台');
+  });
+});
+
 test('a cancelled sheet changes neither its row nor the request', async ({ page }) => {
   const bodies = recordBodies(page, ADD_HOUSE);
   await openForm(page);

@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +29,8 @@ export interface HxBottomSheetProps {
 }
 
 export const SHEET_SLIDE_MS = 220;
+/** The strip of mask left above the tallest sheet, so that its bar never meets the screen's top. */
+export const SHEET_TOP_GAP = 24;
 
 // Open sheets, newest last: in the browser only the newest one answers Enter.
 const openSheets: number[] = [];
@@ -80,6 +83,7 @@ export function HxBottomSheet({
   testID,
 }: HxBottomSheetProps) {
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
   useEnterConfirms(visible, onConfirm);
   useEffect(() => {
@@ -119,7 +123,16 @@ export function HxBottomSheet({
           />
         </Animated.View>
         <Animated.View
-          style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}
+          // No taller than the screen (a phone held sideways): the bar stays on show and the
+          // content, which scrolls where it can be long, gives up the height.
+          style={[
+            styles.sheet,
+            {
+              maxHeight: height - insets.top - SHEET_TOP_GAP,
+              paddingBottom: insets.bottom,
+              transform: [{ translateY }],
+            },
+          ]}
           accessibilityViewIsModal
           testID={testID}
         >
