@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { Nav, navigationRef } from '../../../routers/navigation-service';
 import { HxToast } from '../../../widgets/hx-toast';
@@ -113,6 +113,23 @@ describe('PhotoGalleryPage', () => {
     fireEvent.press(await screen.findByRole('button', { name: '下载' }));
     await waitFor(() => expect(toasts()).toEqual([text]));
     expect(mockGallery.saved).toEqual([]);
+  });
+
+  it('shows which photo is on show, from the one it opened at and as the pages are swiped', async () => {
+    await open('/house/photoGallery', { photos: PHOTOS, index: 1 });
+    const position = await screen.findByTestId('photo-gallery-position');
+    expect(position).toHaveTextContent('2/3');
+    const { width } = Dimensions.get('window');
+    const pager = screen.getByTestId('photo-gallery-pager');
+    for (const [x, shown] of [
+      [width * 2, '3/3'],
+      [width * 0.4, '1/3'],
+      // Past halfway the next page is the one on show.
+      [width * 0.6, '2/3'],
+    ] as const) {
+      fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
+      expect(position).toHaveTextContent(shown);
+    }
   });
 
   it('"关闭" goes back', async () => {

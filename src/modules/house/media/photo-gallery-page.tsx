@@ -59,8 +59,10 @@ export function PhotoGalleryPage() {
     placed.current = true;
     pager.current?.scrollTo({ x: index * width, animated: false });
   };
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setCurrent(Math.round(e.nativeEvent.contentOffset.x / Math.max(width, 1)));
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(e.nativeEvent.contentOffset.x / Math.max(width, 1));
+    setCurrent(Math.min(Math.max(page, 0), Math.max(photos.length - 1, 0)));
+  };
 
   return (
     <View style={styles.page} testID="photo-gallery">
@@ -109,6 +111,14 @@ export function PhotoGalleryPage() {
           </View>
         ))}
       </ScrollView>
+      {photos.length > 0 ? (
+        // Which photo is on show, kept as the pages are swiped.
+        <View style={[styles.position, { top: insets.top + 12 }]} pointerEvents="none">
+          <Text style={styles.positionText} testID="photo-gallery-position">
+            {`${current + 1}/${photos.length}`}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -132,4 +142,15 @@ const styles = StyleSheet.create({
     backgroundColor: HxColors.overlay,
   },
   buttonText: { color: HxColors.white, fontSize: 15 },
+  position: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  positionText: {
+    color: HxColors.white,
+    fontSize: 15,
+    lineHeight: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: HxColors.overlay,
+  },
 });
