@@ -222,11 +222,12 @@ const drawings = {
         WHITE,
       ),
   },
+  // Stretched across the photo: as wide as the widest phone, so no phone draws it below its density.
   bg_house_image: {
-    size: [375, 44],
+    size: [430, 44],
     draw: (p) =>
       p.fill(
-        rrect(-1, -1, 377, 46, 0),
+        rrect(-1, -1, 432, 46, 0),
         linear(0, 0, 0, 44, hex('#000000', 0), hex('#000000', 0.55)),
       ),
   },
@@ -803,19 +804,12 @@ const drawings = {
   },
 
   // Clients: the phone sheet's gender pictures and call button, the demand pictures, section marks.
+  // The call button's ground and handset; the screen writes its label "拨打" to the right.
   call_phone: {
     size: [94, 36],
     draw: (p) => {
       p.fill(rrect(1, 1, 92, 34, 17), linear(0, 0, 94, 0, hex('#FFA040'), ORANGE));
-      const handset = union(
-        rrect(31, 9, 7, 8, 2.6),
-        rrect(31, 19, 7, 8, 2.6),
-        segment(34.5, 12, 34.5, 24, 4.2),
-      );
-      p.fill(handset, WHITE);
-      p.fill(segment(45, 13, 64, 13, 2.4), WHITE);
-      p.fill(segment(45, 18, 60, 18, 2.4), WHITE);
-      p.fill(segment(45, 23, 56, 23, 2.4), WHITE);
+      p.fill(at(handsetGlyph, 12, 7.3, 1.15), WHITE);
     },
   },
   icon_xuqiu: {
@@ -1097,6 +1091,21 @@ function lettering() {
 }
 
 /** A handset on a `size`-unit square. */
+/**
+ * A telephone handset on a 20-unit grid: the ear cup at the top left, the mouth cup at the bottom
+ * right, joined by a handle that bows towards the bottom left.
+ */
+const handsetGlyph = (() => {
+  const cx = 17.5;
+  const cy = 2.5;
+  const handle = intersect(
+    outline(circle(cx, cy, 12.5), 4.4),
+    halfPlane(1, 0, cx),
+    halfPlane(0, -1, -cy),
+  );
+  return union(handle, rrect(2, 0.6, 7.8, 6.4, 2.6), rrect(13.1, 10.2, 6.4, 7.8, 2.6));
+})();
+
 function phoneGlyph(size) {
   const k = size / 18;
   return at(

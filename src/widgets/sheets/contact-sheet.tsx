@@ -17,6 +17,11 @@ import { DetailSheet } from './detail-sheet';
 
 const TITLE_HEIGHT = 50;
 const CARD_HEIGHT = 120;
+const CARD_PADDING = 15;
+const CALL_WIDTH = 94;
+const CALL_HEIGHT = 36;
+/** The call button's label, beside the handset drawn on its picture. */
+export const CALL_TEXT = '拨打';
 
 /** The dialler's address of a phone number: "tel:" and the number without any space. */
 export function telAddress(phone: string | undefined): string {
@@ -44,6 +49,10 @@ function ContactCard({ contact }: { contact: ContactEntity }) {
       accessibilityLabel={`拨打${addressOf(contact)} ${contact.phone ?? ''}`}
       {...linkProps(address)}
     >
+      {/* Read first, as the card's name begins with it; drawn on the call button at the right. */}
+      <View style={styles.callLabel} pointerEvents="none">
+        <Text style={styles.callText}>{CALL_TEXT}</Text>
+      </View>
       <Image
         source={assetImage(man ? 'assets/images/icon_man.png' : 'assets/images/icon_women.png')}
         style={styles.avatar}
@@ -100,7 +109,7 @@ const styles = StyleSheet.create({
     height: CARD_HEIGHT - 12,
     marginHorizontal: 15,
     marginBottom: 12,
-    paddingHorizontal: 15,
+    paddingHorizontal: CARD_PADDING,
     borderRadius: 10,
     backgroundColor: HxColors.white,
     flexDirection: 'row',
@@ -110,5 +119,17 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: 12 },
   name: { fontSize: 16, fontWeight: 'bold', color: HxColors.text },
   phone: { fontSize: 14, color: HxColors.textGrey, marginTop: 6 },
-  call: { width: 94, height: 36 },
+  call: { width: CALL_WIDTH, height: CALL_HEIGHT },
+  // Over the call button, right of the handset it shows.
+  callLabel: {
+    position: 'absolute',
+    zIndex: 1,
+    top: 0,
+    bottom: 0,
+    right: CARD_PADDING,
+    width: CALL_WIDTH,
+    paddingLeft: 40,
+    justifyContent: 'center',
+  },
+  callText: { fontSize: 15, fontWeight: 'bold', color: HxColors.white },
 });

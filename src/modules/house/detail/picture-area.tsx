@@ -106,8 +106,9 @@ export function PictureArea({
       <View style={styles.strip} pointerEvents="none">
         <Image
           source={assetImage('assets/images/bg_house_image.png')}
-          style={StyleSheet.absoluteFill}
+          style={styles.stripGround}
           resizeMode="stretch"
+          testID="house-recorder-strip"
         />
         <Text style={styles.stripText} numberOfLines={1}>
           录盘人：{userName ?? ''}
@@ -149,5 +150,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 15,
   },
+  // Sized outright: in the browser a picture keeps its file's own width (375) otherwise, short of a
+  // wider screen's edge.
+  stripGround: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   stripText: { color: HxColors.white, fontSize: 13 },
 });
