@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
+import { signedInApi } from './api-client';
 import { expect, signIn, test, toast } from './fixtures';
-import { expectAccessible } from './page-checks';
+import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 import { touchDragger } from './pull-gestures';
 
 const LIST_PATH = '/domivo/api/app/house/querySaleHouseList';
@@ -55,6 +56,7 @@ async function openFirstListing(page: Page, rent = false): Promise<Detail> {
 }
 
 const mainInfo = (page: Page) => page.getByTestId('house-main-info');
+const tradeType = (page: Page) => page.getByText('交易类型').locator('xpath=..');
 const baseFigures = (page: Page) => page.getByTestId('house-base-figures');
 const star = (page: Page) => page.getByTestId('favorite-star');
 
@@ -147,6 +149,8 @@ test('the gallery swipes between photos and zooms with the wheel', async ({ page
     .tap({ position: { x: 40, y: 60 } });
   const first = page.getByLabel(`第1张，共${count}张`);
   await expect(first).toBeInViewport({ ratio: 0.9 });
+  const position = page.getByTestId('photo-gallery-position');
+  await expect(position).toHaveText(`1/${count}`);
 
   // A finger swipes to the second photo.
   const finger = touchDragger(await page.context().newCDPSession(page));
@@ -154,6 +158,8 @@ test('the gallery swipes between photos and zooms with the wheel', async ({ page
   for (let x = 310; x >= 50; x -= 20) await finger.move(x, 400);
   await finger.up();
   await expect(page.getByLabel(`第2张，共${count}张`)).toBeInViewport({ ratio: 0.9 });
+  await expect(position).toHaveText(`2/${count}`);
+  await expectAccessible(page, 'the gallery at its second photo');
 
   // The wheel zooms the photo on show; while zoomed, the pager holds still.
   const zoom = page.getByLabel(`第2张，共${count}张`).getByTestId('gallery-zoom');
@@ -249,6 +255,7 @@ test('"联系业主" lists the owners by gender and a tap dials without spaces',
       `${owner.name}${owner.gender === 1 ? '先生' : '小姐'}`,
     );
     await expect(cards.nth(i)).toContainText(owner.phone);
+    await expect(cards.nth(i)).toContainText('拨打');
   }
   await cards.first().tap();
   const dialled = await page.evaluate(() => (window as unknown as { dialled?: string[] }).dialled);
@@ -268,4 +275,160 @@ test('"其他" offers the uploads and closes on a choice', async ({ page }) => {
   await expectAccessible(page, 'the "其他" sheet');
   await sheet.getByRole('button', { name: '上传图片' }).tap();
   await expect(sheet).toHaveCount(0);
+});
+
+test('the recorder strip runs under the whole width of the photo', async ({ page }) => {
+  await signIn(page);
+  await openFirstListing(page);
+  const width = page.viewportSize()!.width;
+  const box = async (testId: string) => {
+    const b = await page.getByTestId(testId).boundingBox();
+    return b && [b.x, b.x + b.width, b.y + b.height].map(Math.round);
+  };
+  // Once the detail has slid in, the photo spans the screen.
+  await expect.poll(() => box('house-picture-area')).toEqual([0, width, 280]);
+  expect(await box('house-recorder-strip')).toEqual([0, width, 280]);
+  await expect(page.getByTestId('house-picture-area')).toContainText('录盘人：');
+  // The seeded photos are narrower than the screen draws them, so the strip's own picture is
+  // checked at density on a listing without photos (below).
+  await expectAccessible(page, 'the listing with its photos');
+});
+
+/** Records a listing for sale or rent (kind 2) through the API; it is the newest in both lists. */
+async function addListingForSaleOrRent(
+  request: Parameters<typeof signedInApi>[0],
+  baseUrl: string,
+): Promise<void> {
+  const api = await signedInApi(request, baseUrl);
+  const estates = await api.get<{ id: number }[]>(
+    `/domivo/api/app/housedict/queryHouseDictNameList?name=${encodeURIComponent('翠湖')}`,
+  );
+  await api.post('/domivo/api/app/house/addHouse', {
+    dictId: estates[0].id,
+    doorplateNumber: '2-1-301',
+    buildingNumber: '3',
+    locationUnit: 2,
+    unitNumber: '1',
+    roomUnit: 1,
+    elevator: 1,
+    propertyRight: 1,
+    level: 3,
+    houseSrcType: 2,
+    highPrice: '320.5',
+    rental: '4500',
+    belongType: 2,
+    salleNum: 2,
+    roomNum: 3,
+    kitchenNum: 1,
+    balconyNum: 1,
+    toiletNum: 1,
+    houseAgeType: 6,
+    floorNum: '35',
+    buildingArea: '128.5',
+    setInsideFloorArea: '110',
+    platformArea: '',
+    stallArea: '12',
+    orientationType: 6,
+    decorationType: 5,
+    contacts: [
+      { contactsName: '王五', gender: 1, identity: 1, phoneFirst: '13800001111', phoneSecond: '' },
+    ],
+  });
+}
+
+test('a listing for sale or rent shows as the list it was opened from, every figure filled', async ({
+  page,
+  request,
+  server,
+}) => {
+  await addListingForSaleOrRent(request, server.url);
+  await signIn(page);
+
+  const sale = await openFirstListing(page);
+  expect([sale.srcType, sale.name]).toEqual([2, '翠湖花园']);
+  const main = mainInfo(page);
+  await expect(main).toContainText('出售');
+  await expect(main).not.toContainText('出租');
+  await expect(main).toContainText(`${figure(sale.price!)}万`);
+  await expect(main).toContainText(`${figure(sale.unitPrice!)}万/㎡单价`);
+  await expect(baseFigures(page)).toContainText(`${figure(sale.price!)}万售价`);
+  await expect(tradeType(page)).toHaveText('交易类型租售');
+  await expectAccessible(page, 'the listing for sale or rent, from the sale list');
+  await expectPicturesAtDensity(page, 'the listing for sale or rent, from the sale list');
+
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
+  await expect(page.getByRole('tab', { name: '出售' })).toBeVisible();
+  const rent = await openFirstListing(page, true);
+  expect(rent.houseId).toBe(sale.houseId);
+  await expect(main).toContainText('出租');
+  await expect(main).not.toContainText('出售');
+  await expect(main).toContainText(`${figure(rent.rental!)}元`);
+  await expect(main).toContainText(`${figure(rent.rentUnitPrice!)}元/㎡单价`);
+  await expect(baseFigures(page)).toContainText(`${figure(rent.rental!)}元/月租金`);
+  await expect(tradeType(page)).toHaveText('交易类型租售');
+  await expect(page.getByTestId('house-detail-scroll')).not.toContainText('万');
+  await expectAccessible(page, 'the listing for sale or rent, from the rent list');
+});
+
+/** What the empty record would show before its answer: figures that look real. */
+const EMPTY_RECORD_TEXTS = ['0房0厅0卫', '0/0'];
+
+test('while the answer is held back the detail shows its loading face, none of the empty record', async ({
+  page,
+}) => {
+  await signIn(page);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${DETAIL_PATH}?*`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === DETAIL_PATH);
+  await visibleRows(page, 'sale-house-list').first().tap();
+  await asked;
+  const detail = page.getByTestId('house-detail');
+  const loading = detail.getByText('加载中，请稍后...');
+  await expect(loading).toBeVisible();
+  for (const text of EMPTY_RECORD_TEXTS) await expect(detail).not.toContainText(text);
+  await expect(mainInfo(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '返回' }).filter({ visible: true })).toBeVisible();
+  await expectAccessible(page, 'the detail while it loads');
+  await expectPicturesAtDensity(page, 'the detail while it loads');
+
+  const answer = answerOf(page, DETAIL_PATH);
+  release();
+  const d = ((await (await answer).json()) as { data: Detail }).data;
+  await expect(mainInfo(page)).toContainText(d.name);
+  await expect(mainInfo(page)).toContainText(`${d.roomNum}房${d.salleNum}厅${d.toiletNum}卫`);
+  await expect(loading).toHaveCount(0);
+});
+
+test('a detail that fails shows the error face, and "重试" brings the listing', async ({
+  page,
+}) => {
+  await signIn(page);
+  let failing = true;
+  await page.route(`**${DETAIL_PATH}?*`, (route) =>
+    failing
+      ? route.fulfill({ json: { code: 500, msg: '服务器繁忙，请稍后再试', data: null } })
+      : route.continue(),
+  );
+  await visibleRows(page, 'sale-house-list').first().tap();
+  const retry = page.getByTestId('house-detail').getByRole('button', { name: '重试' });
+  await expect(retry).toBeVisible();
+  const detail = page.getByTestId('house-detail');
+  await expect(detail).toContainText('服务器繁忙，请稍后再试');
+  for (const text of [...EMPTY_RECORD_TEXTS, '出售', '买卖']) {
+    await expect(detail).not.toContainText(text);
+  }
+  await expectAccessible(page, 'the detail that failed');
+  await expectPicturesAtDensity(page, 'the detail that failed');
+
+  failing = false;
+  const answer = answerOf(page, DETAIL_PATH);
+  await retry.tap();
+  const d = ((await (await answer).json()) as { data: Detail }).data;
+  await expect(mainInfo(page)).toContainText(d.name);
+  await expect(mainInfo(page)).toContainText('出售');
+  await expect(retry).toHaveCount(0);
 });

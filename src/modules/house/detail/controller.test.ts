@@ -1,3 +1,4 @@
+import { HxMultiState } from '../../../control-kit/hx-multi-state';
 import { fakeDetailJson } from '../../../models/fake-records';
 import { HouseDetailEntity } from '../../../models/house';
 import { json, withLoopbackApi, type Handler } from '../../../net/http/loopback-server';
@@ -67,13 +68,14 @@ afterEach(() => toast.mockRestore());
 const toasts = () => toast.mock.calls.map(([text]) => text as string);
 
 describe('opening a detail', () => {
-  it('loads the listing under the busy indicator and the favourite, with the caller’s id', async () => {
+  it('loads the listing under the loading face and the favourite, with the caller’s id', async () => {
     routes[DETAIL_PATH] = later(60, ok(fakeDetailJson({ houseId: 7, name: '银杏公馆' })));
     routes[FAVORITE_INFO_PATH] = ok({ id: 57 });
     const c = open();
-    expect(HxHud.isShowing).toBe(true);
+    // The face, not the modal busy indicator, which would keep the back button from a slow answer.
+    expect([c.stateNotifier.value, HxHud.isShowing]).toEqual([HxMultiState.LOADING, false]);
     await until(() => c.state.loaded, 'the detail');
-    expect(HxHud.isShowing).toBe(false);
+    expect([c.stateNotifier.value, HxHud.isShowing]).toEqual([HxMultiState.CONTENT, false]);
     expect([c.state.detail.name, c.state.favoriteId, c.state.lableList]).toEqual([
       '银杏公馆',
       57,
@@ -82,7 +84,7 @@ describe('opening a detail', () => {
     expect(sent().sort()).toEqual([`${FAVORITE_INFO_PATH}?houseId=7`, `${DETAIL_PATH}?houseId=7`]);
   });
 
-  it('without an id asks with an empty one, and a failure closes the indicator with its message', async () => {
+  it('without an id asks with an empty one, and a failure says so with its message', async () => {
     routes[DETAIL_PATH] = json({ code: 400, msg: '房源编号不正确', data: null });
     routes[FAVORITE_INFO_PATH] = json({ code: 400, msg: '房源编号不正确', data: null });
     const c = open({});
@@ -96,6 +98,44 @@ describe('opening a detail', () => {
       undefined,
     ]);
     expect(sentTo(DETAIL_PATH)).toEqual([`${DETAIL_PATH}?houseId=`]);
+  });
+});
+
+describe('the faces before the listing is there', () => {
+  const face = (c: HouseDetailController) => c.stateNotifier.value;
+
+  it('a first load that fails shows the error face with its words, and "重试" brings the listing', async () => {
+    routes[DETAIL_PATH] = json({ code: 500, msg: '服务器内部错误', data: null });
+    routes[FAVORITE_INFO_PATH] = json({ code: 500, msg: '服务器内部错误', data: null });
+    const c = open();
+    await until(() => face(c) === HxMultiState.EXCEPTION, 'the error face');
+    expect([c.errorConfig.text, c.errorConfig.showOperate, c.errorConfig.operateText]).toEqual([
+      '服务器内部错误',
+      true,
+      '重试',
+    ]);
+    expect(c.state.loaded).toBe(false);
+
+    routes[DETAIL_PATH] = later(60, ok(fakeDetailJson({ houseId: 7, name: '银杏公馆' })));
+    routes[FAVORITE_INFO_PATH] = ok({ id: 57 });
+    c.operateCallback?.(HxMultiState.EXCEPTION);
+    // A second tap while the first retry is out sends nothing more.
+    c.operateCallback?.(HxMultiState.LOADING);
+    expect(face(c)).toBe(HxMultiState.LOADING);
+    await until(() => face(c) === HxMultiState.CONTENT, 'the listing');
+    expect([c.state.detail.name, c.state.favoriteId]).toEqual(['银杏公馆', 57]);
+    expect(sentTo(DETAIL_PATH)).toHaveLength(2);
+    expect(sentTo(FAVORITE_INFO_PATH)).toHaveLength(2);
+  });
+
+  it('a reload that fails keeps the listing on show and says why in a toast', async () => {
+    const c = open();
+    await until(() => face(c) === HxMultiState.CONTENT && sent().length === 2, 'the listing');
+    routes[DETAIL_PATH] = json({ code: 500, msg: '服务器内部错误', data: null });
+    EventBusUtils.getInstance().fire(new UpdateHouseDetailEvent());
+    await until(() => toasts().length > 0, 'the toast');
+    expect(toasts()).toEqual(['服务器内部错误']);
+    expect([face(c), c.state.detail.name]).toEqual([HxMultiState.CONTENT, '汤臣一品']);
   });
 });
 
@@ -220,9 +260,10 @@ describe('the owners', () => {
 });
 
 describe('the display texts', () => {
-  const texts = (json: Record<string, unknown>) => {
+  const texts = (json: Record<string, unknown>, listKind?: 0 | 1) => {
     const c = new HouseDetailController();
     c.state.detail = HouseDetailEntity.fromJson(json);
+    c.state.listKind = listKind;
     return {
       trade: c.dealTradeType(),
       floor: c.dealFloor(),
@@ -230,6 +271,7 @@ describe('the display texts', () => {
       area: c.dealArea(),
       layout: c.dealLayout(),
       unit: c.dealUnutPrice(),
+      shown: c.shownKind(),
     };
   };
 
@@ -255,7 +297,7 @@ describe('the display texts', () => {
       { srcType: 1, rental: 2500, rentUnitPrice: 41.67, area: 60.5 },
       { trade: '出租', price: '2500.0元/月', unit: '41.67元', area: '60.5㎡' },
     ],
-    ['another kind', { srcType: 2, price: 150, rental: 2500 }, { trade: '', price: '', unit: '' }],
+    ['another kind', { srcType: 3, price: 150, rental: 2500 }, { trade: '', price: '', unit: '' }],
     ['no kind at all', { srcType: null, price: 150 }, { trade: '', price: '', unit: '' }],
     ['a floor without the total', { floorNum: 5, totalFloor: null }, { floor: '5' }],
     ['a total without the floor', { floorNum: null, totalFloor: 18 }, { floor: '/18' }],
@@ -278,5 +320,29 @@ describe('the display texts', () => {
     ],
   ])('of %s', (_name, over, expected) => {
     expect(texts(fakeDetailJson(over))).toMatchObject(expected);
+  });
+
+  // A listing for sale or rent carries both prices; the list it was opened from picks the face.
+  const both = { srcType: 2, price: 150, unitPrice: 2.5, rental: 2500, rentUnitPrice: 41.67 };
+  it.each<[string, 0 | 1 | undefined, Partial<ReturnType<typeof texts>>]>([
+    ['the sale list', 0, { shown: 0, trade: '租售', price: '150.0万', unit: '2.5万' }],
+    ['the rent list', 1, { shown: 1, trade: '租售', price: '2500.0元/月', unit: '41.67元' }],
+    ['no list', undefined, { shown: 0, trade: '租售', price: '150.0万', unit: '2.5万' }],
+  ])('of a listing for sale or rent opened from %s', (_name, listKind, expected) => {
+    expect(texts(fakeDetailJson(both), listKind)).toMatchObject(expected);
+  });
+});
+
+describe('the list it was opened from', () => {
+  it.each<[unknown, 0 | 1 | undefined]>([
+    [0, 0],
+    [1, 1],
+    [undefined, undefined],
+    ['1', undefined],
+    [2, undefined],
+  ])('listKind %p is taken as %p', async (listKind, taken) => {
+    const c = open({ houseId: '7', listKind });
+    expect(c.state.listKind).toBe(taken);
+    await until(() => c.state.loaded && sent().length === 2, 'the loads');
   });
 });

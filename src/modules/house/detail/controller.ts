@@ -1,5 +1,6 @@
 import { action, makeObservable, runInAction } from 'mobx';
 
+import { HxMultiState } from '../../../control-kit/hx-multi-state';
 import { ContactEntity, HouseDetailEntity } from '../../../models/house';
 import { figureText } from '../../../models/number-text';
 import { HxBool, HxMap } from '../../../net/hx-bean-factory';
@@ -10,6 +11,7 @@ import { EventBusUtils } from '../../../utils/event/event-bus-utils';
 import { HxHud } from '../../../widgets/hx-hud';
 import { HxToast } from '../../../widgets/hx-toast';
 import { HxPageController } from '../../base/hx-page-controller';
+import { failureText } from '../../base/submission';
 import { HouseDetailState } from './state';
 
 export const DETAIL_PATH = '/domivo/api/app/house/queryHouseDetail';
@@ -17,6 +19,11 @@ export const FAVORITE_INFO_PATH = '/domivo/api/app/house/favorite/getFavoriteInf
 export const FAVORITE_ADD_PATH = '/domivo/api/app/house/favorite/add';
 export const FAVORITE_CANCEL_PATH = '/domivo/api/app/house/favorite/cancel';
 export const CONTACT_PATH = '/domivo/api/app/proprietor/queryProprietorInfo';
+
+/** Listing kinds of the record; a listing for sale or rent shows in both lists. */
+export const FOR_SALE = 0;
+export const FOR_RENT = 1;
+export const FOR_SALE_OR_RENT = 2;
 
 export const FAVORITE_ADDED_TEXT = '收藏成功';
 export const FAVORITE_CANCELLED_TEXT = '取消收藏成功';
@@ -35,11 +42,17 @@ export class HouseDetailController extends HxPageController<HouseDetailState> {
   constructor() {
     super();
     makeObservable<HouseDetailController, 'takeArguments'>(this, { takeArguments: action });
+    // Until the first record arrives there is nothing true to show: the loading face, then the
+    // error face with "重试".
+    this.errorConfig.showOperate = true;
+    this.operateCallback = () => this.retry();
   }
 
   override onPageReady(): void {
     this.takeArguments();
-    void this.downloadData({ showHud: true });
+    // The loading face stands in for the busy indicator: it covers nothing, so the way back stays.
+    this.changeState(HxMultiState.LOADING);
+    void this.downloadData();
     void this.getFavoriteInfo();
     const subscription = EventBusUtils.getInstance().subscribe((event) => {
       if (event.kind !== 'UpdateHouseDetailEvent' || this.closed) return;
@@ -52,8 +65,18 @@ export class HouseDetailController extends HxPageController<HouseDetailState> {
   private takeArguments(): void {
     const houseId = this.params?.houseId;
     const labels = this.params?.lableList;
+    const listKind = this.params?.listKind;
     this.state.houseId = houseId === undefined || houseId === null ? '' : String(houseId);
     this.state.lableList = Array.isArray(labels) ? labels.map(String) : undefined;
+    this.state.listKind = listKind === FOR_SALE || listKind === FOR_RENT ? listKind : undefined;
+  }
+
+  /** "重试" on the error face: the loading face while the listing and its favourite load again. */
+  retry(): void {
+    if (this.state.loaded || this.stateNotifier.value === HxMultiState.LOADING) return;
+    this.changeState(HxMultiState.LOADING);
+    void this.downloadData();
+    void this.getFavoriteInfo();
   }
 
   /** A toast of the failure, unless the screen has gone in the meantime. */
@@ -75,11 +98,18 @@ export class HouseDetailController extends HxPageController<HouseDetailState> {
             this.state.detail = detail;
             this.state.loaded = true;
           });
+          this.changeState(HxMultiState.CONTENT);
         },
       },
     );
     if (showHud) HxHud.hide();
-    if (failure) this.toastFailure(failure);
+    if (!failure) return;
+    this.toastFailure(failure);
+    // A reload that fails keeps the listing on show; a first load has nothing to keep.
+    if (!this.closed && !this.state.loaded) {
+      this.errorConfig.text = failureText(failure);
+      this.changeState(HxMultiState.EXCEPTION);
+    }
   }
 
   /** Resolves with the failure, if any; a failed look-up keeps the id it had. */
@@ -176,13 +206,26 @@ export class HouseDetailController extends HxPageController<HouseDetailState> {
     }
   }
 
-  /** "买卖" for a sale, "出租" for a rent, otherwise nothing. */
+  /**
+   * The kind the figures are shown as: a sale's or a rent's own; a listing for sale or rent as the
+   * list it was opened from shows it (the sale list when no list said). Another value: none.
+   */
+  shownKind(): typeof FOR_SALE | typeof FOR_RENT | undefined {
+    const { srcType } = this.state.detail;
+    if (srcType === FOR_SALE || srcType === FOR_RENT) return srcType;
+    if (srcType === FOR_SALE_OR_RENT) return this.state.listKind ?? FOR_SALE;
+    return undefined;
+  }
+
+  /** "买卖" for a sale, "出租" for a rent, "租售" for a listing for sale or rent, otherwise nothing. */
   dealTradeType(): string {
     switch (this.state.detail.srcType) {
-      case 0:
+      case FOR_SALE:
         return '买卖';
-      case 1:
+      case FOR_RENT:
         return '出租';
+      case FOR_SALE_OR_RENT:
+        return '租售';
       default:
         return '';
     }
@@ -195,9 +238,10 @@ export class HouseDetailController extends HxPageController<HouseDetailState> {
   }
 
   dealPrice(): string {
-    const { srcType, price, rental } = this.state.detail;
-    if (srcType === 0) return figureWith(price, '万');
-    if (srcType === 1) return figureWith(rental, '元/月');
+    const { price, rental } = this.state.detail;
+    const kind = this.shownKind();
+    if (kind === FOR_SALE) return figureWith(price, '万');
+    if (kind === FOR_RENT) return figureWith(rental, '元/月');
     return '';
   }
 
@@ -212,9 +256,10 @@ export class HouseDetailController extends HxPageController<HouseDetailState> {
 
   /** The screen adds "/㎡". */
   dealUnutPrice(): string {
-    const { srcType, unitPrice, rentUnitPrice } = this.state.detail;
-    if (srcType === 0) return figureWith(unitPrice, '万');
-    if (srcType === 1) return figureWith(rentUnitPrice, '元');
+    const { unitPrice, rentUnitPrice } = this.state.detail;
+    const kind = this.shownKind();
+    if (kind === FOR_SALE) return figureWith(unitPrice, '万');
+    if (kind === FOR_RENT) return figureWith(rentUnitPrice, '元');
     return '';
   }
 }

@@ -6,7 +6,7 @@ import { figureText } from '../../../models/number-text';
 import { HxColors } from '../../../utils/config-theme-utils';
 import { assetImage } from '../../../widgets/assets';
 import { FollowUpRow } from '../../../widgets/follow-up-row';
-import type { HouseDetailController } from './controller';
+import { FOR_SALE, type HouseDetailController } from './controller';
 
 export const NO_ACTIVATION_TEXT = '暂无激活信息';
 export const NO_FOLLOW_UP_TEXT = '暂无跟进记录';
@@ -63,7 +63,7 @@ export function MainInfo({
   lableList: readonly string[] | undefined;
 }) {
   const detail = controller.state.detail;
-  const sale = detail.srcType === 0;
+  const sale = controller.shownKind() === FOR_SALE;
   const figure = figureText(sale ? detail.price : detail.rental);
   return (
     <View style={[styles.card, styles.mainCard]} testID="house-main-info">
@@ -139,7 +139,10 @@ export function BaseInfo({ controller }: { controller: HouseDetailController }) 
   return (
     <Card title="基本信息">
       <View style={[styles.figureRow, styles.bordered]} testID="house-base-figures">
-        <Figure value={controller.dealPrice()} caption={detail.srcType === 0 ? '售价' : '租金'} />
+        <Figure
+          value={controller.dealPrice()}
+          caption={controller.shownKind() === FOR_SALE ? '售价' : '租金'}
+        />
         <Figure value="住宅" caption="用途" />
         <Figure value={controller.dealFloor()} caption="楼层" />
         <Figure value={detail.orientationStr ?? ''} caption="朝向" />

@@ -10,6 +10,8 @@ export class HouseDetailState extends HxDataStateRelease {
   favoriteId = 0;
   /** The caller's labels; the detail record does not carry them. */
   lableList: string[] | undefined;
+  /** The list the detail was opened from (0 sale, 1 rent): how a listing for sale or rent shows. */
+  listKind: 0 | 1 | undefined;
   /** The empty record until the first answer, then replaced as a whole. */
   detail = new HouseDetailEntity();
   /** The first detail has arrived: the record's figures and ids are real from now on. */

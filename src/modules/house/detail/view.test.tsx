@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Linking, Text } from 'react-native';
 
+import { FADE_MS } from '../../../control-kit/hx-multi-state-layout';
 import { fakeDetailJson, fakeFollowUpJson } from '../../../models/fake-records';
 import { json, withLoopbackApi, type Handler } from '../../../net/http/loopback-server';
 import {
@@ -53,8 +54,13 @@ async function settle() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 }
 
-async function openDetail(detail: Record<string, unknown>, lableList?: string[]) {
-  routes[DETAIL_PATH] = ok(fakeDetailJson(detail));
+/** Lets the loading face's fade into the listing run to its end. */
+async function faded() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, FADE_MS + 20)));
+}
+
+/** Renders the stack and opens the detail with these route arguments. */
+async function mountDetail(args: Record<string, unknown>) {
   render(
     <>
       <NavigationContainer ref={navigationRef}>
@@ -68,12 +74,35 @@ async function openDetail(detail: Record<string, unknown>, lableList?: string[])
       <HxHudHost />
     </>,
   );
-  await act(async () =>
-    Nav.open('/house/detail', { arguments: { houseId: '7', ...(lableList ? { lableList } : {}) } }),
-  );
+  await act(async () => Nav.open('/house/detail', { arguments: { houseId: '7', ...args } }));
+}
+
+async function openDetail(
+  detail: Record<string, unknown>,
+  lableList?: string[],
+  more: Record<string, unknown> = {},
+) {
+  routes[DETAIL_PATH] = ok(fakeDetailJson(detail));
+  await mountDetail({ ...(lableList ? { lableList } : {}), ...more });
   // The name comes with the answer: once it shows, the detail has been taken in.
   await screen.findByText(String(fakeDetailJson(detail).name));
+  await faded();
 }
+
+/** A handler that answers only once released. */
+function heldBack(handler: Handler) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  return { handler: ((req, res) => void held.then(() => handler(req, res))) as Handler, release };
+}
+
+/** What the empty record would show: figures that look real. */
+const EMPTY_RECORD_TEXTS = ['0房0厅0卫', '0/0', '出售', '买卖'];
+// Hidden elements count too, so that nothing drawn under a layer slips by.
+const all = { includeHiddenElements: true };
+const expectNoEmptyRecord = () => {
+  for (const text of EMPTY_RECORD_TEXTS) expect(screen.queryByText(text, all)).toBeNull();
+};
 
 const photo = (url: string) => ({ id: 1, url, type: 1, srcType: 0 });
 const video = (url: string) => ({ id: 9, url, type: 0, srcType: 1 });
@@ -154,6 +183,72 @@ describe('HouseDetailPage', () => {
     toast.mockRestore();
   });
 
+  // Both prices are on the record; the list it was opened from picks which one the detail shows.
+  it.each<[string, 0 | 1, { shown: string[]; base: string; absent: string[] }]>([
+    [
+      'the sale list',
+      0,
+      { shown: ['出售', '150.0', '2.5万/㎡'], base: '150.0万售价', absent: ['出租', '2500.0元'] },
+    ],
+    [
+      'the rent list',
+      1,
+      {
+        shown: ['出租', '2500.0元', '41.67元/㎡'],
+        base: '2500.0元/月租金',
+        absent: ['出售', '万'],
+      },
+    ],
+  ])('a listing for sale or rent opened from %s shows it as that list', async (_n, listKind, e) => {
+    await openDetail(
+      { srcType: 2, price: 150, unitPrice: 2.5, rental: 2500, rentUnitPrice: 41.67 },
+      undefined,
+      { listKind },
+    );
+    const main = within(screen.getByTestId('house-main-info'));
+    for (const text of e.shown) expect(main.getByText(text, { exact: false })).toBeTruthy();
+    for (const text of e.absent) expect(main.queryByText(text, { exact: false })).toBeNull();
+    const base = screen.getByTestId('house-base-figures');
+    expect(base).toHaveTextContent(e.base, { exact: false });
+    expect(screen.getByText('租售')).toBeTruthy();
+  });
+
+  it('shows the loading face while the answer is out, and none of the empty record’s figures', async () => {
+    const held = heldBack(ok(fakeDetailJson({ name: '银杏公馆' })));
+    routes[DETAIL_PATH] = held.handler;
+    await mountDetail({});
+    expect(await screen.findByText('加载中，请稍后...')).toBeTruthy();
+    await settle();
+    expectNoEmptyRecord();
+    expect(screen.queryByRole('button', { name: '联系业主', ...all })).toBeNull();
+    // Nothing covers the way back while the answer is out.
+    expect(HxHud.isShowing).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(await screen.findByText('首页')).toBeTruthy();
+    await act(async () => Nav.open('/house/detail', { arguments: { houseId: '7' } }));
+    expect(await screen.findByText('加载中，请稍后...')).toBeTruthy();
+    held.release();
+    expect(await screen.findByText('银杏公馆')).toBeTruthy();
+    expect(screen.getByText('2房1厅1卫')).toBeTruthy();
+    await faded();
+  });
+
+  it('a failed load shows the error face with its words; "重试" brings the listing', async () => {
+    routes[DETAIL_PATH] = json({ code: 500, msg: '服务器内部错误', data: null });
+    await mountDetail({});
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.getByText('服务器内部错误')).toBeTruthy();
+    expectNoEmptyRecord();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    routes[DETAIL_PATH] = ok(fakeDetailJson({ name: '银杏公馆' }));
+    fireEvent.press(retry);
+    expect(await screen.findByText('银杏公馆')).toBeTruthy();
+    expect(screen.getByText('买卖')).toBeTruthy();
+    await faded();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(api.server.seen.filter((r) => r.url.startsWith(DETAIL_PATH))).toHaveLength(2);
+  });
+
   it.each<[string, unknown, { noPhotoText: boolean; plays: number; photos: number }]>([
     ['no entries', [], { noPhotoText: true, plays: 0, photos: 0 }],
     ['no list at all', null, { noPhotoText: false, plays: 0, photos: 0 }],
@@ -200,6 +295,11 @@ describe('HouseDetailPage', () => {
     const sheet = screen.getByTestId('contact-sheet');
     expect(within(sheet).getByText('王先生')).toBeTruthy();
     expect(within(sheet).getByText('王小姐')).toBeTruthy();
+    // Each card's call button says what it does.
+    for (const name of ['拨打王先生 138 0013 8000', '拨打王小姐 139 0013 9000']) {
+      const card = within(within(sheet).getByRole('button', { name }));
+      expect(card.getByText('拨打')).toBeTruthy();
+    }
     fireEvent.press(within(sheet).getByRole('button', { name: '拨打王小姐 139 0013 9000' }));
     expect(dial).toHaveBeenCalledWith('tel:13900139000');
     expect(screen.getByTestId('contact-sheet')).toBeTruthy();

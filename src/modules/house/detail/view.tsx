@@ -3,6 +3,8 @@ import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HxMultiState } from '../../../control-kit/hx-multi-state';
+import { HxMultiStateLayout } from '../../../control-kit/hx-multi-state-layout';
 import type { ContactEntity } from '../../../models/house';
 import { Nav } from '../../../routers/navigation-service';
 import { openWhenAvailable } from '../../../routers/open-when-available';
@@ -46,12 +48,12 @@ function otherItems(controller: HouseDetailController): OtherItem[] {
   return items;
 }
 
-const DetailBody = observer(function DetailBody({
+/** The loaded listing: its sections, the bottom bar and its sheets. */
+const DetailContent = observer(function DetailContent({
   controller,
 }: {
   controller: HouseDetailController;
 }) {
-  const insets = useSafeAreaInsets();
   const [otherOpen, setOtherOpen] = useState(false);
   const [contacts, setContacts] = useState<ContactEntity[] | undefined>();
   const { detail, favoriteId, lableList, houseId } = controller.state;
@@ -61,7 +63,8 @@ const DetailBody = observer(function DetailBody({
   };
   return (
     <View style={styles.page}>
-      <ScrollView style={styles.scroll} testID="house-detail-scroll">
+      {/* Focusable, so a keyboard scrolls it when nothing inside takes the focus. */}
+      <ScrollView style={styles.scroll} testID="house-detail-scroll" focusable>
         <PictureArea
           imageList={detail.imageList}
           userName={detail.userName}
@@ -81,17 +84,6 @@ const DetailBody = observer(function DetailBody({
           }
         />
       </ScrollView>
-      {/* The transparent top bar over the pictures, which reach up behind the status bar. */}
-      <View style={[styles.topBar, { top: insets.top }]} pointerEvents="box-none">
-        <Pressable
-          onPress={() => Nav.back()}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={6}
-        >
-          <Image source={assetImage('assets/images/icon_house_back.png')} style={styles.back} />
-        </Pressable>
-      </View>
       <BottomBar
         favorite={favoriteId !== 0}
         onOther={() => setOtherOpen(true)}
@@ -115,7 +107,38 @@ const DetailBody = observer(function DetailBody({
   );
 });
 
-/** Route "/house/detail" with {"houseId", "lableList"}: everything about one listing. */
+/**
+ * The loading face until the listing has arrived, the error face with "重试" when it could not be
+ * loaded (never the empty record's zeros), then the listing; the back button over all of them.
+ */
+function DetailBody({ controller }: { controller: HouseDetailController }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page} testID="house-detail">
+      <HxMultiStateLayout
+        controller={controller}
+        initialState={HxMultiState.LOADING}
+        content={<DetailContent controller={controller} />}
+      />
+      {/* The transparent top bar over the pictures, which reach up behind the status bar. */}
+      <View style={[styles.topBar, { top: insets.top }]} pointerEvents="box-none">
+        <Pressable
+          onPress={() => Nav.back()}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={6}
+        >
+          <Image source={assetImage('assets/images/icon_house_back.png')} style={styles.back} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Route "/house/detail" with {"houseId", "lableList"} and, from the two lists, "listKind" (0 sale,
+ * 1 rent): everything about one listing.
+ */
 export const HouseDetailPage = HxPage({
   name: 'HouseDetailPage',
   bindController: () => new HouseDetailController(),

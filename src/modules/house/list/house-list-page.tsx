@@ -42,7 +42,7 @@ const SALE_LIST: HouseListVariant = {
       <ListHouseItemViewWidget
         house={house}
         kind={0}
-        onTap={(houseId) => openHouseDetail(houseId, house.lableList)}
+        onTap={(houseId) => openHouseDetail(houseId, house.lableList, 0)}
       />
     );
   },

@@ -97,13 +97,14 @@ describe('ListRentOutHouseItemViewWidget', () => {
       );
     }
 
-    it('hands the id and the labels over as texts', async () => {
+    it('hands the id and the labels over as texts, and that it was the rent list', async () => {
       mount(true);
       fireEvent.press(screen.getByRole('button', { name: '二号' }));
       await act(async () => {});
       expect(JSON.parse(screen.getByTestId('detail-input').props.children as string)).toEqual({
         houseId: '2',
         lableList: ['拎包入住', '7'],
+        listKind: 1,
       });
     });
 

@@ -26,7 +26,7 @@ export function ListRentOutHouseItemViewWidget({
   return (
     <Pressable
       style={styles.strip}
-      onPress={() => openHouseDetail(house.houseId, house.lableList)}
+      onPress={() => openHouseDetail(house.houseId, house.lableList, 1)}
       // Named by what it shows (its texts), as a screen reader reads the row.
       accessibilityRole="button"
     >

@@ -2,13 +2,24 @@ import { openWhenAvailable } from '../../../routers/open-when-available';
 
 const HOUSE_DETAIL_ROUTE = '/house/detail';
 
-/** The detail reads the id and the labels as texts. A row without an id has no detail to open. */
+/** Which list a row was tapped in: a listing for sale or rent shows in the detail as that list. */
+export type HouseListKind = 0 | 1;
+
+/**
+ * The detail reads the id and the labels as texts, and `listKind` (0 sale, 1 rent) when the opener
+ * tells its list. A row without an id has no detail to open.
+ */
 export function openHouseDetail(
   houseId: number | undefined,
   lableList: readonly unknown[] | undefined,
+  listKind?: HouseListKind,
 ) {
   if (houseId === undefined) return;
   openWhenAvailable(HOUSE_DETAIL_ROUTE, {
-    arguments: { houseId: String(houseId), lableList: (lableList ?? []).map(String) },
+    arguments: {
+      houseId: String(houseId),
+      lableList: (lableList ?? []).map(String),
+      ...(listKind === undefined ? {} : { listKind }),
+    },
   });
 }
