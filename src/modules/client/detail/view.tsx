@@ -8,7 +8,7 @@ import { assetImage, type AssetPath } from '../../../widgets/assets';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxPage } from '../../base/hx-page';
 import { ListHouseItemViewWidget } from '../../house/list/list-house-item-view-widget';
-import { openHouseDetail } from '../../house/list/open-house-detail';
+import { listKindOf, openHouseDetail } from '../../house/list/open-house-detail';
 import { DemandTags } from '../demand-tags';
 import { ClientDetailController } from './controller';
 
@@ -96,7 +96,7 @@ const DetailBody = observer(function DetailBody({
             key={recommendationKey(house, index)}
             house={house}
             kind={sourceType}
-            onTap={(houseId) => openHouseDetail(houseId, house.lableList)}
+            onTap={(houseId) => openHouseDetail(houseId, house.lableList, listKindOf(sourceType))}
           />
         ))
       )}

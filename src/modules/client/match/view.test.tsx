@@ -1,14 +1,24 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
 
 import { SearchCondition } from '../../../models/client';
 import { fakeHouseJson } from '../../../models/fake-records';
 import { json, withLoopbackApi } from '../../../net/http/loopback-server';
+import { routeInput, type RouteParams } from '../../../routers/navigation-service';
 import { openScreen, settle } from '../../../test-support/test-screen-stack';
 import { MATCHING_HOUSES_PATH } from './controller';
 import { ClientMatchListPage } from './view';
 
 const api = withLoopbackApi({ quiet: true, nodeXhr: true });
-const screens = [{ name: '/client/matchList', component: ClientMatchListPage }];
+/** Shows what the detail was opened with. */
+function Detail({ route }: { route: { params?: RouteParams } }) {
+  return <Text testID="detail-input">{JSON.stringify(routeInput(route.params).arguments)}</Text>;
+}
+const screens = [
+  { name: '/client/matchList', component: ClientMatchListPage },
+  { name: '/house/detail', component: Detail as React.ComponentType },
+];
 
 const queries = () =>
   api.server.seen
@@ -41,6 +51,12 @@ describe('ClientMatchListPage', () => {
     const card = screen.getByRole('button', { name: /南北通透 满五唯一/ });
     expect(card).toHaveTextContent('2800.0元', { exact: false });
     expect(card).toHaveTextContent('40.0元/㎡', { exact: false });
+    // A listing for sale or rent then shows in the detail as a rent, as the row showed it.
+    fireEvent.press(card);
+    await act(async () => {});
+    expect(JSON.parse(screen.getByTestId('detail-input').props.children as string)).toMatchObject({
+      listKind: 1,
+    });
   });
 
   it('without demand or condition still loads, and an empty first page ends the list', async () => {

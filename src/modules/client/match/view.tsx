@@ -7,7 +7,7 @@ import { HxColors } from '../../../utils/config-theme-utils';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxRefresh } from '../../../widgets/refresh/hx-refresh';
 import { HxPage } from '../../base/hx-page';
-import { openHouseDetail } from '../../house/list/open-house-detail';
+import { listKindOf, openHouseDetail } from '../../house/list/open-house-detail';
 import { DemandTags } from '../demand-tags';
 import { ClientMatchListItemViewWidget } from './client-match-list-item-view-widget';
 import { ClientMatchListController } from './controller';
@@ -27,7 +27,7 @@ const MatchBody = observer(function MatchBody({
       <ClientMatchListItemViewWidget
         house={item}
         srcType={srcType}
-        onTap={(houseId) => openHouseDetail(houseId, item.lableList)}
+        onTap={(houseId) => openHouseDetail(houseId, item.lableList, listKindOf(srcType))}
       />
     ),
     [srcType],

@@ -65,7 +65,7 @@ const ResultList = observer(function ResultList({
         <ListHouseItemViewWidget
           house={house}
           kind={0}
-          onTap={(houseId) => openHouseDetail(houseId, house.lableList)}
+          onTap={(houseId) => openHouseDetail(houseId, house.lableList, 0)}
         />
       );
     },
