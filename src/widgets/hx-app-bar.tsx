@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '../routers/navigation-service';
 import { assetImage } from './assets';
+import { HxTouchArea, TOUCH_TARGET } from './hx-touch-area';
 
 export const APP_BAR_HEIGHT = 44;
 
@@ -29,10 +30,10 @@ export function HxBackArrow({ onPress = defaultAppbarLeadingPressed }: { onPress
       accessibilityRole="button"
       accessibilityLabel="返回"
       onPress={onPress}
-      hitSlop={8}
       style={styles.backArrow}
     >
       <Image source={assetImage('assets/images/icon_back.png')} style={styles.backIcon} />
+      <HxTouchArea />
     </Pressable>
   );
 }
@@ -53,7 +54,8 @@ function titleOf(title: ReactNode): ReactNode {
 export function HxAppBar({
   title,
   leading,
-  leadingWidth = 38,
+  // As wide as the back arrow's touch area, so that the area lies within the screen.
+  leadingWidth = TOUCH_TARGET,
   actions,
   backgroundColor = '#FFFFFF',
 }: HxAppBarProps) {

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { HxColors } from '../utils/config-theme-utils';
 import { assetImage } from './assets';
 import { HxButton } from './hx-button';
+import { HxTouchArea } from './hx-touch-area';
 
 export interface HxSearchBarProps {
   /** The whole new text after every edit. */
@@ -66,16 +67,12 @@ export function HxSearchBar({ onChanged, onSearch, hint, maxLength }: HxSearchBa
           style={styles.field}
         />
         {text !== '' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="清除"
-            onPress={clear}
-            hitSlop={8}
-          >
+          <Pressable accessibilityRole="button" accessibilityLabel="清除" onPress={clear}>
             <Image
               source={assetImage('assets/images/icon_delete_search.png')}
               style={styles.icon}
             />
+            <HxTouchArea />
           </Pressable>
         ) : null}
       </View>
@@ -109,6 +106,9 @@ const styles = StyleSheet.create({
   icon: { width: 15, height: 15 },
   field: {
     flex: 1,
+    // A web text field has a width of its own: without this it pushes the clear icon into the
+    // box's padding, and the icon's touch area under the "搜索" button.
+    minWidth: 0,
     height: 30,
     marginHorizontal: 6,
     padding: 0,

@@ -74,6 +74,7 @@ const styles = StyleSheet.create({
   tile: { alignItems: 'center', padding: 8 },
   tilePicture: { width: 64, height: 64 },
   tileLabel: { marginTop: 8, fontSize: 14, color: '#333333' },
-  close: { alignSelf: 'center', marginTop: 24, padding: 8 },
+  // 44 × 44 to touch, the icon where it was.
+  close: { alignSelf: 'center', marginTop: 22, padding: 10 },
   closePicture: { width: 24, height: 24 },
 });

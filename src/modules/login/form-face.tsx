@@ -100,8 +100,8 @@ export const FormFace = observer(({ controller }: { controller: LoginDetailContr
           accessibilityLabel="已阅读并同意协议"
           accessibilityState={{ checked: state.isChecked }}
           aria-checked={state.isChecked}
-          hitSlop={8}
           onPress={() => controller.toggleChecked()}
+          style={styles.checkboxArea}
         >
           <Image source={state.isChecked ? checkboxOn : checkboxOff} style={styles.checkbox} />
         </Pressable>
@@ -145,6 +145,9 @@ const styles = StyleSheet.create({
   loginText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
   consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   checkbox: { width: 20, height: 20 },
+  // 44 × 44 to touch around the box; the text begins after that area, since what comes later
+  // takes the touches over what comes before.
+  checkboxArea: { padding: 12, margin: -12, marginRight: 0 },
   consentText: { fontSize: 13, color: '#666666', flexShrink: 1 },
   consentLink: { color: BRAND_COLOR, textDecorationLine: 'underline' },
 });

@@ -7,6 +7,7 @@ import { Nav } from '../../routers/navigation-service';
 import { SEARCH_RESULT_ROUTE } from '../../routers/page-search';
 import { HxColors } from '../../utils/config-theme-utils';
 import { assetImage } from '../../widgets/assets';
+import { HxTouchArea } from '../../widgets/hx-touch-area';
 import { HxPage } from '../base/hx-page';
 import { SearchController } from './controller';
 
@@ -31,6 +32,7 @@ function SearchBar() {
         hitSlop={8}
       >
         <Image source={assetImage('assets/images/icon_back.png')} style={styles.backIcon} />
+        <HxTouchArea />
       </Pressable>
       <TextInput
         style={styles.field}
@@ -52,6 +54,7 @@ function SearchBar() {
         style={styles.search}
       >
         <Image source={assetImage('assets/images/search_btn.png')} style={styles.searchIcon} />
+        <HxTouchArea />
       </Pressable>
     </View>
   );

@@ -39,5 +39,6 @@ export function HxTagRow({ options, selectedIndex, onSelect, label }: HxTagRowPr
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 16 },
   label: { fontSize: 14, color: HxColors.text, marginBottom: 8 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // The tags' boxes are taller than their chips: rows need no gap of their own.
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HxColors } from '../../utils/config-theme-utils';
 import { HxBottomSheet } from './hx-bottom-sheet';
-import { TagChip } from './tag-chip';
+import { TagChip, tagBoxHeight } from './tag-chip';
 
 /** One option of the picker: its text, its position in the caller's list and whether it is chosen. */
 export interface TagItem {
@@ -55,6 +55,7 @@ export interface SingleSelectTagsPickerProps {
 const SIDE = 20;
 const COLUMN_GAP_PERCENT = 3;
 const ROW_GAP = 12;
+const GRID_INSET = 20;
 
 /** The chosen index of a confirmed picker, or none when it was confirmed with nothing chosen. */
 export function firstChosenIndex(selected: readonly TagItem[]): number | undefined {
@@ -91,6 +92,9 @@ function OpenPicker({
   };
   // Columns of equal width spread over the row, the gaps between them equal too.
   const tagShare = (100 - COLUMN_GAP_PERCENT * (crossAxisCount - 1)) / crossAxisCount;
+  // A tag's box is taller than its chip, for the touch area; gaps and insets give the difference
+  // back, so the chips are drawn where they were.
+  const extra = tagBoxHeight(itemHeight) - itemHeight;
   return (
     <HxBottomSheet
       visible
@@ -105,7 +109,10 @@ function OpenPicker({
       ) : (
         <ScrollView
           style={styles.grid}
-          contentContainerStyle={styles.gridContent}
+          contentContainerStyle={[
+            styles.gridContent,
+            { paddingVertical: Math.max(0, GRID_INSET - extra / 2) },
+          ]}
           accessibilityRole="radiogroup"
           aria-label={title}
         >
@@ -116,7 +123,7 @@ function OpenPicker({
               style={{
                 width: `${tagShare}%`,
                 marginLeft: i % crossAxisCount === 0 ? 0 : `${COLUMN_GAP_PERCENT}%`,
-                marginTop: i < crossAxisCount ? 0 : ROW_GAP,
+                marginTop: i < crossAxisCount ? 0 : Math.max(0, ROW_GAP - extra),
               }}
             >
               <TagChip
@@ -141,6 +148,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     paddingHorizontal: SIDE,
-    paddingVertical: 20,
   },
 });

@@ -1,17 +1,27 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import { HxColors } from '../../utils/config-theme-utils';
+import { TOUCH_TARGET } from '../hx-touch-area';
 
 export interface TagChipProps {
   text: string;
   chosen: boolean;
   onPress: () => void;
   width?: DimensionValue;
+  /** The drawn chip's height; the tag takes touches over at least 44 of height. */
   height?: number;
 }
 
-/** One option of a tag grid or tag row: grey, or orange with bold white text when chosen. */
+/** How high a tag's box is for a chip drawn `height` high: never under the touch area. */
+export function tagBoxHeight(height: number): number {
+  return Math.max(height, TOUCH_TARGET);
+}
+
+/**
+ * One option of a tag grid or tag row: grey, or orange with bold white text when chosen. The chip
+ * is drawn in the middle of a box of at least 44 × 44 that takes the touches, and as wide as it.
+ */
 export function TagChip({ text, chosen, onPress, width, height = 34 }: TagChipProps) {
   return (
     <Pressable
@@ -20,16 +30,19 @@ export function TagChip({ text, chosen, onPress, width, height = 34 }: TagChipPr
       accessibilityState={{ checked: chosen }}
       aria-checked={chosen}
       onPress={onPress}
-      style={[styles.chip, { width, height }, chosen ? styles.chosen : null]}
+      style={[styles.box, { width, height: tagBoxHeight(height) }]}
     >
-      <Text numberOfLines={1} style={[styles.text, chosen ? styles.chosenText : null]}>
-        {text}
-      </Text>
+      <View style={[styles.chip, { height }, chosen ? styles.chosen : null]}>
+        <Text numberOfLines={1} style={[styles.text, chosen ? styles.chosenText : null]}>
+          {text}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  box: { minWidth: TOUCH_TARGET, justifyContent: 'center' },
   chip: {
     borderRadius: 2,
     alignItems: 'center',

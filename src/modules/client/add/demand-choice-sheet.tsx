@@ -68,6 +68,7 @@ const styles = StyleSheet.create({
   choice: { alignItems: 'center', padding: 8 },
   picture: { width: 48, height: 48 },
   choiceText: { marginTop: 8, fontSize: 14, color: HxColors.text },
-  close: { alignSelf: 'center', marginTop: 24, padding: 8 },
+  // 44 × 44 to touch, the icon where it was.
+  close: { alignSelf: 'center', marginTop: 22, padding: 10 },
   closePicture: { width: 24, height: 24 },
 });

@@ -29,7 +29,13 @@ export function ClientTabWidget({ text, code, selectedCode, onTap }: ClientTabWi
 }
 
 const styles = StyleSheet.create({
-  tab: { height: 44, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 4 },
+  tab: {
+    height: 44,
+    minWidth: 44,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 4,
+  },
   selected: { fontSize: 16, color: HxColors.white, fontWeight: 'bold' },
   other: { fontSize: 14, color: HxColors.whiteHalf },
   indicator: { width: 40, height: 4, borderRadius: 2, marginTop: 6 },

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HxColors } from '../../../utils/config-theme-utils';
 import { assetImage } from '../../../widgets/assets';
+import { HxTouchArea } from '../../../widgets/hx-touch-area';
 import { HxButton } from '../../../widgets/hx-button';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import type { Contacts } from './contacts';
@@ -96,6 +97,7 @@ const OwnerCard = observer(function OwnerCard({
             hitSlop={8}
           >
             <Image source={assetImage('assets/images/icon_delete.png')} style={styles.delete} />
+            <HxTouchArea />
           </Pressable>
         </View>
         <Text style={styles.phone}>{owner.phoneFirst}</Text>

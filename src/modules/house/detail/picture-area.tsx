@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import type { ImageEntity } from '../../../models/house';
 import { HxColors } from '../../../utils/config-theme-utils';
 import { assetImage } from '../../../widgets/assets';
+import { HxTouchArea } from '../../../widgets/hx-touch-area';
 import { HxNetworkImage } from '../../../widgets/hx-network-image';
 import { LazyPhotoCarousel } from './lazy-photo-carousel';
 import { listingMedia } from './media-list';
@@ -29,6 +30,7 @@ function PlayButton({ onPress, inline = false }: { onPress: () => void; inline?:
       hitSlop={8}
     >
       <Image source={assetImage('assets/images/icon_play.png')} style={styles.playIcon} />
+      <HxTouchArea />
     </Pressable>
   );
 }

@@ -11,6 +11,7 @@ import { openWhenAvailable } from '../../../routers/open-when-available';
 import { PHOTO_GALLERY_ROUTE, VIDEO_SCREEN_ROUTE } from '../../../routers/page-house';
 import { HxColors } from '../../../utils/config-theme-utils';
 import { assetImage } from '../../../widgets/assets';
+import { HxTouchArea } from '../../../widgets/hx-touch-area';
 import { APP_BAR_HEIGHT } from '../../../widgets/hx-app-bar';
 import { HxPage } from '../../base/hx-page';
 import type { PhotoGalleryInput } from '../media/photo-gallery-input';
@@ -129,6 +130,7 @@ function DetailBody({ controller }: { controller: HouseDetailController }) {
           hitSlop={6}
         >
           <Image source={assetImage('assets/images/icon_house_back.png')} style={styles.back} />
+          <HxTouchArea />
         </Pressable>
       </View>
     </View>
