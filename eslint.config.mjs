@@ -82,6 +82,25 @@ export default tseslint.config(
     },
   },
   {
+    // A screen's full-width action is the one bottom button, not a gradient button of its own.
+    files: ['src/modules/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/utils/config-theme-utils'],
+              importNames: ['HX_ACTION_GRADIENT'],
+              message:
+                "Use HxBottomButton (widgets/hx-bottom-button) for a screen's action button.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call `use`, which is not a React hook.
     files: ['e2e/**', 'bench/**', 'server/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

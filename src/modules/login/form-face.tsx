@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { BRAND_COLOR } from '../../utils/config-theme-utils';
 import { assetImage } from '../../widgets/assets';
+import { HxBottomButton } from '../../widgets/hx-bottom-button';
 import { HxForm } from '../../widgets/hx-form';
 import {
   NOTICE_PRIVACY_POLICY,
@@ -86,14 +87,9 @@ export const FormFace = observer(({ controller }: { controller: LoginDetailContr
           autoComplete="current-password"
         />
       </HxForm>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="登 录"
-        style={styles.loginButton}
-        onPress={() => controller.requestLogin()}
-      >
-        <Text style={styles.loginText}>登 录</Text>
-      </Pressable>
+      <View style={styles.loginButton}>
+        <HxBottomButton text="登 录" inset={false} onPress={() => controller.requestLogin()} />
+      </View>
       <View style={styles.consentRow}>
         <Pressable
           accessibilityRole="checkbox"
@@ -134,15 +130,7 @@ const styles = StyleSheet.create({
   fieldLabel: { width: 80, textAlign: 'right', fontWeight: 'bold', fontSize: 15, color: '#333333' },
   field: { flex: 1, marginLeft: 16, fontSize: 15, color: '#333333', borderWidth: 0, height: 44 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
-  loginButton: {
-    marginTop: 40,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: BRAND_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loginText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  loginButton: { marginTop: 40 },
   consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   checkbox: { width: 20, height: 20 },
   // 44 × 44 to touch around the box; the text begins after that area, since what comes later

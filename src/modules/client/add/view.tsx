@@ -3,9 +3,10 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CLIENT_NAME_MAX, CLIENT_PHONE_MAX } from '../../../models/text-limits';
-import { HX_ACTION_GRADIENT, HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../utils/config-theme-utils';
 import { assetImage } from '../../../widgets/assets';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
+import { HxBottomButton } from '../../../widgets/hx-bottom-button';
 import { HxButton } from '../../../widgets/hx-button';
 import { HxFormScroll } from '../../../widgets/hx-group/hx-form-scroll';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';
@@ -132,20 +133,7 @@ const AddClientBody = observer(function AddClientBody({
   const close = () => setSheet(undefined);
   return (
     <>
-      <HxFormScroll
-        footer={
-          <View style={styles.footer}>
-            <HxButton
-              text="录入"
-              fontSize={16}
-              textColor={HxColors.white}
-              colors={HX_ACTION_GRADIENT}
-              height={44}
-              onPress={() => controller.addHouse()}
-            />
-          </View>
-        }
-      >
+      <HxFormScroll footer={<HxBottomButton text="录入" onPress={() => controller.addHouse()} />}>
         <HxGroup>
           <HxGroupInput
             title="姓名"
@@ -203,7 +191,6 @@ export const AddClientPage = HxPage({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  footer: { paddingHorizontal: 12, paddingVertical: 8 },
   genders: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 10 },
   gender: {
     height: 100,

@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { DEMAND_TEXT_MAX } from '../../../models/text-limits';
-import { HX_ACTION_GRADIENT, HxColors } from '../../../utils/config-theme-utils';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
-import { HxButton } from '../../../widgets/hx-button';
+import { HxBottomButton } from '../../../widgets/hx-bottom-button';
 import { HxFormScroll } from '../../../widgets/hx-group/hx-form-scroll';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import { HxGroupInput } from '../../../widgets/hx-group/hx-group-input';
@@ -36,21 +34,6 @@ function useSheet() {
   return { open, show: (sheet: Sheet) => setOpen(sheet), close: () => setOpen(undefined) };
 }
 
-function CommitButton({ onPress }: { onPress: () => void }) {
-  return (
-    <View style={styles.footer}>
-      <HxButton
-        text="确定"
-        fontSize={16}
-        textColor={HxColors.white}
-        colors={HX_ACTION_GRADIENT}
-        height={44}
-        onPress={onPress}
-      />
-    </View>
-  );
-}
-
 const RangeRow = observer(function RangeRow({
   title,
   field,
@@ -74,7 +57,7 @@ const PurchaseForm = observer(function PurchaseForm({
   const sheet = useSheet();
   return (
     <>
-      <HxFormScroll footer={<CommitButton onPress={() => controller.commit()} />}>
+      <HxFormScroll footer={<HxBottomButton text="确定" onPress={() => controller.commit()} />}>
         <HxGroup title="需求信息">
           <RangeRow
             title="心理价位"
@@ -191,7 +174,7 @@ const HireForm = observer(function HireForm({ controller }: { controller: HireDe
   const sheet = useSheet();
   return (
     <>
-      <HxFormScroll footer={<CommitButton onPress={() => controller.commit()} />}>
+      <HxFormScroll footer={<HxBottomButton text="确定" onPress={() => controller.commit()} />}>
         <HxGroup title="需求信息">
           <HxGroupTitle
             title="租赁方式"
@@ -273,8 +256,4 @@ export const HireDemandPage = HxPage({
   bindController: () => new HireDemandController(),
   buildAppBar: () => <HxAppBar title="租赁住宅" />,
   buildBody: (controller) => <HireForm controller={controller} />,
-});
-
-const styles = StyleSheet.create({
-  footer: { paddingHorizontal: 12, paddingVertical: 8 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { HxColors } from '../../../utils/config-theme-utils';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
-import { HxSubmitFooter } from '../../../widgets/hx-group/hx-submit-footer';
+import { HxBottomButton } from '../../../widgets/hx-bottom-button';
 import { HxFormScroll } from '../../../widgets/hx-group/hx-form-scroll';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import { HxGroupBlockInput } from '../../../widgets/hx-group/hx-group-block-input';
@@ -21,7 +21,13 @@ const ActiveForm = observer(function ActiveForm({
   const { activatePrice, activateReason, srcType } = controller.state;
   return (
     <HxFormScroll
-      footer={<HxSubmitFooter onPress={() => void controller.commit()} testID="active-submit" />}
+      footer={
+        <HxBottomButton
+          text="提交"
+          onPress={() => void controller.commit()}
+          testID="active-submit"
+        />
+      }
     >
       <HxGroup>
         <HxGroupInput

@@ -5,9 +5,9 @@ import { StyleSheet, Text } from 'react-native';
 import { AddressModel } from '../../../models/house';
 import { DOORPLATE_MAX, FIGURE_MAX } from '../../../models/text-limits';
 import { Nav } from '../../../routers/navigation-service';
-import { HX_ACTION_GRADIENT, HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../utils/config-theme-utils';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
-import { HxButton } from '../../../widgets/hx-button';
+import { HxBottomButton } from '../../../widgets/hx-bottom-button';
 import { HxFormScroll } from '../../../widgets/hx-group/hx-form-scroll';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import { HxGroupInput } from '../../../widgets/hx-group/hx-group-input';
@@ -141,16 +141,7 @@ const HouseAddForm = observer(function HouseAddForm({
     <>
       <HxFormScroll
         testID="house-add-form"
-        footer={
-          <HxButton
-            text="录入"
-            fontSize={16}
-            textColor={HxColors.white}
-            colors={HX_ACTION_GRADIENT}
-            height={44}
-            onPress={() => void controller.addHouse()}
-          />
-        }
+        footer={<HxBottomButton text="录入" onPress={() => void controller.addHouse()} />}
       >
         <HxGroup title="房源核心信息">
           <HxGroupTitle

@@ -5,10 +5,10 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { AddressModel } from '../../../models/house';
 import { ESTATE_NAME_MAX, ESTATE_STAGE_MAX } from '../../../models/text-limits';
 import { Nav } from '../../../routers/navigation-service';
-import { HX_ACTION_GRADIENT, HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../utils/config-theme-utils';
 import { assetImage } from '../../../widgets/assets';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
-import { HxButton } from '../../../widgets/hx-button';
+import { HxBottomButton } from '../../../widgets/hx-bottom-button';
 import { HxFormScroll } from '../../../widgets/hx-group/hx-form-scroll';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import { HxGroupInput } from '../../../widgets/hx-group/hx-group-input';
@@ -36,16 +36,7 @@ const AreaForm = observer(function AreaForm({
   return (
     <>
       <HxFormScroll
-        footer={
-          <HxButton
-            text="确定"
-            fontSize={16}
-            textColor={HxColors.white}
-            colors={HX_ACTION_GRADIENT}
-            height={44}
-            onPress={() => void controller.addArea()}
-          />
-        }
+        footer={<HxBottomButton text="确定" onPress={() => void controller.addArea()} />}
       >
         <HxGroup>
           <HxGroupInput

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { HxColors } from '../../../utils/config-theme-utils';
 import { assetImage } from '../../../widgets/assets';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
-import { HxSubmitFooter } from '../../../widgets/hx-group/hx-submit-footer';
+import { HxBottomButton } from '../../../widgets/hx-bottom-button';
 import { HxCard } from '../../../widgets/hx-card';
 import { HxFormScroll } from '../../../widgets/hx-group/hx-form-scroll';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';
@@ -30,7 +30,13 @@ const FollowForm = observer(function FollowForm({
   return (
     <>
       <HxFormScroll
-        footer={<HxSubmitFooter onPress={() => void controller.commit()} testID="follow-submit" />}
+        footer={
+          <HxBottomButton
+            text="提交"
+            onPress={() => void controller.commit()}
+            testID="follow-submit"
+          />
+        }
       >
         <Pressable
           accessibilityRole="button"

@@ -3,10 +3,10 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { OWNER_NAME_MAX, OWNER_PHONE_MAX } from '../../../models/text-limits';
-import { HX_ACTION_GRADIENT, HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../utils/config-theme-utils';
 import { assetImage } from '../../../widgets/assets';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
-import { HxButton } from '../../../widgets/hx-button';
+import { HxBottomButton } from '../../../widgets/hx-bottom-button';
 import { HxFormScroll } from '../../../widgets/hx-group/hx-form-scroll';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import { HxGroupInput } from '../../../widgets/hx-group/hx-group-input';
@@ -68,16 +68,7 @@ const OwnerForm = observer(function OwnerForm({
       <HxFormScroll
         footer={
           // Inert and half transparent until the record is complete; no toast tells it.
-          <View style={enabled ? null : styles.inert}>
-            <HxButton
-              text="确定"
-              fontSize={16}
-              textColor={HxColors.white}
-              colors={HX_ACTION_GRADIENT}
-              height={44}
-              onPress={enabled ? () => controller.confirm() : undefined}
-            />
-          </View>
+          <HxBottomButton text="确定" disabled={!enabled} onPress={() => controller.confirm()} />
         }
       >
         <HxGroup>
@@ -139,7 +130,6 @@ export const HouseOwnAddPage = HxPage({
 });
 
 const styles = StyleSheet.create({
-  inert: { opacity: 0.5 },
   genderRow: { paddingVertical: 12 },
   genders: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
   genderCard: {

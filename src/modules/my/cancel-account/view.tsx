@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { HX_ACTION_GRADIENT, HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../utils/config-theme-utils';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
-import { HxButton } from '../../../widgets/hx-button';
+import { HxBottomButton } from '../../../widgets/hx-bottom-button';
 import { HxConfirmDialog } from '../../../widgets/hx-confirm-dialog';
 import { HxPage } from '../../base/hx-page';
 import { CancelAccountController } from './controller';
@@ -31,16 +31,7 @@ function CancelAccountBody({ controller }: { controller: CancelAccountController
       ))}
       <Text style={styles.confirmLine}>点击“下一步”，表示用户已确认以上须知，确定需要注销</Text>
       <View style={styles.button}>
-        <HxButton
-          text="注销"
-          fontSize={16}
-          textColor={HxColors.white}
-          colors={HX_ACTION_GRADIENT}
-          radius={24}
-          height={48}
-          width="100%"
-          onPress={() => setAsking(true)}
-        />
+        <HxBottomButton text="注销" inset={false} onPress={() => setAsking(true)} />
       </View>
       <HxConfirmDialog
         visible={asking}

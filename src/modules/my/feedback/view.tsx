@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
-import { HX_ACTION_GRADIENT, HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../utils/config-theme-utils';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
-import { HxButton } from '../../../widgets/hx-button';
+import { HxBottomButton } from '../../../widgets/hx-bottom-button';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import { HxGroupBlockInput } from '../../../widgets/hx-group/hx-group-block-input';
 import { HxPage } from '../../base/hx-page';
@@ -28,18 +28,7 @@ const FeedbackBody = observer(function FeedbackBody({
           testID="feedback-input"
         />
       </HxGroup>
-      <View style={styles.button}>
-        <HxButton
-          text="提交"
-          fontSize={16}
-          textColor={HxColors.white}
-          colors={HX_ACTION_GRADIENT}
-          radius={24}
-          height={48}
-          width="100%"
-          onPress={() => controller.commit()}
-        />
-      </View>
+      <HxBottomButton text="提交" onPress={() => controller.commit()} />
     </ScrollView>
   );
 });
@@ -50,8 +39,4 @@ export const FeedbackPage = HxPage({
   bindController: () => new FeedbackController(),
   buildAppBar: () => <HxAppBar title="意见反馈" />,
   buildBody: (controller) => <FeedbackBody controller={controller} />,
-});
-
-const styles = StyleSheet.create({
-  button: { marginHorizontal: 16, marginTop: 24 },
 });

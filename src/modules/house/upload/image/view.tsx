@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { assetImage } from '../../../../widgets/assets';
 import { HxAppBar } from '../../../../widgets/hx-app-bar';
-import { HxSubmitFooter } from '../../../../widgets/hx-group/hx-submit-footer';
+import { HxBottomButton } from '../../../../widgets/hx-bottom-button';
 import { HxFormScroll } from '../../../../widgets/hx-group/hx-form-scroll';
 import { HxGroup } from '../../../../widgets/hx-group/hx-group';
 import { HxGroupTitle } from '../../../../widgets/hx-group/hx-group-title';
@@ -68,7 +68,8 @@ export const HouseUploadImagePage = HxPage({
   buildBody: (controller) => (
     <HxFormScroll
       footer={
-        <HxSubmitFooter
+        <HxBottomButton
+          text="提交"
           onPress={() => void controller.startUpload()}
           testID="upload-image-submit"
         />

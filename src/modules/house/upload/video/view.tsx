@@ -6,8 +6,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HxColors } from '../../../../utils/config-theme-utils';
 import { assetImage } from '../../../../widgets/assets';
 import { HxAppBar } from '../../../../widgets/hx-app-bar';
+import { HxBottomButton } from '../../../../widgets/hx-bottom-button';
 import { HxIconButton } from '../../../../widgets/hx-icon-button';
-import { HxSubmitFooter } from '../../../../widgets/hx-group/hx-submit-footer';
 import { HxGroup } from '../../../../widgets/hx-group/hx-group';
 import { HxGroupTitle } from '../../../../widgets/hx-group/hx-group-title';
 import { HxPage } from '../../../base/hx-page';
@@ -95,7 +95,11 @@ export const HouseUploadVideoPage = HxPage({
     <View style={styles.page}>
       <VideoGroup controller={controller} />
       <View style={styles.fill} />
-      <HxSubmitFooter onPress={() => void controller.uploadImage()} testID="upload-video-submit" />
+      <HxBottomButton
+        text="提交"
+        onPress={() => void controller.uploadImage()}
+        testID="upload-video-submit"
+      />
     </View>
   ),
 });
