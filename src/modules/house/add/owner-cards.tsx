@@ -89,20 +89,21 @@ const OwnerCard = observer(function OwnerCard({
           >
             <Text style={styles.edit}>修改</Text>
           </Pressable>
-          <View style={styles.spacer} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`删除${name}`}
-            onPress={onRemove}
-            hitSlop={8}
-          >
-            <Image source={assetImage('assets/images/icon_delete.png')} style={styles.delete} />
-            <HxTouchArea />
-          </Pressable>
         </View>
         <Text style={styles.phone}>{owner.phoneFirst}</Text>
         {owner.phoneSecond !== '' ? <Text style={styles.phone}>{owner.phoneSecond}</Text> : null}
       </View>
+      {/* Drawn last, so that no line of the card covers its touch area. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`删除${name}`}
+        onPress={onRemove}
+        hitSlop={8}
+        style={styles.deleteButton}
+      >
+        <Image source={assetImage('assets/images/icon_delete.png')} style={styles.delete} />
+        <HxTouchArea />
+      </Pressable>
     </View>
   );
 });
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 15, fontWeight: 'bold', color: HxColors.text, marginRight: 10, flexShrink: 1 },
   edit: { fontSize: 13, color: HxColors.brand },
-  spacer: { flex: 1 },
+  deleteButton: { alignSelf: 'flex-start', marginLeft: 10 },
   delete: { width: 20, height: 20 },
   phone: { marginTop: 4, fontSize: 13, color: HxColors.textGrey },
 });
