@@ -46,6 +46,11 @@ export interface ServerOptions extends StorageSettings {
   publicBaseUrl?: string;
   /** The web build's object-storage upload host, which its pages may connect to. */
   uploadUrl?: string;
+  /**
+   * Addresses and CIDR ranges of the proxies whose X-Forwarded-For (and -Proto, -Host) is
+   * believed, so that request.ip is the agent's; none when unset or empty.
+   */
+  trustProxy?: string[];
   /** Listings of each kind seeded into an empty database (the seed's own default when unset). */
   seedHouses?: number;
   logger?: boolean;
@@ -160,6 +165,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: loggerOptions(options),
     logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     ...fastifyLimits(limits),
   });
   logTo.log = app.log;

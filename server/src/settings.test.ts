@@ -73,7 +73,21 @@ describe('readSettings', () => {
     [{ QINIU_SECRET_KEY: 'sk' }, /QINIU_ACCESS_KEY and QINIU_SECRET_KEY/],
     [{ QINIU_TOKEN_TTL: '0' }, /QINIU_TOKEN_TTL/],
     [{ STORAGE_FAULTS: '{"on":"form"}' }, /STORAGE_FAULTS/],
+    [{ TRUST_PROXY: 'proxy.internal' }, /TRUST_PROXY must be IP addresses or CIDR ranges/],
+    [{ TRUST_PROXY: '10.0.0.1,10.0.0.0/33' }, /"10.0.0.0\/33"/],
+    [{ TRUST_PROXY: 'fd00::/129' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.0/8/1' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.0/' }, /TRUST_PROXY/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
+  });
+
+  it.each([
+    ['', undefined],
+    [' , ', undefined],
+    ['10.0.0.5', ['10.0.0.5']],
+    [' 10.0.0.0/8, 192.168.1.1 ,fd00::/8,::1', ['10.0.0.0/8', '192.168.1.1', 'fd00::/8', '::1']],
+  ])('reads TRUST_PROXY %j as the proxies to believe', (value, proxies) => {
+    expect(readSettings({ TRUST_PROXY: value }).trustProxy).toEqual(proxies);
   });
 });

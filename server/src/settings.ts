@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import type { StorageSettings } from './storage/object-storage';
@@ -19,6 +20,8 @@ export interface Settings extends StorageSettings {
   seedHouses: number;
   /** The least level the log shows; "info" adds one line per request. */
   logLevel: string;
+  /** Addresses and CIDR ranges of the proxies whose X-Forwarded-For is believed; none when unset. */
+  trustProxy?: string[];
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -77,6 +80,30 @@ function readSeedHouses(value: string | undefined): number {
   return count;
 }
 
+/** Whether a text is an IP address or a CIDR range ("10.0.0.0/8", "fd00::/8"). */
+function isAddressOrRange(text: string): boolean {
+  const [address, prefix, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+function readTrustProxy(value: string | undefined): string[] | undefined {
+  const entries = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  if (entries.length === 0) return undefined;
+  const wrong = entries.find((entry) => !isAddressOrRange(entry));
+  if (wrong !== undefined) {
+    throw new SettingsError(
+      `TRUST_PROXY must be IP addresses or CIDR ranges separated by commas, got "${wrong}"`,
+    );
+  }
+  return entries;
+}
+
 function readStorageKeys(env: Record<string, string | undefined>) {
   const accessKey = nonEmpty(env.QINIU_ACCESS_KEY);
   const secretKey = nonEmpty(env.QINIU_SECRET_KEY);
@@ -120,6 +147,7 @@ export function readSettings(
     uploadUrl: readBaseUrl(env.EXPO_PUBLIC_QINIU_UPLOAD_URL, 'EXPO_PUBLIC_QINIU_UPLOAD_URL'),
     seedHouses: readSeedHouses(env.SEED_HOUSES),
     logLevel: readLogLevel(env.LOG_LEVEL),
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
     ...readStorageKeys(env),
   };
 }

@@ -17,6 +17,7 @@ import {
   labelOrderMigration,
   listIndexMigration,
   signInAttemptMigration,
+  signInFailureMigration,
 } from './server-schema';
 
 // Migrations run against an untyped handle: the schema they build is what Database describes.
@@ -234,6 +235,7 @@ function provider(flavour: Flavour): MigrationProvider {
       '0010_estate_name_search': estateSearchMigration(flavour),
       '0011_label_order_index': labelOrderMigration,
       '0012_kind_list_indexes': kindListMigration,
+      '0013_sign_in_failures': signInFailureMigration,
     }),
   };
 }

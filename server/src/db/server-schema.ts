@@ -6,16 +6,36 @@ import { sql, type Kysely, type Migration } from 'kysely';
 declare module './database' {
   interface Database {
     sign_in_attempt: SignInAttemptTable;
+    sign_in_failure: SignInFailureTable;
+    sign_in_check: SignInCheckTable;
   }
 }
 
+/** One row per phone that failed: its wrong passwords in a row. */
 export interface SignInAttemptTable {
-  /** SHA-256 of "phone:…" or "address:…", hex: neither typed phones nor addresses are kept. */
+  /** SHA-256 of "phone:…", hex: typed phones are not kept. */
   key: string;
-  /** Attempts not yet followed by a success. */
+  /** Wrong passwords not yet followed by a right one. */
   failures: number;
-  /** Milliseconds since 1970 of the last attempt counted. */
+  /** Milliseconds since 1970 of the last wrong password. */
   last_at: number;
+}
+
+/** One row per wrong password from an address, kept for the address's window. */
+export interface SignInFailureTable {
+  /** SHA-256 of "address:…", hex: addresses are not kept. */
+  key: string;
+  /** Milliseconds since 1970 of the failed check. */
+  at: number;
+}
+
+/** One row per sign-in whose password is being checked, on any server. */
+export interface SignInCheckTable {
+  id: string;
+  phone_key: string;
+  address_key: string;
+  /** Milliseconds since 1970; a check older than a while was left by a server that stopped. */
+  started_at: number;
 }
 
 type AnyDb = Kysely<unknown>;
@@ -31,6 +51,43 @@ export const signInAttemptMigration: Migration = {
   },
   async down(db: AnyDb) {
     await db.schema.dropTable('sign_in_attempt').ifExists().execute();
+  },
+};
+
+/**
+ * Address failures one by one, for a sliding window, and the checks in flight. The attempt table
+ * held every attempt of an address as well, counted before its check; those rows go, and with
+ * them, once, the phone counters.
+ */
+export const signInFailureMigration: Migration = {
+  async up(db: AnyDb) {
+    await sql`delete from sign_in_attempt`.execute(db);
+    await db.schema
+      .createTable('sign_in_failure')
+      .addColumn('key', 'varchar(64)', (c) => c.notNull())
+      .addColumn('at', 'double precision', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('sign_in_failure_key_idx')
+      .on('sign_in_failure')
+      .columns(['key', 'at'])
+      .execute();
+    await db.schema
+      .createIndex('sign_in_failure_at_idx')
+      .on('sign_in_failure')
+      .column('at')
+      .execute();
+    await db.schema
+      .createTable('sign_in_check')
+      .addColumn('id', 'varchar(36)', (c) => c.primaryKey())
+      .addColumn('phone_key', 'varchar(64)', (c) => c.notNull())
+      .addColumn('address_key', 'varchar(64)', (c) => c.notNull())
+      .addColumn('started_at', 'double precision', (c) => c.notNull())
+      .execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.dropTable('sign_in_check').ifExists().execute();
+    await db.schema.dropTable('sign_in_failure').ifExists().execute();
   },
 };
 

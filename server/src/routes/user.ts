@@ -12,7 +12,7 @@ import {
 } from '../envelope';
 import { decoyHash, verifyPassword } from '../services/passwords';
 import { publicUrl } from '../services/public-url';
-import { SignInThrottle, waitMessage } from '../services/sign-in-throttle';
+import { BUSY_MESSAGE, SignInThrottle, waitMessage } from '../services/sign-in-throttle';
 import { issueToken } from '../services/tokens';
 import { parseInput } from '../validation';
 
@@ -32,23 +32,26 @@ const wrongCredentials = () => new ApiError(CODE_WRONG_CREDENTIALS, '手机号�
 const accountCancelled = () => new ApiError(CODE_ACCOUNT_CANCELLED, '该账号已注销，无法登录');
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const throttle = new SignInThrottle(ctx.db, ctx.flavour);
+  const throttle = new SignInThrottle(ctx.db, ctx.flavour, ctx.now);
   app.post('/domivo/api/app/user/login', { config: { public: true } }, async (request, reply) => {
     const { phone, password } = parseInput(loginBody, request.body ?? {});
-    const keys = { phone, address: request.ip };
-    const wait = await throttle.admit(keys, ctx.now());
-    if (wait > 0) {
-      void reply.header('retry-after', Math.ceil(wait / 1000));
-      throw new ApiError(CODE_TOO_MANY_ATTEMPTS, waitMessage(wait));
+    // request.ip: the agent's address as the trusted proxies tell it (TRUST_PROXY), else the peer's.
+    const attempt = await throttle.attempt({ phone, address: request.ip }, async () => {
+      const agent = await ctx.db
+        .selectFrom('agent')
+        .select(['id', 'password_hash', 'cancelled_at'])
+        .where('phone', '=', phone)
+        .executeTakeFirst();
+      const matches = await verifyPassword(password, agent?.password_hash ?? (await decoyHash()));
+      return agent && matches ? agent : undefined;
+    });
+    if (attempt.outcome === 'locked') {
+      void reply.header('retry-after', Math.ceil(attempt.waitMs / 1000));
+      throw new ApiError(CODE_TOO_MANY_ATTEMPTS, waitMessage(attempt.waitMs));
     }
-    const agent = await ctx.db
-      .selectFrom('agent')
-      .select(['id', 'password_hash', 'cancelled_at'])
-      .where('phone', '=', phone)
-      .executeTakeFirst();
-    const matches = await verifyPassword(password, agent?.password_hash ?? (await decoyHash()));
-    if (!agent || !matches) throw wrongCredentials();
-    await throttle.succeeded(keys);
+    if (attempt.outcome === 'busy') throw new ApiError(CODE_TOO_MANY_ATTEMPTS, BUSY_MESSAGE);
+    const { agent } = attempt;
+    if (!agent) throw wrongCredentials();
     // Told only to whoever knows the password.
     if (agent.cancelled_at !== null) throw accountCancelled();
     const token = await issueToken(ctx.db, agent.id, ctx.now());

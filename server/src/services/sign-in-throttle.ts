@@ -1,16 +1,24 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
-import type { Db, Flavour } from '../db/database';
+import { sql, type Kysely } from 'kysely';
+
+import type { Database, Db, Flavour } from '../db/database';
 import '../db/server-schema';
 
 /** Wrong passwords in a row for one phone before it waits; the eleventh attempt is refused. */
 export const PHONE_ATTEMPTS = 10;
-/** Failed attempts from one address, over every phone, before the address waits. */
+/** Wrong passwords from one address within ADDRESS_WINDOW_MS, over every phone, before it waits. */
 export const ADDRESS_ATTEMPTS = 30;
+/** How long a wrong password counts against its address. */
+export const ADDRESS_WINDOW_MS = 15 * 60_000;
+/** A phone with no wrong password for this long starts again from zero. */
+const PHONE_FORGET_MS = 24 * 60 * 60_000;
 const FIRST_WAIT_MS = 60_000;
 const LONGEST_WAIT_MS = 60 * 60_000;
-/** A counter with no attempt for this long starts again from zero. */
-const FORGET_AFTER_MS = 24 * 60 * 60_000;
+/** A check begun this long ago (by the server's clock) was left by a server that stopped. */
+export const CHECK_STALE_MS = 30_000;
+/** An attempt waiting for a place looks again this often: checks on other servers end unseen. */
+const LOOK_AGAIN_MS = 100;
 
 export interface ThrottleKeys {
   phone: string;
@@ -20,94 +28,271 @@ export interface ThrottleKeys {
 const keyOf = (kind: string, value: string): string =>
   createHash('sha256').update(`${kind}:${value}`, 'utf8').digest('hex');
 
-interface Counter {
-  key: string;
+/** The wrong passwords of a phone or an address, and its checks in flight. */
+interface Tally {
   limit: number;
   failures: number;
   lastAt: number;
+  checking: number;
 }
 
-/** How long a counter must still wait; the wait doubles with each attempt past the limit. */
-function waitOf(counter: Counter, now: number): number {
-  if (counter.failures < counter.limit) return 0;
-  const doublings = Math.min(counter.failures - counter.limit, 16);
+/** How long a tally must still wait; the wait doubles with each failure past the limit. */
+function waitOf(tally: Tally, now: number): number {
+  if (tally.failures < tally.limit) return 0;
+  const doublings = Math.min(tally.failures - tally.limit, 16);
   const wait = Math.min(FIRST_WAIT_MS * 2 ** doublings, LONGEST_WAIT_MS);
-  return Math.max(0, counter.lastAt + wait - now);
+  return Math.max(0, tally.lastAt + wait - now);
 }
 
 /**
- * Sign-in attempts counted in the database per phone and per address. An attempt is counted
- * before its password is checked, in one transaction that locks the counters, so that many
- * attempts at once cannot all slip in under the limit; a success takes its count back.
+ * How many checks may run at once: as many as failures are left before the limit, so that
+ * attempts at once cannot all slip in under it; past the limit (once its wait is over), one.
+ */
+const placesOf = (tally: Tally): number => Math.max(1, tally.limit - tally.failures);
+
+export type SignInAttempt<T> =
+  /** The phone or the address waits this long; the password was not checked. */
+  | { outcome: 'locked'; waitMs: number }
+  /** No place came free in time. */
+  | { outcome: 'busy' }
+  /** The check's answer: undefined for a wrong password. */
+  | { outcome: 'checked'; agent: T | undefined };
+
+type Admission =
+  | { kind: 'locked'; waitMs: number }
+  | { kind: 'full' }
+  | { kind: 'admitted'; id: string };
+
+type Outcome = 'right' | 'wrong' | 'unchecked';
+
+/** A transaction, or on SQLite the one connection inside `begin immediate`. */
+type Tx = Kysely<Database>;
+
+/**
+ * Sign-in attempts counted in the database per phone (wrong passwords in a row) and per address
+ * (wrong passwords within a window), shared by every server on it. Only a failed check counts.
+ * Each check first takes a place, in a transaction that locks the phone's and the address's
+ * counts: so many attempts at once cannot all slip in under the limit, and one that finds no
+ * place free waits for a check to end rather than being refused. While a phone or an address
+ * waits, an attempt is refused before its password is checked, a right one too.
  */
 export class SignInThrottle {
+  /** Checks ended on this server, so that a waiting attempt knows when to look again. */
+  private ended = 0;
+  private readonly waiting = new Set<() => void>();
+
   constructor(
     private readonly db: Db,
     private readonly flavour: Flavour,
+    private readonly now: () => number,
+    /** How long an attempt waits for a place before it is answered as busy. */
+    private readonly longestQueueMs = CHECK_STALE_MS,
   ) {}
 
-  private counters(keys: ThrottleKeys): { key: string; limit: number }[] {
-    return [
-      { key: keyOf('phone', keys.phone), limit: PHONE_ATTEMPTS },
-      { key: keyOf('address', keys.address), limit: ADDRESS_ATTEMPTS },
-    ];
+  /**
+   * Runs `check` (the password check: the agent, or undefined for a wrong password) once a place
+   * is free. Unknown phones are counted like known ones, so a wait tells nothing about who has an
+   * account.
+   */
+  async attempt<T>(
+    typed: ThrottleKeys,
+    check: () => Promise<T | undefined>,
+  ): Promise<SignInAttempt<T>> {
+    const keys = { phone: keyOf('phone', typed.phone), address: keyOf('address', typed.address) };
+    const giveUpAt = performance.now() + this.longestQueueMs;
+    let id: string;
+    for (;;) {
+      const seen = this.ended;
+      const admission = await this.admit(keys);
+      if (admission.kind === 'locked') return { outcome: 'locked', waitMs: admission.waitMs };
+      if (admission.kind === 'admitted') {
+        id = admission.id;
+        break;
+      }
+      const left = giveUpAt - performance.now();
+      if (left <= 0) return { outcome: 'busy' };
+      if (this.ended === seen) await this.nextEnd(Math.min(LOOK_AGAIN_MS, left));
+    }
+    let outcome: Outcome = 'unchecked';
+    try {
+      const agent = await check();
+      outcome = agent === undefined ? 'wrong' : 'right';
+      return { outcome: 'checked', agent };
+    } finally {
+      await this.end(keys, id, outcome);
+    }
   }
 
-  /**
-   * Counts an attempt and answers 0, or answers how many milliseconds to wait (counting nothing).
-   * Unknown phones are counted like known ones, so a wait tells nothing about who has an account.
-   */
-  async admit(keys: ThrottleKeys, now: number): Promise<number> {
-    const wanted = this.counters(keys);
-    return this.db.transaction().execute(async (tx) => {
-      await tx
-        .insertInto('sign_in_attempt')
-        .values(wanted.map(({ key }) => ({ key, failures: 0, last_at: now })))
-        .onConflict((oc) => oc.column('key').doNothing())
-        .execute();
-      let select = tx
-        .selectFrom('sign_in_attempt')
-        .select(['key', 'failures', 'last_at'])
-        .where(
-          'key',
-          'in',
-          wanted.map((w) => w.key),
-        )
-        .orderBy('key');
-      // SQLite runs one transaction at a time; PostgreSQL must lock the rows it will raise.
-      if (this.flavour === 'postgres') select = select.forUpdate();
-      const rows = await select.execute();
-      const counters: Counter[] = wanted.map(({ key, limit }) => {
-        const row = rows.find((r) => r.key === key);
-        const lastAt = Number(row?.last_at ?? now);
-        const stale = now - lastAt > FORGET_AFTER_MS;
-        return { key, limit, failures: stale ? 0 : Number(row?.failures ?? 0), lastAt };
-      });
-      const wait = Math.max(...counters.map((c) => waitOf(c, now)));
-      if (wait > 0) return wait;
-      for (const counter of counters) {
-        await tx
-          .updateTable('sign_in_attempt')
-          .set({ failures: counter.failures + 1, last_at: now })
-          .where('key', '=', counter.key)
-          .execute();
+  private admit(keys: ThrottleKeys): Promise<Admission> {
+    const now = this.now();
+    return this.locked(keys, async (tx): Promise<Admission> => {
+      const phone = await this.phoneTally(tx, keys.phone, now);
+      const address = await this.addressTally(tx, keys.address, now);
+      const waitMs = Math.max(waitOf(phone, now), waitOf(address, now));
+      if (waitMs > 0) return { kind: 'locked', waitMs };
+      if (phone.checking >= placesOf(phone) || address.checking >= placesOf(address)) {
+        return { kind: 'full' };
       }
-      return 0;
+      const id = randomUUID();
+      await tx
+        .insertInto('sign_in_check')
+        .values({ id, phone_key: keys.phone, address_key: keys.address, started_at: now })
+        .execute();
+      return { kind: 'admitted', id };
     });
   }
 
-  /** After a right password: the phone starts again, and the address takes its attempt back. */
-  async succeeded(keys: ThrottleKeys): Promise<void> {
-    const [phone, address] = this.counters(keys);
-    await this.db.deleteFrom('sign_in_attempt').where('key', '=', phone.key).execute();
-    await this.db
-      .updateTable('sign_in_attempt')
-      .set((eb) => ({ failures: eb('failures', '-', 1) }))
-      .where('key', '=', address.key)
-      .where('failures', '>', 0)
+  /** Gives the place back and counts the check's outcome. */
+  private async end(keys: ThrottleKeys, id: string, outcome: Outcome): Promise<void> {
+    const now = this.now();
+    try {
+      await this.locked(keys, async (tx) => {
+        await tx.deleteFrom('sign_in_check').where('id', '=', id).execute();
+        if (outcome === 'right') {
+          await tx.deleteFrom('sign_in_attempt').where('key', '=', keys.phone).execute();
+        } else if (outcome === 'wrong') {
+          await this.countFailure(tx, keys, now);
+        }
+      });
+    } finally {
+      this.ended += 1;
+      for (const wake of [...this.waiting]) wake();
+    }
+  }
+
+  private async countFailure(tx: Tx, keys: ThrottleKeys, now: number): Promise<void> {
+    const phone = await this.phoneTally(tx, keys.phone, now);
+    await tx
+      .insertInto('sign_in_attempt')
+      .values({ key: keys.phone, failures: phone.failures + 1, last_at: now })
+      .onConflict((oc) =>
+        oc.column('key').doUpdateSet({ failures: phone.failures + 1, last_at: now }),
+      )
+      .execute();
+    await tx.insertInto('sign_in_failure').values({ key: keys.address, at: now }).execute();
+    await this.forgetOld(tx, now);
+  }
+
+  /**
+   * Runs `work` in a transaction that holds the write lock of the phone's and the address's
+   * counts from its start: advisory locks on PostgreSQL, taken in one order; on SQLite the file's
+   * write lock (`begin immediate`), since a transaction that read first could not write while
+   * another connection writes.
+   */
+  private locked<R>(keys: ThrottleKeys, work: (tx: Tx) => Promise<R>): Promise<R> {
+    if (this.flavour === 'postgres') {
+      return this.db.transaction().execute(async (tx) => {
+        for (const key of [keys.phone, keys.address].sort()) {
+          await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(tx);
+        }
+        return work(tx);
+      });
+    }
+    return this.db.connection().execute(async (connection) => {
+      await sql`begin immediate`.execute(connection);
+      try {
+        const result = await work(connection);
+        await sql`commit`.execute(connection);
+        return result;
+      } catch (error) {
+        await sql`rollback`.execute(connection);
+        throw error;
+      }
+    });
+  }
+
+  /**
+   * Drops what no count reads any more. Only one transaction at a time does it (the others skip
+   * it), so that two never wait for each other's rows.
+   */
+  private async forgetOld(tx: Tx, now: number): Promise<void> {
+    if (this.flavour === 'postgres') {
+      const { rows } = await sql<{
+        locked: boolean;
+      }>`select pg_try_advisory_xact_lock(hashtextextended('sign-in-forget', 0)) as locked`.execute(
+        tx,
+      );
+      if (rows[0]?.locked !== true) return;
+    }
+    await tx
+      .deleteFrom('sign_in_failure')
+      .where('at', '<=', now - ADDRESS_WINDOW_MS)
+      .execute();
+    await tx
+      .deleteFrom('sign_in_check')
+      .where('started_at', '<=', now - CHECK_STALE_MS)
+      .execute();
+    await tx
+      .deleteFrom('sign_in_attempt')
+      .where('last_at', '<', now - PHONE_FORGET_MS)
       .execute();
   }
+
+  private async phoneTally(tx: Tx, key: string, now: number): Promise<Tally> {
+    const row = await tx
+      .selectFrom('sign_in_attempt')
+      .select(['failures', 'last_at'])
+      .where('key', '=', key)
+      .executeTakeFirst();
+    const lastAt = Number(row?.last_at ?? 0);
+    const failures = row && now - lastAt <= PHONE_FORGET_MS ? Number(row.failures) : 0;
+    return {
+      limit: PHONE_ATTEMPTS,
+      failures,
+      lastAt,
+      checking: await this.checking(tx, 'phone_key', key, now),
+    };
+  }
+
+  private async addressTally(tx: Tx, key: string, now: number): Promise<Tally> {
+    const row = await tx
+      .selectFrom('sign_in_failure')
+      .select((eb) => [
+        eb.fn.countAll<number | string>().as('failures'),
+        eb.fn.max('at').as('last'),
+      ])
+      .where('key', '=', key)
+      .where('at', '>', now - ADDRESS_WINDOW_MS)
+      .executeTakeFirst();
+    return {
+      limit: ADDRESS_ATTEMPTS,
+      failures: Number(row?.failures ?? 0),
+      lastAt: Number(row?.last ?? 0),
+      checking: await this.checking(tx, 'address_key', key, now),
+    };
+  }
+
+  private async checking(
+    tx: Tx,
+    column: 'phone_key' | 'address_key',
+    key: string,
+    now: number,
+  ): Promise<number> {
+    const row = await tx
+      .selectFrom('sign_in_check')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where(column, '=', key)
+      .where('started_at', '>', now - CHECK_STALE_MS)
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
+  }
+
+  /** Resolves when a check ends on this server, or after `ms`. */
+  private nextEnd(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const wake = (): void => {
+        clearTimeout(timer);
+        this.waiting.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, ms);
+      this.waiting.add(wake);
+    });
+  }
 }
+
+/** The answer when no place came free in time: nothing is counted, nothing is locked. */
+export const BUSY_MESSAGE = '登录的人太多，请稍后再试';
 
 /** The refusal's words: when the agent may try again, in whole minutes. */
 export function waitMessage(waitMs: number): string {
