@@ -144,3 +144,482 @@ describe('every route is signed-in only unless its registration says public', ()
 function equal(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
+
+/** Where a route reads an id or a number: values past its column's range must stop there. */
+interface NumberInput {
+  route: string;
+  field: string;
+  /** The query (GET) or the JSON body (POST), with VALUE where the value goes. */
+  input: string | Record<string, unknown>;
+  /** The route's refusal of a malformed value. */
+  msg: string;
+  /** A value that passes the check, the largest an id column holds for ids; none for routes whose
+   * answer to a valid value would change the agent's records. */
+  valid?: string;
+}
+
+const VALUE = '\u0000value';
+/** Past the integer columns (32 bits on PostgreSQL), negative, past a double, and 15 digits. */
+const OUT_OF_RANGE = ['2147483648', '-1', '1e400', '123456789012345'];
+const LARGEST_ID = '2147483647';
+const HOUSE_ID = '房源编号不正确';
+const CLIENT_ID = '客户编号不正确';
+
+const idRows = (routes: string[], field: string, input: (v: string) => string, msg: string) =>
+  routes.map(
+    (route): NumberInput => ({ route, field, input: input(VALUE), msg, valid: LARGEST_ID }),
+  );
+
+const client = (over: Record<string, unknown>) => ({
+  customerType: 2,
+  name: '钱多多',
+  gender: 1,
+  phoneNumber: '13912345678',
+  intentionType: '1',
+  priceMin: '100',
+  priceMax: '200',
+  areaMin: '70',
+  areaMax: '90',
+  roomNum: 2,
+  cityID: 510100,
+  floorType: 1,
+  ...over,
+});
+
+const listing = (over: Record<string, unknown>) => ({
+  dictId: 1,
+  doorplateNumber: '2-1-301',
+  buildingNumber: '3',
+  unitNumber: '1',
+  propertyRight: 1,
+  level: 3,
+  houseSrcType: 0,
+  highPrice: '320.5',
+  salleNum: 2,
+  roomNum: 3,
+  kitchenNum: 1,
+  balconyNum: 1,
+  toiletNum: 1,
+  houseAgeType: 6,
+  floorNum: '35',
+  buildingArea: '128.5',
+  setInsideFloorArea: '',
+  platformArea: '',
+  stallArea: '',
+  orientationType: 6,
+  belongType: 2,
+  decorationType: 5,
+  contacts: [
+    { contactsName: '王五', gender: 1, identity: 1, phoneFirst: '13800001111', phoneSecond: '' },
+  ],
+  ...over,
+});
+
+const NUMBER_INPUTS: NumberInput[] = [
+  ...idRows(
+    [
+      'GET /domivo/api/app/house/queryHouseDetail',
+      'GET /domivo/api/app/proprietor/queryProprietorInfo',
+      'GET /domivo/api/app/house/favorite/getFavoriteInfo',
+      'GET /domivo/api/app/house/queryHouseImage',
+      'GET /domivo/api/app/house/queryHouseVideo',
+    ],
+    'houseId',
+    (v) => `houseId=${v}`,
+    HOUSE_ID,
+  ),
+  ...idRows(
+    ['GET /domivo/api/app/followup/listFollowUp'],
+    'houseID',
+    (v) => `houseID=${v}&currentPage=1`,
+    HOUSE_ID,
+  ),
+  ...idRows(
+    [
+      'GET /domivo/api/app/customer/listFollowUp',
+      'GET /domivo/api/app/customer/queryCustomerPhoneList',
+    ],
+    'customerId',
+    (v) => `customerId=${v}&currentPage=1`,
+    CLIENT_ID,
+  ),
+  ...idRows(
+    ['GET /domivo/api/app/customer/queryCustomerDetail'],
+    'id',
+    (v) => `id=${v}`,
+    CLIENT_ID,
+  ),
+  ...idRows(
+    ['GET /domivo/api/app/notice/queryNoticeById'],
+    'noticeId',
+    (v) => `noticeId=${v}`,
+    '公告编号不正确',
+  ),
+  {
+    route: 'GET /domivo/api/app/followup/listFollowUp',
+    field: 'currentPage',
+    input: `houseID=1&currentPage=${VALUE}`,
+    msg: '页码参数不正确',
+    valid: '1',
+  },
+  {
+    route: 'GET /domivo/api/app/customer/listFollowUp',
+    field: 'currentPage',
+    input: `customerId=1&currentPage=${VALUE}`,
+    msg: '页码参数不正确',
+    valid: '1',
+  },
+  {
+    route: 'GET /domivo/api/app/customer/queryCustomerList',
+    field: 'type',
+    input: `type=${VALUE}`,
+    msg: '客户类型参数不正确，应为0到3',
+    valid: '1',
+  },
+  {
+    route: 'GET /domivo/api/app/customer/queryCustomerList',
+    field: 'currentPage',
+    input: `currentPage=${VALUE}`,
+    msg: '页码参数不正确',
+    valid: '1',
+  },
+  {
+    route: 'GET /domivo/api/app/customer/queryMatchingHouseList',
+    field: 'srcType',
+    input: `srcType=${VALUE}`,
+    msg: '房源类型参数不正确，应为0（出售）或1（出租）',
+    valid: '1',
+  },
+  {
+    route: 'GET /domivo/api/app/customer/queryMatchingHouseList',
+    field: 'currentPage',
+    input: `currentPage=${VALUE}`,
+    msg: '页码参数不正确',
+    valid: '1',
+  },
+  {
+    route: 'GET /domivo/api/app/customer/queryMatchingHouseList',
+    field: 'roomNum',
+    input: `roomNum=${VALUE}`,
+    msg: '居室条件格式不正确',
+    valid: '2',
+  },
+  {
+    route: 'GET /domivo/api/app/house/querySaleHouseList',
+    field: 'srcType',
+    input: `srcType=${VALUE}`,
+    msg: '房源类型参数不正确，应为0（出售）或1（出租）',
+    valid: '1',
+  },
+  {
+    route: 'GET /domivo/api/app/house/querySaleHouseList',
+    field: 'currentPage',
+    input: `srcType=0&currentPage=${VALUE}`,
+    msg: '页码参数不正确',
+    valid: '1',
+  },
+  {
+    route: 'GET /domivo/api/app/house/querySaleHouseList',
+    field: 'roomNum',
+    input: `srcType=0&roomNum=${VALUE}`,
+    msg: '房型筛选条件格式不正确',
+    valid: '2',
+  },
+  {
+    route: 'GET /domivo/api/app/message/queryMessageList',
+    field: 'currentPage',
+    input: `currentPage=${VALUE}`,
+    msg: '页码不正确',
+    valid: '1',
+  },
+  {
+    route: 'GET /domivo/api/app/message/queryMessageList',
+    field: 'companyId',
+    input: `companyId=${VALUE}`,
+    msg: '公司编号不正确',
+    valid: '1',
+  },
+  {
+    route: 'GET /domivo/api/app/housedict/queryAddressForBaiduList',
+    field: 'cityID',
+    input: `name=${encodeURIComponent('公园')}&cityID=${VALUE}`,
+    msg: '城市参数不正确',
+    valid: '510100',
+  },
+  {
+    route: 'POST /domivo/api/app/house/favorite/add',
+    field: 'houseId',
+    input: { houseId: VALUE, type: 0 },
+    msg: HOUSE_ID,
+    valid: LARGEST_ID,
+  },
+  {
+    route: 'POST /domivo/api/app/house/favorite/add',
+    field: 'type',
+    input: { houseId: LARGEST_ID, type: VALUE },
+    msg: '房源类型参数不正确',
+    valid: '0',
+  },
+  {
+    route: 'POST /domivo/api/app/house/favorite/cancel',
+    field: 'id',
+    input: { id: VALUE },
+    msg: '收藏编号不正确',
+    valid: LARGEST_ID,
+  },
+  {
+    route: 'POST /domivo/api/app/house/editHouseImage',
+    field: 'houseId',
+    input: { houseId: VALUE, uploadImageList: [] },
+    msg: HOUSE_ID,
+    valid: LARGEST_ID,
+  },
+  {
+    route: 'POST /domivo/api/app/house/editHouseImage',
+    field: 'uploadImageList[].id',
+    input: { houseId: '1', uploadImageList: [{ id: VALUE, type: 1 }] },
+    msg: '图片编号不正确',
+    valid: LARGEST_ID,
+  },
+  {
+    route: 'POST /domivo/api/app/house/editHouseImage',
+    field: 'uploadImageList[].type',
+    input: { houseId: '1', uploadImageList: [{ id: null, type: VALUE, url: 'img_none.jpg' }] },
+    msg: '图片分类不正确',
+    valid: '1',
+  },
+  {
+    route: 'POST /domivo/api/app/house/editHouseImage',
+    field: 'deleteImageIdList[]',
+    input: { houseId: '1', uploadImageList: [], deleteImageIdList: [VALUE] },
+    msg: '图片编号不正确',
+  },
+  {
+    route: 'POST /domivo/api/app/house/editHouseVideo',
+    field: 'houseId',
+    input: { houseId: VALUE, videoId: '', videoUrl: '', deleteVideoId: '' },
+    msg: HOUSE_ID,
+    valid: LARGEST_ID,
+  },
+  {
+    route: 'POST /domivo/api/app/house/editHouseVideo',
+    field: 'videoId',
+    input: { houseId: '1', videoId: VALUE, videoUrl: '', deleteVideoId: '' },
+    msg: '视频编号不正确',
+    valid: LARGEST_ID,
+  },
+  {
+    route: 'POST /domivo/api/app/house/editHouseVideo',
+    field: 'deleteVideoId',
+    input: { houseId: '1', videoId: '', videoUrl: '', deleteVideoId: VALUE },
+    msg: '视频编号不正确',
+    valid: LARGEST_ID,
+  },
+  {
+    route: 'POST /domivo/api/app/followup/addFollowup',
+    field: 'houseID',
+    input: { houseID: VALUE, type: '5', content: '看房' },
+    msg: HOUSE_ID,
+    valid: LARGEST_ID,
+  },
+  {
+    route: 'POST /domivo/api/app/followup/addFollowup',
+    field: 'type',
+    input: { houseID: LARGEST_ID, type: VALUE, content: '看房' },
+    msg: '跟进类型不正确',
+    valid: '5',
+  },
+  {
+    route: 'POST /domivo/api/app/customer/addFollowup',
+    field: 'customerId',
+    input: { customerId: VALUE, type: '1', content: '好' },
+    msg: CLIENT_ID,
+    valid: LARGEST_ID,
+  },
+  {
+    route: 'POST /domivo/api/app/customer/addFollowup',
+    field: 'type',
+    input: { customerId: LARGEST_ID, type: VALUE, content: '好' },
+    msg: '请选择跟进类型',
+    valid: '1',
+  },
+  {
+    route: 'POST /domivo/api/app/customer/bookCustomer',
+    field: 'customerId',
+    input: { customerId: VALUE },
+    msg: CLIENT_ID,
+    valid: LARGEST_ID,
+  },
+  {
+    route: 'POST /domivo/house/activate/activateHouse',
+    field: 'houseId',
+    input: { houseId: VALUE, activatePrice: '150', activateReason: '降价' },
+    msg: HOUSE_ID,
+    valid: LARGEST_ID,
+  },
+  {
+    route: 'POST /domivo/api/app/customer/addCustomer',
+    field: 'cityID',
+    input: client({ cityID: VALUE }),
+    msg: '城市编号不正确',
+  },
+  {
+    route: 'POST /domivo/api/app/customer/addCustomer',
+    field: 'gender',
+    input: client({ gender: VALUE }),
+    msg: '请选择性别',
+  },
+  {
+    route: 'POST /domivo/api/app/customer/addCustomer',
+    field: 'customerType',
+    input: client({ customerType: VALUE }),
+    msg: '请选择客户类型',
+  },
+  {
+    route: 'POST /domivo/api/app/customer/addCustomer',
+    field: 'roomNum',
+    input: client({ roomNum: VALUE }),
+    msg: '请选择居室',
+  },
+  {
+    route: 'POST /domivo/api/app/customer/addCustomer',
+    field: 'floorType',
+    input: client({ floorType: VALUE }),
+    msg: '楼层类型不正确',
+  },
+  {
+    route: 'POST /domivo/api/app/customer/addCustomer',
+    field: 'intentionType',
+    input: client({ intentionType: VALUE }),
+    msg: '需求类型不正确',
+  },
+  {
+    route: 'POST /domivo/api/app/house/addHouse',
+    field: 'dictId',
+    input: listing({ dictId: VALUE }),
+    msg: '小区参数不正确',
+    valid: '999999999',
+  },
+  {
+    route: 'POST /domivo/api/app/house/addHouse',
+    field: 'roomNum',
+    input: listing({ roomNum: VALUE }),
+    msg: '户型参数不正确',
+  },
+  {
+    route: 'POST /domivo/api/app/house/addHouse',
+    field: 'houseSrcType',
+    input: listing({ houseSrcType: VALUE }),
+    msg: '状态参数不正确',
+  },
+  {
+    route: 'POST /domivo/api/app/house/addHouse',
+    field: 'floorNum',
+    input: listing({ floorNum: VALUE }),
+    msg: '楼层参数不正确',
+  },
+  {
+    route: 'POST /domivo/api/app/house/addHouse',
+    field: 'contacts[].gender',
+    input: listing({
+      contacts: [
+        {
+          contactsName: '王五',
+          gender: VALUE,
+          identity: 1,
+          phoneFirst: '13800001111',
+          phoneSecond: '',
+        },
+      ],
+    }),
+    msg: '请选择业主性别',
+  },
+  {
+    route: 'POST /domivo/api/app/housedict/addHouseDict',
+    field: 'stageUnit',
+    input: {
+      name: '新苑',
+      address: '',
+      province: '',
+      city: '',
+      district: '',
+      stage: '一',
+      stageUnit: VALUE,
+    },
+    msg: '区/期/街单位不正确',
+  },
+  {
+    route: 'POST /domivo/api/app/user/accountCancel',
+    field: 'type',
+    input: { type: VALUE },
+    msg: '注销类型不正确',
+  },
+];
+
+/** API routes that read neither an id nor a number. */
+const READS_NO_NUMBER = [
+  'POST /domivo/api/app/user/login',
+  'GET /domivo/user/getUserInfo',
+  'GET /domivo/api/app/data/queryDataStatistics',
+  'POST /domivo/api/app/feedback/addFeedback',
+  'GET /kalmet/image/getQiniuCloudToken',
+  'GET /domivo/api/app/housedict/queryHouseDictNameList',
+];
+
+/** Sends one value: in the query as text; in a body as a JSON number and as a JSON text. */
+async function sendValue(row: NumberInput, value: string, asText: boolean) {
+  const [method, url] = row.route.split(' ');
+  const headers: Record<string, string> = { authorization: `Bearer ${liveToken}` };
+  if (typeof row.input === 'string') {
+    const query = row.input.replace(VALUE, encodeURIComponent(value));
+    return answerOf(await server.fetch(`${url}?${query}`, { headers }));
+  }
+  headers['content-type'] = 'application/json';
+  const token = asText ? JSON.stringify(value) : value;
+  const body = JSON.stringify(row.input).replace(JSON.stringify(VALUE), token);
+  return answerOf(await server.fetch(url, { method, headers, body }));
+}
+
+async function answerOf(res: Response) {
+  return { status: res.status, body: (await res.json()) as { code: number; msg: string } };
+}
+
+describe('every id and number a route reads is checked against its column before the database', () => {
+  it('knows every API route that reads one', () => {
+    const apiRoutes = registeredRoutes(server.app)
+      .filter((r) => ['GET', 'POST'].includes(r.method) && /^\/(domivo|kalmet)\//.test(r.url))
+      .map((r) => `${r.method} ${r.url}`);
+    const walked = new Set([...NUMBER_INPUTS.map((r) => r.route), ...READS_NO_NUMBER]);
+    expect(apiRoutes.filter((route) => !walked.has(route))).toEqual([]);
+    expect([...walked].filter((route) => !apiRoutes.includes(route))).toEqual([]);
+  });
+
+  it.each(NUMBER_INPUTS.map((row) => [`${row.route} ${row.field}`, row] as const))(
+    'refuses out-of-range values of %s in its own words',
+    async (_name, row) => {
+      const forms = typeof row.input === 'string' ? [true] : [false, true];
+      const answers: string[] = [];
+      const expected: string[] = [];
+      for (const value of OUT_OF_RANGE) {
+        for (const asText of forms) {
+          const { status, body } = await sendValue(row, value, asText);
+          const sent = asText ? JSON.stringify(value) : value;
+          answers.push(`${sent}: ${status} ${body.code} ${body.msg}`);
+          expected.push(`${sent}: 200 400 ${row.msg}`);
+        }
+      }
+      expect(answers).toEqual(expected);
+      if (row.valid !== undefined) {
+        // The largest value in range passes the check and the database answers it.
+        const { status, body } = await sendValue(row, row.valid, false);
+        expect([status, body.code, body.msg]).toEqual([
+          200,
+          expect.any(Number),
+          expect.any(String),
+        ]);
+        expect(body.code).not.toBe(500);
+        expect(body.msg).not.toBe(row.msg);
+      }
+    },
+  );
+});

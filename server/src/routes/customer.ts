@@ -18,7 +18,7 @@ import { FOLLOW_UP_KINDS } from '../services/follow-ups';
 import { loadHouseSaleRows } from '../services/house-sale-rows';
 import { pageNumberField } from '../services/page-number';
 import { publicOrigin, publicUrl } from '../services/public-url';
-import { parseInput } from '../validation';
+import { idField, parseInput } from '../validation';
 import { PAGE_SIZE } from '../services/house-list-page';
 
 const BASE = '/domivo/api/app/customer';
@@ -28,19 +28,6 @@ export const RECOMMENDED_HOUSES = 5;
 export const DETAIL_FOLLOW_UPS = 5;
 
 const customerNotFound = () => new ApiError(CODE_NOT_FOUND, '客户不存在');
-
-/** An id as the app sends it: decimal text (or, from other callers, an integer). */
-const idField = (message: string) =>
-  z.union(
-    [
-      z.number().int().positive(),
-      z
-        .string()
-        .regex(/^\d{1,9}$/)
-        .transform(Number),
-    ],
-    { error: message },
-  );
 
 // The client lists go as deep as asked.
 const pageField = pageNumberField();
@@ -62,9 +49,17 @@ const detailQuery = z.object({ id: idField('客户编号不正确') });
 const followUpBody = z.object(
   {
     type: z
-      .union([z.enum(['1', '2', '3', '4', '5', '6']), z.number().int().min(1).max(6)], {
-        error: '请选择跟进类型',
-      })
+      .union(
+        [
+          z.enum(['1', '2', '3', '4', '5', '6']),
+          z
+            .number()
+            .int({ error: '请选择跟进类型' })
+            .min(1, { error: '请选择跟进类型' })
+            .max(6, { error: '请选择跟进类型' }),
+        ],
+        { error: '请选择跟进类型' },
+      )
       .transform(Number),
     content: z
       .string({ error: '请输入跟进内容' })

@@ -6,20 +6,12 @@ import type { Db } from '../db/database';
 import '../db/house-detail-schema';
 import { ApiError, CODE_BAD_REQUEST, CODE_NOT_FOUND, badRequest, ok } from '../envelope';
 import { publicUrl } from '../services/public-url';
-import { parseInput } from '../validation';
+import { idField, parseInput } from '../validation';
 
 const BAD_HOUSE_ID = '房源编号不正确';
 
 /** A listing id as the app sends it: decimal text in queries, text or a number in bodies. */
-const houseIdField = z
-  .union([z.string(), z.number()], { error: BAD_HOUSE_ID })
-  .transform((value) => String(value).trim())
-  .pipe(
-    z
-      .string()
-      .regex(/^\d{1,9}$/, { error: BAD_HOUSE_ID })
-      .transform(Number),
-  );
+const houseIdField = idField(BAD_HOUSE_ID);
 
 const houseQuery = z.object({ houseId: houseIdField });
 
@@ -33,7 +25,7 @@ const favoriteAddBody = z.object(
 );
 
 const favoriteCancelBody = z.object(
-  { id: z.number({ error: '收藏编号不正确' }).int({ error: '收藏编号不正确' }).positive() },
+  { id: idField('收藏编号不正确', '收藏编号不正确', { numberOnly: true }) },
   { error: '请求体格式不正确' },
 );
 

@@ -7,7 +7,7 @@ import { publicUrl } from '../services/public-url';
 import { isSafeKey, OBJECTS_PREFIX, type ObjectStore } from '../storage/object-store';
 import type { StorageKeys } from '../storage/qiniu-keys';
 import { makeUploadToken } from '../storage/upload-token';
-import { parseInput } from '../validation';
+import { idField, parseInput } from '../validation';
 
 export const MAX_HOUSE_PHOTOS = 20;
 /** Largest object a token allows: the app's video limit. */
@@ -22,25 +22,24 @@ export interface HouseMediaOptions {
   tokenTtl: number;
 }
 
-const houseIdField = z.union([
-  z.number().int().positive(),
-  z
-    .string()
-    .regex(/^\d{1,15}$/, '房源编号不正确')
-    .transform(Number),
-]);
+const houseIdField = idField('缺少房源编号', '房源编号不正确');
 
 const houseQuery = z.object({ houseId: houseIdField }, { error: '缺少房源编号' });
 
-const idList = z.array(z.number().int().positive(), { error: '图片编号不正确' });
+const photoId = idField('图片编号不正确', '图片编号不正确', { numberOnly: true });
+const idList = z.array(photoId, { error: '图片编号不正确' });
 
 const editImageBody = z.object(
   {
     houseId: houseIdField,
     uploadImageList: z.array(
       z.object({
-        id: z.number().int().positive().nullable().optional(),
-        type: z.number().int().min(1, '图片分类不正确').max(7, '图片分类不正确'),
+        id: photoId.nullable().optional(),
+        type: z
+          .number({ error: '图片分类不正确' })
+          .int({ error: '图片分类不正确' })
+          .min(1, '图片分类不正确')
+          .max(7, '图片分类不正确'),
         url: z.string().nullable().optional(),
       }),
       { error: '图片列表不正确' },
@@ -50,11 +49,9 @@ const editImageBody = z.object(
   { error: '请求参数不正确' },
 );
 
-const optionalId = z.union([
-  z.literal(''),
-  z.number().int().positive(),
-  z.string().regex(/^\d{1,15}$/),
-]);
+const optionalId = z.union([z.literal(''), idField('视频编号不正确')], {
+  error: '视频编号不正确',
+});
 
 const editVideoBody = z.object(
   {

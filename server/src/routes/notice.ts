@@ -3,14 +3,9 @@ import { z } from 'zod';
 
 import type { ServerContext } from '../context';
 import { ApiError, CODE_NOT_FOUND, ok } from '../envelope';
-import { parseInput } from '../validation';
+import { idField, parseInput } from '../validation';
 
-const noticeQuery = z.object({
-  noticeId: z
-    .string({ error: '公告编号不正确' })
-    .regex(/^\d{1,9}$/, { error: '公告编号不正确' })
-    .transform(Number),
-});
+const noticeQuery = z.object({ noticeId: idField('公告编号不正确') });
 
 export function registerNoticeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Read on the sign-in screen before anyone has signed in.

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { idField } from './follow-ups';
+import { idField } from '../validation';
 import { ACTIVATE_REASON_MAX_LENGTH } from '../../../src/models/text-limits';
 
 /** An approved activation holds for this many days. */

@@ -3,7 +3,7 @@
 import { z } from 'zod';
 
 import { badRequest } from '../envelope';
-import { parseInput } from '../validation';
+import { idField, parseInput } from '../validation';
 import { CLIENT_NAME_MAX, DEMAND_TEXT_MAX } from '../../../src/models/text-limits';
 
 export const INTENTION_PURCHASE = 1;
@@ -101,16 +101,7 @@ const common = {
     .min(1, { error: '请选择居室' })
     .max(6, { error: '请选择居室' }),
   // The agent's city as an integer, or the fallback city as the text "440600".
-  cityID: z.union(
-    [
-      z.number().int().positive(),
-      z
-        .string()
-        .regex(/^\d{1,9}$/)
-        .transform(Number),
-    ],
-    { error: '城市编号不正确' },
-  ),
+  cityID: idField('城市编号不正确'),
 };
 
 const purchase = z.object({

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { currentPageField } from './page-number';
+import { idField } from '../validation';
 import { FOLLOW_UP_MAX_LENGTH } from '../../../src/models/text-limits';
 
 /** The follow-up kinds by the code the app sends, with the names it shows. */
@@ -27,35 +28,19 @@ export function chinaMinuteText(at: number): string {
   return `${chinaDayText(at)} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
 }
 
-/**
- * An id as the app sends it: decimal text (or a number). `missing` is the refusal for an absent
- * or empty id, `malformed` for anything else that is not a positive whole number.
- */
-export function idField(missing: string, malformed: string) {
-  return z.union([z.string(), z.number()], { error: missing }).transform((value, ctx) => {
-    const textValue = String(value).trim();
-    if (textValue === '') {
-      ctx.addIssue({ code: 'custom', message: missing });
-      return z.NEVER;
-    }
-    if (!/^\d{1,12}$/.test(textValue) || Number(textValue) < 1) {
-      ctx.addIssue({ code: 'custom', message: malformed });
-      return z.NEVER;
-    }
-    return Number(textValue);
-  });
-}
-
-const kindField = z
-  .union([z.string(), z.number()], { error: '请选择跟进类型' })
-  .transform((value, ctx) => {
-    const name = FOLLOW_UP_KINDS[String(value).trim()];
-    if (name === undefined) {
-      ctx.addIssue({ code: 'custom', message: '跟进类型不正确' });
-      return z.NEVER;
-    }
-    return name;
-  });
+// The kind's code as text or a number; any other value is a kind the app does not have.
+const kindField = z.unknown().transform((value, ctx) => {
+  const fail = (message: string) => {
+    ctx.addIssue({ code: 'custom', message });
+    return z.NEVER;
+  };
+  if (value === undefined || value === null) return fail('请选择跟进类型');
+  const name =
+    typeof value === 'string' || typeof value === 'number'
+      ? FOLLOW_UP_KINDS[String(value).trim()]
+      : undefined;
+  return name ?? fail('跟进类型不正确');
+});
 
 const contentField = z
   .string({ error: '请输入跟进内容' })
