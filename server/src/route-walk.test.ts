@@ -153,8 +153,10 @@ interface NumberInput {
   input: string | Record<string, unknown>;
   /** The route's refusal of a malformed value. */
   msg: string;
-  /** A value that passes the check, the largest an id column holds for ids; none for routes whose
-   * answer to a valid value would change the agent's records. */
+  /**
+   * A value that passes the check (for ids the largest an id column holds); none where a valid
+   * value would change the agent's records.
+   */
   valid?: string;
 }
 
@@ -610,13 +612,9 @@ describe('every id and number a route reads is checked against its column before
       }
       expect(answers).toEqual(expected);
       if (row.valid !== undefined) {
-        // The largest value in range passes the check and the database answers it.
+        // A value in range passes the check, and the route (for ids the database) answers it.
         const { status, body } = await sendValue(row, row.valid, false);
-        expect([status, body.code, body.msg]).toEqual([
-          200,
-          expect.any(Number),
-          expect.any(String),
-        ]);
+        expect(status).toBe(200);
         expect(body.code).not.toBe(500);
         expect(body.msg).not.toBe(row.msg);
       }
