@@ -321,3 +321,23 @@ describe('multipart upload', () => {
     expect(await res.json()).toEqual({ etag: md5(big), md5: md5(big) });
   });
 });
+
+describe('a page of another origin', () => {
+  it.each([
+    ['a form upload whose progress the page follows', '/', 'POST', 'content-type'],
+    ['a part', `${objectUrl('img_x.mp4')}/${'a'.repeat(32)}/1`, 'PUT', 'authorization'],
+  ])('may send %s', async (_name, url, method, header) => {
+    const res = await server.fetch(url, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://192.0.2.1:8081',
+        'access-control-request-method': method,
+        'access-control-request-headers': header,
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-methods')).toContain(method);
+    expect(res.headers.get('access-control-allow-headers')).toContain(header);
+  });
+});

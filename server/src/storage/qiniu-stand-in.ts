@@ -4,7 +4,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
 
 import busboy from 'busboy';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { startFileWriters, TooLargeError, writeHashed } from './hashing-writer';
 import { isSafeKey, ObjectStore } from './object-store';
@@ -164,14 +164,16 @@ export function registerQiniuStandIn(app: FastifyInstance, options: StandInOptio
 
     const route = { config: { public: true } };
 
-    scope.options('/buckets/*', route, async (_request, reply) =>
+    const preflight = async (_request: FastifyRequest, reply: FastifyReply) =>
       reply
         .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
         .header('access-control-allow-headers', 'authorization, content-type, content-md5')
         .header('access-control-max-age', '86400')
         .code(204)
-        .send(),
-    );
+        .send();
+    scope.options('/buckets/*', route, preflight);
+    // A browser asks first for a form upload too when the page follows its upload's progress.
+    scope.options('/', route, preflight);
 
     // The form upload: fields "token", "key" and "file".
     scope.post('/', route, async (request, reply) => {

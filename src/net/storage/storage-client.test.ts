@@ -1,9 +1,13 @@
-import type { IncomingMessage } from 'node:http';
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { startTestServer, type TestServer } from '../../../server/src/test-server';
 import { PutController, StorageClient, urlsafeBase64, type PutOptions } from './storage-client';
+import { withNodeUploadXhr } from './node-upload-xhr';
 import { blobUploadFile } from './upload-file';
 import { UploadStatus } from './upload-status';
+
+withNodeUploadXhr();
 
 const MB = 1024 * 1024;
 
@@ -200,5 +204,116 @@ describe('storage client after failures', () => {
     expect(late.controller.error?.failure).toBe('tokenExpired');
     const again = await put(client, data, await h.token(), multipartOptions('img_late.jpg'));
     expect(again.statuses.at(-1)).toBe(UploadStatus.Success);
+  });
+});
+
+/**
+ * A storage on a slow link: it reads each body at `bytesPerSecond` and answers as the storage
+ * does once the body is in. `received` counts the body bytes it has read of the request now
+ * being read.
+ */
+async function slowStorage(bytesPerSecond: number) {
+  const posts: string[] = [];
+  const state = { received: 0, bodies: 0 };
+  const server = createServer((req, res) => {
+    state.received = 0;
+    // At most a fiftieth of the rate every 20 ms.
+    let taken = 0;
+    const tick = setInterval(() => {
+      taken = 0;
+      req.resume();
+    }, 20);
+    req.on('data', (chunk: Buffer) => {
+      state.received += chunk.length;
+      taken += chunk.length;
+      if (taken >= bytesPerSecond / 50) req.pause();
+    });
+    req.on('end', () => {
+      clearInterval(tick);
+      state.bodies += 1;
+      const url = req.url ?? '';
+      if (req.method === 'POST') posts.push(url);
+      const answer =
+        req.method === 'PUT'
+          ? { etag: `etag-${url.split('/').pop()}` }
+          : /\/uploads$/.test(url)
+            ? { uploadId: 'a'.repeat(32), expireAt: 0 }
+            : { key: 'k', hash: 'h' };
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(answer));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    state,
+    posts,
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+const SLOW_TOKEN = `ak:sign:${Buffer.from('{"scope":"media"}').toString('base64url')}`;
+
+describe('storage client on a slow link', () => {
+  it.each<[string, number, PutOptions]>([
+    ['a form upload', 2 * MB, multipartOptions('img_slow.jpg')],
+    [
+      'a part of a multipart upload',
+      9 * MB,
+      { ...multipartOptions('img_slow.mp4'), concurrentRequestLimit: 1 },
+    ],
+  ])(
+    'reports %s as its bytes go, before the storage has the body',
+    async (_name, size, options) => {
+      const storage = await slowStorage(8 * MB);
+      try {
+        const reports: { loaded: number; storageHad: number; bodiesDone: number }[] = [];
+        const controller = new PutController(undefined, (p) =>
+          reports.push({
+            loaded: p.loaded,
+            storageHad: storage.state.received,
+            bodiesDone: storage.state.bodies,
+          }),
+        );
+        const client = new StorageClient({ uploadUrl: () => storage.url, backoffMs: 5 });
+        await client.put(fileOf(bytes(size, 7)), SLOW_TOKEN, options, controller);
+        expect(controller.status).toBe(UploadStatus.Success);
+        const firstBody = Math.min(size, 4 * MB);
+        // Reported while the first file body was still on its way, and within it.
+        const early = reports.filter(
+          (r) => r.loaded > 0 && r.loaded < firstBody && r.storageHad < firstBody,
+        );
+        expect(early.length).toBeGreaterThan(3);
+        const loaded = reports.map((r) => r.loaded);
+        expect(loaded).toEqual([...loaded].sort((a, b) => a - b));
+        expect(loaded.at(-1)).toBe(size);
+      } finally {
+        await storage.close();
+      }
+    },
+  );
+
+  it('goes on with an upload that takes longer than the time-out while it moves', async () => {
+    // 24 MB at 8 MB/s: three seconds, twice the time-out, in one request.
+    const storage = await slowStorage(8 * MB);
+    try {
+      const controller = new PutController();
+      const client = new StorageClient({
+        uploadUrl: () => storage.url,
+        backoffMs: 5,
+        requestTimeoutMs: 1500,
+      });
+      const options = { ...multipartOptions('img_long.mp4'), forceDirect: true };
+      await client.put(fileOf(bytes(24 * MB, 8)), SLOW_TOKEN, options, controller);
+      expect(controller.status).toBe(UploadStatus.Success);
+      expect(storage.posts).toEqual(['/']);
+    } finally {
+      await storage.close();
+    }
   });
 });

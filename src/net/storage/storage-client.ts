@@ -1,7 +1,9 @@
 // The one client of the object storage, on phones and in the browser alike: the storage's public
-// upload protocol over fetch. Small files go in one form upload; larger ones in the resumable
-// multipart upload, a few parts at a time, each part retried alone with backoff. A failed upload
-// keeps its finished parts, so putting the same key again sends only what is missing.
+// upload protocol over XMLHttpRequest, whose upload events tell the bytes sent as they go (on
+// phones React Native's XHR reports them from its native networking). Small files go in one form
+// upload; larger ones in the resumable multipart upload, a few parts at a time, each part retried
+// alone with backoff. A failed upload keeps its finished parts, so putting the same key again sends
+// only what is missing.
 import type { UploadFile } from './upload-file';
 import { UploadError, UploadStatus } from './upload-status';
 
@@ -17,7 +19,7 @@ export interface PutOptions {
 }
 
 export interface PutProgress {
-  /** Bytes the storage has confirmed. */
+  /** Bytes of the file sent so far; it never goes back within one put, not even on a retry. */
   loaded: number;
   total: number;
 }
@@ -55,6 +57,8 @@ export class PutController {
 
   /** @internal */
   advance(loaded: number, total: number): void {
+    // A retried request starts its count again: the bytes shown stay where they were.
+    if (total === this.progress.total && loaded <= this.progress.loaded) return;
     this.progress.loaded = loaded;
     this.progress.total = total;
     this.onProgress?.({ loaded, total });
@@ -68,7 +72,10 @@ export interface StorageClientConfig {
   retries?: number;
   /** First backoff; each retry waits twice the last, with some jitter. */
   backoffMs?: number;
-  /** A request that has not answered by then is given up and retried. */
+  /**
+   * A request whose upload has not moved for so long, or that has not answered so long after its
+   * body went out, is given up and retried. A large part on a slow link takes far longer as a whole.
+   */
   requestTimeoutMs?: number;
 }
 
@@ -110,6 +117,22 @@ function bucketOf(token: string): string {
 interface Answer {
   status: number;
   body: Record<string, unknown>;
+}
+
+interface UploadInit {
+  method: 'POST' | 'PUT' | 'DELETE';
+  headers?: Record<string, string>;
+  body?: Blob | FormData | string;
+}
+
+function jsonObject(text: string): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed === 'object' && parsed !== null) return parsed as Record<string, unknown>;
+  } catch {
+    // A proxy's HTML page: the status says enough.
+  }
+  return {};
 }
 
 function failureOf(answer: Answer): UploadError {
@@ -169,42 +192,83 @@ export class StorageClient {
     return this.config.uploadUrl().replace(/\/+$/, '');
   }
 
-  /** One request with a timeout, tied to the controller's cancel; network failures are status 0. */
-  private async request(url: string, init: RequestInit, signal: AbortSignal): Promise<Answer> {
-    if (signal.aborted) throw new Cancelled();
-    const local = new AbortController();
-    const stop = () => local.abort();
-    signal.addEventListener('abort', stop);
-    const timer = setTimeout(stop, this.requestTimeoutMs);
-    try {
-      const res = await fetch(url, { ...init, signal: local.signal });
-      const text = await res.text();
-      let body: Record<string, unknown> = {};
-      try {
-        const parsed: unknown = JSON.parse(text);
-        if (typeof parsed === 'object' && parsed !== null) body = parsed as Record<string, unknown>;
-      } catch {
-        // A proxy's HTML page: the status says enough.
+  /**
+   * One request, tied to the controller's cancel; network failures and time-outs are status 0.
+   * `onSent` hears the bytes of the body sent so far as they go.
+   */
+  private request(
+    url: string,
+    init: UploadInit,
+    signal: AbortSignal,
+    onSent?: (loaded: number, total: number) => void,
+  ): Promise<Answer> {
+    return new Promise<Answer>((resolve, reject) => {
+      if (signal.aborted) {
+        reject(new Cancelled());
+        return;
       }
-      return { status: res.status, body };
-    } catch {
-      if (signal.aborted) throw new Cancelled();
-      return { status: 0, body: { error: '网络连接失败' } };
-    } finally {
-      clearTimeout(timer);
-      signal.removeEventListener('abort', stop);
-    }
+      const xhr = new XMLHttpRequest();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let settled = false;
+      const settle = (end: () => void) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        signal.removeEventListener('abort', onCancel);
+        end();
+      };
+      const unreachable = () =>
+        settle(() => resolve({ status: 0, body: { error: '网络连接失败' } }));
+      const onCancel = () => {
+        settle(() => reject(new Cancelled()));
+        xhr.abort();
+      };
+      // Restarted by every move of the upload: only a stalled request times out.
+      const arm = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          unreachable();
+          xhr.abort();
+        }, this.requestTimeoutMs);
+      };
+      try {
+        xhr.open(init.method, url);
+        for (const [name, value] of Object.entries(init.headers ?? {})) {
+          xhr.setRequestHeader(name, value);
+        }
+      } catch {
+        unreachable();
+        return;
+      }
+      // Set before send, or browsers report no upload progress.
+      xhr.upload.onprogress = (e: ProgressEvent) => {
+        arm();
+        if (e.lengthComputable && e.total > 0) onSent?.(e.loaded, e.total);
+      };
+      xhr.onload = () =>
+        settle(() => resolve({ status: xhr.status, body: jsonObject(xhr.responseText) }));
+      xhr.onerror = unreachable;
+      xhr.onabort = () => settle(() => reject(new Cancelled()));
+      signal.addEventListener('abort', onCancel);
+      arm();
+      try {
+        xhr.send(init.body ?? null);
+      } catch {
+        unreachable();
+      }
+    });
   }
 
   /** A request retried alone on network failures and server errors, with growing waits. */
   private async withRetries(
-    make: () => Promise<{ url: string; init: RequestInit }>,
+    make: () => Promise<{ url: string; init: UploadInit }>,
     signal: AbortSignal,
     controller: PutController,
+    onSent?: (loaded: number, total: number) => void,
   ): Promise<Answer> {
     for (let attempt = 0; ; attempt++) {
       const { url, init } = await make();
-      const answer = await this.request(url, init, signal);
+      const answer = await this.request(url, init, signal, onSent);
       if (answer.status >= 200 && answer.status < 300) return answer;
       if (!retriable(answer.status)) throw failureOf(answer);
       if (attempt >= this.retries) {
@@ -240,6 +304,8 @@ export class StorageClient {
       },
       controller.signal,
       controller,
+      // The form's other fields are a few hundred bytes: its share stands for the file's.
+      (loaded, total) => controller.advance(Math.floor((file.size * loaded) / total), file.size),
     );
   }
 
@@ -273,7 +339,14 @@ export class StorageClient {
       const partSize = (n: number) => Math.min(chunk, file.size - (n - 1) * chunk);
       let loaded = 0;
       for (const n of session.etags.keys()) loaded += partSize(n);
-      controller.advance(loaded, file.size);
+      // Bytes sent of the parts in flight, by part number.
+      const sending = new Map<number, number>();
+      const report = () => {
+        let sent = loaded;
+        for (const bytes of sending.values()) sent += bytes;
+        controller.advance(sent, file.size);
+      };
+      report();
 
       const missing = Array.from({ length: partCount }, (_v, i) => i + 1).filter(
         (n) => !session.etags.has(n),
@@ -302,11 +375,17 @@ export class StorageClient {
               }),
               parts.signal,
               controller,
+              (sent) => {
+                sending.set(part, Math.min(sent, partSize(part)));
+                report();
+              },
             );
             session.etags.set(part, String(answer.body.etag));
+            sending.delete(part);
             loaded += partSize(part);
-            controller.advance(loaded, file.size);
+            report();
           } catch (error) {
+            sending.delete(part);
             failure ??= error;
             parts.abort();
           }

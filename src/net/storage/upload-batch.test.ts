@@ -2,7 +2,10 @@ import { startTestServer, type TestServer } from '../../../server/src/test-serve
 import { makeObjectKey } from './object-key';
 import { StorageClient } from './storage-client';
 import { UploadBatch, type BatchItem, type BatchProgress } from './upload-batch';
+import { withNodeUploadXhr } from './node-upload-xhr';
 import { blobUploadFile } from './upload-file';
+
+withNodeUploadXhr();
 
 let server: TestServer;
 let bearer: string;
