@@ -2,7 +2,10 @@ import type { UploadFile } from '../../../net/storage/upload-file';
 
 /** A picked gallery item: what the picker knows it by, and its bytes for the upload. */
 export interface PickedAsset {
-  /** The picker's id of the item (the file name and size in the browser). */
+  /**
+   * The gallery's id of the item (its path when the gallery gives none; the file's name, size and
+   * time in the browser).
+   */
   id: string;
   file: UploadFile;
 }
@@ -34,6 +37,12 @@ export class EditImage {
 
   equals(other: EditImage): boolean {
     return this.path === other.path && this.type === other.type;
+  }
+
+  /** The same gallery item in the same category: by the gallery's ids, else by the paths. */
+  isSamePick(other: EditImage): boolean {
+    if (this.asset === undefined || other.asset === undefined) return this.equals(other);
+    return this.asset.id === other.asset.id && this.type === other.type;
   }
 }
 

@@ -22,11 +22,30 @@ async function toPicked(
     item.fileSize !== undefined
       ? uriUploadFile(item.uri, item.fileSize, name, type)
       : blobUploadFile(await (await fetch(item.uri)).blob(), name, type);
+  // The picker copies each pick to a new file: the gallery's id tells the same item picked again.
   return { path: item.uri, asset: { id: item.assetId ?? item.uri, file } };
 }
 
+/** What the gallery gave for pictures: the pictures, and how many of the chosen files were none. */
+export interface PickedImages {
+  pictures: PickedMedia[];
+  notPictures: number;
+}
+
+/** A picture the phone can show: a gallery item of the image kind, with a size it could read. */
+function isPicture(item: ImagePicker.ImagePickerAsset): boolean {
+  const kind = item.type ?? 'image';
+  const mime = item.mimeType ?? 'image/';
+  return (
+    (kind === 'image' || kind === 'livePhoto') &&
+    mime.startsWith('image/') &&
+    item.width > 0 &&
+    item.height > 0
+  );
+}
+
 /** Up to `max` pictures from the gallery; undefined when the agent cancelled. */
-export async function pickImages(max: number): Promise<PickedMedia[] | undefined> {
+export async function pickImages(max: number): Promise<PickedImages | undefined> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: true,
@@ -35,7 +54,11 @@ export async function pickImages(max: number): Promise<PickedMedia[] | undefined
     quality: 1,
   });
   if (result.canceled) return undefined;
-  return Promise.all(result.assets.map((a) => toPicked(a, 'image/jpeg')));
+  const pictures = result.assets.filter(isPicture);
+  return {
+    pictures: await Promise.all(pictures.map((a) => toPicked(a, 'image/jpeg'))),
+    notPictures: result.assets.length - pictures.length,
+  };
 }
 
 /** One video from the gallery; undefined when cancelled. */

@@ -1,8 +1,8 @@
 // The browser: the file chooser, and a frame of a video element drawn onto a canvas.
 import { blobUploadFile } from '../../../net/storage/upload-file';
-import type { PickedMedia } from './pick-media';
+import type { PickedImages, PickedMedia } from './pick-media';
 
-export type { PickedMedia } from './pick-media';
+export type { PickedImages, PickedMedia } from './pick-media';
 
 // A file chosen twice keeps one address, so that it is seen as the same picture.
 const addresses = new Map<string, string>();
@@ -34,21 +34,40 @@ function choose(accept: string, multiple: boolean): Promise<File[] | undefined> 
   });
 }
 
+const idOf = (file: File) => `${file.name}|${file.size}|${file.lastModified}`;
+
 const picked = (file: File): PickedMedia => {
-  const id = `${file.name}|${file.size}|${file.lastModified}`;
+  const id = idOf(file);
   return {
     path: addressOf(id, file),
     asset: { id, file: blobUploadFile(file, file.name, file.type) },
   };
 };
 
-export async function pickImages(max: number): Promise<PickedMedia[] | undefined> {
+/** Whether the browser can draw the file as a picture, whatever its name or type says. */
+async function decodes(file: File): Promise<boolean> {
+  const url = URL.createObjectURL(file);
+  try {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    return image.naturalWidth > 0 && image.naturalHeight > 0;
+  } catch {
+    return false;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+export async function pickImages(max: number): Promise<PickedImages | undefined> {
   const files = await choose('image/*', true);
   if (files === undefined) return undefined;
-  return files
-    .filter((f) => f.type.startsWith('image/'))
-    .slice(0, max)
-    .map(picked);
+  const drawable = await Promise.all(files.map(decodes));
+  const pictures = files.filter((_f, i) => drawable[i]);
+  return {
+    pictures: pictures.slice(0, max).map(picked),
+    notPictures: files.length - pictures.length,
+  };
 }
 
 export async function pickVideo(): Promise<PickedMedia | undefined> {

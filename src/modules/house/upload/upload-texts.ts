@@ -5,6 +5,11 @@ export const MAX_PHOTOS = 20;
 export const NO_TOKEN_TEXT = '获取上传凭证失败，请稍后重试';
 export const UPLOAD_CANCELLED_TEXT = '上传已取消';
 
+/** Files chosen for photos that are no pictures: they are left out. */
+export function notPicturesText(count: number): string {
+  return count === 1 ? '所选文件不是图片，未添加' : `有${count}个所选文件不是图片，未添加`;
+}
+
 const percent = (loaded: number, total: number) =>
   total <= 0 ? 100 : Math.min(100, Math.floor((loaded / total) * 100));
 

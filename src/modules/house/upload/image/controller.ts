@@ -16,6 +16,7 @@ import { EditImage } from '../edit-image';
 import { pickImages } from '../pick-media';
 import {
   MAX_PHOTOS,
+  notPicturesText,
   photoProgressText,
   TOO_MANY_PHOTOS_TEXT,
   uploadFailureText,
@@ -103,12 +104,13 @@ export class HouseUploadImageController extends HxPageController<HouseUploadImag
     if (!cells || this.uploading) return;
     const picked = await pickImages(PICK_AT_ONCE);
     if (!picked || this.closed) return;
-    for (const item of picked) {
+    for (const item of picked.pictures) {
       const cell = new EditImage(item.path, code, true);
       cell.asset = item.asset;
-      if (cells.some((c) => c.equals(cell))) continue;
+      if (cells.some((c) => c.isSamePick(cell))) continue;
       cells.splice(cells.length - 1, 0, cell);
     }
+    if (picked.notPictures > 0) HxToast.show(notPicturesText(picked.notPictures));
     this.state.refreshCategories();
   }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ImagePickerAsset } from 'expo-image-picker';
 import type { ServerResponse } from 'node:http';
 
 import { withLoopbackApi, type SeenRequest } from '../../../../net/http/loopback-server';
@@ -12,6 +13,30 @@ import {
 } from '../../../../test-support/test-screen-stack';
 import { EDIT_HOUSE_IMAGE_PATH, HOUSE_IMAGES_PATH } from './controller';
 import { HouseUploadImagePage } from './view';
+
+// The gallery is a native screen: its binding hands over what the agent picks, one list a visit.
+const mockPicks: Partial<ImagePickerAsset>[][] = [];
+jest.mock('expo-image-picker', () => ({
+  ...jest.requireActual('expo-image-picker'),
+  launchImageLibraryAsync: async () => {
+    const assets = mockPicks.shift();
+    return assets ? { canceled: false, assets } : { canceled: true, assets: null };
+  },
+}));
+
+let copies = 0;
+/** A gallery photo as the picker gives it: copied to a new file of its cache at each pick. */
+const galleryPhoto = (assetId: string | null, more: Partial<ImagePickerAsset> = {}) => ({
+  uri: `file:///data/cache/ImagePicker/${++copies}.jpeg`,
+  assetId,
+  width: 1200,
+  height: 900,
+  type: 'image' as const,
+  fileName: `${assetId ?? 'photo'}.jpg`,
+  fileSize: 1000,
+  mimeType: 'image/jpeg',
+  ...more,
+});
 
 const api = withLoopbackApi({ quiet: true, nodeXhr: true });
 const events = recordEvents();
@@ -64,7 +89,18 @@ async function submit() {
   await settle(150);
 }
 
-beforeEach(() => api.server.seen.splice(0));
+async function pick(code: number, assets: Partial<ImagePickerAsset>[]) {
+  mockPicks.push(assets);
+  fireEvent.press(
+    within(screen.getByTestId(`grid-${code}`)).getByRole('button', { name: '添加照片' }),
+  );
+  await settle();
+}
+
+beforeEach(() => {
+  api.server.seen.splice(0);
+  mockPicks.splice(0);
+});
 afterEach(() => act(() => HxHud.hide()));
 
 describe('HouseUploadImagePage', () => {
@@ -136,5 +172,44 @@ describe('HouseUploadImagePage', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('最多只能上传20张图片');
     expect(api.server.seen).toEqual([]);
     expect(HxHud.isShowing).toBe(false);
+  });
+
+  const sameFile = galleryPhoto(null);
+  it.each<[string, number, Partial<ImagePickerAsset>[][]]>([
+    ['the same gallery photo picked twice', 1, [[galleryPhoto('g1')], [galleryPhoto('g1')]]],
+    ['a photo without a gallery id picked twice from one file', 1, [[sameFile], [sameFile]]],
+    ['two gallery photos', 2, [[galleryPhoto('g1')], [galleryPhoto('g2')]]],
+  ])('shows %s as %d photo(s)', async (_name, count, visits) => {
+    serve([]);
+    await open();
+    for (const assets of visits) await pick(3, assets);
+    expect(photosIn(3)).toHaveLength(count);
+    // Another category may hold the same photo.
+    await pick(4, [galleryPhoto('g1')]);
+    expect(photosIn(4)).toHaveLength(1);
+  });
+
+  it.each<[string, Partial<ImagePickerAsset>[], string]>([
+    [
+      'a document, a video and a file the phone could not read',
+      [
+        galleryPhoto('g1'),
+        galleryPhoto('d1', { type: null, mimeType: 'application/pdf', width: 0, height: 0 }),
+        galleryPhoto('v1', { type: 'video', mimeType: 'video/mp4' }),
+        galleryPhoto('x1', { width: 0, height: 0 }),
+      ],
+      '有3个所选文件不是图片，未添加',
+    ],
+    [
+      'one document',
+      [galleryPhoto('g1'), galleryPhoto('d1', { type: null, mimeType: 'text/plain' })],
+      '所选文件不是图片，未添加',
+    ],
+  ])('refuses %s with a toast, and adds the pictures', async (_name, assets, text) => {
+    serve([]);
+    await open();
+    await pick(2, assets);
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(photosIn(2)).toHaveLength(1);
   });
 });
