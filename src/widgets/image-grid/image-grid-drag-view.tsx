@@ -71,8 +71,14 @@ interface Drag<T extends GridCell> {
  */
 export function ImageGridDragView<T extends ImageGridCell>(props: ImageGridDragViewProps<T>) {
   const { controller, onAdd, onDelete, testID } = props;
+  // The list shown: the owner's `dataList`, or the one last handed over by `refresh`, until the
+  // owner gives another `dataList`.
   const list = useRef(props.dataList);
-  list.current = props.dataList;
+  const given = useRef(props.dataList);
+  if (given.current !== props.dataList) {
+    given.current = props.dataList;
+    list.current = props.dataList;
+  }
   const [, redraw] = useState(0);
   const bump = () => redraw((n) => n + 1);
   const [width, setWidth] = useState(GRID_COLUMNS * (GRID_CELL + 16));
@@ -92,12 +98,14 @@ export function ImageGridDragView<T extends ImageGridCell>(props: ImageGridDragV
   const box = useRef<View>(null);
 
   useEffect(() => {
-    controller.refresh = (next: T[]) => {
+    const refresh = (next: T[]) => {
       list.current = next;
       bump();
     };
+    controller.refresh = refresh;
     return () => {
-      controller.refresh = undefined;
+      // Another grid of the same controller may have installed its own since.
+      if (controller.refresh === refresh) controller.refresh = undefined;
     };
   }, [controller]);
 
