@@ -280,10 +280,17 @@ test.describe('when the storage fails one photo', () => {
   }) => {
     const uploads = formUploads(page);
     const commits = requestsTo(page, EDIT_IMAGES_PATH);
-    await openPhotoScreen(page);
+    const { stored } = await openPhotoScreen(page);
+    const livingBefore = stored.filter((m) => m.type === 2).length;
     await addPictures(page, 2, pictures(2));
     await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
-    await expect(toast(page, '1张图片上传失败，请检查网络后重新提交')).toBeVisible();
+    // The toast names the photo by its category and its place in the grid.
+    const failedToast = page
+      .getByRole('alert')
+      .filter({ hasText: /^客厅第\d+张图片上传失败，请检查网络后重新提交$/ });
+    await expect(failedToast).toBeVisible();
+    const place = Number(/第(\d+)张/.exec((await failedToast.textContent()) ?? '')?.[1]);
+    expect([livingBefore + 1, livingBefore + 2]).toContain(place);
     await expect(busy(page)).toHaveCount(0);
     expect(commits).toHaveLength(0);
     // One photo went up; the other failed its first try and its three retries.
@@ -300,13 +307,18 @@ test.describe('when the storage fails one photo', () => {
     await expect.poll(() => storedKeys().length).toBe(2);
     const keys = storedKeys();
     expect(new Set(keys).size).toBe(2);
-    const sent = JSON.parse(commits[0]) as { uploadImageList: { url: string | null }[] };
+    const sent = JSON.parse(commits[0]) as {
+      uploadImageList: { type: number; url: string | null }[];
+    };
     expect(
       sent.uploadImageList
         .map((e) => e.url)
         .filter((u) => u !== null)
         .sort(),
-    ).toEqual(keys.sort());
+    ).toEqual([...keys].sort());
+    // The photo named is the one that went up on the second "提交".
+    const living = sent.uploadImageList.filter((e) => e.type === 2);
+    expect(living[place - 1].url).toBe(uploads.at(-1)?.key);
   });
 });
 

@@ -22,15 +22,24 @@ export function videoProgressText(p: BatchProgress): string {
   return `正在上传视频 ${percent(p.loadedBytes, p.totalBytes)}%`;
 }
 
-/** Why a submission ended before its commit, in the agent's words. */
-export function uploadFailureText(
-  outcome: BatchOutcome,
-  failedCount: number,
-  what: '图片' | '视频',
-): string {
+/** Photos by their category's title and their places in its grid, counted from 1. */
+export interface PhotoPlaces {
+  title: string;
+  positions: number[];
+}
+
+/** "客厅第1、3张，卧室第2张图片": which photos, as the agent finds them on the screen. */
+export function photosNamed(places: readonly PhotoPlaces[]): string {
+  const named = places
+    .filter((p) => p.positions.length > 0)
+    .map((p) => `${p.title}第${p.positions.join('、')}张`);
+  return `${named.join('，')}图片`;
+}
+
+/** Why a submission ended before its commit, in the agent's words; `what` names what failed. */
+export function uploadFailureText(outcome: BatchOutcome, what: string): string {
   if (outcome.noToken) return NO_TOKEN_TEXT;
   if (outcome.cancelled) return UPLOAD_CANCELLED_TEXT;
-  const count = what === '图片' ? `${failedCount}张图片` : '视频';
-  if (outcome.error?.failure === 'refused') return `${count}上传被拒绝，请重新提交`;
-  return `${count}上传失败，请检查网络后重新提交`;
+  if (outcome.error?.failure === 'refused') return `${what}上传被拒绝，请重新提交`;
+  return `${what}上传失败，请检查网络后重新提交`;
 }

@@ -18,6 +18,7 @@ import {
   MAX_PHOTOS,
   notPicturesText,
   photoProgressText,
+  photosNamed,
   TOO_MANY_PHOTOS_TEXT,
   uploadFailureText,
 } from '../upload-texts';
@@ -167,10 +168,12 @@ export class HouseUploadImageController extends HxPageController<HouseUploadImag
       photos[index].url = items[index].key;
       this.pendingKeys.delete(photos[index]);
     }
-    const missing = pending.filter((p) => p.url === undefined).length;
-    if (missing === 0) return true;
+    const missing = pending.filter((p) => p.url === undefined);
+    if (missing.length === 0) return true;
     HxHud.hide();
-    if (!this.closed) HxToast.show(uploadFailureText(outcome, missing, '图片'));
+    if (!this.closed) {
+      HxToast.show(uploadFailureText(outcome, photosNamed(this.state.placesOf(missing))));
+    }
     return false;
   }
 

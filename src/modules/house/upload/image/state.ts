@@ -3,6 +3,7 @@ import { makeObservable, observable, action } from 'mobx';
 import { ImageGridDragController } from '../../../../widgets/image-grid/image-grid-drag-controller';
 import { HxDataStateRelease } from '../../../base/hx-data-state-release';
 import { addCell, type EditImage } from '../edit-image';
+import type { PhotoPlaces } from '../upload-texts';
 
 /** The seven photo categories, in display order. */
 export const PHOTO_CATEGORIES: readonly { code: number; title: string }[] = [
@@ -33,6 +34,15 @@ export class HouseUploadImageState extends HxDataStateRelease {
 
   refreshCategories(): void {
     this.version += 1;
+  }
+
+  /** Where the given photos are on the screen: per category in display order, their places. */
+  placesOf(photos: readonly EditImage[]): PhotoPlaces[] {
+    return PHOTO_CATEGORIES.map(({ code, title }) => {
+      const cells = this.categories.get(code) ?? [];
+      const positions = cells.flatMap((cell, i) => (photos.includes(cell) ? [i + 1] : []));
+      return { title, positions };
+    }).filter((place) => place.positions.length > 0);
   }
 
   /** Every photo, stored and new, in category order and grid order. */

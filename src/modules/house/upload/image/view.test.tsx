@@ -3,6 +3,8 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 import type { ServerResponse } from 'node:http';
 
 import { withLoopbackApi, type SeenRequest } from '../../../../net/http/loopback-server';
+import { withNodeUploadXhr } from '../../../../net/storage/node-upload-xhr';
+import { storageSettings } from '../../../../net/storage/storage-settings';
 import { UPLOAD_IMAGE_ROUTE } from '../../../../routers/page-upload';
 import { HxHud } from '../../../../widgets/hx-hud';
 import {
@@ -211,5 +213,58 @@ describe('HouseUploadImagePage', () => {
     await pick(2, assets);
     expect(screen.getByRole('alert')).toHaveTextContent(text);
     expect(photosIn(2)).toHaveLength(1);
+  });
+});
+
+describe('HouseUploadImagePage when the storage refuses some photos', () => {
+  // The photos go up through an XMLHttpRequest that sends files, as the phones' does.
+  withNodeUploadXhr();
+  beforeAll(() => {
+    storageSettings.uploadUrl = api.server.baseUrl;
+  });
+
+  /** A photo whose bytes the picker hands over in memory (it gives no size for it). */
+  const inMemory = (name: string) =>
+    galleryPhoto(name, { uri: 'data:image/jpeg;base64,/9j/4AAQSkZJRg==', fileSize: undefined });
+
+  it('names the photos that failed by category and place, and commits nothing', async () => {
+    const jsonAnswer = (res: ServerResponse, body: unknown, status = 200) => {
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(body));
+    };
+    const stored = [1, 2].map((id) => ({
+      id,
+      type: 2,
+      url: `http://127.0.0.1/media/houses/${id}.png`,
+      uploader: '李婷',
+      srcType: 0,
+      createTimeStr: '2026-12-01 10:00',
+    }));
+    api.server.answer((req, res) => {
+      const path = req.url.split('?')[0];
+      if (path === '/') {
+        const refused = /filename="refused/.test(req.body);
+        if (refused) jsonAnswer(res, { error: 'forbidden' }, 403);
+        else jsonAnswer(res, { key: 'k', hash: 'h' });
+      } else if (path === HOUSE_IMAGES_PATH) {
+        jsonAnswer(res, { code: 200, msg: '成功', data: stored });
+      } else {
+        jsonAnswer(res, { code: 200, msg: '成功', data: { token: 'ak:sign:e30=' } });
+      }
+    });
+    await open();
+    await waitFor(() => expect(photosIn(2)).toHaveLength(2));
+    await pick(2, [inMemory('fine-1'), inMemory('refused-1'), inMemory('fine-2')]);
+    await pick(3, [inMemory('refused-2')]);
+    await pick(5, [inMemory('refused-3'), inMemory('refused-4')]);
+    expect(photosIn(2)).toHaveLength(5);
+    await submit();
+    await waitFor(() => expect(screen.getByRole('alert')).toBeOnTheScreen());
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      '客厅第4张，卧室第1张，厨房第1、2张图片上传被拒绝，请重新提交',
+    );
+    expect(api.server.seen.filter((r) => r.url === '/')).toHaveLength(6);
+    expect(commits()).toEqual([]);
+    expect(HxHud.isShowing).toBe(false);
   });
 });

@@ -156,7 +156,7 @@ export class HouseUploadVideoController extends HxPageController<HouseUploadVide
     }
     if (outcome.succeeded.length !== 1) {
       HxHud.hide();
-      HxToast.show(uploadFailureText(outcome, 1, '视频'));
+      HxToast.show(uploadFailureText(outcome, '视频'));
       return;
     }
     this.pendingKey = undefined;
