@@ -183,7 +183,10 @@ export class HouseUploadImageController extends HxPageController<HouseUploadImag
       request: () => new HxReq(EDIT_HOUSE_IMAGE_PATH, editImageBody(this.state)),
       event: () => new UpdateEvent(),
       // The detail beneath reloads on its own event only; without it the agent would see the old photos.
-      onSuccess: () => EventBusUtils.getInstance().fire(new UpdateHouseDetailEvent()),
+      onSuccess: () => {
+        this.state.markSaved();
+        EventBusUtils.getInstance().fire(new UpdateHouseDetailEvent());
+      },
       back: true,
     });
   }

@@ -1,4 +1,4 @@
-import { makeObservable, observable, action } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 import { ImageGridDragController } from '../../../../widgets/image-grid/image-grid-drag-controller';
 import { HxDataStateRelease } from '../../../base/hx-data-state-release';
@@ -26,10 +26,30 @@ export class HouseUploadImageState extends HxDataStateRelease {
   deleteImageIdList: number[] = [];
   /** Bumped by `refreshCategories`: the screen redraws the sections. */
   version = 0;
+  /** Set once the commit has succeeded: nothing picked is left unsent. */
+  saved = false;
 
   constructor() {
     super();
-    makeObservable(this, { version: observable, refreshCategories: action });
+    makeObservable(this, {
+      version: observable,
+      saved: observable,
+      refreshCategories: action,
+      markSaved: action,
+    });
+  }
+
+  /**
+   * Photos picked on this screen that the listing does not have yet. Read afresh each time (not
+   * cached): the grid removes a deleted cell after the refresh that its delete callback makes.
+   */
+  get hasUnsentPhotos(): boolean {
+    void this.version;
+    return !this.saved && this.allPhotos().some((photo) => photo.id === undefined);
+  }
+
+  markSaved(): void {
+    this.saved = true;
   }
 
   refreshCategories(): void {

@@ -3,6 +3,7 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 import type { ServerResponse } from 'node:http';
 
 import { withLoopbackApi, type SeenRequest } from '../../../../net/http/loopback-server';
+import { navigationRef } from '../../../../routers/navigation-service';
 import { withNodeUploadXhr } from '../../../../net/storage/node-upload-xhr';
 import { storageSettings } from '../../../../net/storage/storage-settings';
 import { UPLOAD_IMAGE_ROUTE } from '../../../../routers/page-upload';
@@ -176,6 +177,51 @@ describe('HouseUploadImagePage', () => {
     expect(HxHud.isShowing).toBe(false);
   });
 
+  const question = () => screen.queryByText('放弃未上传的图片？');
+  const appBarBack = () => fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  // The phones' back key and back gesture reach the screen as the navigator's going back.
+  const backKey = () => act(() => navigationRef.goBack());
+
+  it.each([
+    ["the top bar's back arrow", appBarBack],
+    ['the back key', backKey],
+  ])('asks before %s drops unsent photos; staying keeps them, leaving leaves', async (_n, back) => {
+    serve([{ id: 1, type: 2 }]);
+    await open();
+    await pick(2, [galleryPhoto('g1')]);
+    await waitFor(() => expect(photosIn(2)).toHaveLength(2));
+    await back();
+    await settle();
+    expect(question()).toBeOnTheScreen();
+    expect(currentRouteName()).toBe(UPLOAD_IMAGE_ROUTE);
+    fireEvent.press(screen.getByRole('button', { name: '继续编辑' }));
+    await settle();
+    expect(question()).toBeNull();
+    expect([currentRouteName(), photosIn(2).length]).toEqual([UPLOAD_IMAGE_ROUTE, 2]);
+
+    await back();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '放弃' }));
+    await settle();
+    expect(currentRouteName()).toBe('/opener');
+    expect(commits()).toEqual([]);
+  });
+
+  it('leaves at once without unsent photos, also once the picked one is deleted', async () => {
+    serve([{ id: 1, type: 2 }]);
+    await open();
+    await pick(2, [galleryPhoto('g1')]);
+    await waitFor(() => expect(photosIn(2)).toHaveLength(2));
+    fireEvent.press(
+      within(screen.getByTestId('grid-2')).getByRole('button', { name: '删除照片2' }),
+    );
+    expect(photosIn(2)).toHaveLength(1);
+    appBarBack();
+    await settle();
+    expect(question()).toBeNull();
+    expect(currentRouteName()).toBe('/opener');
+  });
+
   const sameFile = galleryPhoto(null);
   it.each<[string, number, Partial<ImagePickerAsset>[][]]>([
     ['the same gallery photo picked twice', 1, [[galleryPhoto('g1')], [galleryPhoto('g1')]]],
@@ -226,6 +272,29 @@ describe('HouseUploadImagePage when the storage refuses some photos', () => {
   /** A photo whose bytes the picker hands over in memory (it gives no size for it). */
   const inMemory = (name: string) =>
     galleryPhoto(name, { uri: 'data:image/jpeg;base64,/9j/4AAQSkZJRg==', fileSize: undefined });
+
+  it('goes back without asking once the new photos are committed', async () => {
+    serve([]);
+    api.server.answer((req, res) => {
+      const path = req.url.split('?')[0];
+      const body =
+        path === '/'
+          ? { key: 'k', hash: 'h' }
+          : path === EDIT_HOUSE_IMAGE_PATH
+            ? { code: 200, msg: '成功', data: { result: true } }
+            : path === HOUSE_IMAGES_PATH
+              ? { code: 200, msg: '成功', data: [] }
+              : { code: 200, msg: '成功', data: { token: 'ak:sign:e30=' } };
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(body));
+    });
+    await open();
+    await pick(1, [inMemory('plan')]);
+    await submit();
+    await waitFor(() => expect(currentRouteName()).toBe('/opener'));
+    expect(commits()).toHaveLength(1);
+    expect(screen.queryByText('放弃未上传的图片？')).toBeNull();
+  });
 
   it('names the photos that failed by category and place, and commits nothing', async () => {
     const jsonAnswer = (res: ServerResponse, body: unknown, status = 200) => {

@@ -1,11 +1,13 @@
+import { usePreventRemove, useNavigation, type NavigationAction } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { assetImage } from '../../../../widgets/assets';
 import { HxAppBar } from '../../../../widgets/hx-app-bar';
 import { HxBottomButton } from '../../../../widgets/hx-bottom-button';
+import { HxConfirmDialog } from '../../../../widgets/hx-confirm-dialog';
 import { HxFormScroll } from '../../../../widgets/hx-group/hx-form-scroll';
 import { HxGroup } from '../../../../widgets/hx-group/hx-group';
 import { HxGroupTitle } from '../../../../widgets/hx-group/hx-group-title';
@@ -60,23 +62,60 @@ const Sections = observer(function Sections({
   );
 });
 
+export const LEAVE_UNSENT_TITLE = '放弃未上传的图片？';
+
+/**
+ * Back with photos picked and not yet on the listing (the top bar's arrow, the browser's back, the
+ * phones' back key or gesture) asks first; without them back leaves at once.
+ */
+const LeaveQuestion = observer(function LeaveQuestion({
+  controller,
+}: {
+  controller: HouseUploadImageController;
+}) {
+  const navigation = useNavigation();
+  const [leaving, setLeaving] = useState<NavigationAction | undefined>(undefined);
+  usePreventRemove(controller.state.hasUnsentPhotos, ({ data }) => {
+    // A commit that has just succeeded goes back before this screen has drawn it.
+    if (controller.state.hasUnsentPhotos) setLeaving(data.action);
+    else navigation.dispatch(data.action);
+  });
+  return (
+    <HxConfirmDialog
+      visible={leaving !== undefined}
+      title={LEAVE_UNSENT_TITLE}
+      message="新添加的图片还没有提交，离开后将不会保存"
+      cancelText="继续编辑"
+      confirmText="放弃"
+      onCancel={() => setLeaving(undefined)}
+      onConfirm={() => {
+        setLeaving(undefined);
+        if (leaving) navigation.dispatch(leaving);
+      }}
+    />
+  );
+});
+
 /** "上传图片": the seven photo categories and "提交". */
 export const HouseUploadImagePage = HxPage({
   name: 'HouseUploadImagePage',
   bindController: () => new HouseUploadImageController(),
   buildAppBar: () => <HxAppBar title="上传图片" />,
   buildBody: (controller) => (
-    <HxFormScroll
-      footer={
-        <HxBottomButton
-          text="提交"
-          onPress={() => void controller.startUpload()}
-          testID="upload-image-submit"
-        />
-      }
-    >
-      <Sections controller={controller} />
-    </HxFormScroll>
+    <>
+      <HxFormScroll
+        footer={
+          <HxBottomButton
+            text="提交"
+            onPress={() => void controller.startUpload()}
+            testID="upload-image-submit"
+          />
+        }
+      >
+        <Sections controller={controller} />
+      </HxFormScroll>
+      <LeaveQuestion controller={controller} />
+    </>
   ),
 });
 
