@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { startTestServer, type TestServer } from '../test-server';
 
 const IMAGES = '/domivo/api/app/house/queryHouseImage';
@@ -197,9 +200,32 @@ describe('listing video', () => {
       const video = (await server.get(`${VIDEO}?houseId=3`, bearer)).body.data;
       expect(video.url.endsWith(`/media/objects/${key}`)).toBe(true);
       expect((await fetch(video.url)).status).toBe(200);
+      // The server makes no still picture of an uploaded video; a photo of the listing is none.
+      expect(video.thumbUrl).toBeNull();
     }
     // Photos are not mixed with the video.
     expect((await photos(3)).every((p) => !p.url.endsWith('.mp4'))).toBe(true);
+  });
+
+  it("answers a seeded clip's own first frame as its still picture", async () => {
+    const answers = await Promise.all(
+      [1, 2, 3, 4, 5, 6].map(
+        async (id) => (await server.get(`${VIDEO}?houseId=${id}`, bearer)).body,
+      ),
+    );
+    // House 3's seeded clip gave way to an upload above.
+    const videos = answers
+      .flatMap((a) => (a.data ? [a.data as { url: string; thumbUrl: string }] : []))
+      .filter((v) => v.url.includes('/media/videos/'));
+    expect(videos.length).toBeGreaterThan(0);
+    for (const video of videos) {
+      const clip = /\/media\/videos\/(house-\d+)\.mp4$/.exec(video.url)?.[1];
+      expect(video.thumbUrl).toMatch(new RegExp(`/media/videos/${clip}\\.jpg$`));
+      const still = await fetch(video.thumbUrl);
+      expect(still.headers.get('content-type')).toBe('image/jpeg');
+      const shipped = fs.readFileSync(path.join(__dirname, `../../assets/videos/${clip}.jpg`));
+      expect(Buffer.from(await still.arrayBuffer()).equals(shipped)).toBe(true);
+    }
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { badRequest, ok } from '../envelope';
 import { publicUrl } from '../services/public-url';
+import { videoStillPath } from '../storage/media-paths';
 import { isSafeKey, OBJECTS_PREFIX, type ObjectStore } from '../storage/object-store';
 import type { StorageKeys } from '../storage/qiniu-keys';
 import { makeUploadToken } from '../storage/upload-token';
@@ -257,11 +258,12 @@ export function registerHouseMediaRoutes(
       .orderBy('id', 'desc')
       .executeTakeFirst();
     if (!row) return ok(null);
+    const still = videoStillPath(row.path);
     return ok({
       id: row.id,
       url: publicUrl(request, ctx.publicBaseUrl, row.path),
-      thumbUrl:
-        row.thumb_path === null ? null : publicUrl(request, ctx.publicBaseUrl, row.thumb_path),
+      // The video's own first frame, not a photo of the listing.
+      thumbUrl: still === null ? null : publicUrl(request, ctx.publicBaseUrl, still),
       uploader: row.uploader,
       createTimeStr: timeText(row.created_at),
     });
@@ -287,14 +289,6 @@ export function registerHouseMediaRoutes(
       ? await requireNewObject(body.videoUrl, '视频尚未上传成功，请重新上传')
       : undefined;
     const uploader = await uploaderName(request);
-    // The still picture of a new video is the listing's first photo, as for the seeded ones.
-    const cover = await db
-      .selectFrom('house_image')
-      .select('path')
-      .where('house_id', '=', body.houseId)
-      .where('src_type', '=', PHOTO)
-      .orderBy('position')
-      .executeTakeFirst();
     await db.transaction().execute(async (trx) => {
       // A listing has one video: a new one replaces the old.
       let removal = trx
@@ -312,7 +306,8 @@ export function registerHouseMediaRoutes(
             type: 0,
             position: 0,
             path,
-            thumb_path: cover?.path ?? null,
+            // No still picture is made of an uploaded video: the app draws its first frame.
+            thumb_path: null,
             uploader,
             created_at: new Date(ctx.now()).toISOString(),
           })

@@ -29,12 +29,15 @@ export function ensureSeedPictures(dataDir: string): void {
   }
   writeIfMissing(path.join(root, 'avatars', 'agent.png'), drawAvatarPicture);
   for (let n = 1; n <= HOUSE_VIDEO_COUNT; n++) {
-    const name = `house-${n}.mp4`;
-    writeIfMissing(path.join(root, 'videos', name), () => fs.readFileSync(path.join(CLIPS, name)));
+    for (const name of [`house-${n}.mp4`, `house-${n}.jpg`]) {
+      writeIfMissing(path.join(root, 'videos', name), () =>
+        fs.readFileSync(path.join(CLIPS, name)),
+      );
+    }
   }
 }
 
-/** The listing clips drawn by scripts/make-video-clip.mjs. */
+/** The listing clips and their still pictures, drawn by scripts/make-video-clip.mjs. */
 const CLIPS = path.resolve(__dirname, '../../assets/videos');
 
 /**

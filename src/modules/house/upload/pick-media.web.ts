@@ -76,28 +76,40 @@ export async function pickVideo(): Promise<PickedMedia | undefined> {
   return file ? picked(file) : undefined;
 }
 
+/** A frame near the start of a video (a chosen file or a stored address) as a picture. */
 export function videoThumbnail(path: string): Promise<string> {
   return new Promise((resolve) => {
     const video = document.createElement('video');
     video.muted = true;
     video.preload = 'auto';
-    video.src = path;
-    const fail = () => resolve('');
-    const timer = setTimeout(fail, 5000);
-    video.addEventListener('error', () => {
+    // A stored video of another origin may be drawn only when it allows it.
+    video.crossOrigin = 'anonymous';
+    let finished = false;
+    const done = (picture: string) => {
+      if (finished) return;
+      finished = true;
       clearTimeout(timer);
-      fail();
-    });
+      // Stops the loading of a stored video.
+      video.removeAttribute('src');
+      video.load();
+      resolve(picture);
+    };
+    const timer = setTimeout(() => done(''), 5000);
+    video.addEventListener('error', () => done(''));
     video.addEventListener('loadeddata', () => {
       video.currentTime = Math.min(0.1, video.duration || 0);
     });
     video.addEventListener('seeked', () => {
-      clearTimeout(timer);
       const canvas = document.createElement('canvas');
       canvas.width = video.videoWidth;
       canvas.height = video.videoHeight;
-      canvas.getContext('2d')?.drawImage(video, 0, 0);
-      canvas.toBlob((blob) => resolve(blob ? URL.createObjectURL(blob) : ''), 'image/jpeg', 0.8);
+      try {
+        canvas.getContext('2d')?.drawImage(video, 0, 0);
+        canvas.toBlob((blob) => done(blob ? URL.createObjectURL(blob) : ''), 'image/jpeg', 0.8);
+      } catch {
+        done('');
+      }
     });
+    video.src = path;
   });
 }

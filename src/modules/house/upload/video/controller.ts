@@ -48,6 +48,7 @@ export class HouseUploadVideoController extends HxPageController<HouseUploadVide
       onPageReady: action,
       choose: action,
       putAside: action,
+      showStoredThumb: action,
     });
     this.addDisposer(() => this.batch?.cancel());
   }
@@ -77,9 +78,24 @@ export class HouseUploadVideoController extends HxPageController<HouseUploadVide
           this.state.storedThumb = this.state.thumbPath;
           this.state.showPlay = true;
           this.state.showDelete = true;
+          // Without a still picture from the server, the video's own first frame.
+          if (this.state.storedThumb === '' && this.state.videoUrl !== '') {
+            void this.drawStoredThumb(this.state.videoUrl);
+          }
         }),
       },
     );
+  }
+
+  async drawStoredThumb(address: string): Promise<void> {
+    const thumb = await videoThumbnail(address);
+    if (!this.closed && thumb !== '') this.showStoredThumb(thumb);
+  }
+
+  showStoredThumb(thumb: string): void {
+    this.state.storedThumb = thumb;
+    // A video chosen meanwhile keeps its own picture.
+    if (this.state.localPath === '') this.state.thumbPath = thumb;
   }
 
   /** The add button: one video from the gallery, 100 MB at most. */

@@ -15,7 +15,8 @@ let mockNextPick: { path: string; asset: { id: string; file: UploadFile } } | un
 jest.mock('../pick-media', () => ({
   pickVideo: async () => mockNextPick,
   pickImages: async () => undefined,
-  videoThumbnail: async () => 'file:///tmp/thumb.jpg',
+  // The platform draws a frame of the video at `path` into a file of its own.
+  videoThumbnail: async (path: string) => `file:///tmp/frame-of-${encodeURIComponent(path)}.jpg`,
 }));
 
 const api = withLoopbackApi({ quiet: true, nodeXhr: true });
@@ -101,5 +102,20 @@ describe('HouseUploadVideoPage', () => {
     await settle();
     expect(screen.queryByText('视频最大100M') !== null).toBe(refused);
     expect(screen.queryByRole('button', { name: '添加视频' }) !== null).toBe(refused);
+  });
+
+  it.each([
+    ['the still picture the server has', STORED, STORED.thumbUrl],
+    [
+      'its own first frame when the server has no still picture',
+      { ...STORED, thumbUrl: null },
+      `file:///tmp/frame-of-${encodeURIComponent(STORED.url)}.jpg`,
+    ],
+  ])('shows for a stored video %s', async (_name, video, picture) => {
+    serve(video, { result: true });
+    await open();
+    await waitFor(() => expect(screen.getByTestId('video-thumb')).toBeOnTheScreen());
+    const source = screen.getByTestId('video-thumb').props.source as { uri: string }[];
+    expect(source.map((s) => s.uri)).toEqual([picture]);
   });
 });
