@@ -369,8 +369,10 @@ const drawings = {
       p.fill(segment(32.5, 19, 36, 22.5, 2.6), WHITE);
     },
   },
+  // Shown at 40 on the detail's video and at 48 on the video upload screen.
   icon_play: {
     size: [40, 40],
+    zoom: 48 / 40,
     draw: (p) =>
       p
         .fill(circle(20, 20, 19), hex('#000000', 0.45))
