@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { expect, signIn, test, toast } from './fixtures';
+import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 
 const DETAIL_PATH = '/domivo/api/app/house/queryHouseDetail';
 const IMAGES_PATH = '/domivo/api/app/house/queryHouseImage';
@@ -393,4 +395,171 @@ test.describe('when the storage answers slowly', () => {
     expect(commits).toHaveLength(0);
     await expect(busy(page)).toHaveCount(0);
   });
+});
+
+/** PNGs of noise, which does not compress: a photo of about `side`² × 4 bytes. */
+function noisyPictures(count: number, side: number): string[] {
+  const dir = mkdtempSync(path.join(tmpdir(), 'upload-e2e-'));
+  return Array.from({ length: count }, (_v, i) => {
+    const png = new PNG({ width: side, height: side });
+    png.data.set(randomBytes(side * side * 4));
+    const file = path.join(dir, `noise-${i + 1}.png`);
+    writeFileSync(file, PNG.sync.write(png, { deflateLevel: 0 }));
+    return file;
+  });
+}
+
+/** The link the page uploads over from now on: `bytesPerSecond` up, downloads as they are. */
+async function slowUplink(page: Page, bytesPerSecond: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: bytesPerSecond,
+  });
+}
+
+/**
+ * Watches the busy indicator's line until it has shown `count` shares strictly between 0% and
+ * 100%, and checks that the storage had not answered the upload by then.
+ */
+async function expectProgressMoving(page: Page, count: number): Promise<void> {
+  let answered = false;
+  page.on('response', (r) => {
+    if (r.request().method() === 'POST' && new URL(r.url()).pathname === '/') answered = true;
+  });
+  const shares = new Set<number>();
+  await expect
+    .poll(
+      async () => {
+        const line =
+          (await busy(page)
+            .textContent({ timeout: 1000 })
+            .catch(() => '')) ?? '';
+        const share = /(\d+)%/.exec(line);
+        if (share && !answered) shares.add(Number(share[1]));
+        return [...shares].filter((p) => p > 0 && p < 100).length;
+      },
+      { message: 'shares of the upload shown while it goes', timeout: 30_000, intervals: [100] },
+    )
+    .toBeGreaterThanOrEqual(count);
+  expect(answered).toBe(false);
+}
+
+/** The colour at (x, y) of a picture on show, as drawn from its own pixels. */
+function pixelOf(picture: Locator, x: number, y: number): Promise<number[]> {
+  return picture.evaluate(
+    (img: HTMLImageElement, at: number[]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      context.drawImage(img, 0, 0);
+      return Array.from(context.getImageData(at[0], at[1], 1, 1).data.slice(0, 3));
+    },
+    [x, y],
+  );
+}
+
+const videoThumb = (page: Page) =>
+  page.locator('[data-testid="video-thumb"] img, img[data-testid="video-thumb"]').first();
+
+test.describe('on a slow link', () => {
+  // A few hundred KB at 100–150 KB/s, then the commit.
+  test.setTimeout(120_000);
+
+  test('the video upload shows its share moving as the bytes go, and the video then shows its own first frame', async ({
+    page,
+  }) => {
+    await openDetail(page);
+    await page.getByRole('button', { name: '其他' }).tap();
+    await page.getByTestId('other-sheet').getByRole('button', { name: '上传视频' }).tap();
+    // The newest listing's seeded clip: its own still picture, not a photo of the listing.
+    await expect(videoThumb(page)).toHaveAttribute('src', /\/media\/videos\/house-\d\.jpg$/);
+    await expectAccessible(page, 'the video screen');
+    await expectPicturesAtDensity(page, 'the video screen');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '添加视频' }).click();
+    await (await chooser).setFiles(videoFile(600 * 1024));
+    await expect(videoThumb(page)).toHaveAttribute('src', /^blob:/);
+    await slowUplink(page, 100 * 1024);
+    await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
+    await expectProgressMoving(page, 3);
+    await expect(toast(page, '视频上传成功')).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByTestId('house-main-info')).toBeVisible();
+
+    // The stored video has no still picture on the server: the screen draws its first frame,
+    // whose sky is the clip's light blue (no photo of the listing has it).
+    await page.getByRole('button', { name: '其他' }).tap();
+    await page.getByTestId('other-sheet').getByRole('button', { name: '上传视频' }).tap();
+    await expect(videoThumb(page)).toHaveAttribute('src', /^blob:/);
+    const [r, g, b] = await pixelOf(videoThumb(page), 10, 10);
+    expect(Math.max(Math.abs(r - 0x8e), Math.abs(g - 0xca), Math.abs(b - 0xe6))).toBeLessThan(16);
+    await expectPicturesAtDensity(page, 'the video screen after the upload');
+  });
+
+  test('three photos show their share moving as the bytes go', async ({ page }) => {
+    const { stored } = await openPhotoScreen(page);
+    await addPictures(page, 6, noisyPictures(3, 256));
+    await expect(photoCells(page, 6)).toHaveCount(stored.filter((m) => m.type === 6).length + 3);
+    await slowUplink(page, 150 * 1024);
+    await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
+    await expect(busy(page)).toContainText(/正在上传 \d\/3 张/);
+    await expectProgressMoving(page, 3);
+    await expect(page.getByTestId('house-main-info')).toBeVisible({ timeout: 60_000 });
+  });
+});
+
+test('the photo screen asks before back drops unsent photos, and leaves at once without them', async ({
+  page,
+}) => {
+  const { stored } = await openPhotoScreen(page);
+  await expectAccessible(page, 'the photo screen');
+  await expectPicturesAtDensity(page, 'the photo screen');
+  // Nothing new: back leaves at once.
+  await page.goBack();
+  await expect(page.getByTestId('house-main-info')).toBeVisible();
+  const question = page.getByRole('dialog', { name: '放弃未上传的图片？' });
+  await expect(question).toHaveCount(0);
+
+  await page.getByRole('button', { name: '其他' }).tap();
+  await page.getByTestId('other-sheet').getByRole('button', { name: '上传图片' }).tap();
+  const living = stored.filter((m) => m.type === 2).length;
+  await addPictures(page, 2, pictures(1, 240));
+  await expect(photoCells(page, 2)).toHaveCount(living + 1);
+
+  // The browser's back asks; staying keeps the photo and the screen.
+  await page.goBack();
+  await expect(question).toBeVisible();
+  await expectAccessible(page, 'the question before leaving');
+  await question.getByRole('button', { name: '继续编辑' }).tap();
+  await expect(question).toHaveCount(0);
+  await expect(photoCells(page, 2)).toHaveCount(living + 1);
+  expect(new URL(page.url()).pathname).toBe('/house/uploadImage');
+
+  // The top bar's back asks too; leaving leaves.
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: '放弃' }).tap();
+  await expect(page.getByTestId('house-main-info')).toBeVisible();
+  await expect(question).toHaveCount(0);
+});
+
+test('files that are no pictures are refused with a toast, and the picture among them is added', async ({
+  page,
+}) => {
+  const { stored } = await openPhotoScreen(page);
+  const dir = mkdtempSync(path.join(tmpdir(), 'upload-e2e-'));
+  const notes = path.join(dir, 'notes.png');
+  writeFileSync(notes, '这不是图片');
+  const scan = path.join(dir, 'scan.pdf');
+  writeFileSync(scan, '%PDF-1.4\n%%EOF\n');
+  const kitchen = stored.filter((m) => m.type === 5).length;
+  await addPictures(page, 5, [notes, pictures(1, 240)[0], scan]);
+  await expect(toast(page, '有2个所选文件不是图片，未添加')).toBeVisible();
+  await expect(photoCells(page, 5)).toHaveCount(kitchen + 1);
+  await expectPicturesAtDensity(page, 'the photo screen with a new photo');
 });
