@@ -563,3 +563,24 @@ test('files that are no pictures are refused with a toast, and the picture among
   await expect(photoCells(page, 5)).toHaveCount(kitchen + 1);
   await expectPicturesAtDensity(page, 'the photo screen with a new photo');
 });
+
+test('back while photos go up asks over the busy indicator: staying goes on, leaving ends the upload', async ({
+  page,
+}) => {
+  await openPhotoScreen(page);
+  await addPictures(page, 6, noisyPictures(2, 256));
+  // Slow enough that the photos are still going up when the agent goes back.
+  await slowUplink(page, 50 * 1024);
+  await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
+  await expect(busy(page)).toBeVisible();
+  await page.goBack();
+  const question = page.getByRole('dialog', { name: '放弃未上传的图片？' });
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: '继续编辑' }).tap();
+  await expect(question).toHaveCount(0);
+  await expect(busy(page)).toBeVisible();
+  await page.goBack();
+  await question.getByRole('button', { name: '放弃' }).tap();
+  await expect(page.getByTestId('house-main-info')).toBeVisible();
+  await expect(busy(page)).toHaveCount(0);
+});
