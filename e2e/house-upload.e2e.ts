@@ -567,6 +567,7 @@ test('files that are no pictures are refused with a toast, and the picture among
 test('back while photos go up asks over the busy indicator: staying goes on, leaving ends the upload', async ({
   page,
 }) => {
+  const commits = requestsTo(page, EDIT_IMAGES_PATH);
   await openPhotoScreen(page);
   await addPictures(page, 6, noisyPictures(2, 256));
   // Slow enough that the photos are still going up when the agent goes back.
@@ -583,4 +584,5 @@ test('back while photos go up asks over the busy indicator: staying goes on, lea
   await question.getByRole('button', { name: '放弃' }).tap();
   await expect(page.getByTestId('house-main-info')).toBeVisible();
   await expect(busy(page)).toHaveCount(0);
+  expect(commits).toEqual([]);
 });
