@@ -16,8 +16,10 @@ import { navigationRef, type RouteParams } from './routers/navigation-service';
 import { routeLinking } from './routers/route-linking';
 import { startAtInitialRoute } from './routers/start-url';
 import { SpKeys, SpUtils } from './utils/sp-utils';
+import { appBarPictures } from './widgets/hx-app-bar';
 import { HxHudHost } from './widgets/hx-hud';
 import { HxToastHost } from './widgets/hx-toast';
+import { prefetchPictures } from './widgets/prefetch-pictures';
 
 // Route names map one to one onto the web build's URL paths ("/house/detail" → /house/detail).
 startAtInitialRoute(INITIAL_ROUTE);
@@ -40,6 +42,16 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+/**
+ * Once the root has taken the first frame over: the taps made meanwhile are replayed, and the top
+ * bar's own pictures load (a few hundred bytes; phones have them on the device), so that every
+ * screen's back arrow shows from then on, also while its script loads with the network down.
+ */
+function rootReady(): void {
+  replayFirstFrameTaps();
+  prefetchPictures(appBarPictures());
+}
+
 /** The application root: every named route, sign-in first, the toast and busy layers above all. */
 export function MyApp() {
   return (
@@ -49,7 +61,7 @@ export function MyApp() {
           ref={navigationRef}
           linking={linking}
           documentTitle={{ enabled: false }}
-          onReady={replayFirstFrameTaps}
+          onReady={rootReady}
         >
           <AppStack pages={AppPages.pages} initialRouteName={INITIAL_ROUTE} />
         </NavigationContainer>

@@ -11,12 +11,21 @@ const HTML = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
 const BUNDLE = '/_expo/static/js/web/entry-0123abcd.js';
 const BUNDLE_TEXT = 'console.log("bundle");\n'.repeat(100);
 const PAGE_TEXT = '<!DOCTYPE html><title>app shell</title>';
+// Pictures as Expo's export names them: the hash of the picture's scales, then the scale.
+const PICTURE = '/assets/assets/images/icon_back.bdd6a83f44e6e75dc37ea8b0865a8cb0.png';
+const PICTURE_2X = '/assets/assets/images/icon_back.bdd6a83f44e6e75dc37ea8b0865a8cb0@2x.png';
+/** Files of the build that keep their name from build to build. */
+const UNHASHED = ['/favicon.ico', '/metadata.json', '/assets/assets/images/plain.png'];
 
 function fakeWebBuild(): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'domivo-web-'));
   fs.mkdirSync(path.join(root, path.dirname(BUNDLE)), { recursive: true });
+  fs.mkdirSync(path.join(root, path.dirname(PICTURE)), { recursive: true });
   fs.writeFileSync(path.join(root, 'index.html'), PAGE_TEXT);
   fs.writeFileSync(path.join(root, BUNDLE), BUNDLE_TEXT);
+  for (const file of [PICTURE, PICTURE_2X, ...UNHASHED]) {
+    fs.writeFileSync(path.join(root, file), `bytes of ${file}`);
+  }
   precompressFolder(root);
   return root;
 }
@@ -75,6 +84,18 @@ describe('with a web build', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/javascript/);
     expect(res.headers.get('cache-control')).toContain('immutable');
+  });
+
+  // A picture asked for again each time goes missing from the screen while the network is down.
+  it.each([
+    [PICTURE, 'public, max-age=31536000, immutable'],
+    [PICTURE_2X, 'public, max-age=31536000, immutable'],
+    ['/index.html', 'no-cache'],
+    ...UNHASHED.map((file) => [file, 'no-cache']),
+  ])('keeps %s in the browser as "%s"', async (url, caching) => {
+    const res = await server.fetch(url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(caching);
   });
 
   it.each([

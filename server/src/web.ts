@@ -108,6 +108,23 @@ export class AppPageFile {
   }
 }
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Whether a file of the web export (its path under the export, with "/") is named by its content,
+ * so that a browser may keep it for good: the scripts under _expo/static/, and the pictures, named
+ * "icon.<md5 of all its scales>.png" and "icon.<same>@2x.png". Everything else (the page, the icon,
+ * metadata.json) is asked for again, or a new build would never reach a browser. A picture asked
+ * for again goes to the network each time the browser's memory lets it go: with the network down
+ * it would vanish from the screen.
+ */
+export function isContentHashed(file: string): boolean {
+  return (
+    file.startsWith('_expo/static/') ||
+    /^assets\/.*\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+(\.br|\.gz)?$/i.test(file)
+  );
+}
+
 /**
  * Serves the web export; every file of it is public. A file is sent compressed when the build holds
  * a compressed copy beside it (scripts/precompress.ts) that the browser accepts.
@@ -121,11 +138,9 @@ export function registerWebBuild(app: FastifyInstance, webRoot: string): void {
       list: false,
       decorateReply: false,
       preCompressed: true,
-      // The bundle's file names carry their content hash, so they may be kept; the page itself
-      // must be asked for again, or a new build would never reach a browser.
       setHeaders(reply, file) {
-        const hashed = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
-        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        const relative = path.relative(path.resolve(webRoot), file).split(path.sep).join('/');
+        reply.header('cache-control', isContentHashed(relative) ? IMMUTABLE : 'no-cache');
       },
       cacheControl: false,
     });

@@ -8,6 +8,8 @@ export const HOME_ROUTE = '/home2';
  * form, so that it is loaded and evaluated by the time the agent asks to sign in (that asks again,
  * in case), or else on the shell's first opening. A load that failed is tried again next time.
  */
-export const homeShell = lazyScreen(async () => (await import('../modules/home/view')).HomePage2);
+export const homeShell = lazyScreen(async () => (await import('../modules/home/view')).HomePage2, {
+  topBar: false,
+});
 
 export const homePages: RouteEntry[] = [{ name: HOME_ROUTE, component: homeShell }];

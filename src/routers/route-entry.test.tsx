@@ -46,6 +46,31 @@ describe('lazyScreen', () => {
     expect(screen.getByText('详情')).toBeVisible();
   });
 
+  // The back arrow is the way out of a screen that is slow to load or cannot load offline.
+  it.each([
+    ['while the module loads', async () => undefined],
+    [
+      'after the load failed',
+      async (settle: { reject: (e: Error) => void }) => settle.reject(new Error('offline')),
+    ],
+  ])('has the top bar with its back arrow %s', async (_when, settleWith) => {
+    const { load, settles } = controlledLoad();
+    const Lazy = lazyScreen(load);
+    render(<Lazy />);
+    await act(async () => settleWith(settles[0]));
+    expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
+  });
+
+  it('has no back arrow on a screen that replaces the first one (the home shell)', async () => {
+    const { load, settles } = controlledLoad();
+    const Lazy = lazyScreen(load, { topBar: false });
+    render(<Lazy />);
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    await act(async () => settles[0].reject(new Error('offline')));
+    expect(screen.getByText(SCREEN_LOAD_FAILED_TEXT)).toBeVisible();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
   it('loads once for a preload and the opening that follows it', async () => {
     const { load, settles } = controlledLoad();
     const Lazy = lazyScreen(load);

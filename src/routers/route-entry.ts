@@ -2,6 +2,7 @@ import React, { startTransition, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_PAGE_BACKGROUND } from '../modules/base/hx-page';
+import { HxAppBar } from '../widgets/hx-app-bar';
 
 export interface RouteEntry {
   /** The route name, e.g. "/house/detail"; the web build shows it as the URL path. */
@@ -16,16 +17,27 @@ export interface LazyScreen extends React.FunctionComponent {
 
 export const SCREEN_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
 
+export interface LazyScreenOptions {
+  /**
+   * Whether the stand-in page has the top bar with its back arrow, as the screens pushed over
+   * another have (the default); the home shell, which replaces sign-in, has none.
+   */
+  topBar?: boolean;
+}
+
 /**
  * A screen whose module is loaded on first opening, so that heavy modules (web view, gallery, video,
  * drag grid, carousel) stay out of the first screen's scripts. Until it has loaded, an empty page
- * stands in for it, so that the opening slides a page in rather than nothing; a load that failed
- * says so and offers to try again. Once loaded, the screen is drawn in a render of low priority
+ * with the top bar stands in for it, so that the opening slides a page in rather than nothing and
+ * the agent can go back while it loads; a load that failed says so and offers to try again. Once loaded, the screen is drawn in a render of low priority
  * (a transition, in short slices). No Suspense boundary is used: React holds the content that
  * replaces a boundary's fallback until 300 ms after the fallback was shown, which on a fast phone
  * is most of an opening's wait.
  */
-export function lazyScreen(load: () => Promise<React.ComponentType>): LazyScreen {
+export function lazyScreen(
+  load: () => Promise<React.ComponentType>,
+  { topBar = true }: LazyScreenOptions = {},
+): LazyScreen {
   let loaded: React.ComponentType | undefined;
   let loading: Promise<React.ComponentType> | undefined;
   const preload = () =>
@@ -59,16 +71,22 @@ export function lazyScreen(load: () => Promise<React.ComponentType>): LazyScreen
     }, [Screen, failed]);
 
     if (Screen) return React.createElement(Screen);
-    if (!failed) return React.createElement(View, { style: styles.page });
+    const bar = topBar ? React.createElement(HxAppBar) : null;
+    if (!failed) return React.createElement(View, { style: styles.page }, bar);
     const retry = () => setFailed(false);
     return React.createElement(
       View,
-      { style: [styles.page, styles.failed] },
-      React.createElement(Text, { style: styles.text }, SCREEN_LOAD_FAILED_TEXT),
+      { style: styles.page },
+      bar,
       React.createElement(
-        Pressable,
-        { accessibilityRole: 'button', style: styles.retry, onPress: retry },
-        React.createElement(Text, { style: styles.retryText }, '重试'),
+        View,
+        { style: styles.failed },
+        React.createElement(Text, { style: styles.text }, SCREEN_LOAD_FAILED_TEXT),
+        React.createElement(
+          Pressable,
+          { accessibilityRole: 'button', style: styles.retry, onPress: retry },
+          React.createElement(Text, { style: styles.retryText }, '重试'),
+        ),
       ),
     );
   }
@@ -78,7 +96,7 @@ export function lazyScreen(load: () => Promise<React.ComponentType>): LazyScreen
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: DEFAULT_PAGE_BACKGROUND },
-  failed: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { fontSize: 14, color: '#666666', textAlign: 'center' },
   retry: {
     marginTop: 16,

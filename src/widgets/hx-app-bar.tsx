@@ -1,5 +1,5 @@
 import React, { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '../routers/navigation-service';
@@ -23,6 +23,17 @@ export function defaultAppbarLeadingPressed(): void {
   Nav.back();
 }
 
+const backPicture = () => assetImage('assets/images/icon_back.png');
+
+/**
+ * The pictures the bar draws of its own accord. The start loads them (src/main.tsx), so that a
+ * bar drawn later shows them at once, also with the network down: the stand-in page of a screen
+ * whose script is still loading, or failed to load, has this bar.
+ */
+export function appBarPictures(): ImageSourcePropType[] {
+  return [backPicture()];
+}
+
 /** The bar's back arrow; it pops the route unless told otherwise. */
 export function HxBackArrow({ onPress = defaultAppbarLeadingPressed }: { onPress?: () => void }) {
   return (
@@ -32,7 +43,7 @@ export function HxBackArrow({ onPress = defaultAppbarLeadingPressed }: { onPress
       onPress={onPress}
       style={styles.backArrow}
     >
-      <Image source={assetImage('assets/images/icon_back.png')} style={styles.backIcon} />
+      <Image source={backPicture()} style={styles.backIcon} />
       <HxTouchArea />
     </Pressable>
   );
