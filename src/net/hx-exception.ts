@@ -1,11 +1,11 @@
-import { TransportError } from './http/transport';
+import { NETWORK_ERROR_TEXT, TransportError } from './http/transport';
 
 /** The failure handed to every failure callback: a code and the text to show. */
 export class HxException {
   constructor(
     readonly code: number,
     readonly message: string,
-    /** The server was not reached (no connection, refused, broken); the message is the platform's. */
+    /** The server was not reached (no connection, refused, broken). */
     readonly noConnection = false,
   ) {}
 
@@ -27,7 +27,8 @@ export class HxException {
       case 'cancel':
         return new HxException(-1, error.message);
       case 'other':
-        return new HxException(-1, error.message, true);
+        // The platform's own words (a phone's are English) stay in the request log.
+        return new HxException(-1, NETWORK_ERROR_TEXT, true);
     }
   }
 }

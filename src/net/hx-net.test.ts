@@ -201,7 +201,7 @@ describe('HxNet.send transport failures', () => {
     it('reports a refused connection with code -1 and a worded message', async () => {
       netSettings.baseUrl = await refusedBaseUrl();
       const c = await calls(HxMap, get());
-      expect(failureOf(c)).toEqual([-1, '网络连接失败']);
+      expect(failureOf(c)).toEqual([-1, '网络请求异常，请检查网络']);
     });
   });
 });

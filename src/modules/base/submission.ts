@@ -1,5 +1,5 @@
 import { devLog } from '../../net/dev-console';
-import { NETWORK_ERROR_TEXT } from '../../net/http/dio-manager';
+import { NETWORK_ERROR_TEXT } from '../../net/http/transport';
 import { HxException } from '../../net/hx-exception';
 import type { HxType } from '../../net/hx-bean-factory';
 import { HxNet } from '../../net/hx-net';

@@ -7,12 +7,16 @@ import { loggingStage } from './logging-stage';
 import { photoFileName } from './media-file-name';
 import { netSettings } from './net-settings';
 import { bearerStage, runStages, type HttpStage } from './stages';
-import { TransportError, type HttpRequest, type HttpResponse } from './transport';
+import {
+  NETWORK_ERROR_TEXT,
+  TransportError,
+  type HttpRequest,
+  type HttpResponse,
+} from './transport';
 
 export const LOGIN_PATH = '/domivo/api/app/user/login';
 export const SALE_HOUSE_LIST_PATH = '/domivo/api/app/house/querySaleHouseList';
 
-export const NETWORK_ERROR_TEXT = '网络请求异常，请检查网络';
 export const NO_RESPONSE_TEXT = '写入失败';
 export const BAD_FORMAT_TEXT = '服务器数据格式不对';
 export const NO_DATA_TEXT = '没有相关数据';

@@ -145,7 +145,7 @@ describe('transport', () => {
 
     it('reports a refused connection with a worded message', async () => {
       const e = await failureOf(request({ baseUrl: await refusedBaseUrl() }));
-      expect([e.kind, e.message]).toEqual(['other', '网络连接失败']);
+      expect([e.kind, e.message]).toEqual(['other', '网络请求异常，请检查网络']);
     });
 
     it('reports a connection broken in the middle of the body', async () => {

@@ -57,8 +57,11 @@ export class TransportError extends Error {
 }
 
 export const CANCELLED_TEXT = '请求已取消';
-/** Browsers give no reason for a failed connection. */
-export const NETWORK_FAILED_TEXT = '网络连接失败';
+/**
+ * The one text for a server out of reach (no connection, refused, broken), in every client: the
+ * older client's own text. Browsers give no reason of their own for a failed connection.
+ */
+export const NETWORK_ERROR_TEXT = '网络请求异常，请检查网络';
 
 export function requestUrl(req: Pick<HttpRequest, 'baseUrl' | 'path' | 'query'>): string {
   const base = req.baseUrl.endsWith('/') ? req.baseUrl.slice(0, -1) : req.baseUrl;
@@ -75,7 +78,7 @@ function canonicalName(name: string): string {
 const HEADERS_RECEIVED = 2;
 
 function errorText(e: unknown): string {
-  return e instanceof Error && e.message !== '' ? e.message : NETWORK_FAILED_TEXT;
+  return e instanceof Error && e.message !== '' ? e.message : NETWORK_ERROR_TEXT;
 }
 
 const isOkStatus = (status: number): boolean => status >= 200 && status <= 299;
@@ -155,7 +158,7 @@ export function send(req: HttpRequest): Promise<HttpResponse> {
     xhr.onerror = () => {
       // React Native puts the native reason into responseText; browsers and xhr2 give none.
       const reason = typeof xhr.responseText === 'string' ? xhr.responseText : '';
-      fail(new TransportError('other', reason !== '' ? reason : NETWORK_FAILED_TEXT));
+      fail(new TransportError('other', reason !== '' ? reason : NETWORK_ERROR_TEXT));
     };
     xhr.onabort = () => fail(new TransportError('cancel', CANCELLED_TEXT));
     req.signal?.addEventListener('abort', onCancel);

@@ -4,6 +4,7 @@
 // upload; larger ones in the resumable multipart upload, a few parts at a time, each part retried
 // alone with backoff. A failed upload keeps its finished parts, so putting the same key again sends
 // only what is missing.
+import { NETWORK_ERROR_TEXT } from '../http/transport';
 import type { UploadFile } from './upload-file';
 import { UploadError, UploadStatus } from './upload-status';
 
@@ -218,7 +219,7 @@ export class StorageClient {
         end();
       };
       const unreachable = () =>
-        settle(() => resolve({ status: 0, body: { error: '网络连接失败' } }));
+        settle(() => resolve({ status: 0, body: { error: NETWORK_ERROR_TEXT } }));
       const onCancel = () => {
         settle(() => reject(new Cancelled()));
         xhr.abort();

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { AccountManager } from '../../../account-manager';
 import { HxMultiState } from '../../../control-kit/hx-multi-state';
 import { UserModel } from '../../../models/user';
-import { NETWORK_ERROR_TEXT } from '../../../net/http/dio-manager';
+import { NETWORK_ERROR_TEXT } from '../../../net/http/transport';
 import {
   json,
   raw,
