@@ -1,5 +1,6 @@
 import {
   Migrator,
+  sql,
   type CreateTableBuilder,
   type Kysely,
   type Migration,
@@ -220,6 +221,18 @@ function messagesAndAccount(flavour: Flavour): Migration {
   };
 }
 
+/**
+ * Listings recorded in the app named a picture that never existed (/media/houses/none.png, which
+ * answered 404); a listing without a photo now names none.
+ */
+const noPictureMigration: Migration = {
+  async up(db: AnyDb) {
+    await sql`update house set image_path = '' where image_path = '/media/houses/none.png'`.execute(
+      db,
+    );
+  },
+};
+
 function provider(flavour: Flavour): MigrationProvider {
   return {
     getMigrations: async () => ({
@@ -236,6 +249,7 @@ function provider(flavour: Flavour): MigrationProvider {
       '0011_label_order_index': labelOrderMigration,
       '0012_kind_list_indexes': kindListMigration,
       '0013_sign_in_failures': signInFailureMigration,
+      '0014_no_picture_path': noPictureMigration,
     }),
   };
 }

@@ -8,7 +8,7 @@ import type { ServerContext } from '../context';
 import '../db/house-add-schema';
 import { ApiError, CODE_BAD_REQUEST, ok } from '../envelope';
 import { addHouseBody, houseLabels, listingFields } from '../services/house-add-body';
-import { MEDIA_PREFIX } from '../storage/media-paths';
+import { NO_PICTURE_PATH } from '../storage/media-paths';
 import { parseInput } from '../validation';
 import {
   DICT_SEARCH_MAX,
@@ -19,9 +19,6 @@ import {
 } from '../../../src/models/text-limits';
 
 const DICT = '/domivo/api/app/housedict';
-
-/** A new listing has no photo yet: its row shows the app's own placeholder. */
-export const NO_PHOTO_PATH = `${MEDIA_PREFIX}houses/none.png`;
 
 /** How many rows a search answers at most. */
 export const SEARCH_LIMIT = 30;
@@ -104,7 +101,7 @@ export function registerHouseAddRoutes(app: FastifyInstance, ctx: ServerContext)
           ...listing,
           estate_id: estate.id,
           total_floor: 0,
-          image_path: NO_PHOTO_PATH,
+          image_path: NO_PICTURE_PATH,
           created_at: new Date(ctx.now()).toISOString(),
         })
         .returning('id')

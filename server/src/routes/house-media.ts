@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { badRequest, ok } from '../envelope';
 import { publicUrl } from '../services/public-url';
-import { videoStillPath } from '../storage/media-paths';
+import { NO_PICTURE_PATH, videoStillPath } from '../storage/media-paths';
 import { isSafeKey, OBJECTS_PREFIX, type ObjectStore } from '../storage/object-store';
 import type { StorageKeys } from '../storage/qiniu-keys';
 import { makeUploadToken } from '../storage/upload-token';
@@ -229,7 +229,7 @@ export function registerHouseMediaRoutes(
         await trx.updateTable('house_image').set({ position }).where('id', '=', row.id).execute();
         position += 1;
       }
-      // The lists show a listing by its first photo.
+      // The lists show a listing by its first photo, and by none once its photos are all gone.
       const first = await trx
         .selectFrom('house_image')
         .select('path')
@@ -237,13 +237,11 @@ export function registerHouseMediaRoutes(
         .where('src_type', '=', PHOTO)
         .orderBy('position')
         .executeTakeFirst();
-      if (first) {
-        await trx
-          .updateTable('house')
-          .set({ image_path: first.path })
-          .where('id', '=', body.houseId)
-          .execute();
-      }
+      await trx
+        .updateTable('house')
+        .set({ image_path: first?.path ?? NO_PICTURE_PATH })
+        .where('id', '=', body.houseId)
+        .execute();
     });
     return ok({ result: true });
   });

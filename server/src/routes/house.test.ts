@@ -88,7 +88,7 @@ describe('paging', () => {
       rentUnitPrice: expect.any(Number),
       lableList: expect.arrayContaining([expect.any(String)]),
     });
-    expect(row.imageUrl.startsWith(`${server.baseUrl}/media/`)).toBe(true);
+    expect(row.imageUrl?.startsWith(`${server.baseUrl}/media/`)).toBe(true);
     expect(Number.isInteger(row.houseId)).toBe(true);
   });
 });

@@ -8,7 +8,8 @@ export interface HouseSaleRow {
   houseId: number;
   description: string;
   district: string;
-  imageUrl: string;
+  /** None for a listing without a photo. */
+  imageUrl: string | null;
   area: number;
   layout: string;
   price: number | null;

@@ -20,9 +20,11 @@ function rowsStatement(flavour: Flavour): [string, string] {
     ['houseId', 'h.id'],
     ['description', 'h.description'],
     ['district', 'e.district'],
+    // null for a listing without a photo: the app then shows its own placeholder picture.
     [
       'imageUrl',
-      `? || case when substr(h.image_path, 1, 1) = '/' then '' else '/' end || h.image_path`,
+      `case when h.image_path = '' then null else
+        ? || case when substr(h.image_path, 1, 1) = '/' then '' else '/' end || h.image_path end`,
     ],
     ['area', 'h.area'],
     // "3室2厅"

@@ -5,6 +5,12 @@ export const MEDIA_PREFIX = '/media/';
 
 export const housePicturePath = (n: number): string => `${MEDIA_PREFIX}houses/${n}.png`;
 
+/**
+ * The stored picture path of a listing without a photo (recorded in the app, or its photos all
+ * removed). Its rows give no picture address, and the app shows its own placeholder picture.
+ */
+export const NO_PICTURE_PATH = '';
+
 export const AVATAR_PATH = `${MEDIA_PREFIX}avatars/agent.png`;
 
 /** The listing video clips, drawn by scripts/make-video-clip.mjs and shipped with the server. */
