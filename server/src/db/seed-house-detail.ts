@@ -11,13 +11,21 @@ import {
 import type { Insertable } from 'kysely';
 
 import type { Db, HouseImageTable, ProprietorTable } from './database';
+
+/** What the listing seed made a listing, which its base information repeats. */
+export interface ListingFacts {
+  /** By the app's names: 精装, 简装, 豪装, 毛坯. */
+  decoration: string;
+  /** 有 or 无. */
+  elevator: string;
+  /** The certificate's age, by the app's names (满五且唯一 …). */
+  premisesAge: string;
+}
 import type { FollowUpTable, HouseActivationTable, HouseInfoTable } from './house-detail-schema';
 import { SeedRandom } from './seed-random';
 
-const DECORATIONS = ['精装', '简装', '豪装', '毛坯'];
 const LEVELS = ['A', 'B', 'C'];
 const BELONG_TYPES = ['商品房', '商品房', '商品房', '房改房', '经济适用房'];
-const PERMIT_AGES = ['满五年', '满两年', '不满两年'];
 const AGENTS = [
   { name: '张晓明', store: '天府二街店' },
   { name: '李婷', store: '春熙路店' },
@@ -25,15 +33,13 @@ const AGENTS = [
   { name: '陈静', store: '金融城店' },
   { name: '刘洋', store: '建设路店' },
 ];
-// Kinds the app offers (services/follow-ups.ts), so seeded follow-ups read like written ones.
-const FOLLOW_UP_KINDS = ['电话', '带看', '磡房', '磋商'];
-const FOLLOW_UP_TEXTS = [
-  '业主同意周末看房，钥匙在门店',
-  '客户看房后比较满意，价格还需再谈',
-  '业主表示价格可以小幅协商',
-  '已实地勘察，房屋状况良好，采光不错',
-  '业主近期出差，看房需提前一天预约',
-  '带看两组客户，其中一组有意向',
+// Kinds the app offers (services/follow-ups.ts), each with texts of that kind, so that seeded
+// follow-ups read like written ones.
+const FOLLOW_UPS: readonly [string, readonly string[]][] = [
+  ['电话', ['电话联系业主，同意周末看房，钥匙在门店', '业主近期出差，电话约好看房需提前一天预约']],
+  ['带看', ['带看两组客户，其中一组有意向', '客户看房后比较满意，准备再约一次']],
+  ['磡房', ['已实地勘察，房屋状况良好', '实地查看，房屋保持整洁，门窗完好']],
+  ['磋商', ['业主表示价格可以小幅协商', '与业主商量价格，等待客户回复']],
 ];
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '周', '吴', '徐', '孙'];
 const PHONE_PREFIXES = ['135', '136', '137', '138', '139', '150', '158', '186', '189'];
@@ -53,11 +59,14 @@ async function insertAll<T>(rows: T[], insert: (batch: T[]) => Promise<unknown>)
  * four follow-ups; about a third get a video, some an activation of kind 1 (waiting) or 3 (done).
  * The newest listing of each kind always has a video and both kinds of owner.
  */
-export async function seedHouseDetails(db: Db): Promise<void> {
+export async function seedHouseDetails(
+  db: Db,
+  facts: ReadonlyMap<number, ListingFacts>,
+): Promise<void> {
   const rng = new SeedRandom(20261220);
   const houses = await db
     .selectFrom('house')
-    .select(['id', 'src_type', 'price', 'rental', 'description', 'image_path', 'created_at'])
+    .select(['id', 'src_type', 'price', 'rental', 'image_path', 'created_at'])
     .orderBy('id')
     .execute();
   const newest = new Set<number>();
@@ -75,19 +84,17 @@ export async function seedHouseDetails(db: Db): Promise<void> {
   for (const house of houses) {
     const created = new Date(house.created_at);
     const recorder = rng.pick(AGENTS);
-    // A sale listing's description names its decoration; keep the base information in step.
-    const decoration =
-      DECORATIONS.find((d) => house.description.split(' ')[1]?.startsWith(d)) ??
-      rng.pick(DECORATIONS);
+    const listing = facts.get(house.id);
+    if (!listing) throw new Error(`no facts of the seeded listing ${house.id}`);
     infos.push({
       house_id: house.id,
       kitchen_num: 1,
       balcony_num: rng.int(0, 2),
-      elevator: rng.next() < 0.7 ? '有' : '无',
-      decorate_type: decoration,
+      elevator: listing.elevator,
+      decorate_type: listing.decoration,
       level: rng.pick(LEVELS),
       belong_type: rng.pick(BELONG_TYPES),
-      premises_age: rng.pick(PERMIT_AGES),
+      premises_age: listing.premisesAge,
       recorder_name: recorder.name,
     });
 
@@ -142,14 +149,15 @@ export async function seedHouseDetails(db: Db): Promise<void> {
     const followUpCount = rng.int(0, 4);
     for (let n = 0; n < followUpCount; n++) {
       const writer = rng.pick(AGENTS);
+      const [kind, texts] = rng.pick(FOLLOW_UPS);
       followUps.push({
         house_id: house.id,
         follower_name: writer.name,
         role_name: '经纪人',
         store_name: writer.store,
         avatar_path: AVATAR_PATH,
-        type_string: rng.pick(FOLLOW_UP_KINDS),
-        content: rng.pick(FOLLOW_UP_TEXTS),
+        type_string: kind,
+        content: rng.pick(texts),
         // In China time, as a follow-up written in the app is dated.
         created_at: chinaMinuteText(created.getTime() + (n + 1) * DAY_MS + rng.int(0, 600) * 60000),
       });

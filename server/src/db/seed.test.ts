@@ -109,6 +109,147 @@ describe('seed', () => {
   });
 });
 
+describe('the seed agrees with itself', () => {
+  let db: Db;
+  beforeAll(async () => {
+    db = await freshDatabase();
+    await seedIfEmpty(db, { demoPhone: '13800000000', demoPassword: 'x' });
+  }, 60_000);
+
+  interface Seeded {
+    id: number;
+    description: string;
+    name: string;
+    room_num: number;
+    orientation: string;
+    floor_num: number;
+    total_floor: number;
+    price: number | null;
+    decorate_type: string;
+    elevator: string;
+    premises_age: string;
+  }
+  type Check = (h: Seeded) => boolean;
+  const finished: Check = (h) => ['精装', '豪装'].includes(h.decorate_type);
+  const furnished: Check = (h) => h.decorate_type !== '毛坯';
+  const northSouth: Check = (h) => h.orientation === '南北';
+  /** What a listing must be to carry a label, or a highlight in its title. */
+  const MEANS: Record<string, Check> = {
+    精装修: finished,
+    拎包入住: furnished,
+    家电齐全: furnished,
+    南北通透: northSouth,
+    电梯房: (h) => h.elevator === '有',
+    满五唯一: (h) => h.premises_age === '满五且唯一',
+    满五: (h) => h.premises_age === '满五',
+    满二: (h) => h.premises_age === '满二',
+    低总价: (h) => h.price !== null && h.price <= 100,
+    采光好: (h) => h.orientation.includes('南'),
+    视野开阔: (h) => h.floor_num > h.total_floor / 2,
+    高楼层: (h) => h.floor_num >= (h.total_floor * 2) / 3,
+    带花园: (h) => h.floor_num === 1,
+  };
+  const DECORATIONS = ['精装', '简装', '豪装', '毛坯'];
+  const ROOMS = ['', '一', '两', '三', '四', '五', '六', '七'];
+
+  it('gives every listing a title, labels and base information that tell of the same listing', async () => {
+    const rows: Seeded[] = await db
+      .selectFrom('house')
+      .innerJoin('estate', 'estate.id', 'house.estate_id')
+      .innerJoin('house_info', 'house_info.house_id', 'house.id')
+      .select([
+        'house.id',
+        'house.description',
+        'estate.name',
+        'house.room_num',
+        'house.orientation',
+        'house.floor_num',
+        'house.total_floor',
+        'house.price',
+        'house_info.decorate_type',
+        'house_info.elevator',
+        'house_info.premises_age',
+      ])
+      .execute();
+    const labels = await db.selectFrom('house_label').select(['house_id', 'label']).execute();
+    expect(rows).toHaveLength(2 * SEED_HOUSES_PER_KIND);
+    const byId = new Map(rows.map((h) => [h.id, h]));
+    const wrong: string[] = [];
+    for (const h of rows) {
+      // "翠湖花园 毛坯三房 采光好": estate, decoration (or a word) with the rooms, a highlight.
+      const title = /^(\S+) (\S+?)([一两三四五六七])房 (\S+)$/.exec(h.description);
+      if (!title) {
+        wrong.push(`${h.id}: title "${h.description}"`);
+        continue;
+      }
+      const [, estate, word, rooms, highlight] = title;
+      if (estate !== h.name) wrong.push(`${h.id}: "${h.description}" in ${h.name}`);
+      if (rooms !== ROOMS[h.room_num])
+        wrong.push(`${h.id}: "${h.description}", ${h.room_num} rooms`);
+      if (DECORATIONS.includes(word) && word !== h.decorate_type) {
+        wrong.push(`${h.id}: "${h.description}" decorated ${h.decorate_type}`);
+      }
+      if (MEANS[highlight] && !MEANS[highlight](h)) wrong.push(`${h.id}: "${h.description}"`);
+      if (h.total_floor > 7 && h.elevator !== '有')
+        wrong.push(`${h.id}: ${h.total_floor} floors, no lift`);
+    }
+    for (const { house_id, label } of labels) {
+      const h = byId.get(house_id);
+      if (h && MEANS[label] && !MEANS[label](h))
+        wrong.push(`${house_id}: "${h.description}" ${label}`);
+    }
+    expect(wrong).toEqual([]);
+    // Not true by chance of what was drawn: the labels with a meaning are there.
+    expect(labels.filter(({ label }) => MEANS[label]).length).toBeGreaterThan(rows.length / 4);
+  });
+
+  // A text names what was done: each kind's own words, and none of another kind's.
+  const KIND_WORDS: Record<string, string[]> = {
+    磡房: ['实地'],
+    修改: ['更新', '修改', '调整'],
+    电话: ['电话'],
+    磋商: ['价格'],
+    带看: ['带看', '看房后'],
+    其他: [],
+  };
+  const kindByCode: Record<number, string> = {
+    1: '磡房',
+    2: '修改',
+    3: '电话',
+    4: '磋商',
+    5: '带看',
+    6: '其他',
+  };
+  function misfits(rows: { kind: string; content: string }[]): string[] {
+    return rows
+      .filter(({ kind, content }) => {
+        const own = KIND_WORDS[kind];
+        if (own === undefined) return true;
+        const others = Object.entries(KIND_WORDS)
+          .filter(([k]) => k !== kind)
+          .flatMap(([, words]) => words);
+        return (
+          (own.length > 0 && !own.some((w) => content.includes(w))) ||
+          others.some((w) => content.includes(w))
+        );
+      })
+      .map(({ kind, content }) => `${kind}: ${content}`);
+  }
+
+  it('writes every follow-up, of a listing or of a client, in words of its kind', async () => {
+    const houses = (
+      await db.selectFrom('follow_up').select(['type_string', 'content']).execute()
+    ).map((f) => ({ kind: f.type_string, content: f.content }));
+    const clients = (
+      await db.selectFrom('customer_followup').select(['type', 'content']).execute()
+    ).map((f) => ({ kind: kindByCode[Number(f.type)] ?? String(f.type), content: f.content }));
+    expect(houses.length).toBeGreaterThan(0);
+    expect(clients.length).toBeGreaterThan(0);
+    expect(new Set(houses.map((f) => f.kind)).size).toBeGreaterThan(1);
+    expect([...new Set(misfits(houses)), ...new Set(misfits(clients))]).toEqual([]);
+  });
+});
+
 describe('the seed size', () => {
   it("follows seedHouses, each kind alike, keeping the filters' variety", async () => {
     const db = await freshDatabase();

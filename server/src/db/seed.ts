@@ -7,7 +7,7 @@ import { DEFAULT_SEED_HOUSES } from '../settings';
 import { HOUSE_PICTURE_COUNT } from '../storage/picture-art';
 import { AVATAR_PATH, housePicturePath } from '../storage/media-paths';
 import type { Db, Flavour, HouseTable } from './database';
-import { seedHouseDetails } from './seed-house-detail';
+import { seedHouseDetails, type ListingFacts } from './seed-house-detail';
 import { seedHouseDict } from './seed-house-dict';
 import { seedCustomers } from './seed-customers';
 import { SeedRandom } from './seed-random';
@@ -127,41 +127,70 @@ const AREA_BY_ROOMS: Record<number, [number, number]> = {
   7: [190, 260],
 };
 
-const SALE_LABELS = [
-  '满五唯一',
-  '满二',
-  '近地铁',
-  '精装修',
-  '学区房',
-  '南北通透',
-  '随时看房',
-  '电梯房',
-  '带车位',
-  '低总价',
+/** What a seeded listing is, from which its title and labels are told. */
+interface Listing extends ListingFacts {
+  orientation: string;
+  floorNum: number;
+  totalFloor: number;
+  /** Sale price, 万; null for a rent. */
+  price: number | null;
+}
+
+type Rule = (listing: Listing) => boolean;
+const always: Rule = () => true;
+const finished: Rule = (l) => l.decoration === '精装' || l.decoration === '豪装';
+const furnished: Rule = (l) => l.decoration !== '毛坯';
+const northSouth: Rule = (l) => l.orientation === '南北';
+
+// Each label with what a listing must be to carry it; the certificate labels as the app's own
+// listings earn them (services/house-add-body.ts).
+const SALE_LABELS: readonly [string, Rule][] = [
+  ['满五唯一', (l) => l.premisesAge === '满五且唯一'],
+  ['满五', (l) => l.premisesAge === '满五'],
+  ['满二', (l) => l.premisesAge === '满二'],
+  ['近地铁', always],
+  ['精装修', finished],
+  ['学区房', always],
+  ['南北通透', northSouth],
+  ['随时看房', always],
+  ['电梯房', (l) => l.elevator === '有'],
+  ['带车位', always],
+  ['低总价', (l) => l.price !== null && l.price <= 100],
 ];
-const RENT_LABELS = [
-  '近地铁',
-  '精装修',
-  '拎包入住',
-  '随时看房',
-  '南北通透',
-  '家电齐全',
-  '押一付一',
-  '可短租',
+const RENT_LABELS: readonly [string, Rule][] = [
+  ['近地铁', always],
+  ['精装修', finished],
+  ['拎包入住', furnished],
+  ['随时看房', always],
+  ['南北通透', northSouth],
+  ['家电齐全', furnished],
+  ['押一付一', always],
+  ['可短租', always],
 ];
-const SALE_STYLES = ['精装', '简装', '豪装', '毛坯'];
-const RENT_STYLES = ['整租', '精装', '温馨'];
-const HIGHLIGHTS = [
-  '南北通透',
-  '采光好',
-  '视野开阔',
-  '安静不临街',
-  '户型方正',
-  '近地铁',
-  '带花园',
-  '高楼层',
+/** Decorations by the app's names; nobody lets a bare shell. */
+const SALE_DECORATIONS = ['精装', '简装', '豪装', '毛坯'];
+const RENT_DECORATIONS = ['精装', '简装', '豪装'];
+/** A rent's title names its decoration or one of these. */
+const RENT_WORDS = ['整租', '温馨'];
+const HIGHLIGHTS: readonly [string, Rule][] = [
+  ['南北通透', northSouth],
+  ['采光好', (l) => l.orientation.includes('南')],
+  ['视野开阔', (l) => l.floorNum > l.totalFloor / 2],
+  ['安静不临街', always],
+  ['户型方正', always],
+  ['近地铁', always],
+  ['带花园', (l) => l.floorNum === 1],
+  ['高楼层', (l) => l.floorNum >= (l.totalFloor * 2) / 3],
 ];
 const ORIENTATIONS = ['南', '南北', '东南', '西南', '东', '西', '北', '东西'];
+/** Certificate ages by the app's names. */
+const PREMISES_AGES = ['满五且唯一', '满五', '满三', '满二', '不满二年'];
+/** Buildings above this many floors have lifts; lower ones mostly have none. */
+const WALK_UP_FLOORS = 7;
+
+/** The texts of `items` whose rule the listing meets. */
+const fitting = (items: readonly [string, Rule][], listing: Listing): string[] =>
+  items.filter(([, rule]) => rule(listing)).map(([text]) => text);
 
 const SEED_START = Date.UTC(2026, 9, 1, 1, 0, 0);
 const SEED_STEP_MS = (3 * 60 + 17) * 60 * 1000;
@@ -266,16 +295,28 @@ async function seedOnce(db: Db, account: SeedOptions): Promise<SeedReport> {
       .insertInto('notice')
       .values(SEED_NOTICES.map((n) => ({ id: n.id, title: n.title, content: n.content })))
       .execute();
-    await seedListings(tx, account.flavour ?? 'sqlite', account.seedHouses ?? SEED_HOUSES_PER_KIND);
+    const facts = await seedListings(
+      tx,
+      account.flavour ?? 'sqlite',
+      account.seedHouses ?? SEED_HOUSES_PER_KIND,
+    );
     await seedMessages(tx);
-    await seedHouseDetails(tx);
+    await seedHouseDetails(tx, facts);
     await seedCustomers(tx, agent.id, 510100);
     await seedHouseDict(tx);
   });
   return { seeded: true, generatedPassword };
 }
 
-async function seedListings(db: Db, flavour: Flavour, perKind: number): Promise<void> {
+/**
+ * The listings with their labels; answers what each listing is (by id) for its base information,
+ * so that its title, labels and details tell of the same listing.
+ */
+async function seedListings(
+  db: Db,
+  flavour: Flavour,
+  perKind: number,
+): Promise<Map<number, ListingFacts>> {
   const rng = new SeedRandom(20261201);
   const estateIds: number[] = [];
   for (const estate of ESTATES) {
@@ -297,6 +338,7 @@ async function seedListings(db: Db, flavour: Flavour, perKind: number): Promise<
   );
   const labels: { house_id: number; position: number; label: string }[] = [];
   const houses: Insertable<HouseTable>[] = [];
+  const facts = new Map<number, ListingFacts>();
 
   for (const [i, srcType] of kinds.entries()) {
     const estateIndex = rng.int(0, ESTATES.length - 1);
@@ -314,9 +356,23 @@ async function seedListings(db: Db, flavour: Flavour, perKind: number): Promise<
           Math.round((area * estate.rentPerMetre * (0.85 + rng.next() * 0.3)) / 50) * 50,
         );
     const totalFloor = rng.int(6, 33);
-    const style = sale ? rng.pick(SALE_STYLES) : rng.pick(RENT_STYLES);
+    const listing: Listing = {
+      orientation: rng.pick(ORIENTATIONS),
+      floorNum: rng.int(1, totalFloor),
+      totalFloor,
+      price,
+      decoration: rng.pick(sale ? SALE_DECORATIONS : RENT_DECORATIONS),
+      elevator: totalFloor > WALK_UP_FLOORS || rng.next() < 0.3 ? '有' : '无',
+      premisesAge: rng.pick(PREMISES_AGES),
+    };
+    const word = sale ? listing.decoration : rng.pick([listing.decoration, ...RENT_WORDS]);
     // The table is empty: numbering the rows here lets them go in batches.
     const house = { id: i + 1 };
+    facts.set(house.id, {
+      decoration: listing.decoration,
+      elevator: listing.elevator,
+      premisesAge: listing.premisesAge,
+    });
     houses.push({
       id: house.id,
       src_type: srcType,
@@ -329,16 +385,17 @@ async function seedListings(db: Db, flavour: Flavour, perKind: number): Promise<
       unit_price: price === null ? null : round(price / area, 2),
       rental,
       rent_unit_price: rental === null ? null : round(rental / area, 2),
-      description: `${estate.name} ${style}${ROOM_WORDS[rooms]}房 ${rng.pick(HIGHLIGHTS)}`,
-      floor_num: rng.int(1, totalFloor),
+      description: `${estate.name} ${word}${ROOM_WORDS[rooms]}房 ${rng.pick(fitting(HIGHLIGHTS, listing))}`,
+      floor_num: listing.floorNum,
       total_floor: totalFloor,
-      orientation: rng.pick(ORIENTATIONS),
+      orientation: listing.orientation,
       image_path: housePicturePath(rng.int(1, HOUSE_PICTURE_COUNT)),
       created_at: new Date(SEED_START + i * SEED_STEP_MS).toISOString(),
     });
 
+    const earned = fitting(sale ? SALE_LABELS : RENT_LABELS, listing);
     rng
-      .sample(sale ? SALE_LABELS : RENT_LABELS, rng.int(1, 3))
+      .sample(earned, rng.int(1, 3))
       .forEach((label, position) => labels.push({ house_id: house.id, position, label }));
   }
 
@@ -358,4 +415,5 @@ async function seedListings(db: Db, flavour: Flavour, perKind: number): Promise<
       .values(labels.slice(start, start + 500))
       .execute();
   }
+  return facts;
 }
