@@ -19,5 +19,6 @@ const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server
   stdio: 'inherit',
   env: { WEB_ROOT: 'dist', ...process.env },
 });
+// The server finishes what is in flight, closes the database and says so; this waits for it.
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -190,6 +190,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await ctx.readers?.close();
     await db.destroy();
   });
+  // A closing server answers what is in flight with "Connection: close": the connection then ends
+  // with its answer instead of idling until the keep-alive timeout, which would hold the stop up.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
 
   // Hooks run in the order they are added: headers first, so that refusals carry them too.
   registerHeaders(app, appPage, options.publicBaseUrl, options.uploadUrl);

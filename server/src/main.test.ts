@@ -1,5 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -45,6 +47,24 @@ function startMain(env: Record<string, string>): Promise<Started> {
   });
 }
 
+/** Resolves once the server takes no new connection (it asks again every 20 ms, for 10 s). */
+async function refusingConnections(baseUrl: string): Promise<void> {
+  const { port } = new URL(baseUrl);
+  for (let tries = 0; tries < 500; tries++) {
+    const refused = await new Promise<boolean>((resolve) => {
+      const socket = net.connect(Number(port), '127.0.0.1');
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve(false);
+      });
+      socket.once('error', () => resolve(true));
+    });
+    if (refused) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error('the server still takes connections');
+}
+
 function stop(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null) return resolve();
@@ -79,6 +99,49 @@ describe('main.ts', () => {
     await stop(second.child);
     expect(second.output()).not.toContain('password');
   }, 90_000);
+
+  it('on SIGTERM answers the request in flight, closes the database, says so in one line and exits 0', async () => {
+    const ownData = path.join(dataDir, 'stop');
+    const started = await startMain({ DATA_DIR: ownData, DEMO_PASSWORD: 'stop-test-secret' });
+    const before = started.output();
+    const exited = new Promise<number | null>((resolve) => started.child.once('exit', resolve));
+    const body = JSON.stringify({ phone: '13800000000', password: 'stop-test-secret' });
+    // The server asks for the body ("100 Continue") once it has taken the request in.
+    const request = http.request(`${started.baseUrl}/domivo/api/app/user/login`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        'content-length': Buffer.byteLength(body),
+        expect: '100-continue',
+      },
+    });
+    const answer = new Promise<{ status?: number; connection?: string; text: string }>(
+      (resolve, reject) => {
+        request.on('response', (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+          res.on('end', () =>
+            resolve({ status: res.statusCode, connection: res.headers.connection, text }),
+          );
+        });
+        request.on('error', reject);
+      },
+    );
+    await new Promise<void>((resolve) => request.once('continue', () => resolve()));
+    started.child.kill('SIGTERM');
+    // Stopping: the server takes no new connection, while the one in flight goes on.
+    await refusingConnections(started.baseUrl);
+    request.end(body);
+
+    const { status, connection, text } = await answer;
+    expect(status).toBe(200);
+    // The connection ends with the answer rather than holding the stop up while it idles.
+    expect(connection).toBe('close');
+    expect(JSON.parse(text).code).toBe(200);
+    expect(await exited).toBe(0);
+    const after = started.output().slice(before.length).trim().split('\n');
+    expect(after).toEqual([expect.stringMatching(/^domivo server stopped.*database closed/)]);
+  }, 60_000);
 
   it('refuses a malformed PORT with a message', async () => {
     await expect(startMain({ DATA_DIR: dataDir, PORT: 'eighty' })).rejects.toThrow(

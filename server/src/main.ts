@@ -56,14 +56,28 @@ async function start(): Promise<void> {
   }
   process.stdout.write(`${lines.join('\n')}\n`);
 
-  const stop = (): void => {
+  // Closing takes no new connection, waits for the requests in flight to be answered, then closes
+  // the database. A terminal's Ctrl-C reaches this process and the start script, which passes it
+  // on as well: a signal while stopping changes nothing.
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals): void => {
+    if (stopping) return;
+    stopping = true;
     app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => {
+        process.stdout.write(
+          `domivo server stopped (${signal}): requests in flight answered, database closed\n`,
+        );
+        process.exit(0);
+      },
+      (error: unknown) => {
+        process.stderr.write(`domivo server stopped (${signal}) with an error: ${String(error)}\n`);
+        process.exit(1);
+      },
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 /** One line for a known start problem; a stack trace only for what nobody foresaw. */
