@@ -15,7 +15,10 @@ const build = spawnSync(
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], {
+// tsx is loaded into the server's own process rather than through its runner, whose parent
+// process kills the server outright when two signals arrive close together (a terminal's Ctrl-C
+// reaches this script and the server alike, and this script passes it on).
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
   env: { WEB_ROOT: 'dist', ...process.env },
 });

@@ -16,9 +16,16 @@ interface Started {
   output: () => string;
 }
 
-/** Starts main.ts the way the browser-test runner does and waits for its address line. */
-function startMain(env: Record<string, string>): Promise<Started> {
-  const child = spawn(process.execPath, [TSX, 'server/src/main.ts'], {
+/**
+ * Starts main.ts the way the browser-test runner does (tsx's runner, which passes signals on to
+ * the server's process), or as `npm start` does (tsx loaded into the server's own process), and
+ * waits for its address line.
+ */
+function startMain(env: Record<string, string>, asStartScript = false): Promise<Started> {
+  const args = asStartScript
+    ? ['--import', 'tsx', 'server/src/main.ts']
+    : [TSX, 'server/src/main.ts'];
+  const child = spawn(process.execPath, args, {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -100,9 +107,9 @@ describe('main.ts', () => {
     expect(second.output()).not.toContain('password');
   }, 90_000);
 
-  it('on SIGTERM answers the request in flight, closes the database, says so in one line and exits 0', async () => {
+  it('on SIGTERM, however often told, answers the request in flight, closes the database, says so in one line and exits 0', async () => {
     const ownData = path.join(dataDir, 'stop');
-    const started = await startMain({ DATA_DIR: ownData, DEMO_PASSWORD: 'stop-test-secret' });
+    const started = await startMain({ DATA_DIR: ownData, DEMO_PASSWORD: 'stop-test-secret' }, true);
     const before = started.output();
     const exited = new Promise<number | null>((resolve) => started.child.once('exit', resolve));
     const body = JSON.stringify({ phone: '13800000000', password: 'stop-test-secret' });
@@ -128,7 +135,9 @@ describe('main.ts', () => {
       },
     );
     await new Promise<void>((resolve) => request.once('continue', () => resolve()));
-    started.child.kill('SIGTERM');
+    // Told more than once: a terminal's Ctrl-C reaches the server and the start script, which
+    // passes it on too.
+    for (const signal of ['SIGTERM', 'SIGTERM', 'SIGINT'] as const) started.child.kill(signal);
     // Stopping: the server takes no new connection, while the one in flight goes on.
     await refusingConnections(started.baseUrl);
     request.end(body);
@@ -140,7 +149,8 @@ describe('main.ts', () => {
     expect(JSON.parse(text).code).toBe(200);
     expect(await exited).toBe(0);
     const after = started.output().slice(before.length).trim().split('\n');
-    expect(after).toEqual([expect.stringMatching(/^domivo server stopped.*database closed/)]);
+    expect(after).toEqual([expect.stringMatching(/^domivo server stopped \(SIG(TERM|INT)\)/)]);
+    expect(after[0]).toContain('requests in flight answered, database closed');
   }, 60_000);
 
   it('refuses a malformed PORT with a message', async () => {
