@@ -15,6 +15,7 @@ import { paintBeforeScripts } from './paint-before-scripts';
 import { precompressFolder } from './precompress';
 import { prerenderFirstFrame } from './prerender-first-frame';
 import { withTextFont } from './text-font';
+import { isWebBuildCurrent, webBuildStamp, writeWebBuildStamp } from './web-build-stamp';
 
 function expoExport(projectDir: string, outDir: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -45,13 +46,27 @@ export async function buildWeb(projectDir: string, outDir: string): Promise<void
   } else console.log('No Chromium found: the first frame is not drawn into index.html.');
 }
 
+/**
+ *   tsx scripts/build-web.ts [outDir] [--if-changed]
+ * With --if-changed (npm start), a build made from the same inputs is kept as it is.
+ */
+async function main(args: string[]): Promise<void> {
+  const outDir = path.resolve(args.find((arg) => !arg.startsWith('--')) ?? 'dist');
+  const shown = path.relative(process.cwd(), outDir) || '.';
+  const stamp = webBuildStamp(process.cwd(), process.env, findChromium());
+  if (args.includes('--if-changed') && isWebBuildCurrent(outDir, stamp)) {
+    console.log(`Web app in ${shown} is up to date: no source of it changed since it was built.`);
+    return;
+  }
+  console.log('Building the web app…');
+  await buildWeb(process.cwd(), outDir);
+  writeWebBuildStamp(outDir, stamp);
+  console.log(`Web app built into ${shown}`);
+}
+
 if (require.main === module) {
-  const outDir = path.resolve(process.argv[2] ?? 'dist');
-  buildWeb(process.cwd(), outDir).then(
-    () => console.log(`Web app built into ${path.relative(process.cwd(), outDir) || '.'}`),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
+  main(process.argv.slice(2)).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

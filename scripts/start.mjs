@@ -1,17 +1,15 @@
-// One command for a fresh clone: install, build the web app, start the reference server serving app
-// and API on one port (PORT, default 8080).
+// One command for a fresh clone: install, build the web app (again only when a source of it
+// changed), start the reference server serving app and API on one port (PORT, default 8080).
 import { spawn, spawnSync } from 'node:child_process';
 
 import { ensureInstalled } from './ensure-install.mjs';
 
-ensureInstalled();
-console.log('Building the web app…');
+await ensureInstalled();
+// Built again only when a source of it changed since the last build (scripts/web-build-stamp.ts).
 const build = spawnSync(
   process.execPath,
-  ['node_modules/tsx/dist/cli.mjs', 'scripts/build-web.ts', 'dist'],
-  {
-    stdio: 'inherit',
-  },
+  ['node_modules/tsx/dist/cli.mjs', 'scripts/build-web.ts', 'dist', '--if-changed'],
+  { stdio: 'inherit' },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
 

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { ensureInstalled } from './ensure-install.mjs';
 import { startCluster } from './pg-cluster.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 mkdirSync('test-results', { recursive: true });
 
 const totals = { passed: 0, failed: 0 };
