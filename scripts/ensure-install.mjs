@@ -18,7 +18,7 @@ const HEARTBEAT_MS = 15_000;
  */
 export function prebuiltHost(env) {
   const mirror =
-    env.npm_config_better_sqlite3_binary_host_mirror ?? env.npm_config_better_sqlite3_binary_host;
+    env.npm_config_better_sqlite3_binary_host ?? env.npm_config_better_sqlite3_binary_host_mirror;
   if (mirror) {
     try {
       return new URL(mirror).hostname;
