@@ -108,7 +108,14 @@ describe('HxException', () => {
   it.each([
     ['a send timeout', new TransportError('sendTimeout', 'x'), BadRequestException, -1, '请求超时'],
     ['a cancellation', new TransportError('cancel', '请求已取消'), HxException, -1, '请求已取消'],
-    ['a transport error', new TransportError('other', 'ECONNRESET'), HxException, -1, 'ECONNRESET'],
+    // The platform's words stay in the log: the agent reads the one text for a server out of reach.
+    [
+      'a transport error',
+      new TransportError('other', 'ECONNRESET'),
+      HxException,
+      -1,
+      '网络请求异常，请检查网络',
+    ],
   ])('words %s', (_name, error, kind, code, message) => {
     const e = HxException.create(error);
     expect(e.constructor).toBe(kind);
