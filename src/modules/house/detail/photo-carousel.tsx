@@ -1,5 +1,5 @@
-import React, { type ReactElement } from 'react';
-import { Carousel } from 'react-native-reanimated-carousel';
+import React, { useEffect, useRef, type ReactElement } from 'react';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 export const CAROUSEL_TURN_MS = 3000;
 export const CAROUSEL_TRANSITION_MS = 500;
@@ -24,14 +24,22 @@ export function PhotoCarousel({
   onScrollStart,
   renderPhoto,
 }: PhotoCarouselProps) {
+  const carousel = useRef<CarouselRef>(null);
+  const turns = turning && photos.length > 1;
+  // Our own timer rather than the carousel's autoplay: the end of a touch starts its autoplay
+  // again even once it has been turned off, so a swipe never stopped the turning.
+  useEffect(() => {
+    if (!turns) return undefined;
+    const timer = setInterval(() => carousel.current?.next(), CAROUSEL_TURN_MS);
+    return () => clearInterval(timer);
+  }, [turns]);
   return (
     <Carousel
+      ref={carousel}
       data={photos}
       style={{ width, height }}
       itemSize={width}
       loop
-      autoplay={turning && photos.length > 1}
-      autoplayInterval={CAROUSEL_TURN_MS}
       animation={{ type: 'timing', duration: CAROUSEL_TRANSITION_MS }}
       onScrollStart={onScrollStart}
       testID="house-photo-carousel"
