@@ -231,9 +231,9 @@ test('a result list that fails keeps its filter bar over the error face; a filte
   await page.getByRole('button', { name: '搜索' }).tap();
 
   // Told in a toast, and on the face once the toast has gone.
-  await expect(toast(page, '网络连接失败')).toBeVisible();
-  await expect(toast(page, '网络连接失败')).toHaveCount(0);
-  await expect(page.getByText('网络连接失败')).toBeVisible();
+  await expect(toast(page, '网络请求异常，请检查网络')).toBeVisible();
+  await expect(toast(page, '网络请求异常，请检查网络')).toHaveCount(0);
+  await expect(page.getByText('网络请求异常，请检查网络')).toBeVisible();
   await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
   for (const title of ['房型', '面积', '售价']) {
     await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();

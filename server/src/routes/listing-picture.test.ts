@@ -148,7 +148,7 @@ describe('a listing row', () => {
         .where('id', '=', houseId)
         .execute();
       // The database as it was before the fix: the mend's migration not yet run.
-      await sql`delete from kysely_migration where name = '0013_no_picture_path'`.execute(db);
+      await sql`delete from kysely_migration where name = '0014_no_picture_path'`.execute(db);
     });
     expect((await rowOf(1, houseId))?.imageUrl ?? null).toBeNull();
   });
