@@ -13,6 +13,7 @@ import { activateRequestMigration } from './activate-request-table';
 import { houseDetailMigration } from './house-detail-schema';
 import { houseAddMigration } from './house-add-schema';
 import { estateSearchMigration } from './estate-search-schema';
+import { uniqueKeysMigration } from './unique-keys-schema';
 import {
   kindListMigration,
   labelOrderMigration,
@@ -233,7 +234,7 @@ const noPictureMigration: Migration = {
   },
 };
 
-function provider(flavour: Flavour): MigrationProvider {
+export function migrationProvider(flavour: Flavour): MigrationProvider {
   return {
     getMigrations: async () => ({
       '0001_initial': initial(flavour),
@@ -250,12 +251,13 @@ function provider(flavour: Flavour): MigrationProvider {
       '0012_kind_list_indexes': kindListMigration,
       '0013_sign_in_failures': signInFailureMigration,
       '0014_no_picture_path': noPictureMigration,
+      '0015_unique_keys': uniqueKeysMigration,
     }),
   };
 }
 
 export async function migrateToLatest(db: Db, flavour: Flavour): Promise<void> {
-  const migrator = new Migrator({ db, provider: provider(flavour) });
+  const migrator = new Migrator({ db, provider: migrationProvider(flavour) });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';

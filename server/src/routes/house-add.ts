@@ -6,6 +6,8 @@ import { z } from 'zod';
 
 import type { ServerContext } from '../context';
 import '../db/house-add-schema';
+import '../db/unique-keys-schema';
+import { isUniqueViolation } from '../db/unique-violation';
 import { ApiError, CODE_BAD_REQUEST, ok } from '../envelope';
 import { addHouseBody, houseLabels, listingFields } from '../services/house-add-body';
 import { NO_PICTURE_PATH } from '../storage/media-paths';
@@ -226,22 +228,13 @@ export function registerHouseAddRoutes(app: FastifyInstance, ctx: ServerContext)
     const body = parseInput(addDictBody, request.body);
     const name = body.name.trim();
     const stage = body.stage.trim();
-    const known = await ctx.db
-      .selectFrom('estate')
-      .innerJoin('estate_place', 'estate_place.estate_id', 'estate.id')
-      .select('estate.id')
-      .where('estate.name', '=', name)
-      .where('estate_place.stage', '=', stage)
-      .where('estate_place.stage_unit', '=', body.stageUnit)
-      .executeTakeFirst();
-    if (known) throw new ApiError(CODE_BAD_REQUEST, '该小区已存在，请直接搜索');
     const cityId = await ctx.db
       .selectFrom('address_place')
       .select('city_id')
       .where('city', '=', body.city)
       .limit(1)
       .executeTakeFirst();
-    await ctx.db.transaction().execute(async (tx) => {
+    const recorded = ctx.db.transaction().execute(async (tx) => {
       const estate = await tx
         .insertInto('estate')
         .values({ name, district: body.district, business_district: '' })
@@ -251,6 +244,7 @@ export function registerHouseAddRoutes(app: FastifyInstance, ctx: ServerContext)
         .insertInto('estate_place')
         .values({
           estate_id: estate.id,
+          name,
           address: body.address,
           province: body.province,
           city: body.city,
@@ -259,6 +253,13 @@ export function registerHouseAddRoutes(app: FastifyInstance, ctx: ServerContext)
           stage_unit: body.stageUnit,
         })
         .execute();
+    });
+    // Name, stage and unit are a unique index of the places: of two such estates at once, the
+    // second is refused there, and its estate row goes with its transaction.
+    await recorded.catch((error: unknown) => {
+      if (isUniqueViolation(error))
+        throw new ApiError(CODE_BAD_REQUEST, '该小区已存在，请直接搜索');
+      throw error;
     });
     return ok(true);
   });

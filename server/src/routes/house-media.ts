@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
+import { isUniqueViolation } from '../db/unique-violation';
 import { badRequest, ok } from '../envelope';
 import { publicUrl } from '../services/public-url';
 import { NO_PICTURE_PATH, videoStillPath } from '../storage/media-paths';
@@ -100,23 +101,22 @@ export function registerHouseMediaRoutes(
     return agent?.user_name ?? '';
   }
 
-  /** A new object must be one of ours, uploaded, and not yet recorded anywhere. */
-  async function requireNewObject(
-    key: string | null | undefined,
-    missing: string,
-  ): Promise<string> {
+  /**
+   * A new object must be one of ours and uploaded. That it is recorded nowhere yet is kept by a
+   * unique index on the paths of objects, which refuses the second of two commits at once.
+   */
+  function requireNewObject(key: string | null | undefined, missing: string): string {
     if (typeof key !== 'string' || !isSafeKey(key) || !options.store.has(key)) {
       throw badRequest(missing);
     }
-    const path = `${OBJECTS_PREFIX}${key}`;
-    const used = await db
-      .selectFrom('house_image')
-      .select('id')
-      .where('path', '=', path)
-      .executeTakeFirst();
-    if (used) throw badRequest('该文件已提交过，请重新上传');
-    return path;
+    return `${OBJECTS_PREFIX}${key}`;
   }
+
+  /** A commit refused by the index of object paths is told in words. */
+  const committedBefore = (error: unknown): never => {
+    if (isUniqueViolation(error)) throw badRequest('该文件已提交过，请重新上传');
+    throw error;
+  };
 
   app.get('/kalmet/image/getQiniuCloudToken', async () => {
     const deadline = Math.floor(ctx.now() / 1000) + options.tokenTtl;
@@ -180,7 +180,7 @@ export function registerHouseMediaRoutes(
         listed.add(id);
         entries.push({ id, type: entry.type });
       } else {
-        const path = await requireNewObject(entry.url, '有图片尚未上传成功，请重新提交');
+        const path = requireNewObject(entry.url, '有图片尚未上传成功，请重新提交');
         if (newKeys.has(path)) throw badRequest('图片列表中有重复的图片');
         newKeys.add(path);
         entries.push({ type: entry.type, path });
@@ -193,7 +193,7 @@ export function registerHouseMediaRoutes(
 
     const uploader = await uploaderName(request);
     const createdAt = new Date(ctx.now()).toISOString();
-    await db.transaction().execute(async (trx) => {
+    const commit = db.transaction().execute(async (trx) => {
       if (deleted.size > 0) {
         await trx
           .deleteFrom('house_image')
@@ -243,6 +243,7 @@ export function registerHouseMediaRoutes(
         .where('id', '=', body.houseId)
         .execute();
     });
+    await commit.catch(committedBefore);
     return ok({ result: true });
   });
 
@@ -284,16 +285,28 @@ export function registerHouseMediaRoutes(
     const hasNew = typeof body.videoUrl === 'string' && body.videoUrl !== '';
     if (!hasNew && deleteId === undefined) throw badRequest('请选择视频');
     const path = hasNew
-      ? await requireNewObject(body.videoUrl, '视频尚未上传成功，请重新上传')
+      ? requireNewObject(body.videoUrl, '视频尚未上传成功，请重新上传')
       : undefined;
     const uploader = await uploaderName(request);
-    await db.transaction().execute(async (trx) => {
-      // A listing has one video: a new one replaces the old.
+    const commit = db.transaction().execute(async (trx) => {
+      // A listing has one video (a unique index): a new one replaces the old. The listing's
+      // commits take turns, so that each removes what the one before it left; SQLite runs one
+      // transaction at a time anyway.
+      if (ctx.flavour === 'postgres') {
+        await trx
+          .selectFrom('house')
+          .select('id')
+          .where('id', '=', body.houseId)
+          .forUpdate()
+          .execute();
+      }
       let removal = trx
         .deleteFrom('house_image')
         .where('house_id', '=', body.houseId)
         .where('src_type', '=', VIDEO);
       if (!path && deleteId !== undefined) removal = removal.where('id', '=', deleteId);
+      // The same object committed again stays, and its second row is refused.
+      if (path) removal = removal.where('path', '<>', path);
       await removal.execute();
       if (path) {
         await trx
@@ -312,6 +325,7 @@ export function registerHouseMediaRoutes(
           .execute();
       }
     });
+    await commit.catch(committedBefore);
     return ok({ result: true });
   });
 }
