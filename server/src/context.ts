@@ -11,6 +11,6 @@ export interface ServerContext {
   now: () => number;
   /** Token → agent, briefly remembered; told of sign-outs on this server. */
   tokens: TokenLookup;
-  /** Absolute base for media URLs; when absent, taken from the request. */
+  /** Absolute base for media URLs; when absent, the server's own address on each connection. */
   publicBaseUrl?: string;
 }

@@ -7,6 +7,7 @@ import type { FastifyHttpOptions, FastifyInstance, FastifyReply } from 'fastify'
 import helmet from 'helmet';
 
 import { badRequest, CODE_BAD_REQUEST, failure, type Envelope } from './envelope';
+import { ownOrigin } from './services/public-url';
 import { webViewScriptSource, type AppPageFile } from './web';
 
 /** Limits on what one client may hold; tests shorten the times. */
@@ -154,6 +155,10 @@ export function registerHeaders(
       : `http://${req.headers.host ?? ''}`;
     return [...appPage.scriptSources(), webViewScriptSource(origin)].join(' ');
   };
+  // Without PUBLIC_BASE_URL pictures come from the server's own address on the connection, which a
+  // page reached by another name (localhost for 127.0.0.1) must be let load from as well.
+  const withOwnAddress = (sources: string[]) => (req: IncomingMessage) =>
+    [...sources, ...(req as unknown as RecordedRequest).pictureOrigins].join(' ');
   const middleware = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
@@ -163,10 +168,10 @@ export function registerHeaders(
         scriptSrcAttr: ["'none'"],
         // react-native-web writes its style rules and inline styles at run time.
         styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:', ...mediaOrigins],
-        mediaSrc: ["'self'", 'data:', 'blob:', ...mediaOrigins],
+        imgSrc: [withOwnAddress(["'self'", 'data:', 'blob:', ...mediaOrigins])],
+        mediaSrc: [withOwnAddress(["'self'", 'data:', 'blob:', ...mediaOrigins])],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", ...connectOrigins],
+        connectSrc: [withOwnAddress(["'self'", ...connectOrigins])],
         // The web page screen shows other sites in a frame; nobody may frame this app.
         frameSrc: ["'self'", 'http:', 'https:', 'data:', 'blob:'],
         frameAncestors: ["'none'"],
@@ -183,21 +188,28 @@ export function registerHeaders(
     referrerPolicy: { policy: 'no-referrer' },
     xFrameOptions: { action: 'deny' },
   });
-  // The headers depend only on the host a request names and on the web build's inline scripts, so
-  // helmet runs once per host and build and every answer gets the recorded headers.
+  // The headers depend only on the host a request names, the server's address it came in by and
+  // the web build's inline scripts, so helmet runs once per host, address and build and every
+  // answer gets the recorded headers.
   const recorded = new Map<
     string,
     { sources: readonly string[]; headers: Record<string, string> }
   >();
   const headersFor = (request: IncomingMessage): Record<string, string> => {
     const host = request.headers.host ?? '';
+    const own = publicBaseUrl ? undefined : ownOrigin(request.socket);
+    const pictureOrigins = own === undefined || own === `http://${host}` ? [] : [own];
+    const key = `${host} ${own ?? ''}`;
     const sources = appPage.scriptSources();
-    let entry = recorded.get(host);
+    let entry = recorded.get(key);
     if (entry?.sources !== sources) {
-      entry = { sources, headers: recordHeaders(middleware, host) };
+      entry = {
+        sources,
+        headers: recordHeaders(middleware, { headers: { host }, pictureOrigins }),
+      };
       // Hosts are the client's to name: a bounded memory of them.
       if (recorded.size >= 64) recorded.clear();
-      recorded.set(host, entry);
+      recorded.set(key, entry);
     }
     return entry.headers;
   };
@@ -213,10 +225,20 @@ export function registerHeaders(
 
 type HelmetMiddleware = ReturnType<typeof helmet>;
 
-/** The headers that helmet sets on an answer to a request for the host. */
-function recordHeaders(middleware: HelmetMiddleware, host: string): Record<string, string> {
+/** What helmet reads of a request: the host it names and where its pictures come from. */
+interface RecordedRequest {
+  headers: { host: string };
+  /** Origins of the pictures in answers besides the page's own. */
+  pictureOrigins: readonly string[];
+}
+
+/** The headers that helmet sets on an answer to the request. */
+function recordHeaders(
+  middleware: HelmetMiddleware,
+  recordedRequest: RecordedRequest,
+): Record<string, string> {
   const headers: Record<string, string> = {};
-  const request = { headers: { host } } as IncomingMessage;
+  const request = recordedRequest as unknown as IncomingMessage;
   const response = {
     setHeader(name: string, value: string) {
       headers[name.toLowerCase()] = value;

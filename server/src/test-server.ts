@@ -76,8 +76,14 @@ async function dropPostgresDatabase(adminUrl: string, databaseUrl: string): Prom
   }
 }
 
-/** A seeded server on a temporary data folder, listening on a free loopback port. */
-export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+/**
+ * A seeded server on a temporary data folder, listening on a free port of the loopback address
+ * (or of `listenHost`, e.g. 0.0.0.0; `baseUrl` reaches it at 127.0.0.1 either way).
+ */
+export async function startTestServer({
+  listenHost = '127.0.0.1',
+  ...options
+}: Partial<ServerOptions> & { listenHost?: string } = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'domivo-server-'));
   const adminUrl = process.env.TEST_DATABASE_URL || undefined;
   const ownDatabase = options.databaseUrl === undefined && adminUrl !== undefined;
@@ -93,7 +99,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     ...options,
     databaseUrl,
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: 0, host: listenHost });
   const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
   const server: TestServer = {
