@@ -226,7 +226,7 @@ function messagesAndAccount(flavour: Flavour): Migration {
  * Listings recorded in the app named a picture that never existed (/media/houses/none.png, which
  * answered 404); a listing without a photo now names none.
  */
-const noPictureMigration: Migration = {
+export const noPictureMigration: Migration = {
   async up(db: AnyDb) {
     await sql`update house set image_path = '' where image_path = '/media/houses/none.png'`.execute(
       db,

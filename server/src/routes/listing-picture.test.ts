@@ -1,9 +1,8 @@
 // The picture a listing row names: every address given loads a picture, and a listing without a
 // photo names none, so that the app shows its own placeholder rather than asking for a missing file.
-import { sql } from 'kysely';
 
 import { openDatabase } from '../db/database';
-import { migrateToLatest } from '../db/migrations';
+import { migrateToLatest, noPictureMigration } from '../db/migrations';
 import { startTestServer, type TestServer } from '../test-server';
 
 const LIST = '/domivo/api/app/house/querySaleHouseList';
@@ -147,8 +146,8 @@ describe('a listing row', () => {
         .set({ image_path: '/media/houses/none.png' })
         .where('id', '=', houseId)
         .execute();
-      // The database as it was before the fix: the mend's migration not yet run.
-      await sql`delete from kysely_migration where name = '0014_no_picture_path'`.execute(db);
+      // What an older server left, then the mend's migration run over it.
+      await noPictureMigration.up(db);
     });
     expect((await rowOf(1, houseId))?.imageUrl ?? null).toBeNull();
   });

@@ -197,12 +197,12 @@ describe('the address behind a proxy (TRUST_PROXY)', () => {
     60_000,
   );
 
-  it.each<[string, string[] | undefined, string | undefined]>([
-    ['believed from a trusted proxy', ['127.0.0.1'], 'https://agents.example.cn'],
-    ['ignored from anyone else', undefined, undefined],
+  it.each<[string, string[] | undefined]>([
+    ['a trusted proxy', ['127.0.0.1']],
+    ['anyone else', undefined],
   ])(
-    'X-Forwarded-Proto and -Host of picture URLs are %s',
-    async (_case, trustProxy, origin) => {
+    'X-Forwarded-Proto and -Host from %s do not reach picture URLs',
+    async (_case, trustProxy) => {
       const server = await freshServer({ trustProxy });
       const token = await server.signIn();
       const res = await server.fetch('/domivo/user/getUserInfo', {
@@ -212,9 +212,7 @@ describe('the address behind a proxy (TRUST_PROXY)', () => {
           'x-forwarded-host': 'agents.example.cn',
         },
       });
-      expect((await res.json()).data.avatarUrl).toBe(
-        `${origin ?? server.baseUrl}/media/avatars/agent.png`,
-      );
+      expect((await res.json()).data.avatarUrl).toBe(`${server.baseUrl}/media/avatars/agent.png`);
     },
     60_000,
   );
