@@ -26,7 +26,8 @@ async function uploaded(ext = 'jpg'): Promise<string> {
   const form = new FormData();
   form.append('token', uploadToken);
   form.append('key', key);
-  form.append('file', new Blob([Buffer.from(`bytes of ${key}`)]));
+  // A JPEG's first bytes: the storage takes pictures and videos only.
+  form.append('file', new Blob([Buffer.from(`\xff\xd8\xff\xe0 bytes of ${key}`, 'latin1')]));
   const res = await server.fetch('/', { method: 'POST', body: form });
   expect(res.status).toBe(200);
   return key;

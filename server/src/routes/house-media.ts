@@ -118,10 +118,12 @@ export function registerHouseMediaRoutes(
     throw error;
   };
 
-  app.get('/kalmet/image/getQiniuCloudToken', async () => {
+  app.get('/kalmet/image/getQiniuCloudToken', async (request) => {
     const deadline = Math.floor(ctx.now() / 1000) + options.tokenTtl;
     const token = makeUploadToken(options.keys, {
       scope: options.keys.bucket,
+      // The storage stand-in refuses the token once this agent's account is cancelled.
+      endUser: String(request.agentId),
       fsizeLimit: MAX_UPLOAD_BYTES,
       deadline,
     });

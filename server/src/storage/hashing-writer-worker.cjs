@@ -5,7 +5,7 @@ const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const { parentPort } = require('node:worker_threads');
 
-/** @type {Map<number, {fd: number, file: string, md5: import('node:crypto').Hash, error?: string}>} */
+/** @type {Map<number, {fd: number, file: string, md5: import('node:crypto').Hash, error?: string, code?: string}>} */
 const sessions = new Map();
 
 function closeQuietly(fd) {
@@ -31,6 +31,7 @@ function handle(message) {
         file: message.file,
         md5: createHash('md5'),
         error: error.message,
+        code: error.code,
       });
     }
     return;
@@ -46,17 +47,23 @@ function handle(message) {
           done += fs.writeSync(session.fd, data, done, data.length - done);
         }
       } catch (error) {
+        // The code tells a full volume (ENOSPC) from other failures.
         session.error = error.message;
+        session.code = error.code;
       }
     }
     // The buffer goes back to be filled again.
-    return [{ id, error: session.error, data: message.data }, [message.data]];
+    return [{ id, error: session.error, code: session.code, data: message.data }, [message.data]];
   }
   sessions.delete(id);
   if (session.fd >= 0) closeQuietly(session.fd);
   if (type === 'abort' || session.error !== undefined) {
-    fs.rmSync(session.file, { force: true });
-    return [{ id, error: session.error }];
+    try {
+      fs.rmSync(session.file, { force: true });
+    } catch {
+      // Left to the caller, which removes the file again.
+    }
+    return [{ id, error: session.error, code: session.code }];
   }
   return [{ id, md5: session.md5.digest('hex') }];
 }

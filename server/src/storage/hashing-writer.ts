@@ -9,6 +9,9 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { Worker } from 'node:worker_threads';
 
+import { MEDIA_HEAD_BYTES } from './media-type';
+import type { StoreVolume } from './store-volume';
+
 /** Bytes past the limit given to writeHashed: the partial file is removed. */
 export class TooLargeError extends Error {}
 
@@ -22,6 +25,8 @@ interface Answer {
   id: number;
   md5?: string;
   error?: string;
+  /** The file system's code of the error. */
+  code?: string;
   /** A written batch's buffer, handed back. */
   data?: ArrayBuffer;
 }
@@ -128,31 +133,62 @@ function giveBack(buffer: ArrayBuffer | undefined): void {
   if (buffer && buffer.byteLength === BATCH_BYTES && spare.length < MAX_SPARE) spare.push(buffer);
 }
 
+export interface WriteOptions {
+  /**
+   * Sees the first MEDIA_HEAD_BYTES of the body (all of it when shorter) before the file is made;
+   * a throw refuses the body without a byte written.
+   */
+  onHead?: (head: Uint8Array) => void;
+  /** Told of each batch before it is written; its throw (a full volume) ends the upload. */
+  volume?: StoreVolume;
+}
+
+/** The worker's failure, with the file system's code (ENOSPC on a full volume). */
+function writeError(answer: Answer): NodeJS.ErrnoException {
+  return Object.assign(new Error(answer.error ?? 'file not written'), { code: answer.code });
+}
+
 /**
- * Streams `source` into `file` while hashing it; stops with TooLargeError past `limit` bytes. On
- * any failure the partial file is removed.
+ * Streams `source` into `file` while hashing it; stops with TooLargeError past `limit` bytes. The
+ * file is made once the body's first bytes have passed `onHead`. On any failure, the source
+ * breaking off included, the partial file is removed and closed before this rejects.
  */
 export async function writeHashed(
   source: Readable,
   file: string,
   limit: number,
+  options: WriteOptions = {},
 ): Promise<{ md5: string; size: number }> {
   const thread = leastBusy();
   const id = (nextId += 1);
   thread.count(1);
   let size = 0;
+  let opened = false;
   let ahead: Promise<Answer>[] = [];
   const settle = async (answers: Promise<Answer>[]) => {
     for (const answer of await Promise.all(answers)) {
-      if (answer.error !== undefined) throw new Error(answer.error);
+      if (answer.error !== undefined) throw writeError(answer);
     }
   };
   try {
-    thread.post({ type: 'open', id, file });
     let batch: Uint8Array | undefined;
     let filled = 0;
+    let headSeen = options.onHead === undefined;
+    const open = () => {
+      if (opened) return;
+      if (!headSeen) {
+        options.onHead?.(
+          batch?.subarray(0, Math.min(filled, MEDIA_HEAD_BYTES)) ?? new Uint8Array(),
+        );
+        headSeen = true;
+      }
+      thread.post({ type: 'open', id, file });
+      opened = true;
+    };
     const flush = async () => {
       if (!batch || filled === 0) return;
+      open();
+      options.volume?.take(filled);
       const data = batch.buffer as ArrayBuffer;
       const length = filled;
       batch = undefined;
@@ -170,28 +206,32 @@ export async function writeHashed(
         batch.set(chunk.subarray(at, at + n), filled);
         filled += n;
         at += n;
+        if (!opened && filled >= MEDIA_HEAD_BYTES) open();
         if (filled === batch.length) await flush();
       }
     }
     await flush();
+    open();
     await settle(ahead);
     ahead = [];
     const done = thread.answer(id);
     thread.post({ type: 'end', id });
-    const { md5, error } = await done;
-    if (md5 === undefined) throw new Error(error ?? 'file not written');
-    return { md5, size };
+    const answer = await done;
+    if (answer.md5 === undefined) throw writeError(answer);
+    return { md5: answer.md5, size };
   } catch (error) {
-    // The worker takes messages in order: the abort comes after every write posted before it.
-    const aborted = thread.answer(id);
-    try {
-      thread.post({ type: 'abort', id });
-    } catch {
-      // The thread has ended: nothing of this upload is left to write.
+    if (opened) {
+      // The worker takes messages in order: the abort comes after every write posted before it.
+      const aborted = thread.answer(id);
+      try {
+        thread.post({ type: 'abort', id });
+      } catch {
+        // The thread has ended: nothing of this upload is left to write.
+      }
+      await Promise.allSettled([...ahead, aborted]);
+      // Removed by the worker, unless the worker itself failed.
+      fs.rmSync(file, { force: true });
     }
-    await Promise.allSettled([...ahead, aborted]);
-    // Removed by the worker, unless the worker itself failed.
-    fs.rmSync(file, { force: true });
     throw error;
   } finally {
     thread.forget(id);

@@ -1,9 +1,11 @@
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { ObjectStore } from './object-store';
+import { ObjectStore, UPLOAD_IDLE_MS } from './object-store';
+import { STALE_TEMP_MS, tempFolderName } from './temp-folders';
 
 let dataDir: string;
 
@@ -12,6 +14,14 @@ async function waitFor(done: () => boolean): Promise<void> {
   expect(done()).toBe(true);
 }
 let store: ObjectStore;
+
+/** What the store holds in its temporary folders (each server has a folder of its own there). */
+const tempFiles = () =>
+  fs
+    .readdirSync(path.join(dataDir, 'storage', 'tmp'), { recursive: true, withFileTypes: true })
+    .filter(
+      (entry) => !entry.isDirectory() || entry.parentPath !== path.join(dataDir, 'storage', 'tmp'),
+    );
 
 beforeAll(() => {
   dataDir = fs.mkdtempSync(path.join(tmpdir(), 'object-store-'));
@@ -52,8 +62,7 @@ describe('removeUpload', () => {
     store.savePart(dir, 1, temp, 'etag');
     store.removeUpload(dir);
     expect(store.openUpload(uploadId, 'img_video.mp4', Date.now())).toBeUndefined();
-    const tmp = path.join(dataDir, 'storage', 'tmp');
-    await waitFor(() => fs.readdirSync(tmp).length === 0);
+    await waitFor(() => tempFiles().length === 0);
     expect(fs.readdirSync(path.join(dataDir, 'storage', 'uploads'))).toEqual([]);
   });
 });
@@ -95,5 +104,60 @@ describe('assembly of parts while they arrive', () => {
     if (replaced !== undefined) etags.set(replaced, save(replaced, part(replaced, 99)));
     const parts = listed.map((n) => ({ partNumber: n, etag: etags.get(n)! }));
     expect(await store.assembly.take(dir, parts)).toBeUndefined();
+  });
+});
+
+describe('what a start and the sweep clear', () => {
+  /** The pid of a process that has ended. */
+  const endedPid = () => {
+    const child = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))']);
+    return Number(child.stdout.toString());
+  };
+
+  it('removes the temporary files of ended servers and keeps those of running ones', () => {
+    const dir = fs.mkdtempSync(path.join(tmpdir(), 'object-store-crash-'));
+    const tmp = path.join(dir, 'storage', 'tmp');
+    const put = (name: string, ageMs = 0) => {
+      const file = path.join(tmp, name);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, 'partial upload');
+      const at = (Date.now() - ageMs) / 1000;
+      fs.utimesSync(file, at, at);
+    };
+    const crashed = `${tempFolderName(endedPid(), '0a1b2c3d')}/upload`;
+    const running = `${tempFolderName(process.ppid, '0a1b2c3d')}/upload`;
+    const elsewhereFresh = 'other-machine-77-0a1b2c3d/upload';
+    const elsewhereStale = 'other-machine-77-0a1b2c3d/old-upload';
+    for (const name of [crashed, running, elsewhereFresh, 'loose-file-of-an-older-server'])
+      put(name);
+    put(elsewhereStale, STALE_TEMP_MS + 60_000);
+    try {
+      new ObjectStore(dir);
+      const left = fs
+        .readdirSync(tmp, { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => path.relative(tmp, path.join(entry.parentPath, entry.name)))
+        .sort();
+      expect(left).toEqual([elsewhereFresh, running].sort());
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('drops sessions idle for an hour, with their parts, and keeps the others', () => {
+    const t = Date.UTC(2026, 11, 20, 6, 0, 0);
+    const idle = store.createUpload('img_idle.mp4', t / 1000 + 7 * 86400, undefined, t);
+    const used = store.createUpload('img_used.mp4', t / 1000 + 7 * 86400, undefined, t);
+    const dir = store.openUpload(idle, 'img_idle.mp4', t)!;
+    const temp = store.tempFile();
+    fs.writeFileSync(temp, Buffer.alloc(1000, 1));
+    store.savePart(dir, 1, temp, 'etag');
+    // A part of the other session an hour on keeps it.
+    expect(store.openUpload(used, 'img_used.mp4', t + UPLOAD_IDLE_MS - 1000)).toBeDefined();
+
+    store.sweep(t + UPLOAD_IDLE_MS + 1000);
+    expect(store.openUpload(idle, 'img_idle.mp4', t + UPLOAD_IDLE_MS + 1000)).toBeUndefined();
+    expect(store.openUpload(used, 'img_used.mp4', t + UPLOAD_IDLE_MS + 1000)).toBeDefined();
+    expect(fs.existsSync(dir)).toBe(false);
   });
 });

@@ -12,6 +12,8 @@ const T0 = Date.UTC(2026, 11, 20, 6, 0, 0);
 
 let server: TestServer;
 const clock = T0;
+/** The demo agent, whom the tokens of these tests name. */
+let agentId: number;
 
 beforeAll(async () => {
   server = await startTestServer({
@@ -20,13 +22,18 @@ beforeAll(async () => {
     qiniuBucket: KEYS.bucket,
     now: () => clock,
   });
+  agentId = (await server.get('/domivo/user/getUserInfo', await server.signIn())).body.data.userId;
 }, 60_000);
 
 afterAll(() => server.close());
 
-const tokenFor = (policy: Partial<{ scope: string; deadline: number }> = {}, keys = KEYS) =>
+const tokenFor = (
+  policy: Partial<{ scope: string; deadline: number; endUser: string }> = {},
+  keys = KEYS,
+) =>
   makeUploadToken(keys, {
     scope: keys.bucket,
+    endUser: String(agentId),
     deadline: Math.floor(clock / 1000) + 600,
     ...policy,
   });
@@ -53,10 +60,14 @@ function multipart(method: string, url: string, token: string, body?: BodyInit, 
 }
 
 const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
-/** Bytes that differ from part to part, filled in place: a 4 MB array of numbers blocks a busy loop for seconds. */
+/**
+ * Bytes that differ from part to part, filled in place: a 4 MB array of numbers blocks a busy loop
+ * for seconds. They begin as a JPEG does, the kind of file the store takes.
+ */
 function bytesOf(size: number, seed: number): Buffer<ArrayBuffer> {
   const bytes = Buffer.alloc(size);
   for (let i = 0; i < size; i++) bytes[i] = (i * 31 + seed) % 251;
+  bytes.set([0xff, 0xd8, 0xff, 0xe0].slice(0, size));
   return bytes;
 }
 
@@ -67,6 +78,7 @@ describe('upload token', () => {
     const mac = new qiniu.auth.digest.Mac(KEYS.accessKey, KEYS.secretKey);
     const expected = new qiniu.rs.PutPolicy({
       scope: KEYS.bucket,
+      endUser: String(agentId),
       fsizeLimit: 104857600,
       expires: 3600,
     }).uploadToken(mac);
@@ -98,7 +110,7 @@ describe('upload token', () => {
             const form = new FormData();
             form.append('token', body.data.token);
             form.append('key', 'img_restart.jpg');
-            form.append('file', new Blob([Buffer.from('abc')]));
+            form.append('file', new Blob([bytesOf(100, 0)]));
             return form;
           })(),
         });
@@ -170,6 +182,7 @@ describe('form upload', () => {
   it('refuses a file over the limit of its token', async () => {
     const token = makeUploadToken(KEYS, {
       scope: KEYS.bucket,
+      endUser: String(agentId),
       fsizeLimit: 1000,
       deadline: Math.floor(clock / 1000) + 60,
     });

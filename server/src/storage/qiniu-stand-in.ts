@@ -1,15 +1,17 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
-import type { Readable } from 'node:stream';
+import { Readable } from 'node:stream';
 
-import busboy from 'busboy';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { BadFormError, FORM_FIELD_BYTES, FormTooLargeError, readFormUpload } from './form-upload';
 import { startFileWriters, TooLargeError, writeHashed } from './hashing-writer';
+import { MEDIA_ONLY, mediaTypeOf, readHead } from './media-type';
 import { isSafeKey, ObjectStore } from './object-store';
 import type { StorageKeys } from './qiniu-keys';
 import { StorageFaults, type StorageRequestKind } from './storage-faults';
+import { isNoSpace, NO_SPACE_TEXT } from './store-volume';
 import { checkUploadToken, type PutPolicy } from './upload-token';
 
 // The storage's own limits: parts of up to 1 GB, at most 10,000 of them, sessions kept 7 days.
@@ -24,6 +26,8 @@ export interface StandInOptions {
   keys: StorageKeys;
   faults: StorageFaults;
   now: () => number;
+  /** Whether the agent an upload token names still has an account. */
+  agentActive: (agentId: number) => Promise<boolean>;
 }
 
 /** A refusal in the storage's answer shape: an HTTP status and {"error": text}. */
@@ -55,62 +59,73 @@ function multipartHash(etags: string[]): string {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Reads a body to its end without keeping it, so that a refusal leaves the connection usable. */
-async function drain(body: Readable | undefined): Promise<void> {
-  if (!body || body.readableEnded) return;
-  for await (const chunk of body) void chunk;
-}
+/**
+ * A refused request's body is read, without keeping it, up to this much (a whole part of the app
+ * and more), so that the client reads the answer on a connection it can use again; past it the
+ * connection is closed after the answer.
+ */
+const DRAIN_BYTES = 8 * 1024 * 1024;
 
-interface FormFields {
-  fields: Record<string, string>;
-  upload?: { file: string; md5: string; size: number };
-}
-
-function readForm(store: ObjectStore, request: FastifyRequest): Promise<FormFields> {
-  return new Promise((resolve, reject) => {
-    let parser: busboy.Busboy;
-    try {
-      parser = busboy({
-        headers: request.headers,
-        limits: { files: 1, fields: 20, fieldSize: 64 * 1024 },
-      });
-    } catch {
-      reject(new StorageError(400, 'invalid multipart form'));
-      return;
-    }
-    const fields: Record<string, string> = {};
-    let writing: Promise<FormFields['upload']> | undefined;
-    parser.on('field', (name, value) => {
-      fields[name] = value;
-    });
-    parser.on('file', (name, stream) => {
-      if (name !== 'file' || writing) {
-        stream.resume();
-        return;
+/** Reads at most `limit` bytes of what is left of a body; true when it ended within them. */
+function drain(body: Readable | undefined, limit: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (!body || body.readableEnded) return resolve(true);
+    if (body.destroyed) return resolve(false);
+    let read = 0;
+    const finish = (ended: boolean) => {
+      body.off('data', onData);
+      body.off('end', onEnd);
+      body.off('close', onClose);
+      resolve(ended);
+    };
+    const onData = (chunk: Buffer) => {
+      read += chunk.length;
+      if (read > limit) {
+        body.pause();
+        finish(false);
       }
-      const file = store.tempFile();
-      writing = writeHashed(stream, file, MAX_OBJECT_BYTES).then((r) => ({ file, ...r }));
-      // Awaited on close; a failure meanwhile must not count as unhandled.
-      writing.catch(() => undefined);
-      stream.on('error', () => undefined);
-    });
-    parser.on('close', () => {
-      if (!writing) resolve({ fields });
-      else writing.then((upload) => resolve({ fields, upload }), reject);
-    });
-    parser.on('error', () => reject(new StorageError(400, 'invalid multipart form')));
-    (request.body as Readable).pipe(parser);
+    };
+    const onEnd = () => finish(true);
+    const onClose = () => finish(body.readableEnded);
+    body.on('data', onData);
+    body.once('end', onEnd);
+    body.once('close', onClose);
+    body.on('error', () => undefined);
+    body.resume();
   });
 }
 
+/** The part number of a path: a plain integer of 1 to 10,000 ("01", "1e1" and "+1" are not). */
+function partNumberOf(text: string): number {
+  if (!/^[1-9][0-9]{0,4}$/.test(text) || Number(text) > MAX_PART_NUMBER) {
+    throw new StorageError(400, 'invalid part number');
+  }
+  return Number(text);
+}
+
+/** A short digest that stands for a token in the session records. */
+const tokenDigest = (token: string | undefined): string =>
+  createHash('sha256')
+    .update(token ?? '')
+    .digest('base64url')
+    .slice(0, 22);
+
 export function registerQiniuStandIn(app: FastifyInstance, options: StandInOptions): void {
-  const { store, keys, faults, now } = options;
+  const { store, keys, faults, now, agentActive } = options;
   startFileWriters();
 
-  function authorise(token: string | undefined, bucket: string, key: string): PutPolicy {
+  /**
+   * Checks the token the way the storage does (signature, deadline, scope), then that the agent it
+   * was issued to still has an account: a cancelled agent's tokens stop working at once.
+   */
+  async function authorise(token: string | undefined, bucket: string, key: string) {
     const check = checkUploadToken(keys, token, key, now());
     if ('refusal' in check) throw new StorageError(check.refusal.status, check.refusal.error);
     if (bucket !== keys.bucket) throw new StorageError(403, "key doesn't match with scope");
+    const agentId = Number(check.policy.endUser);
+    if (!Number.isSafeInteger(agentId) || !(await agentActive(agentId))) {
+      throw new StorageError(401, 'bad token: the account it was issued to is closed');
+    }
     return check.policy;
   }
 
@@ -121,6 +136,20 @@ export function registerQiniuStandIn(app: FastifyInstance, options: StandInOptio
       throw new StorageError(decision.failStatus, 'service unavailable');
     }
   }
+
+  /** Only pictures and videos are kept: never a page or a script of this origin. */
+  const mediaOnly = (head: Uint8Array): void => {
+    if (mediaTypeOf(head) === undefined) throw new StorageError(415, MEDIA_ONLY);
+  };
+
+  const objectLimit = (policy: PutPolicy) =>
+    Math.min(policy.fsizeLimit ?? MAX_OBJECT_BYTES, MAX_OBJECT_BYTES);
+
+  const keyInTheWay = () =>
+    new StorageError(400, 'invalid key: a folder of keys, or an object, is in its way');
+  const keyFree = (key: string): void => {
+    if (store.conflicts(key)) throw keyInTheWay();
+  };
 
   void app.register(async (scope) => {
     // Bodies here are files: each handler streams its own to disk, so no parser buffers them
@@ -145,21 +174,27 @@ export function registerQiniuStandIn(app: FastifyInstance, options: StandInOptio
     });
 
     scope.setErrorHandler(async (error, request, reply) => {
-      await drain(request.body as Readable | undefined).catch(() => undefined);
-      if (error instanceof StorageError) {
-        if (error.status <= 599) return reply.code(error.status).send({ error: error.message });
-        // The storage's own codes (612, 614) lie past what the framework sends: write them raw.
-        reply.hijack();
-        reply.raw.writeHead(error.status, {
-          'content-type': 'application/json; charset=utf-8',
-          'access-control-allow-origin': '*',
-        });
-        reply.raw.end(JSON.stringify({ error: error.message }));
-        return reply;
+      const body = request.body instanceof Readable ? request.body : request.raw;
+      if (!(await drain(body, DRAIN_BYTES))) {
+        // Past what is worth reading: answer, then end the connection.
+        reply.header('connection', 'close');
+        reply.raw.once('finish', () => request.raw.socket?.destroy());
       }
-      if (error instanceof TooLargeError) return reply.code(413).send({ error: 'file too large' });
-      request.log.error({ stack: (error as Error).stack }, 'storage request failed');
-      return reply.code(500).send({ error: 'internal error' });
+      const refusal = refusalOf(error);
+      // A client that went away: its partial upload is gone, and nobody reads an answer.
+      const cutOff = !request.raw.complete && request.raw.socket?.destroyed === true;
+      if (!refusal && !cutOff)
+        request.log.error({ stack: (error as Error).stack }, 'storage request failed');
+      const { status, message } = refusal ?? { status: 500, message: 'internal error' };
+      if (status <= 599) return reply.code(status).send({ error: message });
+      // The storage's own codes (612, 614) lie past what the framework sends: write them raw.
+      reply.hijack();
+      reply.raw.writeHead(status, {
+        'content-type': 'application/json; charset=utf-8',
+        'access-control-allow-origin': '*',
+      });
+      reply.raw.end(JSON.stringify({ error: message }));
+      return reply;
     });
 
     const route = { config: { public: true } };
@@ -175,27 +210,45 @@ export function registerQiniuStandIn(app: FastifyInstance, options: StandInOptio
     // A browser asks first for a form upload too when the page follows its upload's progress.
     scope.options('/', route, preflight);
 
-    // The form upload: fields "token", "key" and "file".
+    // The form upload: fields "token" and "key", then "file".
     scope.post('/', route, async (request, reply) => {
       if (!(request.headers['content-type'] ?? '').startsWith('multipart/form-data')) {
         throw new StorageError(400, 'invalid multipart form');
       }
-      const { fields, upload } = await readForm(store, request);
+      const form = readFormUpload(
+        request.raw,
+        request.body as Readable,
+        MAX_OBJECT_BYTES + FORM_FIELD_BYTES * 2,
+      );
+      let temp: string | undefined;
       try {
+        const { fields, file } = await form.start;
         const key = fields.key;
         if (key === undefined || !isSafeKey(key)) throw new StorageError(400, 'invalid key');
-        // A form upload names no bucket: the token's scope does.
-        const policy = authorise(fields.token, keys.bucket, key);
-        if (!upload) throw new StorageError(400, 'file is empty');
-        await injected('form', key);
-        if (upload.size > (policy.fsizeLimit ?? MAX_OBJECT_BYTES)) {
-          throw new StorageError(413, 'file too large');
+        if (fields.token === undefined) {
+          throw new StorageError(401, 'bad token: the token must come before the file');
         }
-        const placed = await store.place(upload.file, key);
+        // A form upload names no bucket: the token's scope does.
+        const policy = await authorise(fields.token, keys.bucket, key);
+        if (!file) throw new StorageError(400, 'file is empty');
+        keyFree(key);
+        form.limitTo(objectLimit(policy) + FORM_FIELD_BYTES * 2);
+        temp = store.tempFile();
+        const upload = await writeHashed(file, temp, objectLimit(policy), {
+          onHead: mediaOnly,
+          volume: store.volume,
+        });
+        await form.done;
+        await injected('form', key);
+        const placed = await store.place(temp, key);
         if (placed === 'exists') throw new StorageError(614, 'file exists');
-        return reply.send({ key, hash: upload.md5 });
+        if (placed === 'conflict') throw keyInTheWay();
+        return await reply.send({ key, hash: upload.md5 });
+      } catch (error) {
+        form.stop();
+        throw error;
       } finally {
-        if (upload) fs.rmSync(upload.file, { force: true });
+        if (temp) fs.rmSync(temp, { force: true });
       }
     });
 
@@ -205,15 +258,25 @@ export function registerQiniuStandIn(app: FastifyInstance, options: StandInOptio
 
     scope.post<{ Params: ObjectParams }>(objectPath, route, async (request, reply) => {
       const key = decodeKey(request.params.encodedKey);
-      authorise(upToken(request.headers), request.params.bucket, key);
+      const token = upToken(request.headers);
+      await authorise(token, request.params.bucket, key);
+      keyFree(key);
       await injected('init', key);
+      const owner = { token: tokenDigest(token), address: request.ip };
+      const full = store.sessions.full(owner);
+      if (full) {
+        throw new StorageError(
+          429,
+          `too many open uploads for this ${full}: complete or abort some first`,
+        );
+      }
       const expireAt = Math.floor(now() / 1000) + UPLOAD_LIFETIME_S;
-      return reply.send({ uploadId: store.createUpload(key, expireAt), expireAt });
+      return reply.send({ uploadId: store.createUpload(key, expireAt, owner, now()), expireAt });
     });
 
-    function session(params: UploadParams, headers: IncomingHttpHeaders) {
+    async function session(params: UploadParams, headers: IncomingHttpHeaders) {
       const key = decodeKey(params.encodedKey);
-      const policy = authorise(upToken(headers), params.bucket, key);
+      const policy = await authorise(upToken(headers), params.bucket, key);
       const dir = store.openUpload(params.uploadId, key, now());
       if (dir === undefined) throw new StorageError(612, 'no such uploadId');
       return { key, policy, dir };
@@ -223,24 +286,30 @@ export function registerQiniuStandIn(app: FastifyInstance, options: StandInOptio
       `${objectPath}/:uploadId/:partNumber`,
       route,
       async (request, reply) => {
-        const { dir } = session(request.params, request.headers);
-        const partNumber = Number(request.params.partNumber);
-        if (!Number.isInteger(partNumber) || partNumber < 1 || partNumber > MAX_PART_NUMBER) {
-          throw new StorageError(400, 'invalid part number');
-        }
+        const partNumber = partNumberOf(request.params.partNumber);
+        const { dir, policy } = await session(request.params, request.headers);
+        // The session's parts together stay within the token's limit, this one as it arrives.
+        const room = objectLimit(policy) - store.partBytes(dir, partNumber);
         const temp = store.tempFile();
-        const written = await writeHashed(request.body as Readable, temp, MAX_PART_BYTES);
         try {
+          const written = await writeHashed(
+            request.body as Readable,
+            temp,
+            Math.min(MAX_PART_BYTES, Math.max(0, room)),
+            { onHead: partNumber === 1 ? mediaOnly : undefined, volume: store.volume },
+          );
           await injected('part', `${request.params.uploadId}#${partNumber}`);
           const declared = request.headers['content-md5'];
           if (typeof declared === 'string' && declared !== '' && declared !== written.md5) {
             throw new StorageError(400, 'md5 mismatch');
           }
-          store.savePart(dir, partNumber, temp, written.md5);
+          if (!store.savePart(dir, partNumber, temp, written.md5, objectLimit(policy))) {
+            throw new StorageError(413, 'file too large');
+          }
+          return await reply.send({ etag: written.md5, md5: written.md5 });
         } finally {
           fs.rmSync(temp, { force: true });
         }
-        return reply.send({ etag: written.md5, md5: written.md5 });
       },
     );
 
@@ -248,7 +317,7 @@ export function registerQiniuStandIn(app: FastifyInstance, options: StandInOptio
       `${objectPath}/:uploadId`,
       route,
       async (request, reply) => {
-        const { key, policy, dir } = session(request.params, request.headers);
+        const { key, policy, dir } = await session(request.params, request.headers);
         const body = request.body as { parts?: unknown };
         const parts = Array.isArray(body?.parts) ? (body.parts as unknown[]) : undefined;
         if (!parts || parts.length === 0) throw new StorageError(400, 'no parts');
@@ -256,7 +325,13 @@ export function registerQiniuStandIn(app: FastifyInstance, options: StandInOptio
         let last = 0;
         for (const part of parts) {
           const { partNumber, etag } = (part ?? {}) as { partNumber?: unknown; etag?: unknown };
-          if (typeof partNumber !== 'number' || partNumber <= last || typeof etag !== 'string') {
+          if (
+            typeof partNumber !== 'number' ||
+            !Number.isInteger(partNumber) ||
+            partNumber <= last ||
+            partNumber > MAX_PART_NUMBER ||
+            typeof etag !== 'string'
+          ) {
             throw new StorageError(400, 'invalid parts');
           }
           last = partNumber;
@@ -269,11 +344,13 @@ export function registerQiniuStandIn(app: FastifyInstance, options: StandInOptio
         const listed = parts as { partNumber: number; etag: string }[];
         const joined = (await store.assembly.take(dir, listed)) ?? (await store.joinParts(files));
         try {
-          if (fs.statSync(joined).size > (policy.fsizeLimit ?? MAX_OBJECT_BYTES)) {
+          if (fs.statSync(joined).size > objectLimit(policy)) {
             throw new StorageError(413, 'file too large');
           }
+          mediaOnly(readHead(joined));
           const placed = await store.place(joined, key);
           if (placed === 'exists') throw new StorageError(614, 'file exists');
+          if (placed === 'conflict') throw keyInTheWay();
         } finally {
           fs.rmSync(joined, { force: true });
         }
@@ -290,10 +367,21 @@ export function registerQiniuStandIn(app: FastifyInstance, options: StandInOptio
       `${objectPath}/:uploadId`,
       route,
       async (request, reply) => {
-        const { dir } = session(request.params, request.headers);
+        const { dir } = await session(request.params, request.headers);
         store.removeUpload(dir);
         return reply.send({});
       },
     );
   });
+}
+
+/** The storage's answer to a failed request; undefined for a fault of the server's own. */
+function refusalOf(error: unknown): { status: number; message: string } | undefined {
+  if (error instanceof StorageError) return { status: error.status, message: error.message };
+  if (error instanceof TooLargeError || error instanceof FormTooLargeError) {
+    return { status: 413, message: 'file too large' };
+  }
+  if (error instanceof BadFormError) return { status: 400, message: error.message };
+  if (isNoSpace(error)) return { status: 507, message: NO_SPACE_TEXT };
+  return undefined;
 }

@@ -6,6 +6,8 @@ import type { StorageKeys } from './qiniu-keys';
 export interface PutPolicy {
   /** "bucket" for any key of the bucket, "bucket:key" for that key alone. */
   scope: string;
+  /** The agent the token was issued to (its id, as text); the stand-in checks the account. */
+  endUser?: string;
   /** Largest object accepted, in bytes. */
   fsizeLimit?: number;
   /** Unix seconds after which the token is refused. */
@@ -41,10 +43,16 @@ function decodePolicy(encodedPolicy: string): PutPolicy | undefined {
   try {
     const json: unknown = JSON.parse(Buffer.from(encodedPolicy, 'base64url').toString('utf8'));
     if (typeof json !== 'object' || json === null) return undefined;
-    const { scope, deadline, fsizeLimit } = json as Record<string, unknown>;
+    const { scope, deadline, fsizeLimit, endUser } = json as Record<string, unknown>;
     if (typeof scope !== 'string' || typeof deadline !== 'number') return undefined;
     if (fsizeLimit !== undefined && typeof fsizeLimit !== 'number') return undefined;
-    return { scope, deadline, ...(fsizeLimit === undefined ? {} : { fsizeLimit }) };
+    if (endUser !== undefined && typeof endUser !== 'string') return undefined;
+    return {
+      scope,
+      deadline,
+      ...(fsizeLimit === undefined ? {} : { fsizeLimit }),
+      ...(endUser === undefined ? {} : { endUser }),
+    };
   } catch {
     return undefined;
   }

@@ -31,9 +31,11 @@ async function harness(options: Parameters<typeof startTestServer>[0] = {}): Pro
   };
 }
 
+/** Bytes of the seed's own that begin as a JPEG does: the storage takes pictures and videos only. */
 function bytes(size: number, seed: number): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(size);
   for (let i = 0; i < size; i++) out[i] = (i * 7 + seed) % 253;
+  out.set([0xff, 0xd8, 0xff, 0xe0].slice(0, size));
   return out;
 }
 

@@ -42,10 +42,15 @@ function tokens(initial: string) {
   };
 }
 
-const photo = (n: number, size = 50_000): BatchItem => ({
-  file: blobUploadFile(new Blob([new Uint8Array(size).fill(n)]), `p${n}.jpg`, 'image/jpeg'),
-  key: makeObjectKey('.jpg'),
-});
+/** A picture of one byte value after a JPEG's first bytes: the storage takes pictures only. */
+const photo = (n: number, size = 50_000): BatchItem => {
+  const bytes = new Uint8Array(size).fill(n);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  return {
+    file: blobUploadFile(new Blob([bytes]), `p${n}.jpg`, 'image/jpeg'),
+    key: makeObjectKey('.jpg'),
+  };
+};
 
 const client = () => new StorageClient({ uploadUrl: () => server.baseUrl, backoffMs: 5 });
 const has = async (key: string) => (await server.fetch(`/media/objects/${key}`)).status === 200;
