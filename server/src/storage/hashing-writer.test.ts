@@ -5,6 +5,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 
 import { TooLargeError, writeHashed } from './hashing-writer';
+import { MEDIA_HEAD_BYTES } from './media-type';
 
 let dir: string;
 beforeAll(() => (dir = fs.mkdtempSync(path.join(tmpdir(), 'hashing-writer-'))));
@@ -73,5 +74,32 @@ describe('writeHashed', () => {
     await expect(
       writeHashed(streamOf(chunks(5, 300 * KB, 3)), file, 10 * 1024 * KB),
     ).rejects.toThrow(/ENOENT/);
+  });
+
+  it("fails with the file system's code when the volume is full, and removes its file", async () => {
+    // Writes to /dev/full fail as on a full volume; the link to it stands for the upload's file.
+    const file = path.join(dir, 'on-a-full-volume');
+    fs.symlinkSync('/dev/full', file);
+    await expect(
+      writeHashed(streamOf(chunks(3, 300 * KB, 4)), file, 10 * 1024 * KB),
+    ).rejects.toMatchObject({ code: 'ENOSPC' });
+    expect(fs.existsSync(file)).toBe(false);
+    expect(fs.statSync('/dev/full').isCharacterDevice()).toBe(true);
+  });
+
+  it('makes no file when the first bytes are refused', async () => {
+    const file = path.join(dir, 'refused-head');
+    const seen: number[] = [];
+    const refusal = new Error('not a picture');
+    await expect(
+      writeHashed(streamOf(chunks(3, 300 * KB, 5)), file, 10 * 1024 * KB, {
+        onHead: (head) => {
+          seen.push(head.length);
+          throw refusal;
+        },
+      }),
+    ).rejects.toBe(refusal);
+    expect(seen).toEqual([MEDIA_HEAD_BYTES]);
+    expect(fs.existsSync(file)).toBe(false);
   });
 });

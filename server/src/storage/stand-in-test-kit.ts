@@ -129,8 +129,21 @@ export function filesUnder(dir: string): { name: string; size: number }[] {
 export const tempFiles = (server: TestServer) =>
   filesUnder(path.join(server.dataDir, 'storage', 'tmp'));
 
-/** Descriptors open in this process, where the test server runs with its writer threads. */
-export const openDescriptors = (): number => fs.readdirSync('/proc/self/fd').length;
+/**
+ * The descriptors of this process (where the test server runs, with its writer threads) that are
+ * open on files of the server's storage folder, removed ones included.
+ */
+export function openStorageFiles(server: TestServer): string[] {
+  const storage = path.join(server.dataDir, 'storage') + path.sep;
+  return fs.readdirSync('/proc/self/fd').flatMap((fd) => {
+    try {
+      const target = fs.readlinkSync(`/proc/self/fd/${fd}`);
+      return target.startsWith(storage) ? [target] : [];
+    } catch {
+      return []; // closed meanwhile
+    }
+  });
+}
 
 /** Waits for a condition, looking every 20 ms, for at most `ms`; whether it came. */
 export async function until(condition: () => boolean, ms = 10_000): Promise<boolean> {

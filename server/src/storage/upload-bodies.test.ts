@@ -8,7 +8,7 @@ import {
   formHead,
   jpegBytes,
   objectUrl,
-  openDescriptors,
+  openStorageFiles,
   openRequest,
   send,
   startStandIn,
@@ -134,7 +134,6 @@ describe('uploads cut off by the client', () => {
   ])(
     '100 %s leave no file and no open descriptor',
     async (_name, start) => {
-      const before = openDescriptors();
       for (let round = 0; round < 10; round++) {
         const requests = await Promise.all(
           Array.from({ length: 10 }, (_v, i) => start(round * 10 + i)),
@@ -144,7 +143,9 @@ describe('uploads cut off by the client', () => {
         for (const { socket } of requests) socket.destroy();
       }
       expect(
-        await until(() => tempFiles(s.server).length === 0 && openDescriptors() <= before),
+        await until(
+          () => tempFiles(s.server).length === 0 && openStorageFiles(s.server).length === 0,
+        ),
       ).toBe(true);
       // And the stand-in goes on taking uploads.
       const res = await s.formUpload(
