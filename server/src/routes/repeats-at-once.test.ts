@@ -40,6 +40,15 @@ async function read<T>(query: (db: Db) => Promise<T>): Promise<T> {
   }
 }
 
+/** The store takes only what begins as a picture or a film does. */
+const MEDIA_HEADS = {
+  jpg: Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  mp4: Buffer.concat([
+    Buffer.from([0, 0, 0, 0x18]),
+    Buffer.from('ftypisom\0\0\x02\0isommp42', 'latin1'),
+  ]),
+};
+
 let keyCount = 0;
 /** A new object in the storage stand-in, as the app's upload leaves it. */
 async function uploaded(ext: 'jpg' | 'mp4'): Promise<string> {
@@ -47,7 +56,10 @@ async function uploaded(ext: 'jpg' | 'mp4'): Promise<string> {
   const form = new FormData();
   form.append('token', uploadToken);
   form.append('key', key);
-  form.append('file', new Blob([Buffer.from(`bytes of ${key}`)]));
+  form.append(
+    'file',
+    new Blob([Buffer.concat([MEDIA_HEADS[ext], Buffer.from(`bytes of ${key}`)])]),
+  );
   const res = await server.fetch('/', { method: 'POST', body: form });
   if (res.status !== 200) throw new Error(`upload of ${key} answered ${res.status}`);
   return key;

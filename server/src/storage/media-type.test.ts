@@ -26,6 +26,11 @@ describe('mediaTypeOf', () => {
     ['an iPhone film', ftyp('qt  ', 'qt  '), 'video/quicktime'],
     ['a 3GP film', ftyp('3gp4', 'isom', '3gp4'), 'video/3gpp'],
     [
+      'a WebM film',
+      bytes([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01], 'webm'),
+      'video/webm',
+    ],
+    [
       'an older QuickTime film',
       bytes([0, 0, 0, 8], 'wide', [0, 0, 0, 0], 'mdat'),
       'video/quicktime',

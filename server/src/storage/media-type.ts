@@ -68,13 +68,15 @@ export function mediaTypeOf(head: Uint8Array): string | undefined {
   }
   const iso = isoMediaType(head);
   if (iso) return iso;
+  // A Matroska/WebM film (EBML): what a desktop browser's camera or screen recorder gives.
+  if (startsWith(head, [0x1a, 0x45, 0xdf, 0xa3])) return 'video/webm';
   if (head.length >= 8 && QUICKTIME_ATOMS.has(ascii(head, 4, 4))) return 'video/quicktime';
   return undefined;
 }
 
 /** What the refusal of another file says, in the storage's answer. */
 export const MEDIA_ONLY =
-  'file type not allowed: only pictures (JPEG, PNG, GIF, WebP, BMP, TIFF, HEIC, AVIF) and videos (MP4, QuickTime, 3GP) are stored';
+  'file type not allowed: only pictures (JPEG, PNG, GIF, WebP, BMP, TIFF, HEIC, AVIF) and videos (MP4, QuickTime, 3GP, WebM) are stored';
 
 /** The first MEDIA_HEAD_BYTES of a file (fewer when it is shorter). */
 export function readHead(file: string): Uint8Array {
