@@ -2,7 +2,7 @@ import { PixelRatio, type ImageSourcePropType } from 'react-native';
 
 import { isAddressed } from './picture-address';
 
-/** Every bundled picture is drawn at these scales (scripts/make-artwork.mjs), side by side. */
+/** Every bundled picture is drawn at these scales (scripts/render-artwork.ts), side by side. */
 const SCALES = [1, 2, 3] as const;
 
 /** The least scale that is at least as sharp as the screen; the largest on denser screens. */
