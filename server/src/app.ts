@@ -10,7 +10,7 @@ import { TokenLookup } from './services/token-cache';
 import type { ServerContext } from './context';
 import { sqliteFile } from './db/database';
 import { SqliteReaders } from './db/sqlite-readers';
-import { prepareDatabase, StartError } from './db/prepare';
+import { prepareDatabase } from './db/prepare';
 import type { SeedReport } from './db/seed';
 import { registerActivateRoutes } from './routes/activate';
 import { registerCustomerRoutes } from './routes/customer';
@@ -32,6 +32,7 @@ import {
   type ConnectionLimits,
 } from './hardening';
 import { registerRefusals } from './refusals';
+import { causeOf, StartError } from './start-error';
 import { registerObjectStorage, type StorageSettings } from './storage/object-storage';
 import { AppPageFile, hasWebBuild, registerWebBuild } from './web';
 
@@ -157,7 +158,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ensureSeedPictures(options.dataDir);
   } catch (error) {
     await db.destroy();
-    throw new StartError(`DATA_DIR ${options.dataDir} cannot hold the media: ${String(error)}`);
+    throw new StartError(`DATA_DIR ${options.dataDir} cannot hold the media: ${causeOf(error)}`, {
+      cause: error,
+    });
   }
   options.onSeeded?.(seed);
 

@@ -2,8 +2,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 
 import { buildServer } from './app';
-import { StartError } from './db/prepare';
 import { readSettings, SettingsError, type Settings } from './settings';
+import { StartError } from './start-error';
 
 /** With HOST=0.0.0.0 the phone needs one of the machine's LAN addresses, not 0.0.0.0. */
 function lanAddresses(port: number): string[] {
@@ -92,5 +92,7 @@ function startFailure(error: unknown): string {
 
 start().catch((error: unknown) => {
   process.stderr.write(`domivo server cannot start: ${startFailure(error)}\n`);
+  // An ordinary exit would wait for the thread that the call is stuck in, for ever.
+  if (error instanceof StartError && error.stuck) process.kill(process.pid, 'SIGKILL');
   process.exit(1);
 });

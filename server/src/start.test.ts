@@ -1,10 +1,11 @@
-import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
 
+import { DATA_FOLDERS } from './data-folders';
 import { startTestServer } from './test-server';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -44,6 +45,8 @@ function runMain(env: Record<string, string>, extra: SpawnOptions = {}): Run {
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // The runner and the server it starts in a process group of their own, ended together.
+    detached: true,
     ...extra,
   });
   let text = '';
@@ -62,14 +65,33 @@ function runMain(env: Record<string, string>, extra: SpawnOptions = {}): Run {
   return { child, output: () => text, exited, listening };
 }
 
-async function stop(run: Run): Promise<void> {
-  if (run.child.exitCode === null) run.child.kill('SIGTERM');
-  await run.exited;
+/** Resolves with the exit code, or with "still running" once `ms` have passed. */
+function exitWithin(run: Run, ms: number): Promise<number | null | 'still running'> {
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise<'still running'>((resolve) => {
+    timer = setTimeout(() => resolve('still running'), ms);
+  });
+  return Promise.race([run.exited, deadline]).finally(() => clearTimeout(timer));
 }
 
-/** The start ends with code 1 and one line that says what is wrong, without a stack trace. */
-async function expectOneLineRefusal(run: Run, pattern: RegExp): Promise<void> {
-  expect(await run.exited).toBe(1);
+/** SIGTERM; a server that is stuck (in a blocking call) is killed with its runner. */
+async function stop(run: Run): Promise<void> {
+  if (run.child.exitCode !== null || run.child.signalCode !== null) return;
+  run.child.kill('SIGTERM');
+  if ((await exitWithin(run, 10_000)) === 'still running') {
+    process.kill(-run.child.pid!, 'SIGKILL');
+    await run.exited;
+  }
+}
+
+/**
+ * The start ends with code 1 (or `code`) and one line that says what is wrong, without a stack
+ * trace; a start that is still running after 20 s hangs, and is ended.
+ */
+async function expectOneLineRefusal(run: Run, pattern: RegExp, code = 1): Promise<void> {
+  const exit = await exitWithin(run, 20_000);
+  if (exit === 'still running') await stop(run);
+  expect([exit, run.output()]).toEqual([code, expect.any(String)]);
   const lines = run.output().trim().split('\n');
   expect(lines).toHaveLength(1);
   expect(lines[0]).toMatch(/^domivo server cannot start: /);
@@ -145,6 +167,126 @@ describe('start problems of DATA_DIR and of the database file', () => {
       runMain({ DATA_DIR: dir }),
       /database file \S+domivo\.sqlite is damaged \(.+\); restore it from a backup or move it away$/,
     );
+  }, 60_000);
+});
+
+const FIXTURE = path.join(__dirname, 'stuck-folder-fixture.cjs');
+
+/** A DATA_DIR prepared for one case, and the settings of its start. */
+interface Prepared {
+  dataDir: string;
+  env?: Record<string, string>;
+}
+
+/** A fresh DATA_DIR with one file or folder put in place by `put`. */
+function dataDirWith(put: (dir: string) => void): () => Prepared {
+  return () => {
+    const dataDir = tempFolder();
+    put(dataDir);
+    return { dataDir };
+  };
+}
+
+const keysFile = (dir: string) => path.join(dir, 'qiniu-keys.json');
+
+describe('start problems of the files and folders under DATA_DIR', () => {
+  // A run that hangs shows as this test's time running out; a stack trace as a second line.
+  it.each<[string, () => Prepared, RegExp, number]>([
+    [
+      'a keys file that is no JSON',
+      dataDirWith((dir) => fs.writeFileSync(keysFile(dir), '{"accessKey": "AKcut sho')),
+      /storage keys file \S+\/qiniu-keys\.json is not valid JSON \(.+\); restore it, or move it away to have new keys made$/,
+      1,
+    ],
+    [
+      'a keys file without its keys',
+      dataDirWith((dir) => fs.writeFileSync(keysFile(dir), '{"accessKey": "AK1"}')),
+      /storage keys file \S+\/qiniu-keys\.json does not hold an accessKey and a secretKey$/,
+      1,
+    ],
+    [
+      // Root reads any file whatever its mode: a link to itself cannot be read by anyone.
+      'a keys file that cannot be read',
+      dataDirWith((dir) => fs.symlinkSync('qiniu-keys.json', keysFile(dir))),
+      /storage keys file \S+\/qiniu-keys\.json cannot be read: ELOOP/,
+      1,
+    ],
+    [
+      'a keys file that is a FIFO, which a read would wait on for ever',
+      dataDirWith((dir) => execFileSync('mkfifo', [keysFile(dir)])),
+      /storage keys file \S+\/qiniu-keys\.json is not a file$/,
+      1,
+    ],
+    [
+      'a storage folder that is a file',
+      dataDirWith((dir) => fs.writeFileSync(path.join(dir, 'storage'), '')),
+      /storage folder \S+\/storage is not a folder$/,
+      1,
+    ],
+    [
+      'a media folder that is a file',
+      dataDirWith((dir) => fs.writeFileSync(path.join(dir, 'media'), '')),
+      /media folder \S+\/media is not a folder$/,
+      1,
+    ],
+    [
+      'a folder of uploaded objects that is a file',
+      dataDirWith((dir) => {
+        fs.mkdirSync(path.join(dir, 'media'));
+        fs.writeFileSync(path.join(dir, 'media', 'objects'), '');
+      }),
+      /media folder \S+\/media\/objects is not a folder$/,
+      1,
+    ],
+    [
+      // mkdir's own "recursive" goes round for ever here (the folder exists, making it fails).
+      'a DATA_DIR the system will not make',
+      () => ({ dataDir: '/proc/1/nope' }),
+      /DATA_DIR \/proc\/1\/nope cannot be used: (ENOENT|EACCES)/,
+      1,
+    ],
+    [
+      // The folder's making waits on a FIFO that nobody opens, as a hung file system's call would;
+      // the process ends by SIGKILL, which tsx's runner answers with 128 + 9.
+      'a folder whose file system does not answer',
+      () => {
+        const dir = tempFolder();
+        const fifo = path.join(dir, 'never-written');
+        execFileSync('mkfifo', [fifo]);
+        const dataDir = path.join(dir, 'data');
+        return {
+          dataDir,
+          env: {
+            NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --require=${JSON.stringify(FIXTURE)}`,
+            STUCK_FOLDER: path.join(dataDir, 'storage'),
+            STUCK_FIFO: fifo,
+          },
+        };
+      },
+      /storage folder \S+\/data\/storage cannot be used: its file system did not answer within 5 s$/,
+      137,
+    ],
+  ])(
+    'refuses %s in one line',
+    async (_name, prepare, pattern, code) => {
+      const { dataDir, env } = prepare();
+      await expectOneLineRefusal(
+        runMain({ DATA_DIR: dataDir, SEED_HOUSES: '1', ...env }),
+        pattern,
+        code,
+      );
+    },
+    45_000,
+  );
+
+  it('makes at start every folder that the server makes before it listens', async () => {
+    const dataDir = tempFolder();
+    const server = await startTestServer({ dataDir, seedHouses: 1 });
+    await server.close();
+    const folders = (fs.readdirSync(dataDir, { recursive: true }) as string[])
+      .filter((entry) => fs.statSync(path.join(dataDir, entry)).isDirectory())
+      .sort();
+    expect(folders).toEqual([...DATA_FOLDERS].sort());
   }, 60_000);
 });
 

@@ -1,8 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { sql } from 'kysely';
 
+import { prepareDataFolders } from '../data-folders';
+import { causeOf, StartError } from '../start-error';
+import { volumeFullCode } from '../volume-full';
 import {
   openDatabase,
   sqliteFile,
@@ -12,14 +12,6 @@ import {
 } from './database';
 import { migrateToLatest } from './migrations';
 import { seedIfEmpty, type SeedReport } from './seed';
-
-/** A start problem told in one line that names the path or the database and the cause. */
-export class StartError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'StartError';
-  }
-}
 
 export interface PrepareOptions {
   dataDir: string;
@@ -34,31 +26,6 @@ export interface PrepareOptions {
 
 export interface PreparedDatabase extends OpenedDatabase {
   seed: SeedReport;
-}
-
-function causeOf(error: unknown): string {
-  if (error instanceof Error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    const text = error.message.split('\n', 1)[0];
-    return code && !text.includes(code) ? `${code}: ${text}` : text;
-  }
-  return String(error);
-}
-
-/** The data folder exists, is a folder and takes files, or the start ends here. */
-function checkDataDir(dataDir: string): void {
-  try {
-    const stat = fs.statSync(dataDir, { throwIfNoEntry: false });
-    if (stat && !stat.isDirectory()) throw new StartError(`DATA_DIR ${dataDir} is not a folder`);
-    fs.mkdirSync(dataDir, { recursive: true });
-    // Permission bits say too little (a read-only mount, root in a container): try a write.
-    const probe = path.join(dataDir, `.write-check-${process.pid}`);
-    fs.writeFileSync(probe, '');
-    fs.rmSync(probe);
-  } catch (error) {
-    if (error instanceof StartError) throw error;
-    throw new StartError(`DATA_DIR ${dataDir} cannot be used: ${causeOf(error)}`, { cause: error });
-  }
 }
 
 /** The SQLite file opens as a database and passes a quick integrity check. */
@@ -146,11 +113,12 @@ async function dropValueSamples(db: Db): Promise<void> {
 }
 
 /**
- * Opens, checks, migrates and seeds the database before the server listens, so that no time limit
- * of the framework applies to a large seed. Every problem ends as one StartError.
+ * Makes DATA_DIR's folders, then opens, checks, migrates and seeds the database before the server
+ * listens, so that no time limit of the framework applies to a large seed. Every problem ends as
+ * one StartError.
  */
 export async function prepareDatabase(options: PrepareOptions): Promise<PreparedDatabase> {
-  checkDataDir(options.dataDir);
+  await prepareDataFolders(options.dataDir);
   const opened = options.databaseUrl
     ? await openPostgres({ ...options, databaseUrl: options.databaseUrl })
     : await openSqlite(options);
@@ -169,6 +137,8 @@ export async function prepareDatabase(options: PrepareOptions): Promise<Prepared
     const where = options.databaseUrl
       ? `database ${describeDatabaseUrl(options.databaseUrl)}`
       : `database file ${sqliteFile(options.dataDir)}`;
-    throw new StartError(`${where} could not be prepared: ${causeOf(error)}`, { cause: error });
+    const failed =
+      volumeFullCode(error) === undefined ? 'could not be prepared' : 'cannot be written';
+    throw new StartError(`${where} ${failed}: ${causeOf(error)}`, { cause: error });
   }
 }
