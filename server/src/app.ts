@@ -8,7 +8,7 @@ import Fastify, {
 import { registerTokenCheck } from './auth';
 import { TokenLookup } from './services/token-cache';
 import type { ServerContext } from './context';
-import { sqliteFile } from './db/database';
+import { sqliteFile, type SqliteOpened } from './db/database';
 import { SqliteReaders } from './db/sqlite-readers';
 import { prepareDatabase } from './db/prepare';
 import type { SeedReport } from './db/seed';
@@ -67,6 +67,7 @@ export interface ServerOptions extends StorageSettings {
   tokenCacheMs?: number;
   /** Told once the database is ready, with the generated demo password on the first seed. */
   onSeeded?: (report: SeedReport) => void;
+  onSqliteOpened?: SqliteOpened;
 }
 
 // Secrets that must never reach the log, wherever a serializer or a log call might put them.

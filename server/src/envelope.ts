@@ -10,6 +10,7 @@ export const CODE_BAD_REQUEST = 400;
 export const CODE_UNAUTHORISED = 401;
 export const CODE_NOT_FOUND = 404;
 export const CODE_SERVER_ERROR = 500;
+export const CODE_VOLUME_FULL = 507;
 export const CODE_WRONG_CREDENTIALS = 1001;
 export const CODE_ACCOUNT_CANCELLED = 1002;
 export const CODE_TOO_MANY_ATTEMPTS = 1003;
@@ -45,6 +46,13 @@ export const unauthorised = (): ApiError =>
   new ApiError(CODE_UNAUTHORISED, '登录已失效，请重新登录', 401);
 
 export const badRequest = (msg: string): ApiError => new ApiError(CODE_BAD_REQUEST, msg);
+
+/**
+ * A write the full volume refused. Sent with HTTP 200 like the other refusals: at any other
+ * status the app shows the status line's English reason instead of this message.
+ */
+export const volumeFull = (): ApiError =>
+  new ApiError(CODE_VOLUME_FULL, '存储空间不足，请稍后再试');
 
 /** The content type of an envelope sent as bytes. */
 export const JSON_TEXT = 'application/json; charset=utf-8';

@@ -8,9 +8,11 @@ import {
   CODE_SERVER_ERROR,
   failure,
   unauthorised,
+  volumeFull,
 } from './envelope';
 import type { TokenLookup } from './services/token-cache';
 import { MEDIA_PREFIX } from './storage/media-paths';
+import { volumeFullCode } from './volume-full';
 import { sendAppPage, wantsAppPage, type AppPageFile } from './web';
 
 const notFound = () => failure(CODE_NOT_FOUND, '接口不存在');
@@ -79,6 +81,13 @@ export function registerRefusals(app: FastifyInstance, ctx: RefusalContext): voi
       request.log.info({ errorCode: error.code, statusCode: status }, 'request refused');
       const msg = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? '请求内容过大' : '请求格式不正确';
       return reply.code(200).send(failure(CODE_BAD_REQUEST, msg));
+    }
+    // Refused, and the server goes on: reads still work, and writes again once there is room.
+    const fullCode = volumeFullCode(error);
+    if (fullCode !== undefined) {
+      request.log.warn({ errorCode: fullCode }, 'volume full');
+      const refusal = volumeFull();
+      return reply.code(refusal.httpStatus).send(refusal.toEnvelope());
     }
     if (databaseAway(error)) {
       request.log.warn({ errorCode: error.code }, 'database unavailable');

@@ -159,13 +159,27 @@ export const sqliteFile = (dataDir: string): string => path.join(dataDir, 'domiv
 export type PoolTrouble = (error: Error) => void;
 
 /**
+ * Told the SQLite connection that the server writes through, once it is open: tests cap its size
+ * (`max_page_count`) to stand for a full volume, and lift the cap again.
+ */
+export type SqliteOpened = (file: SqliteDatabase.Database) => void;
+
+const ROLLBACK = /^\s*rollback\s*;?\s*$/i;
+
+/**
  * A handle on SQLite whose statements are prepared once per text and then reused. Its own
  * `prepare` stands in for the library's, so every other call reaches the handle directly.
  */
 function withStatementCache(file: SqliteDatabase.Database): SqliteDatabase.Database {
   const cache = new Map<string, SqliteDatabase.Statement>();
   const prepare = file.prepare.bind(file);
+  // SQLite ends a transaction by itself on some errors (SQLITE_FULL among them): the ROLLBACK that
+  // follows would fail with "no transaction is active" and hide the error that ended it.
+  let nothingToRollBack: SqliteDatabase.Statement | undefined;
   const cached = (text: string) => {
+    if (!file.inTransaction && ROLLBACK.test(text)) {
+      return (nothingToRollBack ??= prepare('select 1 where 0'));
+    }
     let statement = cache.get(text);
     if (statement === undefined) {
       // Texts repeat: the query layer writes one text per query shape, values go as parameters.
@@ -187,6 +201,7 @@ export function openDatabase(options: {
   dataDir: string;
   databaseUrl?: string;
   onPoolTrouble?: PoolTrouble;
+  onSqliteOpened?: SqliteOpened;
 }): OpenedDatabase {
   if (options.databaseUrl) {
     const pool = new Pool({
@@ -215,6 +230,7 @@ export function openDatabase(options: {
   });
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
+  options.onSqliteOpened?.(file);
   return {
     db: new Kysely<Database>({
       dialect: new SqliteDialect({ database: withStatementCache(file) }),

@@ -9,6 +9,7 @@ import {
   type Db,
   type OpenedDatabase,
   type PoolTrouble,
+  type SqliteOpened,
 } from './database';
 import { migrateToLatest } from './migrations';
 import { seedIfEmpty, type SeedReport } from './seed';
@@ -22,6 +23,7 @@ export interface PrepareOptions {
   onPoolTrouble?: PoolTrouble;
   /** Tries to reach PostgreSQL before giving up, one second apart; tests make it 1. */
   connectAttempts?: number;
+  onSqliteOpened?: SqliteOpened;
 }
 
 export interface PreparedDatabase extends OpenedDatabase {
