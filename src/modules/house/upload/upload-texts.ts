@@ -40,6 +40,9 @@ export function photosNamed(places: readonly PhotoPlaces[]): string {
 export function uploadFailureText(outcome: BatchOutcome, what: string): string {
   if (outcome.noToken) return NO_TOKEN_TEXT;
   if (outcome.cancelled) return UPLOAD_CANCELLED_TEXT;
+  // The storage's own words for a full volume and for a file it does not take.
+  if (outcome.error?.status === 507) return `${what}上传失败：存储空间不足，请稍后再试`;
+  if (outcome.error?.status === 415) return `${what}格式不支持，请重新选择`;
   if (outcome.error?.failure === 'refused') return `${what}上传被拒绝，请重新提交`;
   return `${what}上传失败，请检查网络后重新提交`;
 }
