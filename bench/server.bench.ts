@@ -2,8 +2,14 @@
 // figure), each against a bare Fastify route started in the same run that answers the same bytes
 // from memory, so that the machine's own speed divides out. Prints:
 //   server-list-vs-bare, server-list-p99-ms            (default seed)
+//   server-detail-vs-bare, server-clients-vs-bare, server-messages-vs-bare,
+//   server-client-detail-vs-bare, server-endpoints-worst-p99-ms   (default seed: the first
+//     listing's detail, the first page of clients, the messages, the first client's detail; the
+//     p99 is the slowest of the four)
 //   server-list-200k-vs-bare, server-filter-200k-vs-bare, server-worst-p99-ms   (200,000 listings)
 //   server-notice-under-load   (the notice alone, against the notice while 4 connections search)
+// `npx tsx bench/server.bench.ts endpoints` runs only the five figures of the other endpoints;
+// BENCH_VERBOSE=1 also writes each load's requests per second and p99 to stderr.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,6 +21,10 @@ const ROOT = path.resolve(__dirname, '..');
 const TSX = path.join(ROOT, 'node_modules/tsx/dist/cli.mjs');
 const LIST = '/domivo/api/app/house/querySaleHouseList';
 const NOTICE = '/domivo/api/app/notice/queryNoticeById?noticeId=10';
+const DETAIL = '/domivo/api/app/house/queryHouseDetail';
+const CLIENTS = '/domivo/api/app/customer/queryCustomerList';
+const CLIENT_DETAIL = '/domivo/api/app/customer/queryCustomerDetail';
+const MESSAGES = '/domivo/api/app/message/queryMessageList';
 const PHONE = '13800000000';
 const PASSWORD = 'bench-only-password';
 const CONNECTIONS = 50;
@@ -116,8 +126,12 @@ async function load(url: string, token?: string, connections = CONNECTIONS): Pro
 /** The bytes the server answers for one URL, as the bare route's body. */
 async function bodyOf(url: string, token: string, dir: string, name: string): Promise<string> {
   const res = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
+  const bytes = Buffer.from(await res.arrayBuffer());
+  // A refusal travels with HTTP 200 too: only an answer of data is worth loading.
+  const code = (JSON.parse(bytes.toString()) as { code?: number }).code;
+  if (code !== 200) throw new Error(`${url}: answered code ${code}`);
   const file = path.join(dir, `${name}.json`);
-  fs.writeFileSync(file, Buffer.from(await res.arrayBuffer()));
+  fs.writeFileSync(file, bytes);
   return file;
 }
 
@@ -134,29 +148,63 @@ async function againstBare(
   try {
     const bareLoad = await load(`${bare.url}/list`);
     const server = await load(serverUrl, token);
+    if (process.env.BENCH_VERBOSE) console.error(name, bareLoad, server);
     return { ratio: server.perSecond / bareLoad.perSecond, server };
   } finally {
     await stop(bare);
   }
 }
 
+async function firstOf<T>(url: string, token: string): Promise<T> {
+  const res = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
+  const body = (await res.json()) as { data?: T[] };
+  const first = body.data?.[0];
+  if (first === undefined) throw new Error(`${url}: no rows`);
+  return first;
+}
+
+/** The screens an agent opens after the list, each against its own bytes from a bare route. */
+async function endpoints(url: string, token: string, dir: string): Promise<void> {
+  const house = await firstOf<{ houseId: number }>(`${url}${LIST}?srcType=0`, token);
+  const client = await firstOf<{ id: number }>(`${url}${CLIENTS}?type=0&currentPage=1`, token);
+  const loads: [string, string][] = [
+    ['server-detail-vs-bare', `${DETAIL}?houseId=${house.houseId}`],
+    ['server-clients-vs-bare', `${CLIENTS}?type=0&currentPage=1`],
+    ['server-messages-vs-bare', `${MESSAGES}?currentPage=1&companyId=1`],
+    ['server-client-detail-vs-bare', `${CLIENT_DETAIL}?id=${client.id}`],
+  ];
+  let worst = 0;
+  for (const [name, path] of loads) {
+    const { ratio, server } = await againstBare(`${url}${path}`, token, dir, name);
+    print(name, ratio);
+    worst = Math.max(worst, server.p99);
+  }
+  print('server-endpoints-worst-p99-ms', worst, 1);
+}
+
 async function main(): Promise<void> {
+  const only = process.argv[2];
+  if (only !== undefined && only !== 'endpoints') throw new Error(`unknown part ${only}`);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'domivo-server-bench-'));
   try {
     const small = await startServer(path.join(dir, 'small'), 300);
     try {
       const token = await signIn(small.url);
-      const { ratio, server } = await againstBare(
-        `${small.url}${LIST}?srcType=0`,
-        token,
-        dir,
-        'small',
-      );
-      print('server-list-vs-bare', ratio);
-      print('server-list-p99-ms', server.p99, 1);
+      if (only !== 'endpoints') {
+        const { ratio, server } = await againstBare(
+          `${small.url}${LIST}?srcType=0`,
+          token,
+          dir,
+          'small',
+        );
+        print('server-list-vs-bare', ratio);
+        print('server-list-p99-ms', server.p99, 1);
+      }
+      await endpoints(small.url, token, dir);
     } finally {
       await stop(small);
     }
+    if (only === 'endpoints') return;
 
     const large = await startServer(path.join(dir, 'large'), 100_000);
     try {
