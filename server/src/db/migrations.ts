@@ -15,6 +15,7 @@ import { houseAddMigration } from './house-add-schema';
 import { estateSearchMigration } from './estate-search-schema';
 import { uniqueKeysMigration } from './unique-keys-schema';
 import {
+  answerOrderMigration,
   kindListMigration,
   labelOrderMigration,
   listIndexMigration,
@@ -252,6 +253,7 @@ export function migrationProvider(flavour: Flavour): MigrationProvider {
       '0013_sign_in_failures': signInFailureMigration,
       '0014_no_picture_path': noPictureMigration,
       '0015_unique_keys': uniqueKeysMigration,
+      '0016_answer_order_indexes': answerOrderMigration,
     }),
   };
 }

@@ -192,3 +192,54 @@ export const kindListMigration: Migration = {
     }
   },
 };
+
+/** Indexes that the detail answers and the client list read in their order, and those they replace. */
+const ORDER_INDEXES = [
+  // A listing's newest follow-ups: the detail reads a few whatever the length of the history.
+  { name: 'follow_up_order_idx', table: 'follow_up', columns: ['house_id', 'id'] },
+  // A client's newest follow-ups and last follow-up text.
+  {
+    name: 'customer_followup_order_idx',
+    table: 'customer_followup',
+    columns: ['customer_id', 'created_at', 'id'],
+  },
+  // The entries of an agent's clients, sorted by their keys alone (the index holds them).
+  {
+    name: 'customer_demand_order_idx',
+    table: 'customer_demand',
+    columns: ['customer_id', 'intention_type', 'created_at', 'id'],
+  },
+] as const;
+
+const REPLACED_INDEXES = [
+  { name: 'follow_up_house_idx', table: 'follow_up', columns: ['house_id', 'created_at'] },
+  {
+    name: 'customer_followup_customer_idx',
+    table: 'customer_followup',
+    columns: ['customer_id'],
+  },
+  { name: 'customer_demand_customer_idx', table: 'customer_demand', columns: ['customer_id'] },
+] as const;
+
+export const answerOrderMigration: Migration = {
+  async up(db: AnyDb) {
+    for (const { name, table, columns } of ORDER_INDEXES) {
+      await db.schema
+        .createIndex(name)
+        .on(table)
+        .columns([...columns])
+        .execute();
+    }
+    for (const { name } of REPLACED_INDEXES) await db.schema.dropIndex(name).execute();
+  },
+  async down(db: AnyDb) {
+    for (const { name, table, columns } of REPLACED_INDEXES) {
+      await db.schema
+        .createIndex(name)
+        .on(table)
+        .columns([...columns])
+        .execute();
+    }
+    for (const { name } of ORDER_INDEXES) await db.schema.dropIndex(name).ifExists().execute();
+  },
+};

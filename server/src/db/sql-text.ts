@@ -14,10 +14,18 @@ export interface SqlText {
 
 /** Joins pieces of text and their parameters, in order. */
 export function joinSql(...parts: (SqlText | string)[]): SqlText {
-  return {
-    sql: parts.map((part) => (typeof part === 'string' ? part : part.sql)).join(''),
-    parameters: parts.flatMap((part) => (typeof part === 'string' ? [] : part.parameters)),
-  };
+  // A plain loop: this runs several times for every list page and matching search.
+  let sql = '';
+  const parameters: unknown[] = [];
+  for (const part of parts) {
+    if (typeof part === 'string') {
+      sql += part;
+    } else {
+      sql += part.sql;
+      for (const parameter of part.parameters) parameters.push(parameter);
+    }
+  }
+  return { sql, parameters };
 }
 
 /** One value as a parameter. */

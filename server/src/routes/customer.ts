@@ -2,30 +2,30 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
-import { ApiError, CODE_NOT_FOUND, ok } from '../envelope';
+import { answerBytes } from '../db/json-sql';
+import { runSql } from '../db/sql-text';
+import { ApiError, CODE_NOT_FOUND, JSON_TEXT, ok, okJsonBytes } from '../envelope';
 import {
-  INTENTION_TYPES,
-  conditionLabels,
-  demandInformation,
-  houseLabels,
-  parseAddCustomer,
-  searchCondition,
-  typeText,
-  type StoredDemand,
-} from '../services/customer-demand';
-import { matchListQuery, matchingHouseIds, type MatchSearch } from '../services/customer-match';
+  RECOMMENDED_HOUSES,
+  clientDetailStatement,
+  clientPageStatement,
+  clientSearchStatement,
+} from '../services/customer-answers';
+import { INTENTION_TYPES, parseAddCustomer } from '../services/customer-demand';
+import {
+  matchListQuery,
+  matchSearchOf,
+  matchingHouseIds,
+  type DemandSearch,
+} from '../services/customer-match';
 import { FOLLOW_UP_KINDS } from '../services/follow-ups';
-import { loadHouseSaleRows } from '../services/house-sale-rows';
+import { houseSaleRowsJson } from '../services/house-sale-rows';
 import { pageNumberField } from '../services/page-number';
 import { publicOrigin, publicUrl } from '../services/public-url';
 import { idField, parseInput } from '../validation';
 import { PAGE_SIZE } from '../services/house-list-page';
 
 const BASE = '/domivo/api/app/customer';
-
-/** How many matching houses the detail recommends, and how many follow-ups it shows. */
-export const RECOMMENDED_HOUSES = 5;
-export const DETAIL_FOLLOW_UPS = 5;
 
 const customerNotFound = () => new ApiError(CODE_NOT_FOUND, '客户不存在');
 
@@ -79,46 +79,9 @@ export function timeText(iso: string): string {
   return `${shifted.slice(0, 10)} ${shifted.slice(11, 16)}`;
 }
 
-function demandOf(row: StoredDemand): StoredDemand {
-  return {
-    intention_type: row.intention_type,
-    price_min: row.price_min,
-    price_max: row.price_max,
-    area_min: row.area_min,
-    area_max: row.area_max,
-    room_num: row.room_num,
-    business_district: row.business_district,
-    school_district: row.school_district,
-    desired_community: row.desired_community,
-    decorate_type: row.decorate_type,
-    floor_type: row.floor_type,
-    house_age: row.house_age,
-    rent_type: row.rent_type,
-  };
-}
-
-function matchSearchOf(demand: StoredDemand): MatchSearch {
-  const condition = searchCondition(demand);
-  return {
-    srcType: condition.srcType,
-    area: { low: demand.area_min, high: demand.area_max },
-    price: { low: demand.price_min, high: demand.price_max },
-    roomNum: demand.room_num,
-  };
-}
-
 export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const urlOf = (request: FastifyRequest) => (path: string) =>
     publicUrl(request, ctx.publicBaseUrl, path);
-
-  /** The client entries (demands) of the agent's clients, with what the rows show. */
-  const entries = (agentId: number) =>
-    ctx.db
-      .selectFrom('customer_demand')
-      .innerJoin('customer', 'customer.id', 'customer_demand.customer_id')
-      .selectAll('customer_demand')
-      .select(['customer.name', 'customer.is_book'])
-      .where('customer.agent_id', '=', agentId);
 
   async function ownCustomer(agentId: number, customerId: number) {
     const customer = await ctx.db
@@ -129,19 +92,6 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
       .executeTakeFirst();
     if (!customer) throw customerNotFound();
     return customer;
-  }
-
-  /** The newest follow-up text of each customer. */
-  async function lastFollowUps(customerIds: number[]): Promise<Map<number, string>> {
-    if (customerIds.length === 0) return new Map();
-    const rows = await ctx.db
-      .selectFrom('customer_followup')
-      .select(['customer_id', 'content'])
-      .where('customer_id', 'in', customerIds)
-      .orderBy('created_at', 'asc')
-      .orderBy('id', 'asc')
-      .execute();
-    return new Map(rows.map((row) => [row.customer_id, row.content]));
   }
 
   async function followUps(
@@ -178,37 +128,14 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
     }));
   }
 
-  app.get(`${BASE}/queryCustomerList`, async (request) => {
+  app.get(`${BASE}/queryCustomerList`, async (request, reply) => {
     const { type, currentPage } = parseInput(listQuery, request.query);
-    let select = entries(request.agentId);
-    select = INTENTION_TYPES.includes(type)
-      ? select.where('customer_demand.intention_type', '=', type)
-      : select;
-    const rows = await select
-      .orderBy('customer_demand.created_at', 'desc')
-      .orderBy('customer_demand.id', 'desc')
-      .limit(PAGE_SIZE)
-      .offset((currentPage - 1) * PAGE_SIZE)
-      .execute();
-    const follow = await lastFollowUps([...new Set(rows.map((row) => row.customer_id))]);
-    return ok(
-      rows.map((row) => {
-        const demand = demandOf(row);
-        return {
-          id: row.id,
-          customerId: row.customer_id,
-          name: row.name,
-          demandInformationList: demandInformation(demand),
-          conditionLableList: conditionLabels(demand),
-          houseLableList: houseLabels(demand),
-          follow: follow.get(row.customer_id) ?? null,
-          createTimeStr: timeText(row.created_at),
-          typeStr: typeText(row.intention_type),
-          isBook: row.is_book,
-          searchCondition: searchCondition(demand),
-        };
-      }),
+    const kind = INTENTION_TYPES.includes(type) ? type : undefined;
+    const page = await answerBytes(
+      ctx,
+      clientPageStatement(ctx.flavour, request.agentId, kind, currentPage),
     );
+    return reply.type(JSON_TEXT).send(okJsonBytes(page ?? Buffer.from('[]')));
   });
 
   app.post(`${BASE}/bookCustomer`, async (request) => {
@@ -287,45 +214,35 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
     return ok(true);
   });
 
-  app.get(`${BASE}/queryCustomerDetail`, async (request) => {
+  app.get(`${BASE}/queryCustomerDetail`, async (request, reply) => {
     const { id } = parseInput(detailQuery, request.query);
-    const row = await entries(request.agentId)
-      .where('customer_demand.id', '=', id)
-      .executeTakeFirst();
-    if (!row) throw customerNotFound();
-    const demand = demandOf(row);
-    const houseIds = await matchingHouseIds(ctx.db, matchSearchOf(demand), RECOMMENDED_HOUSES, 0);
-    const follow = await lastFollowUps([row.customer_id]);
-    return ok({
-      id: row.id,
-      customerId: row.customer_id,
-      name: row.name,
-      demandInformationList: demandInformation(demand),
-      conditionLableList: conditionLabels(demand),
-      houseLableList: houseLabels(demand),
-      recommendHouseList: await loadHouseSaleRows(
-        ctx,
-        houseIds,
-        publicOrigin(request, ctx.publicBaseUrl),
-      ),
-      followUpList: await followUps(request, row.customer_id, DETAIL_FOLLOW_UPS, 0),
-      follow: follow.get(row.customer_id) ?? null,
-      createTimeStr: timeText(row.created_at),
-      typeStr: typeText(row.intention_type),
-      isBook: row.is_book,
-      searchCondition: searchCondition(demand),
-    });
+    const found = await runSql<DemandSearch>(
+      ctx.db,
+      ctx.flavour,
+      clientSearchStatement(id, request.agentId),
+    );
+    const demand = found.rows[0];
+    if (!demand) throw customerNotFound();
+    const houses = matchingHouseIds(ctx.flavour, matchSearchOf(demand), RECOMMENDED_HOUSES, 0);
+    const origin = publicOrigin(request, ctx.publicBaseUrl);
+    const detail = await answerBytes(
+      ctx,
+      clientDetailStatement(ctx.flavour, id, request.agentId, houses, origin),
+    );
+    if (!detail) throw customerNotFound();
+    return reply.type(JSON_TEXT).send(okJsonBytes(detail));
   });
 
-  app.get(`${BASE}/queryMatchingHouseList`, async (request) => {
+  app.get(`${BASE}/queryMatchingHouseList`, async (request, reply) => {
     const query = parseInput(matchListQuery, request.query);
-    const ids = await matchingHouseIds(
-      ctx.db,
+    const ids = matchingHouseIds(
+      ctx.flavour,
       query,
       PAGE_SIZE,
       (query.currentPage - 1) * PAGE_SIZE,
     );
-    return ok(await loadHouseSaleRows(ctx, ids, publicOrigin(request, ctx.publicBaseUrl)));
+    const rows = await houseSaleRowsJson(ctx, ids, publicOrigin(request, ctx.publicBaseUrl));
+    return reply.type(JSON_TEXT).send(okJsonBytes(rows));
   });
 
   app.post(`${BASE}/addFollowup`, async (request) => {

@@ -1,7 +1,6 @@
 import { openDatabase, type Db } from '../db/database';
 import { hashPassword } from '../services/passwords';
 import { DEMO_PASSWORD, DEMO_PHONE, startTestServer, type TestServer } from '../test-server';
-import { displayTime } from './my';
 
 const MESSAGES = '/domivo/api/app/message/queryMessageList';
 const CANCEL = '/domivo/api/app/user/accountCancel';
@@ -119,9 +118,29 @@ describe('company messages', () => {
     expect(anonymous.body.data).toBeNull();
   });
 
-  it('shows times in the agency’s zone', () => {
-    expect(displayTime('2026-12-18T02:30:00.000Z')).toBe('2026-12-18 10:30');
-    expect(displayTime('2026-12-31T16:05:00.000Z')).toBe('2027-01-01 00:05');
+  it('shows times in the agency’s zone, to the minute', async () => {
+    const at = ['2027-02-18T02:30:59.999Z', '2027-02-28T16:05:00.000Z'];
+    await withDb(server, (db) =>
+      db
+        .insertInto('message')
+        .values(
+          at.map((created_at, i) => ({
+            company_id: 1,
+            message_type: 5,
+            title: `时区${i}`,
+            content: '',
+            house_id: null,
+            created_at,
+          })),
+        )
+        .execute(),
+    );
+    const { body } = await server.get(`${MESSAGES}?currentPage=1`, token);
+    const shown = (body.data as (WireMessage & { title: string })[]).slice(0, 2);
+    expect(shown.map((m) => [m.title, m.createTimeStr])).toEqual([
+      ['时区1', '2027-03-01 00:05'],
+      ['时区0', '2027-02-18 10:30'],
+    ]);
   });
 });
 

@@ -3,12 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
-import { ApiError, ok, unauthorised } from '../envelope';
+import { answerBytes } from '../db/json-sql';
+import { ApiError, JSON_TEXT, ok, okJsonBytes, unauthorised } from '../envelope';
+import { messagePageStatement } from '../services/message-page';
 import { parseInput } from '../validation';
 import { FEEDBACK_MAX_LENGTH } from '../../../src/models/text-limits';
 
-/** The server decides the page size; the app asks for page 1 only. */
-export const MESSAGE_PAGE_SIZE = 50;
 export const CODE_FORBIDDEN = 403;
 
 const messageQuery = z.object({
@@ -43,12 +43,6 @@ const feedbackBody = z.object(
   { error: '请求体格式不正确' },
 );
 
-/** "2026-12-18 10:30", in the agency's time zone (UTC+8, no daylight saving). */
-export function displayTime(iso: string): string {
-  const shifted = new Date(Date.parse(iso) + 8 * 60 * 60 * 1000).toISOString();
-  return `${shifted.slice(0, 10)} ${shifted.slice(11, 16)}`;
-}
-
 export function registerMyRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const agentOf = async (agentId: number) => {
     const agent = await ctx.db
@@ -60,33 +54,18 @@ export function registerMyRoutes(app: FastifyInstance, ctx: ServerContext): void
     return agent;
   };
 
-  app.get('/domivo/api/app/message/queryMessageList', async (request) => {
+  app.get('/domivo/api/app/message/queryMessageList', async (request, reply) => {
     const { currentPage, companyId } = parseInput(messageQuery, request.query);
-    const agent = await agentOf(request.agentId);
-    // Messages belong to the agent's own company, whatever company the query names.
-    if (companyId !== '' && Number(companyId) !== agent.company_id) {
-      throw new ApiError(CODE_FORBIDDEN, '无权查看其他公司的消息');
-    }
-    const rows = await ctx.db
-      .selectFrom('message')
-      .selectAll()
-      .where('company_id', '=', agent.company_id)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(MESSAGE_PAGE_SIZE)
-      .offset((currentPage - 1) * MESSAGE_PAGE_SIZE)
-      .execute();
-    return ok(
-      rows.map((row) => ({
-        id: row.id,
-        companyId: row.company_id,
-        messageType: row.message_type,
-        title: row.title,
-        content: row.content,
-        json: row.house_id === null ? null : { houseId: row.house_id },
-        createTimeStr: displayTime(row.created_at),
-      })),
+    const asked = companyId === '' ? undefined : Number(companyId);
+    const page = await answerBytes(
+      ctx,
+      messagePageStatement(ctx.flavour, request.agentId, asked, currentPage),
     );
+    if (page) return reply.type(JSON_TEXT).send(okJsonBytes(page));
+    // No page: the account is gone or cancelled (refused here), or else the query names another
+    // company, whose messages belong to its own agents only.
+    await agentOf(request.agentId);
+    throw new ApiError(CODE_FORBIDDEN, '无权查看其他公司的消息');
   });
 
   app.post('/domivo/api/app/user/accountCancel', async (request) => {

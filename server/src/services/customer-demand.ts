@@ -1,5 +1,5 @@
-// A client's one demand: how the add-client body is checked, and the texts and the house search
-// that the server derives from a stored demand.
+// A client's one demand: how the add-client body is checked, and the names of its codes that the
+// answers show.
 import { z } from 'zod';
 
 import { badRequest } from '../envelope';
@@ -13,10 +13,16 @@ export const INTENTION_NEW_HOUSE = 3;
 /** The client tab's type codes are the demand kinds; 0 ("全部") is every kind. */
 export const INTENTION_TYPES = [INTENTION_PURCHASE, INTENTION_RENTAL, INTENTION_NEW_HOUSE];
 
-const KIND_NAMES: Record<number, string> = { 1: '二手住宅', 2: '租赁住宅', 3: '买新房' };
-const TYPE_NAMES: Record<number, string> = { 1: '二手', 2: '租赁', 3: '新房' };
-const RENT_TYPES = ['整租', '合租', '不限'];
-const DECORATIONS = [
+// The names of the codes, as the answers show them (customer-answers.ts writes them into its SQL).
+export const KIND_NAMES: Readonly<Record<number, string>> = {
+  1: '二手住宅',
+  2: '租赁住宅',
+  3: '买新房',
+};
+export const TYPE_NAMES: Readonly<Record<number, string>> = { 1: '二手', 2: '租赁', 3: '新房' };
+/** By `rent_type` from 1. */
+export const RENT_TYPES: readonly string[] = ['整租', '合租', '不限'];
+export const DECORATIONS: readonly string[] = [
   '未知',
   '毛坯',
   '简装',
@@ -28,8 +34,8 @@ const DECORATIONS = [
   '清水',
   '刮白',
 ];
-const FLOORS = ['低层', '中层', '中高层', '高层'];
-const HOUSE_AGES = [
+export const FLOORS: readonly string[] = ['低层', '中层', '中高层', '高层'];
+export const HOUSE_AGES: readonly string[] = [
   '2年内',
   '5年内',
   '8年内',
@@ -146,84 +152,3 @@ export function parseAddCustomer(input: unknown) {
 }
 
 export type AddCustomerBody = ReturnType<typeof parseAddCustomer>;
-
-/** A demand as stored, in the fields that the texts and the search read. */
-export interface StoredDemand {
-  intention_type: number;
-  price_min: number;
-  price_max: number;
-  area_min: number;
-  area_max: number;
-  room_num: number;
-  business_district: string;
-  school_district: string;
-  desired_community: string;
-  decorate_type: number | null;
-  floor_type: number | null;
-  house_age: number | null;
-  rent_type: number | null;
-}
-
-export const isRental = (demand: Pick<StoredDemand, 'intention_type'>): boolean =>
-  demand.intention_type === INTENTION_RENTAL;
-
-function rangeText(low: number, high: number, open: number, unit: string): string {
-  if (high >= open) return `${low}${unit}以上`;
-  if (low === 0) return `${high}${unit}以内`;
-  return `${low}-${high}${unit}`;
-}
-
-const roomText = (rooms: number): string => (rooms >= 6 ? '5室以上' : `${rooms}室`);
-
-/** The demand's ranges and rooms, as tags: "80-100万", "50-70㎡", "2室". */
-export function conditionLabels(demand: StoredDemand): string[] {
-  const labels = [
-    rangeText(demand.price_min, demand.price_max, OPEN_PRICE, isRental(demand) ? '元' : '万'),
-    rangeText(demand.area_min, demand.area_max, OPEN_AREA, '㎡'),
-    roomText(demand.room_num),
-  ];
-  if (demand.rent_type !== null) labels.unshift(RENT_TYPES[demand.rent_type - 1] ?? '');
-  return labels.filter((label) => label !== '');
-}
-
-/** What the client wants of the house itself: districts, estate, decoration, floor, age. */
-export function houseLabels(demand: StoredDemand): string[] {
-  const labels = [
-    demand.business_district,
-    demand.school_district === '' ? '' : `学区：${demand.school_district}`,
-    demand.desired_community,
-  ];
-  if (demand.decorate_type !== null) labels.push(DECORATIONS[demand.decorate_type] ?? '');
-  if (demand.floor_type !== null) labels.push(FLOORS[demand.floor_type] ?? '');
-  if (demand.house_age !== null) labels.push(HOUSE_AGES[demand.house_age] ?? '');
-  return labels.filter((label) => label !== '');
-}
-
-/** The summary lines of a client card: the kind first, then the condition. */
-export function demandInformation(demand: StoredDemand): string[] {
-  return [KIND_NAMES[demand.intention_type] ?? '', ...conditionLabels(demand)];
-}
-
-export const typeText = (intentionType: number): string => TYPE_NAMES[intentionType] ?? '';
-
-/** The house search of a demand, in whole numbers as the app's record holds them. */
-export interface SearchConditionJson {
-  srcType: number;
-  minArea: number;
-  maxArea: number;
-  minPrice: number;
-  maxPrice: number;
-  roomNum: number;
-}
-
-export function searchCondition(demand: StoredDemand): SearchConditionJson {
-  return {
-    srcType: isRental(demand) ? 1 : 0,
-    // Rounded outwards, so that the whole-number search still holds every house of the demand.
-    minArea: Math.floor(demand.area_min),
-    maxArea: Math.ceil(demand.area_max),
-    minPrice: Math.floor(demand.price_min),
-    maxPrice: Math.ceil(demand.price_max),
-    roomNum: demand.room_num,
-  };
-}

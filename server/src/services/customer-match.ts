@@ -1,7 +1,10 @@
 // The houses that match a client's demand: the matching list's query and the search itself.
 import { z } from 'zod';
 
-import type { Db } from '../db/database';
+import type { Flavour } from '../db/database';
+import { LIST_INDEX } from '../db/server-schema';
+import { joinSql, value, type SqlText } from '../db/sql-text';
+import { INTENTION_RENTAL } from './customer-demand';
 import { pageNumberField } from './page-number';
 
 /** Both ends included; an absent end is open. */
@@ -73,26 +76,62 @@ export const matchListQuery = z.object({
     }),
 });
 
-/** The ids of the matching listings of one page, newest first. */
-export async function matchingHouseIds(
-  db: Db,
+/** A stored demand in the fields its house search reads. */
+export interface DemandSearch {
+  intention_type: number;
+  price_min: number;
+  price_max: number;
+  area_min: number;
+  area_max: number;
+  room_num: number;
+}
+
+/** The house search of a demand: its kind's listings within its bounds, both ends included. */
+export function matchSearchOf(demand: DemandSearch): MatchSearch {
+  return {
+    srcType: demand.intention_type === INTENTION_RENTAL ? 1 : 0,
+    area: { low: demand.area_min, high: demand.area_max },
+    price: { low: demand.price_min, high: demand.price_max },
+    roomNum: demand.room_num,
+  };
+}
+
+/** A bound of a column, when there is one. */
+function bound(where: (SqlText | string)[], column: string, sign: string, at?: number): void {
+  if (at !== undefined) where.push(joinSql(` and +house.${column} ${sign} `, value(at)));
+}
+
+/**
+ * The statement that selects the `id`s of one page of matching listings, newest first. It reads
+ * the list index of the kind (of the room count, for an exact one) as the listing list does: the
+ * unary plus keeps the planner on it rather than sorting every listing of a range. A listing for
+ * sale and for rent (kind 2) answers a purchase demand by its price and a rental demand by its rent.
+ */
+export function matchingHouseIds(
+  flavour: Flavour,
   search: MatchSearch,
   limit: number,
   offset: number,
-): Promise<number[]> {
+): SqlText {
+  const index = LIST_INDEX[search.srcType === 1 ? 1 : 0];
   const priceColumn = search.srcType === 1 ? 'rental' : 'price';
-  // A listing for sale and for rent (kind 2) answers a purchase demand by its price and a rental
-  // demand by its rent.
-  let select = db.selectFrom('house').select('id').where('src_type', 'in', [search.srcType, 2]);
   const { area, price, roomNum } = search;
-  if (area.low !== undefined) select = select.where('area', '>=', area.low);
-  if (area.high !== undefined) select = select.where('area', '<=', area.high);
-  if (price.low !== undefined) select = select.where(priceColumn, '>=', price.low);
-  if (price.high !== undefined) select = select.where(priceColumn, '<=', price.high);
-  if (roomNum !== undefined) {
-    select =
-      roomNum >= 6 ? select.where('room_num', '>=', 6) : select.where('room_num', '=', roomNum);
-  }
-  const rows = await select.orderBy('id', 'desc').limit(limit).offset(offset).execute();
-  return rows.map((row) => row.id);
+  const exactRooms = roomNum !== undefined && roomNum < 6;
+  // The kinds are the code's own numbers: in the text, so that the indexes of the kind apply.
+  const where: (SqlText | string)[] = [`house.src_type in (${index.kinds})`];
+  if (exactRooms) where.push(joinSql(' and house.room_num = ', value(roomNum)));
+  else if (roomNum !== undefined) where.push(' and +house.room_num >= 6');
+  bound(where, 'area', '>=', area.low);
+  bound(where, 'area', '<=', area.high);
+  bound(where, priceColumn, '>=', price.low);
+  bound(where, priceColumn, '<=', price.high);
+  const from =
+    flavour === 'sqlite' ? `house indexed by ${exactRooms ? index.rooms : index.name}` : 'house';
+  return joinSql(
+    `select house.id from ${from} where `,
+    ...where,
+    // The page size is the code's own number and stays in the text, as in the listing list.
+    ` order by house.id desc limit ${limit} offset `,
+    value(offset),
+  );
 }
