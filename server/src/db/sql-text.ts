@@ -47,3 +47,29 @@ export function runSql<Row>(db: Db, flavour: Flavour, text: SqlText): Promise<Qu
   const sql = flavour === 'postgres' ? text.sql.replace(/\?/g, () => `$${++n}`) : text.sql;
   return db.executeQuery<Row>(CompiledQuery.raw(sql, [...text.parameters]));
 }
+
+const MOST_TEXTS_AROUND = 200;
+
+/**
+ * Statement texts made of fixed parts around a varying one (the text of a page's ids), kept per
+ * varying part: the same text comes back as the same string each time, so the statement caches
+ * find it without reading its kilobytes again.
+ */
+export class TextAround {
+  private readonly made = new Map<string, string>();
+
+  constructor(
+    private readonly before: string,
+    private readonly after: string,
+  ) {}
+
+  around(inner: string): string {
+    let text = this.made.get(inner);
+    if (text === undefined) {
+      if (this.made.size >= MOST_TEXTS_AROUND) this.made.clear();
+      text = this.before + inner + this.after;
+      this.made.set(inner, text);
+    }
+    return text;
+  }
+}

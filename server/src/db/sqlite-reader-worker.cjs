@@ -5,16 +5,18 @@ const Database = require('better-sqlite3');
 const { parentPort, workerData } = require('node:worker_threads');
 
 const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
+// Statements by the number the server's thread gave their text; it sends a text once.
 const statements = new Map();
 
-parentPort.on('message', ({ id, sql, parameters }) => {
+parentPort.on('message', ({ id, key, sql, forget, parameters }) => {
   try {
-    let statement = statements.get(sql);
-    if (statement === undefined) {
-      if (statements.size >= 100) statements.clear();
+    if (forget) statements.clear();
+    let statement = statements.get(key);
+    if (sql !== undefined) {
       statement = db.prepare(sql).pluck();
-      statements.set(sql, statement);
+      statements.set(key, statement);
     }
+    if (statement === undefined) throw new Error('statement not prepared on this reader thread');
     const value = statement.get(...parameters);
     if (value === undefined || value === null) {
       parentPort.postMessage({ id, bytes: null });

@@ -63,6 +63,26 @@ describe('reader threads', () => {
     expect(String(await readers.firstValue(text('select count(*) from note')))).toBe('2');
   });
 
+  it('keep the texts each thread has prepared in step with what they are sent', async () => {
+    const single = new SqliteReaders(file, 1);
+    try {
+      // A text that fails to prepare is sent again, and answers once it can.
+      const later = text('select count(*) from tag');
+      await expect(single.firstValue(later)).rejects.toThrow(/no such table/);
+      writer.exec('create table tag (id integer primary key)');
+      expect(String(await single.firstValue(later))).toBe('0');
+      // More texts than a thread keeps: the first ones are forgotten on both sides and prepared again.
+      const many = Array.from({ length: 150 }, (_, n) => text(`select ${n} + ?`, 1));
+      for (const statement of [...many, ...many.slice(0, 3)]) {
+        expect(String(await single.firstValue(statement))).toBe(
+          String(Number(statement.sql.split(' ')[1]) + 1),
+        );
+      }
+    } finally {
+      await single.close();
+    }
+  });
+
   it('refuse statements once closed, rather than leaving them waiting', async () => {
     const closing = new SqliteReaders(file, 1);
     expect(closing.available).toBe(true);

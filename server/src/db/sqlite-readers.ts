@@ -18,9 +18,26 @@ interface Answer {
 
 type Waiter = { resolve: (bytes: Buffer | undefined) => void; reject: (error: Error) => void };
 
+/** Statements one thread keeps prepared, as its worker does. */
+const MOST_STATEMENTS = 100;
+
+interface Message {
+  id: number;
+  /** The number of the statement's text on this thread. */
+  key: number;
+  /** The text, the first time the thread meets it. */
+  sql?: string;
+  /** Whether the thread forgets every statement it kept before this one. */
+  forget?: boolean;
+  parameters: readonly unknown[];
+}
+
 class ReaderThread {
   readonly worker: Worker;
   readonly waiting = new Map<number, Waiter>();
+  /** The number of each text this thread has been sent. */
+  private readonly keys = new Map<string, number>();
+  private nextKey = 1;
   /** Why the thread ended, once it has: it takes no more statements. */
   ended: Error | undefined;
 
@@ -53,8 +70,30 @@ class ReaderThread {
         return;
       }
       if (this.waiting.size === 0) this.worker.ref();
-      this.waiting.set(id, { resolve, reject });
-      this.worker.postMessage({ id, sql: text.sql, parameters: text.parameters });
+      // A text the thread has prepared travels as its number only: the texts of the answers run
+      // to kilobytes, which would otherwise be copied to the thread and looked up there each time.
+      let key = this.keys.get(text.sql);
+      let message: Message;
+      if (key === undefined) {
+        // Both sides forget together, so that a number always names what the thread prepared.
+        const forget = this.keys.size >= MOST_STATEMENTS;
+        if (forget) this.keys.clear();
+        key = this.nextKey++;
+        this.keys.set(text.sql, key);
+        message = { id, key, sql: text.sql, forget, parameters: text.parameters };
+      } else {
+        message = { id, key, parameters: text.parameters };
+      }
+      const sql = text.sql;
+      this.waiting.set(id, {
+        resolve,
+        reject: (error) => {
+          // A text that failed to prepare is sent again with its next use.
+          if (message.sql !== undefined && this.keys.get(sql) === key) this.keys.delete(sql);
+          reject(error);
+        },
+      });
+      this.worker.postMessage(message);
     });
   }
 }

@@ -16,7 +16,7 @@ import {
   ALWAYS,
   type TextEntry,
 } from '../db/json-sql';
-import type { SqlText } from '../db/sql-text';
+import { TextAround, type SqlText } from '../db/sql-text';
 import {
   DECORATIONS,
   FLOORS,
@@ -187,8 +187,8 @@ function followUpRows(flavour: Flavour): string {
 // Where the recommended houses' statement goes in the detail's text.
 const HOUSES = '\u0001';
 
-/** The detail's text before and after its recommended houses. */
-function clientDetailText(flavour: Flavour): [string, string] {
+/** The detail's text around the text of its recommended houses. */
+function clientDetailText(flavour: Flavour): TextAround {
   const row = jsonObject(flavour, [
     ...headFields(flavour),
     ['recommendHouseList', nested(flavour, `(${HOUSES})`)],
@@ -198,7 +198,7 @@ function clientDetailText(flavour: Flavour): [string, string] {
   const [before, after] = `select ${utf8Bytes(flavour, row)} as answer
     from customer_demand d join customer c on c.id = d.customer_id
     where d.id = ? and c.agent_id = ?`.split(HOUSES);
-  return [before, after];
+  return new TextAround(before, after);
 }
 
 const CLIENT_DETAIL = {
@@ -218,10 +218,9 @@ export function clientDetailStatement(
   houses: SqlText,
   origin: string,
 ): SqlText {
-  const [before, after] = CLIENT_DETAIL[flavour];
   const rows = houseSaleRowsArray(flavour, houses, origin);
   return {
-    sql: before + rows.sql + after,
+    sql: CLIENT_DETAIL[flavour].around(rows.sql),
     parameters: [...rows.parameters, origin, entryId, agentId],
   };
 }

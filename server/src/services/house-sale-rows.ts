@@ -8,7 +8,7 @@ import {
   utf8Bytes,
   type RowSource,
 } from '../db/json-sql';
-import { integerList, joinSql, type SqlText } from '../db/sql-text';
+import { TextAround, integerList, joinSql, type SqlText } from '../db/sql-text';
 import type { HouseSaleRow } from './house-rows';
 
 /**
@@ -17,7 +17,7 @@ import type { HouseSaleRow } from './house-rows';
  * indexes already deliver in that order, rather than from an aggregate's own sort. `gather` makes
  * the answer of the gathered rows.
  */
-function rowsStatement(flavour: Flavour, gather: (rows: string) => string): [string, string] {
+function rowsStatement(flavour: Flavour, gather: (rows: string) => string): TextAround {
   const sqlite = flavour === 'sqlite';
   const array = sqlite ? 'json_group_array' : 'json_agg';
   const labels = `coalesce((select ${array}(x.label) from (select l.label from house_label l
@@ -39,15 +39,15 @@ function rowsStatement(flavour: Flavour, gather: (rows: string) => string): [str
     // A JSON value that leaves a subquery is text again in SQLite until json() marks it as JSON.
     ['lableList', nested(flavour, labels)],
   ];
-  return [
+  return new TextAround(
     `select ${gather(gatheredRows(flavour, 'r.row'))} as rows from (select ${jsonObject(flavour, fields)} as row from (`,
     `) page join house h on h.id = page.id join estate e on e.id = h.estate_id
     order by page.id desc) r`,
-  ];
+  );
 }
 
 /** Per dialect: the statement that answers the rows as bytes, and as JSON for a larger answer. */
-const ROWS_STATEMENT: Record<Flavour, Record<'bytes' | 'json', [string, string]>> = {
+const ROWS_STATEMENT: Record<Flavour, Record<'bytes' | 'json', TextAround>> = {
   sqlite: {
     bytes: rowsStatement('sqlite', (rows) => utf8Bytes('sqlite', rows)),
     json: rowsStatement('sqlite', (rows) => rows),
@@ -71,8 +71,10 @@ export function houseSaleRowsStatement(
   if ('sql' in page) ids = page;
   else if (page.length === 0) return undefined;
   else ids = joinSql('select id from house where id in ', integerList(flavour, page));
-  const [before, after] = ROWS_STATEMENT[flavour].bytes;
-  return { sql: before + ids.sql + after, parameters: [origin, ...ids.parameters] };
+  return {
+    sql: ROWS_STATEMENT[flavour].bytes.around(ids.sql),
+    parameters: [origin, ...ids.parameters],
+  };
 }
 
 /**
@@ -80,8 +82,10 @@ export function houseSaleRowsStatement(
  * array (text on SQLite, json on PostgreSQL) to use inside a larger answer.
  */
 export function houseSaleRowsArray(flavour: Flavour, page: SqlText, origin: string): SqlText {
-  const [before, after] = ROWS_STATEMENT[flavour].json;
-  return { sql: before + page.sql + after, parameters: [origin, ...page.parameters] };
+  return {
+    sql: ROWS_STATEMENT[flavour].json.around(page.sql),
+    parameters: [origin, ...page.parameters],
+  };
 }
 
 const NO_ROWS = Buffer.from('[]');
