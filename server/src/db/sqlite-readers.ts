@@ -16,7 +16,12 @@ interface Answer {
   error?: string;
 }
 
-type Waiter = { resolve: (bytes: Buffer | undefined) => void; reject: (error: Error) => void };
+interface Waiter {
+  resolve: (bytes: Buffer | undefined) => void;
+  reject: (error: Error) => void;
+  /** The text, when this statement carried it to the thread for the first time. */
+  sentText?: string;
+}
 
 /** Statements one thread keeps prepared, as its worker does. */
 const MOST_STATEMENTS = 100;
@@ -50,8 +55,13 @@ class ReaderThread {
       // Idle, the thread must not keep a finished process (a test run, a stopped server) alive.
       if (this.waiting.size === 0) this.worker.unref();
       if (!waiter) return;
-      if (answer.error !== undefined) waiter.reject(new Error(answer.error));
-      else waiter.resolve(answer.bytes ? bytesOf(answer.bytes) : undefined);
+      if (answer.error === undefined) {
+        waiter.resolve(answer.bytes ? bytesOf(answer.bytes) : undefined);
+        return;
+      }
+      // A text that failed to prepare goes again with its next use.
+      if (waiter.sentText !== undefined) this.keys.delete(waiter.sentText);
+      waiter.reject(new Error(answer.error));
     });
     const fail = (error: Error) => {
       this.ended ??= error;
@@ -72,27 +82,25 @@ class ReaderThread {
       if (this.waiting.size === 0) this.worker.ref();
       // A text the thread has prepared travels as its number only: the texts of the answers run
       // to kilobytes, which would otherwise be copied to the thread and looked up there each time.
-      let key = this.keys.get(text.sql);
-      let message: Message;
-      if (key === undefined) {
-        // Both sides forget together, so that a number always names what the thread prepared.
-        const forget = this.keys.size >= MOST_STATEMENTS;
-        if (forget) this.keys.clear();
-        key = this.nextKey++;
-        this.keys.set(text.sql, key);
-        message = { id, key, sql: text.sql, forget, parameters: text.parameters };
-      } else {
-        message = { id, key, parameters: text.parameters };
+      const key = this.keys.get(text.sql);
+      if (key !== undefined) {
+        this.waiting.set(id, { resolve, reject });
+        this.worker.postMessage({ id, key, parameters: text.parameters } satisfies Message);
+        return;
       }
-      const sql = text.sql;
-      this.waiting.set(id, {
-        resolve,
-        reject: (error) => {
-          // A text that failed to prepare is sent again with its next use.
-          if (message.sql !== undefined && this.keys.get(sql) === key) this.keys.delete(sql);
-          reject(error);
-        },
-      });
+      // Both sides forget together, so that a number always names what the thread prepared.
+      const forget = this.keys.size >= MOST_STATEMENTS;
+      if (forget) this.keys.clear();
+      const newKey = this.nextKey++;
+      this.keys.set(text.sql, newKey);
+      this.waiting.set(id, { resolve, reject, sentText: text.sql });
+      const message: Message = {
+        id,
+        key: newKey,
+        sql: text.sql,
+        forget,
+        parameters: text.parameters,
+      };
       this.worker.postMessage(message);
     });
   }
