@@ -3,21 +3,16 @@ import { z } from 'zod';
 
 import type { ServerContext } from '../context';
 import { answerBytes } from '../db/json-sql';
-import { runSql } from '../db/sql-text';
 import { ApiError, CODE_NOT_FOUND, JSON_TEXT, ok, okJsonBytes } from '../envelope';
 import {
   RECOMMENDED_HOUSES,
   clientDetailStatement,
   clientPageStatement,
   clientSearchStatement,
+  demandSearchOf,
 } from '../services/customer-answers';
 import { INTENTION_TYPES, parseAddCustomer } from '../services/customer-demand';
-import {
-  matchListQuery,
-  matchSearchOf,
-  matchingHouseIds,
-  type DemandSearch,
-} from '../services/customer-match';
+import { matchListQuery, matchSearchOf, matchingHouseIds } from '../services/customer-match';
 import { FOLLOW_UP_KINDS } from '../services/follow-ups';
 import { houseSaleRowsJson } from '../services/house-sale-rows';
 import { pageNumberField } from '../services/page-number';
@@ -216,14 +211,10 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
 
   app.get(`${BASE}/queryCustomerDetail`, async (request, reply) => {
     const { id } = parseInput(detailQuery, request.query);
-    const found = await runSql<DemandSearch>(
-      ctx.db,
-      ctx.flavour,
-      clientSearchStatement(id, request.agentId),
-    );
-    const demand = found.rows[0];
-    if (!demand) throw customerNotFound();
-    const houses = matchingHouseIds(ctx.flavour, matchSearchOf(demand), RECOMMENDED_HOUSES, 0);
+    const found = await answerBytes(ctx, clientSearchStatement(ctx.flavour, id, request.agentId));
+    if (!found) throw customerNotFound();
+    const search = matchSearchOf(demandSearchOf(found));
+    const houses = matchingHouseIds(ctx.flavour, search, RECOMMENDED_HOUSES, 0);
     const origin = publicOrigin(request, ctx.publicBaseUrl);
     const detail = await answerBytes(
       ctx,

@@ -28,6 +28,7 @@ import {
   RENT_TYPES,
   TYPE_NAMES,
 } from './customer-demand';
+import type { DemandSearch } from './customer-match';
 import { FOLLOW_UP_KINDS } from './follow-ups';
 import { PAGE_SIZE } from './house-list-page';
 import { houseSaleRowsArray } from './house-sale-rows';
@@ -225,12 +226,40 @@ export function clientDetailStatement(
   };
 }
 
-/** The house search of an entry of the agent's: no row when the entry is not the agent's. */
-export function clientSearchStatement(entryId: number, agentId: number): SqlText {
-  return {
-    sql: `select d.intention_type, d.area_min, d.area_max, d.price_min, d.price_max, d.room_num
-      from customer_demand d join customer c on c.id = d.customer_id
-      where d.id = ? and c.agent_id = ?`,
-    parameters: [entryId, agentId],
-  };
+const SEARCH_COLUMNS = [
+  'intention_type',
+  'area_min',
+  'area_max',
+  'price_min',
+  'price_max',
+  'room_num',
+] as const;
+
+function clientSearchText(flavour: Flavour): string {
+  const values = SEARCH_COLUMNS.map((column) => `d.${column}`).join(', ');
+  const array = flavour === 'sqlite' ? `json_array(${values})` : `json_build_array(${values})`;
+  return `select ${utf8Bytes(flavour, array)} as answer
+    from customer_demand d join customer c on c.id = d.customer_id
+    where d.id = ? and c.agent_id = ?`;
+}
+
+const CLIENT_SEARCH = {
+  sqlite: clientSearchText('sqlite'),
+  postgres: clientSearchText('postgres'),
+};
+
+/**
+ * The house search of an entry of the agent's, as a JSON array of its values (UTF-8 bytes); no
+ * row when the entry is not the agent's. It runs where the detail runs.
+ */
+export function clientSearchStatement(flavour: Flavour, entryId: number, agentId: number): SqlText {
+  return { sql: CLIENT_SEARCH[flavour], parameters: [entryId, agentId] };
+}
+
+/** The search values that clientSearchStatement answers, in the order of SEARCH_COLUMNS. */
+export function demandSearchOf(answer: Buffer): DemandSearch {
+  const [intention_type, area_min, area_max, price_min, price_max, room_num] = JSON.parse(
+    answer.toString(),
+  ) as number[];
+  return { intention_type, area_min, area_max, price_min, price_max, room_num };
 }
