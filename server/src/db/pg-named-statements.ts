@@ -5,6 +5,20 @@ import type { PoolClient, QueryConfig } from 'pg';
 /** Statements one connection keeps prepared; texts past this go unnamed, as before. */
 const MOST_PER_CONNECTION = 200;
 
+const MOST_NAMES = 1_000;
+const names = new Map<string, string>();
+
+/** A statement's name from its text, worked out once per text: answers' texts run to kilobytes. */
+function nameOf(text: string): string {
+  let name = names.get(text);
+  if (name === undefined) {
+    if (names.size >= MOST_NAMES) names.clear();
+    name = `r${createHash('sha1').update(text).digest('base64url')}`;
+    names.set(text, name);
+  }
+  return name;
+}
+
 /**
  * Makes a pooled connection run each read as a named prepared statement, so PostgreSQL parses and
  * plans a text once per connection and then only binds values (the query layer writes one text per
@@ -19,7 +33,7 @@ export function nameReadStatements(client: PoolClient): void {
   const patched = function (this: PoolClient, ...args: unknown[]) {
     const [text, values] = args;
     if (typeof text === 'string' && Array.isArray(values) && /^\s*select\b/i.test(text)) {
-      const name = `r${createHash('sha1').update(text).digest('base64url')}`;
+      const name = nameOf(text);
       if (named.has(name) || named.size < MOST_PER_CONNECTION) {
         named.add(name);
         return query({ name, text, values });

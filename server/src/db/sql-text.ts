@@ -41,10 +41,24 @@ export function integerList(flavour: Flavour, values: readonly number[]): SqlTex
     : { sql: '(select unnest(?::int[]))', parameters: [[...values]] };
 }
 
+const MOST_POSTGRES_TEXTS = 500;
+const postgresTexts = new Map<string, string>();
+
+/** The text with PostgreSQL's numbered placeholders, made once per text. */
+function postgresText(sql: string): string {
+  let numbered = postgresTexts.get(sql);
+  if (numbered === undefined) {
+    if (postgresTexts.size >= MOST_POSTGRES_TEXTS) postgresTexts.clear();
+    let n = 0;
+    numbered = sql.replace(/\?/g, () => `$${++n}`);
+    postgresTexts.set(sql, numbered);
+  }
+  return numbered;
+}
+
 /** Runs the text, with PostgreSQL's numbered placeholders in place of `?` there. */
 export function runSql<Row>(db: Db, flavour: Flavour, text: SqlText): Promise<QueryResult<Row>> {
-  let n = 0;
-  const sql = flavour === 'postgres' ? text.sql.replace(/\?/g, () => `$${++n}`) : text.sql;
+  const sql = flavour === 'postgres' ? postgresText(text.sql) : text.sql;
   return db.executeQuery<Row>(CompiledQuery.raw(sql, [...text.parameters]));
 }
 
