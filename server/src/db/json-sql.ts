@@ -42,8 +42,8 @@ function quoted(flavour: Flavour, text: string): string {
 }
 
 /**
- * One entry of a JSON array of texts. It is left out when `when` is false, by default when it is
- * NULL or empty; `always` keeps it whatever it holds (NULL as "").
+ * One entry of a JSON array of texts. It is left out when the condition `when` fails, by default
+ * when it is NULL or empty; ALWAYS keeps it whatever it holds (NULL as "").
  */
 export interface TextEntry {
   sql: string;
@@ -65,7 +65,7 @@ export function textArray(flavour: Flavour, entries: readonly TextEntry[]): stri
 
 /**
  * A number as JavaScript writes it, for the figures the answers show (at most 13 significant
- * digits): "80", "62.5", "99999999999".
+ * digits): "80", "62.5", "99999999999". PostgreSQL writes a double's shortest form by default.
  */
 export function numberText(flavour: Flavour, value: string): string {
   return flavour === 'sqlite' ? `printf('%.15g', ${value})` : `cast(${value} as text)`;
