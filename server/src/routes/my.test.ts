@@ -119,7 +119,7 @@ describe('company messages', () => {
   });
 
   it('shows times in the agency’s zone, to the minute', async () => {
-    const at = ['2027-02-18T02:30:59.999Z', '2027-02-28T16:05:00.000Z'];
+    const at = ['2026-12-18T02:30:59.999Z', '2026-12-31T16:05:00.000Z'];
     await withDb(server, (db) =>
       db
         .insertInto('message')
@@ -138,8 +138,8 @@ describe('company messages', () => {
     const { body } = await server.get(`${MESSAGES}?currentPage=1`, token);
     const shown = (body.data as (WireMessage & { title: string })[]).slice(0, 2);
     expect(shown.map((m) => [m.title, m.createTimeStr])).toEqual([
-      ['时区1', '2027-03-01 00:05'],
-      ['时区0', '2027-02-18 10:30'],
+      ['时区1', '2027-01-01 00:05'],
+      ['时区0', '2026-12-18 10:30'],
     ]);
   });
 });
