@@ -72,7 +72,8 @@ const housesOf = (ids: number[]) =>
 describe('the migration to unique keys', () => {
   it('merges estates recorded twice and drops repeated media of a database that has them', async () => {
     const migrator = new Migrator({ db, provider: migrationProvider(flavour) });
-    expect((await migrator.migrateDown()).error).toBeUndefined();
+    // Back to before the unique keys, and the migrations after them.
+    expect((await migrator.migrateTo('0014_no_picture_path')).error).toBeUndefined();
 
     // What races left before the rules were the database's: one estate three times, beside two of
     // the same name with another stage or unit; one object on three listings; three videos on one.
