@@ -1,4 +1,7 @@
-// The option lists of the demand forms; a code is the option's position unless a "+1" is noted.
+// The option lists of a new client and its demand (the three demand forms): the app's pickers offer
+// them, the server checks their codes and shows their texts. Each list's comment says what its
+// code is. A demand's decoration is coded by the listing's list (`decorationOptions`).
+import { OptionList } from './option-list';
 
 /** One band of a range picker: its tag text and the bounds it sends, as texts. */
 export interface RangeBand {
@@ -13,7 +16,7 @@ const band = (text: string, min: string, max: string): RangeBand => ({ text, min
 export const OPEN_AREA = '999999';
 export const OPEN_PRICE = '99999999999';
 
-// There is no band between 140 and 160.
+// A band is sent as its bounds; its position is not sent. There is no band between 140 and 160.
 export const AREA_BANDS: readonly RangeBand[] = [
   band('50平以内', '0', '50'),
   band('50-70平', '50', '70'),
@@ -43,22 +46,21 @@ export const RENTAL_PRICE_BANDS: readonly RangeBand[] = [
   band('8000以上', '8000', OPEN_PRICE),
 ];
 
-/** Room count = position + 1 (1 to 6). */
-export const ROOM_OPTIONS = ['1室', '2室', '3室', '4室', '5室', '5室以上'];
-export const DECORATION_OPTIONS = [
-  '未知',
-  '毛坯',
-  '简装',
-  '新装',
-  '中装',
-  '精装',
-  '豪装',
-  '婚装',
-  '清水',
-  '刮白',
-];
-export const FLOOR_OPTIONS = ['低层', '中层', '中高层', '高层'];
-export const HOUSE_AGE_OPTIONS = [
+/** Rooms, index + 1: the room count 1 to 6 (6 is "5室以上"). */
+export const ROOM_OPTIONS = OptionList.byIndexPlusOne([
+  '1室',
+  '2室',
+  '3室',
+  '4室',
+  '5室',
+  '5室以上',
+] as const);
+
+/** Floor of a purchase, by index: 0 to 3; null while none is chosen. */
+export const FLOOR_OPTIONS = OptionList.byIndex(['低层', '中层', '中高层', '高层'] as const);
+
+/** House age of a purchase, by index: 0 to 8; null while none is chosen. */
+export const HOUSE_AGE_OPTIONS = OptionList.byIndex([
   '2年内',
   '5年内',
   '8年内',
@@ -68,9 +70,13 @@ export const HOUSE_AGE_OPTIONS = [
   '25年内',
   '30年内',
   '40年内',
-];
-/** Rent type = position + 1 (1 to 3). */
-export const RENT_TYPE_OPTIONS = ['整租', '合租', '不限'];
+] as const);
+
+/** Rent type of a rental, index + 1: 1 "整租", 2 "合租", 3 "不限". */
+export const RENT_TYPE_OPTIONS = OptionList.byIndexPlusOne(['整租', '合租', '不限'] as const);
+
+/** The client's type, index + 1: 1 "公客", 2 "私客". */
+export const CUSTOMER_TYPE_OPTIONS = OptionList.byIndexPlusOne(['公客', '私客'] as const);
 
 /** The city sent when the agent's record has none. */
 export const DEFAULT_CITY_ID = '440600';
