@@ -1,4 +1,4 @@
-import { OPEN_AREA, OPEN_PRICE, ROOM_OPTIONS } from '../demand/demand-options';
+import { OPEN_AREA, OPEN_PRICE, ROOM_OPTIONS } from '../../../models/demand-options';
 import type { DemandEntry } from './state';
 
 const KIND_LABELS: Record<string, string> = { '1': '买二手住宅', '2': '租赁住宅', '3': '买新房' };
@@ -17,7 +17,7 @@ function range(min: unknown, max: unknown, open: string, unit: string): string {
 /** What the demand asks for, as short texts: price, area and rooms. */
 export function demandSummary(entry: DemandEntry): string[] {
   const { data } = entry;
-  const rooms = typeof data.roomNum === 'number' ? (ROOM_OPTIONS[data.roomNum - 1] ?? '') : '';
+  const rooms = ROOM_OPTIONS.textOf(data.roomNum) ?? '';
   return [
     range(data.priceMin, data.priceMax, OPEN_PRICE, entry.intentionType === '2' ? '元' : '万'),
     range(data.areaMin, data.areaMax, OPEN_AREA, '㎡'),

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 
+import { CUSTOMER_TYPE_OPTIONS } from '../../../models/demand-options';
 import { HxDataStateRelease } from '../../base/hx-data-state-release';
 
 /** One demand handed back by a demand form: its kind ("1", "2", "3") and its request fields. */
@@ -7,9 +8,6 @@ export interface DemandEntry {
   intentionType: string;
   data: Record<string, unknown>;
 }
-
-/** Customer type = position + 1. */
-export const CUSTOMER_TYPE_OPTIONS = ['公客', '私客'];
 
 export class AddClientState extends HxDataStateRelease {
   name = '';
@@ -36,8 +34,8 @@ export class AddClientState extends HxDataStateRelease {
   }
 
   chooseCustomerType(position: number): void {
-    this.customerType = position + 1;
-    this.customerTypeName = CUSTOMER_TYPE_OPTIONS[position] ?? '';
+    this.customerType = CUSTOMER_TYPE_OPTIONS.codeOf(position);
+    this.customerTypeName = CUSTOMER_TYPE_OPTIONS.texts[position] ?? '';
   }
 
   addDemand(entry: DemandEntry): void {

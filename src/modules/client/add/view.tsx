@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CUSTOMER_TYPE_OPTIONS } from '../../../models/demand-options';
 import { CLIENT_NAME_MAX, CLIENT_PHONE_MAX } from '../../../models/text-limits';
 import { HxColors } from '../../../utils/config-theme-utils';
 import { assetImage } from '../../../widgets/assets';
@@ -18,7 +19,6 @@ import { TagSheet } from '../demand/tag-sheet';
 import { AddClientController } from './controller';
 import { DemandChoiceSheet } from './demand-choice-sheet';
 import { demandKindLabel, demandSummary } from './demand-summary';
-import { CUSTOMER_TYPE_OPTIONS } from './state';
 
 const GENDERS = [
   { text: '男', code: 1, picture: assetImage('assets/images/icon_man.png') },
@@ -164,8 +164,8 @@ const AddClientBody = observer(function AddClientBody({
       <TagSheet
         visible={sheet === 'type'}
         title="请选择客户类型"
-        options={CUSTOMER_TYPE_OPTIONS}
-        selectedIndex={state.customerType - 1}
+        options={CUSTOMER_TYPE_OPTIONS.texts}
+        selectedIndex={CUSTOMER_TYPE_OPTIONS.positionOf(state.customerType) ?? -1}
         onSelect={(index) => state.chooseCustomerType(index)}
         onClose={close}
       />

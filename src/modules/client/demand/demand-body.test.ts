@@ -11,7 +11,7 @@ import {
   PURCHASE_PRICE_BANDS,
   RENTAL_PRICE_BANDS,
   ROOM_OPTIONS,
-} from './demand-options';
+} from '../../../models/demand-options';
 import { RANGE_INVALID_TEXT } from './range-field';
 import { HireDemandState, NewDemandState, OldDemandState, type PurchaseDemandState } from './state';
 
@@ -22,7 +22,7 @@ function purchase(price = 1, area = 1, roomPosition = 1): OldDemandState {
   const state = new OldDemandState();
   state.price.chooseBand(price);
   state.area.chooseBand(area);
-  state.chooseRooms(roomPosition, ROOM_OPTIONS[roomPosition]);
+  state.chooseRooms(roomPosition, ROOM_OPTIONS.texts[roomPosition]);
   return state;
 }
 

@@ -1,11 +1,17 @@
+import { DEFAULT_CITY_ID, FLOOR_OPTIONS, HOUSE_AGE_OPTIONS } from '../../../models/demand-options';
+import { decorationOptions } from '../../../models/house-options';
+import type { OptionList } from '../../../models/option-list';
 import type { UserModel } from '../../../models/user';
-import { DEFAULT_CITY_ID } from './demand-options';
 import type { HireDemandState, PurchaseDemandState } from './state';
 
 /** The agent's city as an integer, or the text "440600" when the record has none. */
 export function cityIdValue(user: UserModel | undefined): number | string {
   return user?.cityId ?? DEFAULT_CITY_ID;
 }
+
+/** A chosen option's code; null (any) while none is chosen, never a code that means an option. */
+const codeOrNull = (options: OptionList<string, number>, position: number | undefined) =>
+  position === undefined ? null : options.codeOf(position);
 
 /** The purchase form's checks, in order: the first failure's toast, or none. */
 export function purchaseDemandCheck(state: PurchaseDemandState): string | undefined {
@@ -40,10 +46,9 @@ export function purchaseDemandData(
     businessSistrict: state.businessDistrict,
     schoolDistrict: state.schoolDistrict,
     desiredCommunity: state.desiredCommunity,
-    // None chosen is null (any), never a code that means an option.
-    decorateType: state.decoration ?? null,
-    floorType: state.floor ?? null,
-    houseAge: state.houseAge ?? null,
+    decorateType: codeOrNull(decorationOptions, state.decoration),
+    floorType: codeOrNull(FLOOR_OPTIONS, state.floor),
+    houseAge: codeOrNull(HOUSE_AGE_OPTIONS, state.houseAge),
   };
 }
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type { RangeBand } from './demand-options';
+import type { RangeBand } from '../../../models/demand-options';
 
 /** The texts of one range picker (price or area). */
 export interface RangeTexts {

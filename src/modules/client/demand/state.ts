@@ -1,9 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { HxDataStateRelease } from '../../base/hx-data-state-release';
 import {
   AREA_BANDS,
-  DECORATION_OPTIONS,
   FLOOR_OPTIONS,
   HOUSE_AGE_OPTIONS,
   PURCHASE_PRICE_BANDS,
@@ -11,19 +9,16 @@ import {
   RENT_TYPE_OPTIONS,
   ROOM_OPTIONS,
   type RangeBand,
-} from './demand-options';
+} from '../../../models/demand-options';
+import { decorationOptions } from '../../../models/house-options';
+import type { OptionList } from '../../../models/option-list';
+import { HxDataStateRelease } from '../../base/hx-data-state-release';
 import { RangeField } from './range-field';
 
 const priceField = (bands: readonly RangeBand[]) =>
   new RangeField(bands, { title: '请选择心理价位', missing: '请选择或者填写心理价位' });
 const areaField = () =>
   new RangeField(AREA_BANDS, { title: '请选择面积大小', missing: '请选择或者填写面积大小' });
-
-/** A position handed back before, when it is one of the options. */
-function optionCode(options: readonly string[], code: unknown): number | undefined {
-  const valid = typeof code === 'number' && Number.isInteger(code) && code >= 0;
-  return valid && code < options.length ? code : undefined;
-}
 
 /** The typed texts of the purchase form. */
 export type DemandTextField = 'businessDistrict' | 'schoolDistrict' | 'desiredCommunity';
@@ -32,7 +27,7 @@ export type DemandTextField = 'businessDistrict' | 'schoolDistrict' | 'desiredCo
 abstract class RangesState extends HxDataStateRelease {
   abstract readonly price: RangeField;
   readonly area = areaField();
-  /** 1 to 6 once chosen. */
+  /** The code of the chosen room count (1 to 6); -1 while none is chosen. */
   roomNum = -1;
   roomLabel = '';
 
@@ -42,7 +37,7 @@ abstract class RangesState extends HxDataStateRelease {
   }
 
   chooseRooms(position: number, text: string): void {
-    this.roomNum = position + 1;
+    this.roomNum = ROOM_OPTIONS.codeOf(position);
     this.roomLabel = text;
   }
 
@@ -50,10 +45,8 @@ abstract class RangesState extends HxDataStateRelease {
   protected restoreRanges(data: Record<string, unknown>): void {
     this.price.restore(data.priceMin, data.priceMax);
     this.area.restore(data.areaMin, data.areaMax);
-    // Room count = position + 1.
-    const rooms =
-      typeof data.roomNum === 'number' ? optionCode(ROOM_OPTIONS, data.roomNum - 1) : undefined;
-    if (rooms !== undefined) this.chooseRooms(rooms, ROOM_OPTIONS[rooms]);
+    const rooms = ROOM_OPTIONS.positionOf(data.roomNum);
+    if (rooms !== undefined) this.chooseRooms(rooms, ROOM_OPTIONS.texts[rooms]);
   }
 }
 
@@ -116,14 +109,14 @@ export class PurchaseDemandState extends RangesState {
       ['desiredCommunity', data.desiredCommunity],
     ];
     for (const [field, text] of texts) if (typeof text === 'string') this.changeText(field, text);
-    const options: [readonly string[], unknown, (code: number, text: string) => void][] = [
-      [DECORATION_OPTIONS, data.decorateType, (c, t) => this.chooseDecoration(c, t)],
-      [FLOOR_OPTIONS, data.floorType, (c, t) => this.chooseFloor(c, t)],
-      [HOUSE_AGE_OPTIONS, data.houseAge, (c, t) => this.chooseHouseAge(c, t)],
+    const options: [OptionList<string, number>, unknown, (p: number, t: string) => void][] = [
+      [decorationOptions, data.decorateType, (p, t) => this.chooseDecoration(p, t)],
+      [FLOOR_OPTIONS, data.floorType, (p, t) => this.chooseFloor(p, t)],
+      [HOUSE_AGE_OPTIONS, data.houseAge, (p, t) => this.chooseHouseAge(p, t)],
     ];
-    for (const [list, value, choose] of options) {
-      const code = optionCode(list, value);
-      if (code !== undefined) choose(code, list[code]);
+    for (const [list, code, choose] of options) {
+      const position = list.positionOf(code);
+      if (position !== undefined) choose(position, list.texts[position]);
     }
   }
 }
@@ -133,7 +126,7 @@ export class NewDemandState extends PurchaseDemandState {}
 
 export class HireDemandState extends RangesState {
   readonly price = priceField(RENTAL_PRICE_BANDS);
-  /** 1 "整租", 2 "合租", 3 "不限" once chosen. */
+  /** The code of the chosen rent type (1 "整租", 2 "合租", 3 "不限"); 0 while none is chosen. */
   rentType = 0;
   rentTypeLabel = '';
 
@@ -143,17 +136,14 @@ export class HireDemandState extends RangesState {
   }
 
   chooseRentType(position: number, text: string): void {
-    this.rentType = position + 1;
+    this.rentType = RENT_TYPE_OPTIONS.codeOf(position);
     this.rentTypeLabel = text;
   }
 
   /** The form as it was when it handed back `data` (the fields of `hireDemandData`). */
   restore(data: Record<string, unknown>): void {
     this.restoreRanges(data);
-    const position =
-      typeof data.rentType === 'number'
-        ? optionCode(RENT_TYPE_OPTIONS, data.rentType - 1)
-        : undefined;
-    if (position !== undefined) this.chooseRentType(position, RENT_TYPE_OPTIONS[position]);
+    const position = RENT_TYPE_OPTIONS.positionOf(data.rentType);
+    if (position !== undefined) this.chooseRentType(position, RENT_TYPE_OPTIONS.texts[position]);
   }
 }

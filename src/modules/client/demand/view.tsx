@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 
+import {
+  FLOOR_OPTIONS,
+  HOUSE_AGE_OPTIONS,
+  RENT_TYPE_OPTIONS,
+  ROOM_OPTIONS,
+} from '../../../models/demand-options';
+import { decorationOptions } from '../../../models/house-options';
 import { DEMAND_TEXT_MAX } from '../../../models/text-limits';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxBottomButton } from '../../../widgets/hx-bottom-button';
@@ -15,13 +22,6 @@ import {
 } from '../../../widgets/sheets/single-select-tags-picker';
 import { HxPage } from '../../base/hx-page';
 import { HireDemandController, NewDemandController, OldDemandController } from './controller';
-import {
-  DECORATION_OPTIONS,
-  FLOOR_OPTIONS,
-  HOUSE_AGE_OPTIONS,
-  RENT_TYPE_OPTIONS,
-  ROOM_OPTIONS,
-} from './demand-options';
 import { RangePicker } from './range-picker';
 import type { RangeField } from './range-field';
 import type { HireDemandState, PurchaseDemandState } from './state';
@@ -130,15 +130,15 @@ const PurchaseForm = observer(function PurchaseForm({
       <TagSheet
         visible={sheet.open === 'rooms'}
         title="请选择居室"
-        options={ROOM_OPTIONS}
-        selectedIndex={state.roomNum - 1}
+        options={ROOM_OPTIONS.texts}
+        selectedIndex={ROOM_OPTIONS.positionOf(state.roomNum) ?? -1}
         onSelect={(index, text) => state.chooseRooms(index, text)}
         onClose={sheet.close}
       />
       <TagSheet
         visible={sheet.open === 'houseAge'}
         title="请选择楼龄"
-        options={HOUSE_AGE_OPTIONS}
+        options={HOUSE_AGE_OPTIONS.texts}
         selectedIndex={state.houseAge ?? -1}
         onSelect={(index, text) => state.chooseHouseAge(index, text)}
         onClose={sheet.close}
@@ -146,10 +146,10 @@ const PurchaseForm = observer(function PurchaseForm({
       <HxColumnPicker
         visible={sheet.open === 'floor'}
         title="选择楼层"
-        options={FLOOR_OPTIONS}
+        options={FLOOR_OPTIONS.texts}
         initialIndex={state.floor ?? 0}
         onConfirm={(index) => {
-          state.chooseFloor(index, FLOOR_OPTIONS[index]);
+          state.chooseFloor(index, FLOOR_OPTIONS.texts[index]);
           sheet.close();
         }}
         onCancel={sheet.close}
@@ -157,10 +157,10 @@ const PurchaseForm = observer(function PurchaseForm({
       <SingleSelectTagsPicker
         visible={sheet.open === 'decoration'}
         title="请选择"
-        options={DECORATION_OPTIONS}
+        options={decorationOptions.texts}
         onConfirm={(selected) => {
           const index = firstChosenIndex(selected);
-          if (index !== undefined) state.chooseDecoration(index, DECORATION_OPTIONS[index]);
+          if (index !== undefined) state.chooseDecoration(index, decorationOptions.texts[index]);
           sheet.close();
         }}
         onCancel={sheet.close}
@@ -205,8 +205,8 @@ const HireForm = observer(function HireForm({ controller }: { controller: HireDe
       <TagSheet
         visible={sheet.open === 'rentType'}
         title="租赁方式"
-        options={RENT_TYPE_OPTIONS}
-        selectedIndex={state.rentType - 1}
+        options={RENT_TYPE_OPTIONS.texts}
+        selectedIndex={RENT_TYPE_OPTIONS.positionOf(state.rentType) ?? -1}
         onSelect={(index, text) => {
           state.chooseRentType(index, text);
           sheet.close();
@@ -228,8 +228,8 @@ const HireForm = observer(function HireForm({ controller }: { controller: HireDe
       <TagSheet
         visible={sheet.open === 'rooms'}
         title="请选择租赁居室"
-        options={ROOM_OPTIONS}
-        selectedIndex={state.roomNum - 1}
+        options={ROOM_OPTIONS.texts}
+        selectedIndex={ROOM_OPTIONS.positionOf(state.roomNum) ?? -1}
         onSelect={(index, text) => state.chooseRooms(index, text)}
         onClose={sheet.close}
       />

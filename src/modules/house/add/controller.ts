@@ -1,6 +1,16 @@
 import { action, makeObservable, runInAction } from 'mobx';
 
 import type { AddressModel } from '../../../models/house';
+import {
+  belongTypeOptions,
+  decorationOptions,
+  elevatorOptions,
+  floorOptions,
+  houseAgeTypeOptions,
+  houseSrcTypeOptions,
+  orientationOptions,
+  propertyRightOptions,
+} from '../../../models/house-options';
 import { HxBool } from '../../../net/hx-bean-factory';
 import { HxReq } from '../../../net/hx-req';
 import { HouseAddedEvent } from '../../../utils/event/events';
@@ -18,16 +28,7 @@ import {
   type LayoutDraft,
   type SuffixDraft,
 } from './sheet-drafts';
-import {
-  HouseAddState,
-  belongTypeOptions,
-  decorationOptions,
-  elevatorOptions,
-  houseAgeTypeOptions,
-  houseSrcTypeOptions,
-  orientationOptions,
-  propertyRightOptions,
-} from './state';
+import { HouseAddState } from './state';
 
 export const ADD_HOUSE_PATH = '/domivo/api/app/house/addHouse';
 export const ADD_HOUSE_SUCCESS_TEXT = '录入成功';
@@ -75,42 +76,42 @@ export class HouseAddController extends HxPageController<HouseAddState> {
 
   chooseHouseSrcType(i: number): void {
     this.state.houseSrcType = i;
-    this.state.houseSrcTypeText = houseSrcTypeOptions[i];
+    this.state.houseSrcTypeText = houseSrcTypeOptions.texts[i];
   }
 
   chooseBelongType(i: number): void {
-    this.state.belongType = i + 1;
-    this.state.belongTypeText = belongTypeOptions[i];
+    this.state.belongType = belongTypeOptions.codeOf(i);
+    this.state.belongTypeText = belongTypeOptions.texts[i];
   }
 
   chooseOrientation(i: number): void {
     this.state.orientationIndex = i;
-    this.state.orientationText = orientationOptions[i];
+    this.state.orientationText = orientationOptions.texts[i];
   }
 
   chooseDecoration(i: number): void {
     this.state.decorationType = i;
-    this.state.decorationText = decorationOptions[i];
+    this.state.decorationText = decorationOptions.texts[i];
   }
 
   chooseElevator(i: number): void {
     this.state.elevator = i;
-    this.state.elevatorText = elevatorOptions[i];
+    this.state.elevatorText = elevatorOptions.texts[i];
   }
 
   choosePropertyRight(i: number): void {
     this.state.propertyRightIndex = i;
-    this.state.propertyRightText = propertyRightOptions[i];
+    this.state.propertyRightText = propertyRightOptions.texts[i];
   }
 
   chooseHouseAgeType(i: number): void {
-    this.state.houseAgeType = i + 1;
-    this.state.houseAgeTypeText = houseAgeTypeOptions[i];
+    this.state.houseAgeType = houseAgeTypeOptions.codeOf(i);
+    this.state.houseAgeTypeText = houseAgeTypeOptions.texts[i];
   }
 
-  /** Entry i of the floor picker: floor i + 1. */
+  /** Entry i of the floor picker: floor i + 1, as its text. */
   chooseFloor(i: number): void {
-    this.state.floorNum = String(i + 1);
+    this.state.floorNum = floorOptions.codeOf(i);
   }
 
   changeInput(field: HouseAddTextField, text: string): void {
@@ -123,8 +124,8 @@ export class HouseAddController extends HxPageController<HouseAddState> {
     if (refusal !== undefined) return refusal;
     const s = this.state;
     s.buildingNumber = draft.number;
-    s.buildingSuffix = BUILDING_SHEET.suffixes[draft.suffixIndex];
-    s.locationUnit = draft.suffixIndex + 1;
+    s.buildingSuffix = BUILDING_SHEET.suffixes.texts[draft.suffixIndex];
+    s.locationUnit = BUILDING_SHEET.suffixes.codeOf(draft.suffixIndex);
     s.buildingText = s.buildingNumber + s.buildingSuffix;
     return undefined;
   }
@@ -134,8 +135,8 @@ export class HouseAddController extends HxPageController<HouseAddState> {
     if (refusal !== undefined) return refusal;
     const s = this.state;
     s.unitNumber = draft.number;
-    s.unitSuffix = UNIT_SHEET.suffixes[draft.suffixIndex];
-    s.roomUnit = draft.suffixIndex + 1;
+    s.unitSuffix = UNIT_SHEET.suffixes.texts[draft.suffixIndex];
+    s.roomUnit = UNIT_SHEET.suffixes.codeOf(draft.suffixIndex);
     s.unitText = s.unitNumber + s.unitSuffix;
     return undefined;
   }
@@ -144,7 +145,7 @@ export class HouseAddController extends HxPageController<HouseAddState> {
     const refusal = checkLayoutDraft(draft);
     if (refusal !== undefined) return refusal;
     const s = this.state;
-    const text = (row: number) => LAYOUT_ROWS[row].options[draft[row]];
+    const text = (row: number) => LAYOUT_ROWS[row].options.texts[draft[row]];
     [s.roomIndex, s.hallIndex, s.toiletIndex, s.kitchenIndex, s.balconyIndex] = draft;
     [s.roomText, s.hallText, s.toiletText, s.kitchenText, s.balconyText] = [0, 1, 2, 3, 4].map(
       text,

@@ -1,3 +1,17 @@
+import {
+  LAYOUT_NONE,
+  balconyOptions,
+  decorationOptions,
+  elevatorOptions,
+  hallOptions,
+  houseSrcTypeOptions,
+  kitchenOptions,
+  orientationOptions,
+  propertyRightOptions,
+  roomOptions,
+  toiletOptions,
+} from '../../../models/house-options';
+import type { OptionList } from '../../../models/option-list';
 import type { ContactsFields } from './contacts';
 import type { HouseAddState } from './state';
 
@@ -33,13 +47,18 @@ export type HouseAddBody = {
   contacts: ContactsFields[];
 };
 
+/** A layout row's count: the chosen entry's code, or none. */
+const count = (options: OptionList<string, number>, index: number) =>
+  index === -1 ? LAYOUT_NONE : options.codeOf(index);
+
 /**
  * The "addHouse" body, keys in the order the server documents them. Prices and areas go as typed
  * text. "propertyRight" and "orientationType" are 1 ("商品房", "东") until chosen, which is what
  * their rows show meanwhile. `level` is the submission's own, always 3.
  */
 export function houseAddBody(state: HouseAddState): HouseAddBody {
-  const kind = state.houseSrcType;
+  const kind =
+    state.houseSrcType === undefined ? undefined : houseSrcTypeOptions.codeOf(state.houseSrcType);
   return {
     dictId: state.dictId,
     doorplateNumber: state.doorplateNumber ?? null,
@@ -47,26 +66,27 @@ export function houseAddBody(state: HouseAddState): HouseAddBody {
     ...(state.locationUnit !== -1 ? { locationUnit: state.locationUnit } : {}),
     unitNumber: state.unitNumber,
     ...(state.roomUnit !== -1 ? { roomUnit: state.roomUnit } : {}),
-    ...(state.elevator !== undefined ? { elevator: state.elevator } : {}),
-    propertyRight: (state.propertyRightIndex ?? 0) + 1,
+    ...(state.elevator !== undefined ? { elevator: elevatorOptions.codeOf(state.elevator) } : {}),
+    propertyRight: propertyRightOptions.codeOf(state.propertyRightIndex ?? 0),
     level: 3,
     houseSrcType: kind ?? null,
     ...(kind === 0 || kind === 2 ? { highPrice: state.highPrice } : {}),
     ...(kind === 1 || kind === 2 ? { rental: state.rental } : {}),
     belongType: state.belongType ?? null,
-    salleNum: state.hallIndex + 1,
-    roomNum: state.roomIndex + 1,
-    kitchenNum: state.kitchenIndex + 1,
-    balconyNum: state.balconyIndex + 1,
-    toiletNum: state.toiletIndex + 1,
+    salleNum: count(hallOptions, state.hallIndex),
+    roomNum: count(roomOptions, state.roomIndex),
+    kitchenNum: count(kitchenOptions, state.kitchenIndex),
+    balconyNum: count(balconyOptions, state.balconyIndex),
+    toiletNum: count(toiletOptions, state.toiletIndex),
     houseAgeType: state.houseAgeType,
     floorNum: state.floorNum,
     buildingArea: state.buildingArea,
     setInsideFloorArea: state.setInsideFloorArea,
     platformArea: state.platformArea,
     stallArea: state.stallArea,
-    orientationType: (state.orientationIndex ?? 0) + 1,
-    decorationType: state.decorationType ?? null,
+    orientationType: orientationOptions.codeOf(state.orientationIndex ?? 0),
+    decorationType:
+      state.decorationType === undefined ? null : decorationOptions.codeOf(state.decorationType),
     contacts: state.contacts.map((c) => c.toJson()),
   };
 }

@@ -2,6 +2,25 @@
 // sending, each failure worded with the field (and the owner) it concerns. All failures are found
 // at once, so that one tap on "录入" tells the agent everything that is still wrong.
 import {
+  LAYOUT_NONE,
+  balconyOptions,
+  belongTypeOptions,
+  buildingSuffixOptions,
+  decorationOptions,
+  elevatorOptions,
+  hallOptions,
+  houseAgeTypeOptions,
+  houseSrcTypeOptions,
+  identityOptions,
+  kitchenOptions,
+  orientationOptions,
+  propertyRightOptions,
+  roomOptions,
+  toiletOptions,
+  unitSuffixOptions,
+} from '../../../models/house-options';
+import type { OptionList } from '../../../models/option-list';
+import {
   BUILDING_NUMBER_MAX,
   DOORPLATE_MAX,
   FIGURE_DECIMAL_DIGITS,
@@ -13,22 +32,6 @@ import {
 } from '../../../models/text-limits';
 import type { ContactsFields } from './contacts';
 import type { HouseAddBody } from './house-add-body';
-import {
-  balconyOptions,
-  belongTypeOptions,
-  buildingSuffixOptions,
-  decorationOptions,
-  elevatorOptions,
-  hallOptions,
-  houseAgeTypeOptions,
-  houseSrcTypeOptions,
-  kitchenOptions,
-  orientationOptions,
-  propertyRightOptions,
-  roomOptions,
-  toiletOptions,
-  unitSuffixOptions,
-} from './state';
 
 export const OWNER_MISSING_TEXT = '请填写业主信息';
 export const HOUSE_AGE_MISSING_TEXT = '请选择房本年限';
@@ -47,6 +50,10 @@ const wrong = (field: string, text: string): HouseAddProblem => ({ field, text, 
 
 const isCode = (value: number | null | undefined, low: number, high: number) =>
   typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;
+
+/** A layout count: one of its row's codes, or none. */
+const isCount = (options: OptionList<string, number>, value: number) =>
+  value === LAYOUT_NONE || options.has(value);
 
 /** A one-line text within its limit; the failure's wording after the field's name, or none. */
 function lineProblem(text: string, max: number): string | undefined {
@@ -100,7 +107,8 @@ function ownerProblems(owner: ContactsFields, position: number): HouseAddProblem
     line(problems, `${who}姓名`, owner.contactsName, OWNER_NAME_MAX);
   }
   if (!isCode(owner.gender, 1, 2)) problems.push(missing(`${who}性别`, `请选择${who}性别`));
-  if (!isCode(owner.identity, 1, 2)) problems.push(missing(`${who}身份`, `请选择${who}身份`));
+  if (!identityOptions.has(owner.identity))
+    problems.push(missing(`${who}身份`, `请选择${who}身份`));
   for (const [label, phone] of [
     ['电话1', owner.phoneFirst],
     ['电话2', owner.phoneSecond],
@@ -119,30 +127,30 @@ export function houseAddProblems(body: HouseAddBody): HouseAddProblem[] {
   if (body.dictId === 0) problems.push(missing('小区名称', '请选择小区'));
   else choice(problems, '小区', isCode(body.dictId, 1, Number.MAX_SAFE_INTEGER));
   if (body.houseSrcType === null) problems.push(missing('状态', '请选择状态'));
-  else choice(problems, '状态', isCode(body.houseSrcType, 0, houseSrcTypeOptions.length - 1));
+  else choice(problems, '状态', houseSrcTypeOptions.has(body.houseSrcType));
   if (body.belongType !== null) {
-    choice(problems, '房屋属性', isCode(body.belongType, 1, belongTypeOptions.length));
+    choice(problems, '房屋属性', belongTypeOptions.has(body.belongType));
   }
   figure(problems, '售价', body.highPrice, true);
   figure(problems, '租金', body.rental, true);
   line(problems, '户室号', body.buildingNumber, BUILDING_NUMBER_MAX);
   if (body.locationUnit !== undefined) {
-    choice(problems, '户室号', isCode(body.locationUnit, 1, buildingSuffixOptions.length));
+    choice(problems, '户室号', buildingSuffixOptions.has(body.locationUnit));
   }
   line(problems, '单元号', body.unitNumber, UNIT_NUMBER_MAX);
   if (body.roomUnit !== undefined) {
-    choice(problems, '单元号', isCode(body.roomUnit, 1, unitSuffixOptions.length));
+    choice(problems, '单元号', unitSuffixOptions.has(body.roomUnit));
   }
   line(problems, '门牌号', body.doorplateNumber, DOORPLATE_MAX);
   choice(problems, '楼层', /^(|[1-9]\d?)$/.test(body.floorNum));
   choice(
     problems,
     '户型',
-    isCode(body.roomNum, 0, roomOptions.length) &&
-      isCode(body.salleNum, 0, hallOptions.length) &&
-      isCode(body.toiletNum, 0, toiletOptions.length) &&
-      isCode(body.kitchenNum, 0, kitchenOptions.length) &&
-      isCode(body.balconyNum, 0, balconyOptions.length),
+    isCount(roomOptions, body.roomNum) &&
+      isCount(hallOptions, body.salleNum) &&
+      isCount(toiletOptions, body.toiletNum) &&
+      isCount(kitchenOptions, body.kitchenNum) &&
+      isCount(balconyOptions, body.balconyNum),
   );
   figure(problems, '建筑面积', body.buildingArea, true);
   figure(problems, '套内面积', body.setInsideFloorArea, false);
@@ -155,16 +163,16 @@ export function houseAddProblems(body: HouseAddBody): HouseAddProblem[] {
   }
   body.contacts.forEach((owner, i) => problems.push(...ownerProblems(owner, i + 1)));
 
-  choice(problems, '朝向', isCode(body.orientationType, 1, orientationOptions.length));
+  choice(problems, '朝向', orientationOptions.has(body.orientationType));
   if (body.decorationType !== null) {
-    choice(problems, '装修', isCode(body.decorationType, 0, decorationOptions.length - 1));
+    choice(problems, '装修', decorationOptions.has(body.decorationType));
   }
   if (body.elevator !== undefined) {
-    choice(problems, '电梯', isCode(body.elevator, 0, elevatorOptions.length - 1));
+    choice(problems, '电梯', elevatorOptions.has(body.elevator));
   }
-  choice(problems, '产权性质', isCode(body.propertyRight, 1, propertyRightOptions.length));
+  choice(problems, '产权性质', propertyRightOptions.has(body.propertyRight));
   if (body.houseAgeType === -1) problems.push(missing('房本年限', HOUSE_AGE_MISSING_TEXT));
-  else choice(problems, '房本年限', isCode(body.houseAgeType, 1, houseAgeTypeOptions.length));
+  else choice(problems, '房本年限', houseAgeTypeOptions.has(body.houseAgeType));
   return problems;
 }
 

@@ -33,7 +33,7 @@ function OpenLayoutSheet({ recorded, onConfirm, onCancel }: LayoutSheetProps) {
           <HxTagRow
             key={row.label}
             label={row.label}
-            options={row.options}
+            options={row.options.texts}
             selectedIndex={draft[i]}
             onSelect={(index) =>
               setDraft((d) => {

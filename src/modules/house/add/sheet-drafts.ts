@@ -1,7 +1,6 @@
 // What the room number, unit and layout sheets edit while open. A sheet starts from the values
 // recorded before and reaches the form's state only when its confirm passes the checks, so a
 // cancelled sheet changes nothing.
-import { BUILDING_NUMBER_MAX, UNIT_NUMBER_MAX } from '../../../models/text-limits';
 import {
   balconyOptions,
   buildingSuffixOptions,
@@ -10,8 +9,10 @@ import {
   roomOptions,
   toiletOptions,
   unitSuffixOptions,
-  type HouseAddState,
-} from './state';
+} from '../../../models/house-options';
+import type { OptionList } from '../../../models/option-list';
+import { BUILDING_NUMBER_MAX, UNIT_NUMBER_MAX } from '../../../models/text-limits';
+import type { HouseAddState } from './state';
 
 /** A typed number and the chosen suffix (-1 for none). */
 export interface SuffixDraft {
@@ -24,7 +25,7 @@ export interface SuffixSheet {
   hint: string;
   /** The longest number the server takes. */
   maxLength: number;
-  suffixes: readonly string[];
+  suffixes: OptionList<string, number>;
   missingNumber: string;
   missingSuffix: string;
 }
@@ -49,12 +50,12 @@ export const UNIT_SHEET: SuffixSheet = {
 
 export const buildingDraftOf = (s: HouseAddState): SuffixDraft => ({
   number: s.buildingNumber,
-  suffixIndex: s.locationUnit - 1,
+  suffixIndex: BUILDING_SHEET.suffixes.positionOf(s.locationUnit) ?? -1,
 });
 
 export const unitDraftOf = (s: HouseAddState): SuffixDraft => ({
   number: s.unitNumber,
-  suffixIndex: s.roomUnit - 1,
+  suffixIndex: UNIT_SHEET.suffixes.positionOf(s.roomUnit) ?? -1,
 });
 
 /** The first failed check of a room number or unit sheet, or none. */

@@ -3,65 +3,6 @@ import { makeObservable, observable, observableShallow } from 'mobx';
 import { HxDataStateRelease } from '../../base/hx-data-state-release';
 import type { Contacts } from './contacts';
 
-export const houseSrcTypeOptions = ['买卖', '租赁', '租售'] as const;
-export const belongTypeOptions = ['公盘', '私盘', '公司盘'] as const;
-export const roomOptions = ['1室', '2室', '3室', '4室', '5室', '6室', '7室', '8室', '9室', '10室'];
-export const hallOptions = ['1厅', '2厅', '3厅', '4厅'];
-export const toiletOptions = ['1卫', '2卫', '3卫', '4卫'];
-export const kitchenOptions = ['1厨房', '2厨房', '3厨房', '4厨房'];
-export const balconyOptions = ['1阳台', '2阳台', '3阳台', '4阳台'];
-export const houseAgeTypeOptions = [
-  '不满二年',
-  '满二',
-  '满三',
-  '不满五年',
-  '满五',
-  '满五且唯一',
-  '未知',
-];
-export const orientationOptions = [
-  '东',
-  '南',
-  '西',
-  '北',
-  '东西',
-  '南北',
-  '西北',
-  '西南',
-  '东南',
-  '东北',
-  '不限',
-];
-export const decorationOptions = [
-  '未知',
-  '毛坯',
-  '简装',
-  '新装',
-  '中装',
-  '精装',
-  '豪装',
-  '婚装',
-  '清水',
-  '刮白',
-];
-export const propertyRightOptions = [
-  '商品房',
-  '经济适用房',
-  '房改房',
-  '安置房',
-  '回迁房',
-  '集体房',
-  '长期',
-  '年限70',
-  '年限50',
-  '年限40',
-  '其他',
-];
-export const floorOptions = Array.from({ length: 35 }, (_, i) => String(i + 1));
-export const elevatorOptions = ['无', '有'];
-export const buildingSuffixOptions = ['座', '栋', '号', '棟', '弄', '胡同'];
-export const unitSuffixOptions = ['单元', '号'];
-
 /** The new-listing form: every choice and input, as the request will carry it. */
 export class HouseAddState extends HxDataStateRelease {
   dictId = 0;

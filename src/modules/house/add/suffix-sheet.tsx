@@ -42,7 +42,7 @@ function OpenSuffixSheet({ kind, recorded, onConfirm, onCancel }: SuffixSheetPro
           autoFocus
         />
         <HxTagRow
-          options={kind.suffixes}
+          options={kind.suffixes.texts}
           selectedIndex={draft.suffixIndex}
           onSelect={(suffixIndex) => setDraft((d) => ({ ...d, suffixIndex }))}
         />

@@ -3,6 +3,16 @@ import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AddressModel } from '../../../models/house';
+import {
+  belongTypeOptions,
+  decorationOptions,
+  elevatorOptions,
+  floorOptions,
+  houseAgeTypeOptions,
+  houseSrcTypeOptions,
+  orientationOptions,
+  propertyRightOptions,
+} from '../../../models/house-options';
 import { DOORPLATE_MAX, FIGURE_MAX } from '../../../models/text-limits';
 import { Nav } from '../../../routers/navigation-service';
 import { HxColors } from '../../../utils/config-theme-utils';
@@ -30,28 +40,18 @@ import {
   layoutDraftOf,
   unitDraftOf,
 } from './sheet-drafts';
-import {
-  belongTypeOptions,
-  decorationOptions,
-  elevatorOptions,
-  floorOptions,
-  houseAgeTypeOptions,
-  houseSrcTypeOptions,
-  orientationOptions,
-  propertyRightOptions,
-  type HouseAddState,
-} from './state';
+import type { HouseAddState } from './state';
 import { SuffixSheet } from './suffix-sheet';
 
 /** The tag pickers of the form: which list each offers and what a confirmed choice records. */
 const PICKERS = {
-  houseSrcType: { options: houseSrcTypeOptions, choose: 'chooseHouseSrcType' },
-  belongType: { options: belongTypeOptions, choose: 'chooseBelongType' },
-  orientation: { options: orientationOptions, choose: 'chooseOrientation' },
-  decoration: { options: decorationOptions, choose: 'chooseDecoration' },
-  elevator: { options: elevatorOptions, choose: 'chooseElevator' },
-  propertyRight: { options: propertyRightOptions, choose: 'choosePropertyRight' },
-  houseAgeType: { options: houseAgeTypeOptions, choose: 'chooseHouseAgeType' },
+  houseSrcType: { options: houseSrcTypeOptions.texts, choose: 'chooseHouseSrcType' },
+  belongType: { options: belongTypeOptions.texts, choose: 'chooseBelongType' },
+  orientation: { options: orientationOptions.texts, choose: 'chooseOrientation' },
+  decoration: { options: decorationOptions.texts, choose: 'chooseDecoration' },
+  elevator: { options: elevatorOptions.texts, choose: 'chooseElevator' },
+  propertyRight: { options: propertyRightOptions.texts, choose: 'choosePropertyRight' },
+  houseAgeType: { options: houseAgeTypeOptions.texts, choose: 'chooseHouseAgeType' },
 } as const satisfies Record<
   string,
   { options: readonly string[]; choose: keyof HouseAddController }
@@ -72,7 +72,7 @@ const BASE_FACTS: {
     picker: 'orientation',
     label: '朝向',
     prompt: '请选择朝向',
-    shown: (s) => s.orientationText || orientationOptions[0],
+    shown: (s) => s.orientationText || orientationOptions.texts[0],
   },
   { picker: 'decoration', label: '装修', prompt: '请选择装修', shown: (s) => s.decorationText },
   { picker: 'elevator', label: '电梯', prompt: '是否有电梯', shown: (s) => s.elevatorText },
@@ -80,7 +80,7 @@ const BASE_FACTS: {
     picker: 'propertyRight',
     label: '产权性质',
     prompt: '请选择产权性质',
-    shown: (s) => s.propertyRightText || propertyRightOptions[0],
+    shown: (s) => s.propertyRightText || propertyRightOptions.texts[0],
   },
   {
     picker: 'houseAgeType',
@@ -267,8 +267,8 @@ const HouseAddForm = observer(function HouseAddForm({
       <HxColumnPicker
         visible={sheet === 'floor'}
         title="所在楼层"
-        options={floorOptions}
-        initialIndex={s.floorNum === '' ? 0 : Number(s.floorNum) - 1}
+        options={floorOptions.texts}
+        initialIndex={floorOptions.positionOf(s.floorNum) ?? 0}
         onCancel={close}
         onConfirm={(index) => {
           controller.chooseFloor(index);

@@ -1,11 +1,12 @@
 import { action, makeObservable } from 'mobx';
 
 import type { AddressModel } from '../../../models/house';
+import { stageUnitOptions } from '../../../models/house-options';
 import { HxBool } from '../../../net/hx-bean-factory';
 import { HxReq } from '../../../net/hx-req';
 import { HxPageController } from '../../base/hx-page-controller';
 import { Submission } from '../../base/submission';
-import { HouseAreaAddState, addAreaBody, stageUnitOptions } from './state';
+import { HouseAreaAddState, addAreaBody } from './state';
 
 export const ADD_AREA_PATH = '/domivo/api/app/housedict/addHouseDict';
 
@@ -38,7 +39,7 @@ export class HouseAreaAddController extends HxPageController<HouseAreaAddState> 
 
   chooseStageUnit(i: number): void {
     this.state.stageUnit = i;
-    this.state.stageUnitText = stageUnitOptions[i];
+    this.state.stageUnitText = stageUnitOptions.texts[i];
   }
 
   /** Checks and sends the new estate; goes back with what was sent. */

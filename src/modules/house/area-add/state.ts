@@ -1,9 +1,8 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import type { AddressModel } from '../../../models/house';
+import { stageUnitOptions } from '../../../models/house-options';
 import { HxDataStateRelease } from '../../base/hx-data-state-release';
-
-export const stageUnitOptions = ['无', '区', '期', '街'];
 
 /** A new estate: its name, its address from the address search, its stage and the stage's unit. */
 export class HouseAreaAddState extends HxDataStateRelease {
@@ -11,9 +10,9 @@ export class HouseAreaAddState extends HxDataStateRelease {
   address: AddressModel | undefined = undefined;
   addressText = '';
   stage = '';
-  /** Index in `stageUnitOptions`, sent as it is. */
+  /** Index in `stageUnitOptions`. */
   stageUnit = 0;
-  stageUnitText = stageUnitOptions[0];
+  stageUnitText = stageUnitOptions.texts[0];
 
   constructor() {
     super();
@@ -38,6 +37,6 @@ export function addAreaBody(state: HouseAreaAddState): Record<string, unknown> {
     city: a?.city ?? '',
     district: a?.district ?? '',
     stage: state.stage,
-    stageUnit: state.stageUnit,
+    stageUnit: stageUnitOptions.codeOf(state.stageUnit),
   };
 }

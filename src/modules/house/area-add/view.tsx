@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AddressModel } from '../../../models/house';
+import { stageUnitOptions } from '../../../models/house-options';
 import { ESTATE_NAME_MAX, ESTATE_STAGE_MAX } from '../../../models/text-limits';
 import { Nav } from '../../../routers/navigation-service';
 import { HxColors } from '../../../utils/config-theme-utils';
@@ -19,7 +20,6 @@ import {
 } from '../../../widgets/sheets/single-select-tags-picker';
 import { HxPage } from '../../base/hx-page';
 import { HouseAreaAddController } from './controller';
-import { stageUnitOptions } from './state';
 
 async function pickAddress(controller: HouseAreaAddController) {
   const address = await Nav.openForResult<unknown>('/house/address/search');
@@ -77,7 +77,7 @@ const AreaForm = observer(function AreaForm({
       <SingleSelectTagsPicker
         visible={picking}
         title="请选择"
-        options={stageUnitOptions}
+        options={stageUnitOptions.texts}
         onCancel={() => setPicking(false)}
         onConfirm={(selected) => {
           const index = firstChosenIndex(selected);

@@ -3,8 +3,6 @@ import { computed, makeObservable } from 'mobx';
 import { HxDataStateRelease } from '../../base/hx-data-state-release';
 import { Contacts } from '../add/contacts';
 
-export const identityOptions = ['业主', '联系人'];
-
 /** The owner being recorded or edited: a copy, handed back only by "确定". */
 export class HouseOwnAddState extends HxDataStateRelease {
   readonly contact = new Contacts();

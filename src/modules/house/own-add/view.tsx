@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { identityOptions } from '../../../models/house-options';
 import { OWNER_NAME_MAX, OWNER_PHONE_MAX } from '../../../models/text-limits';
 import { HxColors } from '../../../utils/config-theme-utils';
 import { assetImage } from '../../../widgets/assets';
@@ -18,7 +19,6 @@ import {
 } from '../../../widgets/sheets/single-select-tags-picker';
 import { HxPage } from '../../base/hx-page';
 import { HouseOwnAddController } from './controller';
-import { identityOptions } from './state';
 
 const GENDERS = [
   { value: 1, label: '男', picture: assetImage('assets/images/icon_man.png') },
@@ -81,7 +81,7 @@ const OwnerForm = observer(function OwnerForm({
           />
           <HxGroupTitle
             title="身份"
-            subTitle={c.identity === 0 ? '请选择身份' : identityOptions[c.identity - 1]}
+            subTitle={identityOptions.textOf(c.identity) ?? '请选择身份'}
             onTap={() => setPicking(true)}
           />
           <HxGroupInput
@@ -109,11 +109,11 @@ const OwnerForm = observer(function OwnerForm({
       <SingleSelectTagsPicker
         visible={picking}
         title="单选标题"
-        options={identityOptions}
+        options={identityOptions.texts}
         onCancel={() => setPicking(false)}
         onConfirm={(selected) => {
           const index = firstChosenIndex(selected);
-          if (index !== undefined) controller.change({ identity: index + 1 });
+          if (index !== undefined) controller.change({ identity: identityOptions.codeOf(index) });
           setPicking(false);
         }}
       />
