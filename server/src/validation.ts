@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import type { OptionList } from '../../src/models/option-list';
 import { badRequest } from './envelope';
 
 /** Parses input or throws a code-400 refusal carrying the first problem's (Chinese) message. */
@@ -33,4 +34,12 @@ export function idField(missing: string, malformed = missing, { numberOnly = fal
     const id = /^\d{1,10}$/.test(text) ? Number(text) : 0;
     return id >= 1 && id <= MAX_ID ? id : refuse(malformed);
   });
+}
+
+/** A choice from one of the app's option lists: one of the list's codes, else `message`. */
+export function optionCode<C extends number | string>(
+  list: OptionList<string, C>,
+  message: string,
+) {
+  return z.custom<C>((value) => list.has(value), { error: message });
 }

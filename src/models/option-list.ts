@@ -60,3 +60,6 @@ export class OptionList<T extends string, C extends number | string> {
     return position === undefined ? undefined : this.texts[position];
   }
 }
+
+/** The texts of a list's entries, as a type: `OptionText<typeof orientationOptions>`. */
+export type OptionText<L> = L extends OptionList<infer T, number | string> ? T : never;

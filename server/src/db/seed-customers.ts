@@ -1,11 +1,19 @@
 // The demo agent's clients: several dozen of each demand kind, cut from the seeded listings so that
 // most of them have matching houses, some booked, with phones of both genders and follow-ups.
 import {
+  AREA_BANDS as FORM_AREA_BANDS,
+  FLOOR_OPTIONS,
+  HOUSE_AGE_OPTIONS,
+  PURCHASE_PRICE_BANDS,
+  RENTAL_PRICE_BANDS,
+  RENT_TYPE_OPTIONS,
+  type RangeBand,
+} from '../../../src/models/demand-options';
+import { decorationOptions } from '../../../src/models/house-options';
+import {
   INTENTION_NEW_HOUSE,
   INTENTION_PURCHASE,
   INTENTION_RENTAL,
-  OPEN_AREA,
-  OPEN_PRICE,
 } from '../services/customer-demand';
 import type { Db } from './database';
 import { SeedRandom } from './seed-random';
@@ -14,34 +22,16 @@ export const SEED_CLIENTS_PER_KIND = 40;
 
 type Band = readonly [number, number];
 
-// The bands of the app's demand forms, so that seeded demands look like recorded ones.
-const AREA_BANDS: readonly Band[] = [
-  [0, 50],
-  [50, 70],
-  [70, 90],
-  [90, 120],
-  [120, 140],
-  [140, 160],
-  [160, OPEN_AREA],
-];
-const SALE_BANDS: readonly Band[] = [
-  [0, 80],
-  [80, 100],
-  [100, 120],
-  [120, 150],
-  [150, 200],
-  [200, 300],
-  [300, 500],
-  [500, OPEN_PRICE],
-];
-const RENT_BANDS: readonly Band[] = [
-  [0, 1000],
-  [1000, 2000],
-  [2000, 4000],
-  [4000, 6000],
-  [6000, 8000],
-  [8000, OPEN_PRICE],
-];
+const bounds = (bands: readonly RangeBand[]): Band[] =>
+  bands.map((band) => [Number(band.min), Number(band.max)]);
+
+// The bands of the app's demand forms, so that seeded demands look like recorded ones. The forms
+// have no area band from 140 to 160; the houses there are wanted as a range typed by hand.
+const AREA_BANDS: readonly Band[] = [...bounds(FORM_AREA_BANDS), [140, 160] as const].sort(
+  (a, b) => a[0] - b[0],
+);
+const SALE_BANDS = bounds(PURCHASE_PRICE_BANDS);
+const RENT_BANDS = bounds(RENTAL_PRICE_BANDS);
 
 const SURNAMES = [
   '王',
@@ -167,10 +157,10 @@ export async function seedCustomers(db: Db, agentId: number, cityId: number): Pr
       business_district: detailed ? house.businessDistrict : '',
       school_district: detailed ? rng.pick(SCHOOLS) : '',
       desired_community: detailed && rng.next() < 0.5 ? house.estate : '',
-      decorate_type: !rental && rng.next() < 0.5 ? rng.int(0, 9) : null,
-      floor_type: !rental && rng.next() < 0.5 ? rng.int(0, 3) : null,
-      house_age: !rental && rng.next() < 0.5 ? rng.int(0, 8) : null,
-      rent_type: rental ? rng.int(1, 3) : null,
+      decorate_type: !rental && rng.next() < 0.5 ? rng.pick(decorationOptions.codes) : null,
+      floor_type: !rental && rng.next() < 0.5 ? rng.pick(FLOOR_OPTIONS.codes) : null,
+      house_age: !rental && rng.next() < 0.5 ? rng.pick(HOUSE_AGE_OPTIONS.codes) : null,
+      rent_type: rental ? rng.pick(RENT_TYPE_OPTIONS.codes) : null,
       created_at: createdAt,
     };
   };

@@ -10,22 +10,37 @@ import {
 } from '../storage/media-paths';
 import type { Insertable } from 'kysely';
 
+import type {
+  decorationOptions,
+  elevatorOptions,
+  houseAgeTypeOptions,
+  propertyRightOptions,
+} from '../../../src/models/house-options';
+import type { OptionText } from '../../../src/models/option-list';
+
 import type { Db, HouseImageTable, ProprietorTable } from './database';
 
 /** What the listing seed made a listing, which its base information repeats. */
 export interface ListingFacts {
   /** By the app's names: 精装, 简装, 豪装, 毛坯. */
-  decoration: string;
+  decoration: OptionText<typeof decorationOptions>;
   /** 有 or 无. */
-  elevator: string;
+  elevator: OptionText<typeof elevatorOptions>;
   /** The certificate's age, by the app's names (满五且唯一 …). */
-  premisesAge: string;
+  premisesAge: OptionText<typeof houseAgeTypeOptions>;
 }
 import type { FollowUpTable, HouseActivationTable, HouseInfoTable } from './house-detail-schema';
 import { SeedRandom } from './seed-random';
 
 const LEVELS = ['A', 'B', 'C'];
-const BELONG_TYPES = ['商品房', '商品房', '商品房', '房改房', '经济适用房'];
+/** Property rights by the app's names, the common one thrice as likely. */
+const BELONG_TYPES: readonly OptionText<typeof propertyRightOptions>[] = [
+  '商品房',
+  '商品房',
+  '商品房',
+  '房改房',
+  '经济适用房',
+];
 const AGENTS = [
   { name: '张晓明', store: '天府二街店' },
   { name: '李婷', store: '春熙路店' },

@@ -6,6 +6,12 @@ import { hashPassword, verifyPassword } from '../services/passwords';
 import { DEFAULT_SEED_HOUSES } from '../settings';
 import { HOUSE_PICTURE_COUNT } from '../storage/picture-art';
 import { AVATAR_PATH, housePicturePath } from '../storage/media-paths';
+import type {
+  decorationOptions,
+  houseAgeTypeOptions,
+  orientationOptions,
+} from '../../../src/models/house-options';
+import type { OptionText } from '../../../src/models/option-list';
 import type { Db, Flavour, HouseTable } from './database';
 import { seedHouseDetails, type ListingFacts } from './seed-house-detail';
 import { seedHouseDict } from './seed-house-dict';
@@ -129,7 +135,7 @@ const AREA_BY_ROOMS: Record<number, [number, number]> = {
 
 /** What a seeded listing is, from which its title and labels are told. */
 interface Listing extends ListingFacts {
-  orientation: string;
+  orientation: OptionText<typeof orientationOptions>;
   floorNum: number;
   totalFloor: number;
   /** Sale price, 万; null for a rent. */
@@ -167,9 +173,10 @@ const RENT_LABELS: readonly [string, Rule][] = [
   ['押一付一', always],
   ['可短租', always],
 ];
+type Decoration = OptionText<typeof decorationOptions>;
 /** Decorations by the app's names; nobody lets a bare shell. */
-const SALE_DECORATIONS = ['精装', '简装', '豪装', '毛坯'];
-const RENT_DECORATIONS = ['精装', '简装', '豪装'];
+const SALE_DECORATIONS: readonly Decoration[] = ['精装', '简装', '豪装', '毛坯'];
+const RENT_DECORATIONS: readonly Decoration[] = ['精装', '简装', '豪装'];
 /** A rent's title names its decoration or one of these. */
 const RENT_WORDS = ['整租', '温馨'];
 const HIGHLIGHTS: readonly [string, Rule][] = [
@@ -182,9 +189,24 @@ const HIGHLIGHTS: readonly [string, Rule][] = [
   ['带花园', (l) => l.floorNum === 1],
   ['高楼层', (l) => l.floorNum >= (l.totalFloor * 2) / 3],
 ];
-const ORIENTATIONS = ['南', '南北', '东南', '西南', '东', '西', '北', '东西'];
+const ORIENTATIONS: readonly OptionText<typeof orientationOptions>[] = [
+  '南',
+  '南北',
+  '东南',
+  '西南',
+  '东',
+  '西',
+  '北',
+  '东西',
+];
 /** Certificate ages by the app's names. */
-const PREMISES_AGES = ['满五且唯一', '满五', '满三', '满二', '不满二年'];
+const PREMISES_AGES: readonly OptionText<typeof houseAgeTypeOptions>[] = [
+  '满五且唯一',
+  '满五',
+  '满三',
+  '满二',
+  '不满二年',
+];
 /** Buildings above this many floors have lifts; lower ones mostly have none. */
 const WALK_UP_FLOORS = 7;
 

@@ -11,7 +11,8 @@ import { isUniqueViolation } from '../db/unique-violation';
 import { ApiError, CODE_BAD_REQUEST, ok } from '../envelope';
 import { addHouseBody, houseLabels, listingFields } from '../services/house-add-body';
 import { NO_PICTURE_PATH } from '../storage/media-paths';
-import { parseInput } from '../validation';
+import { optionCode, parseInput } from '../validation';
+import { stageUnitOptions } from '../../../src/models/house-options';
 import {
   DICT_SEARCH_MAX,
   ESTATE_ADDRESS_MAX,
@@ -24,7 +25,6 @@ const DICT = '/domivo/api/app/housedict';
 
 /** How many rows a search answers at most. */
 export const SEARCH_LIMIT = 30;
-export const STAGE_UNITS = ['无', '区', '期', '街'];
 
 const oneLine = (text: string) => !/\p{Cc}/u.test(text);
 
@@ -48,7 +48,7 @@ const place = (label: string, max: number) =>
     .max(max, { error: `${label}格式不正确` })
     .refine(oneLine, { error: `${label}格式不正确` });
 
-const addDictBody = z.object(
+export const addDictBody = z.object(
   {
     name: place('楼盘名称', ESTATE_NAME_MAX).refine((t) => t.trim() !== '', {
       error: '请输入楼盘名称',
@@ -60,11 +60,7 @@ const addDictBody = z.object(
     stage: place('区/期/街', ESTATE_STAGE_MAX).refine((t) => t.trim() !== '', {
       error: '请输入区/期/街',
     }),
-    stageUnit: z
-      .number({ error: '区/期/街单位不正确' })
-      .int({ error: '区/期/街单位不正确' })
-      .min(0, { error: '区/期/街单位不正确' })
-      .max(STAGE_UNITS.length - 1, { error: '区/期/街单位不正确' }),
+    stageUnit: optionCode(stageUnitOptions, '区/期/街单位不正确'),
   },
   { error: '请求体格式不正确' },
 );
@@ -77,7 +73,8 @@ function containsPattern(text: string): string {
 /** The name an agent reads for an estate: its name, then its stage and unit when it has them. */
 function estateTitle(name: string, stage: string | null, unit: number | null): string {
   if (!stage) return name;
-  return `${name}${stage}${unit ? STAGE_UNITS[unit] : ''}`;
+  // Unit 0 is "无": the stage stands alone.
+  return `${name}${stage}${unit ? (stageUnitOptions.textOf(unit) ?? '') : ''}`;
 }
 
 export function registerHouseAddRoutes(app: FastifyInstance, ctx: ServerContext): void {

@@ -3,7 +3,18 @@
 import { z } from 'zod';
 
 import { badRequest } from '../envelope';
-import { idField, parseInput } from '../validation';
+import { idField, optionCode, parseInput } from '../validation';
+import {
+  CUSTOMER_TYPE_OPTIONS,
+  FLOOR_OPTIONS,
+  HOUSE_AGE_OPTIONS,
+  OPEN_AREA as OPEN_AREA_TEXT,
+  OPEN_PRICE as OPEN_PRICE_TEXT,
+  RENT_TYPE_OPTIONS,
+  ROOM_OPTIONS,
+} from '../../../src/models/demand-options';
+import { decorationOptions } from '../../../src/models/house-options';
+import type { OptionList } from '../../../src/models/option-list';
 import { CLIENT_NAME_MAX, DEMAND_TEXT_MAX } from '../../../src/models/text-limits';
 
 export const INTENTION_PURCHASE = 1;
@@ -21,38 +32,14 @@ export const KIND_NAMES: Readonly<Record<number, string>> = {
 };
 export const TYPE_NAMES: Readonly<Record<number, string>> = { 1: '二手', 2: '租赁', 3: '新房' };
 /** By `rent_type` from 1. */
-export const RENT_TYPES: readonly string[] = ['整租', '合租', '不限'];
-export const DECORATIONS: readonly string[] = [
-  '未知',
-  '毛坯',
-  '简装',
-  '新装',
-  '中装',
-  '精装',
-  '豪装',
-  '婚装',
-  '清水',
-  '刮白',
-];
-export const FLOORS: readonly string[] = ['低层', '中层', '中高层', '高层'];
-export const HOUSE_AGES: readonly string[] = [
-  '2年内',
-  '5年内',
-  '8年内',
-  '10年内',
-  '15年内',
-  '20年内',
-  '25年内',
-  '30年内',
-  '40年内',
-];
+export const RENT_TYPES: readonly string[] = RENT_TYPE_OPTIONS.texts;
+export const DECORATIONS: readonly string[] = decorationOptions.texts;
+export const FLOORS: readonly string[] = FLOOR_OPTIONS.texts;
+export const HOUSE_AGES: readonly string[] = HOUSE_AGE_OPTIONS.texts;
 
 /** The open upper ends of the demand forms' last bands. */
-export const OPEN_AREA = 999999;
-export const OPEN_PRICE = 99999999999;
-
-/** The city sent by an agent whose record has none. */
-export const DEFAULT_CITY_ID = 440600;
+export const OPEN_AREA = Number(OPEN_AREA_TEXT);
+export const OPEN_PRICE = Number(OPEN_PRICE_TEXT);
 
 // A bound is a text of a number, as the app sends it ("80", "99999999999", "62.5").
 const BOUND = /^\d{1,11}(\.\d{1,2})?$/;
@@ -64,17 +51,9 @@ function bound(message: string) {
     .transform((text) => Number(text));
 }
 
-function code(max: number, message: string) {
-  return z
-    .number({ error: message })
-    .int({ error: message })
-    .min(0, { error: message })
-    .max(max, { error: message });
-}
-
 /** An option the agent may leave unchosen: null (or left out) means any. */
-const optionalCode = (max: number, message: string) =>
-  code(max, message)
+const optionalCode = (options: OptionList<string, number>, message: string) =>
+  optionCode(options, message)
     .nullable()
     .optional()
     .transform((value) => value ?? null);
@@ -96,16 +75,12 @@ const common = {
   phoneNumber: z
     .string({ error: '请填写手机' })
     .regex(/^1\d{10}$/, { error: '请填写正确的11位手机号码' }),
-  customerType: z.union([z.literal(1), z.literal(2)], { error: '请选择客户类型' }),
+  customerType: optionCode(CUSTOMER_TYPE_OPTIONS, '请选择客户类型'),
   priceMin: bound('心理价位格式不正确'),
   priceMax: bound('心理价位格式不正确'),
   areaMin: bound('面积格式不正确'),
   areaMax: bound('面积格式不正确'),
-  roomNum: z
-    .number({ error: '请选择居室' })
-    .int({ error: '请选择居室' })
-    .min(1, { error: '请选择居室' })
-    .max(6, { error: '请选择居室' }),
+  roomNum: optionCode(ROOM_OPTIONS, '请选择居室'),
   // The agent's city as an integer, or the fallback city as the text "440600".
   cityID: idField('城市编号不正确'),
 };
@@ -116,19 +91,15 @@ const purchase = z.object({
   businessSistrict: optionalText('商圈'),
   schoolDistrict: optionalText('学区'),
   desiredCommunity: optionalText('小区'),
-  decorateType: optionalCode(DECORATIONS.length - 1, '装修类型不正确'),
-  floorType: optionalCode(FLOORS.length - 1, '楼层类型不正确'),
-  houseAge: optionalCode(HOUSE_AGES.length - 1, '楼龄类型不正确'),
+  decorateType: optionalCode(decorationOptions, '装修类型不正确'),
+  floorType: optionalCode(FLOOR_OPTIONS, '楼层类型不正确'),
+  houseAge: optionalCode(HOUSE_AGE_OPTIONS, '楼龄类型不正确'),
 });
 
 const rental = z.object({
   ...common,
   intentionType: z.literal('2', { error: '需求类型不正确' }).transform(Number),
-  rentType: z
-    .number({ error: '请选择租赁方式' })
-    .int({ error: '请选择租赁方式' })
-    .min(1, { error: '请选择租赁方式' })
-    .max(3, { error: '请选择租赁方式' }),
+  rentType: optionCode(RENT_TYPE_OPTIONS, '请选择租赁方式'),
 });
 
 const kindOnly = z.object(

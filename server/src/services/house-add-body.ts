@@ -1,8 +1,28 @@
 // The body of "addHouse" as the listing form sends it, its checks, and the display texts that the
-// server derives from it. Option codes are those of the form's lists (see the app's house-add state).
+// server derives from it. Option codes and texts are those of the form's lists (house-options.ts).
 import { z } from 'zod';
 
 import { layoutText } from './house-rows';
+import { optionCode } from '../validation';
+import {
+  LAYOUT_NONE,
+  balconyOptions,
+  belongTypeOptions,
+  buildingSuffixOptions,
+  decorationOptions,
+  elevatorOptions,
+  hallOptions,
+  houseAgeTypeOptions,
+  houseSrcTypeOptions,
+  identityOptions,
+  kitchenOptions,
+  orientationOptions,
+  propertyRightOptions,
+  roomOptions,
+  toiletOptions,
+  unitSuffixOptions,
+} from '../../../src/models/house-options';
+import type { OptionList } from '../../../src/models/option-list';
 import {
   BUILDING_NUMBER_MAX,
   DOORPLATE_MAX,
@@ -14,49 +34,6 @@ import {
   UNIT_NUMBER_MAX,
 } from '../../../src/models/text-limits';
 
-export const ORIENTATIONS = [
-  '东',
-  '南',
-  '西',
-  '北',
-  '东西',
-  '南北',
-  '西北',
-  '西南',
-  '东南',
-  '东北',
-  '不限',
-];
-export const DECORATIONS = [
-  '未知',
-  '毛坯',
-  '简装',
-  '新装',
-  '中装',
-  '精装',
-  '豪装',
-  '婚装',
-  '清水',
-  '刮白',
-];
-export const PROPERTY_RIGHTS = [
-  '商品房',
-  '经济适用房',
-  '房改房',
-  '安置房',
-  '回迁房',
-  '集体房',
-  '长期',
-  '年限70',
-  '年限50',
-  '年限40',
-  '其他',
-];
-export const HOUSE_AGES = ['不满二年', '满二', '满三', '不满五年', '满五', '满五且唯一', '未知'];
-export const BELONG_TYPES = ['公盘', '私盘', '公司盘'];
-export const ELEVATORS = ['无', '有'];
-export const BUILDING_SUFFIXES = ['座', '栋', '号', '棟', '弄', '胡同'];
-export const UNIT_SUFFIXES = ['单元', '号'];
 const LEVELS = ['A', 'B', 'C', 'D', 'E'];
 
 /** No control characters (line breaks included) in a one-line text. */
@@ -68,6 +45,12 @@ const code = (low: number, high: number, message: string) =>
     .int({ error: message })
     .min(low, { error: message })
     .max(high, { error: message });
+
+/** A layout count: one of its row's codes, or none. */
+const layoutCount = (options: OptionList<string, number>) =>
+  z.custom<number>((value) => value === LAYOUT_NONE || options.has(value), {
+    error: '户型参数不正确',
+  });
 
 const line = (max: number, message: string) =>
   z.string({ error: message }).max(max, { error: message }).refine(oneLine, { error: message });
@@ -94,7 +77,7 @@ const contact = z
         error: '请填写业主姓名',
       }),
       gender: code(1, 2, '请选择业主性别'),
-      identity: code(1, 2, '请选择业主身份'),
+      identity: optionCode(identityOptions, '请选择业主身份'),
       phoneFirst: phone,
       phoneSecond: phone,
     },
@@ -108,22 +91,22 @@ export const addHouseBody = z
       dictId: code(0, 999_999_999, '小区参数不正确'),
       doorplateNumber: line(DOORPLATE_MAX, '门牌号格式不正确').nullable(),
       buildingNumber: line(BUILDING_NUMBER_MAX, '户室号格式不正确'),
-      locationUnit: code(1, BUILDING_SUFFIXES.length, '户室号参数不正确').optional(),
+      locationUnit: optionCode(buildingSuffixOptions, '户室号参数不正确').optional(),
       unitNumber: line(UNIT_NUMBER_MAX, '单元号格式不正确'),
-      roomUnit: code(1, UNIT_SUFFIXES.length, '单元号参数不正确').optional(),
-      elevator: code(0, 1, '电梯参数不正确').optional(),
-      propertyRight: code(1, PROPERTY_RIGHTS.length, '产权性质参数不正确'),
+      roomUnit: optionCode(unitSuffixOptions, '单元号参数不正确').optional(),
+      elevator: optionCode(elevatorOptions, '电梯参数不正确').optional(),
+      propertyRight: optionCode(propertyRightOptions, '产权性质参数不正确'),
       level: code(1, LEVELS.length, '等级参数不正确'),
-      houseSrcType: code(0, 2, '状态参数不正确').nullable(),
+      houseSrcType: optionCode(houseSrcTypeOptions, '状态参数不正确').nullable(),
       highPrice: figure('售价').optional(),
       rental: figure('租金').optional(),
-      belongType: code(1, BELONG_TYPES.length, '房屋属性参数不正确').nullable(),
-      salleNum: code(0, 4, '户型参数不正确'),
-      roomNum: code(0, 10, '户型参数不正确'),
-      kitchenNum: code(0, 4, '户型参数不正确'),
-      balconyNum: code(0, 4, '户型参数不正确'),
-      toiletNum: code(0, 4, '户型参数不正确'),
-      houseAgeType: code(1, HOUSE_AGES.length, '请选择房本年限'),
+      belongType: optionCode(belongTypeOptions, '房屋属性参数不正确').nullable(),
+      salleNum: layoutCount(hallOptions),
+      roomNum: layoutCount(roomOptions),
+      kitchenNum: layoutCount(kitchenOptions),
+      balconyNum: layoutCount(balconyOptions),
+      toiletNum: layoutCount(toiletOptions),
+      houseAgeType: optionCode(houseAgeTypeOptions, '请选择房本年限'),
       floorNum: z
         .string({ error: '楼层参数不正确' })
         .regex(/^(|[1-9]\d?)$/, { error: '楼层参数不正确' }),
@@ -131,8 +114,8 @@ export const addHouseBody = z
       setInsideFloorArea: figure('套内面积'),
       platformArea: figure('平台面积'),
       stallArea: figure('车房/车位面积'),
-      orientationType: code(1, ORIENTATIONS.length, '朝向参数不正确'),
-      decorationType: code(0, DECORATIONS.length - 1, '装修参数不正确').nullable(),
+      orientationType: optionCode(orientationOptions, '朝向参数不正确'),
+      decorationType: optionCode(decorationOptions, '装修参数不正确').nullable(),
       contacts: z
         .array(contact, { error: '业主信息格式不正确' })
         .min(1, { error: '请填写业主信息' })
@@ -160,13 +143,15 @@ const round2 = (value: number) => Math.round(value * 100) / 100;
 /** Labels a listing earns from what the agent recorded, in a fixed order. */
 export function houseLabels(body: AddHouseBody): string[] {
   const labels: string[] = [];
-  if (body.houseAgeType === 6) labels.push('满五唯一');
-  else if (body.houseAgeType === 5) labels.push('满五');
-  else if (body.houseAgeType === 2) labels.push('满二');
-  if (body.decorationType === 5 || body.decorationType === 6) labels.push('精装修');
-  if (body.orientationType === 6) labels.push('南北通透');
-  if (body.elevator === 1) labels.push('电梯房');
-  if (body.houseSrcType === 2) labels.push('可租可售');
+  const age = houseAgeTypeOptions.textOf(body.houseAgeType);
+  if (age === '满五且唯一') labels.push('满五唯一');
+  else if (age === '满五') labels.push('满五');
+  else if (age === '满二') labels.push('满二');
+  const decoration = decorationOptions.textOf(body.decorationType);
+  if (decoration === '精装' || decoration === '豪装') labels.push('精装修');
+  if (orientationOptions.textOf(body.orientationType) === '南北') labels.push('南北通透');
+  if (elevatorOptions.textOf(body.elevator) === '有') labels.push('电梯房');
+  if (houseSrcTypeOptions.textOf(body.houseSrcType) === '租售') labels.push('可租可售');
   return labels;
 }
 
@@ -176,8 +161,9 @@ export function listingFields(body: AddHouseBody, estateName: string) {
   const area = Number(body.buildingArea);
   const price = kind === 1 ? null : Number(body.highPrice);
   const rental = kind === 0 ? null : Number(body.rental);
-  const orientation = ORIENTATIONS[body.orientationType - 1];
-  const decoration = body.decorationType === null ? '' : DECORATIONS[body.decorationType];
+  // Codes that the body's check took, so each names an entry; none chosen is an empty text.
+  const orientation = orientationOptions.textOf(body.orientationType) ?? '';
+  const decoration = decorationOptions.textOf(body.decorationType) ?? '';
   const layout = layoutText(body.roomNum, body.salleNum);
   return {
     src_type: kind,
@@ -202,11 +188,11 @@ export function listingFields(body: AddHouseBody, estateName: string) {
     info: {
       kitchen_num: body.kitchenNum,
       balcony_num: body.balconyNum,
-      elevator: body.elevator === undefined ? '' : ELEVATORS[body.elevator],
+      elevator: elevatorOptions.textOf(body.elevator) ?? '',
       decorate_type: decoration,
       level: LEVELS[body.level - 1],
-      belong_type: PROPERTY_RIGHTS[body.propertyRight - 1],
-      premises_age: HOUSE_AGES[body.houseAgeType - 1],
+      belong_type: propertyRightOptions.textOf(body.propertyRight) ?? '',
+      premises_age: houseAgeTypeOptions.textOf(body.houseAgeType) ?? '',
     },
   };
 }
