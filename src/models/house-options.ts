@@ -94,8 +94,10 @@ export const propertyRightOptions = OptionList.byIndexPlusOne([
   '其他',
 ] as const);
 
-/** The floor, sent as its text: "1" to "35"; "" while none is chosen. */
+/** The floor, sent as its text: "1" to "35". */
 export const floorOptions = OptionList.byText(Array.from({ length: 35 }, (_, i) => String(i + 1)));
+/** What the floor is while none is chosen. */
+export const FLOOR_NONE = '';
 
 /** Elevator, by index: 0 none, 1 yes. */
 export const elevatorOptions = OptionList.byIndex(['无', '有'] as const);

@@ -198,6 +198,7 @@ describe('addHouse', () => {
     ['no floor area', () => body({ buildingArea: '' }), '请输入建筑面积'],
     ['an option code out of its list', () => body({ orientationType: 12 }), '朝向参数不正确'],
     ['a floor of the wrong form', () => body({ floorNum: '3楼' }), '楼层参数不正确'],
+    ["a floor above the picker's 35", () => body({ floorNum: '36' }), '楼层参数不正确'],
   ];
 
   it.each(refusals)(

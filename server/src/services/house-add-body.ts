@@ -5,12 +5,14 @@ import { z } from 'zod';
 import { layoutText } from './house-rows';
 import { optionCode } from '../validation';
 import {
+  FLOOR_NONE,
   LAYOUT_NONE,
   balconyOptions,
   belongTypeOptions,
   buildingSuffixOptions,
   decorationOptions,
   elevatorOptions,
+  floorOptions,
   hallOptions,
   houseAgeTypeOptions,
   houseSrcTypeOptions,
@@ -107,9 +109,12 @@ export const addHouseBody = z
       balconyNum: layoutCount(balconyOptions),
       toiletNum: layoutCount(toiletOptions),
       houseAgeType: optionCode(houseAgeTypeOptions, '请选择房本年限'),
+      // One of the floor picker's floors, or none.
       floorNum: z
         .string({ error: '楼层参数不正确' })
-        .regex(/^(|[1-9]\d?)$/, { error: '楼层参数不正确' }),
+        .refine((floor) => floor === FLOOR_NONE || floorOptions.has(floor), {
+          error: '楼层参数不正确',
+        }),
       buildingArea: figure('建筑面积'),
       setInsideFloorArea: figure('套内面积'),
       platformArea: figure('平台面积'),
@@ -183,7 +188,7 @@ export function listingFields(body: AddHouseBody, estateName: string) {
     ]
       .filter((part) => part !== '')
       .join(' '),
-    floor_num: body.floorNum === '' ? 0 : Number(body.floorNum),
+    floor_num: body.floorNum === FLOOR_NONE ? 0 : Number(body.floorNum),
     orientation,
     info: {
       kitchen_num: body.kitchenNum,

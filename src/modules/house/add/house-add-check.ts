@@ -2,12 +2,14 @@
 // sending, each failure worded with the field (and the owner) it concerns. All failures are found
 // at once, so that one tap on "录入" tells the agent everything that is still wrong.
 import {
+  FLOOR_NONE,
   LAYOUT_NONE,
   balconyOptions,
   belongTypeOptions,
   buildingSuffixOptions,
   decorationOptions,
   elevatorOptions,
+  floorOptions,
   hallOptions,
   houseAgeTypeOptions,
   houseSrcTypeOptions,
@@ -142,7 +144,7 @@ export function houseAddProblems(body: HouseAddBody): HouseAddProblem[] {
     choice(problems, '单元号', unitSuffixOptions.has(body.roomUnit));
   }
   line(problems, '门牌号', body.doorplateNumber, DOORPLATE_MAX);
-  choice(problems, '楼层', /^(|[1-9]\d?)$/.test(body.floorNum));
+  choice(problems, '楼层', body.floorNum === FLOOR_NONE || floorOptions.has(body.floorNum));
   choice(
     problems,
     '户型',

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
 
+import { FLOOR_NONE } from '../../../models/house-options';
 import { HxDataStateRelease } from '../../base/hx-data-state-release';
 import type { Contacts } from './contacts';
 
@@ -25,7 +26,7 @@ export class HouseAddState extends HxDataStateRelease {
   roomUnit = -1;
   /** None until the input first changes. */
   doorplateNumber: string | undefined = undefined;
-  floorNum = '';
+  floorNum = FLOOR_NONE;
   roomIndex = -1;
   roomText = '';
   hallIndex = -1;
