@@ -25,6 +25,7 @@ import {
   unitSuffixOptions,
 } from '../../../models/house-options';
 import type { OptionList } from '../../../models/option-list';
+import { beside } from '../../../test-support/option-codes';
 import { HouseAreaAddController } from '../area-add/controller';
 import { addAreaBody } from '../area-add/state';
 import { Contacts } from './contacts';
@@ -54,19 +55,6 @@ function form(): HouseAddController {
   );
   c.chooseHouseAgeType(0);
   return c;
-}
-
-/**
- * The codes just outside a list: one before the first, one after the last (the floors' texts are
- * numbers, so they have such neighbours too), leaving out what the form sends for no choice.
- */
-function beside<C extends number | string>(list: OptionList<string, C>, none?: C): C[] {
-  const [first, last] = [list.codes[0], list.codes[list.length - 1]];
-  const codes =
-    typeof first === 'number'
-      ? [first - 1, Number(last) + 1]
-      : [String(Number(first) - 1), String(Number(last) + 1)];
-  return (codes as C[]).filter((code) => code !== none);
 }
 
 /** The layout sheet confirmed with entry `position` in `row` and the first entry elsewhere. */
