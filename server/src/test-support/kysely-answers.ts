@@ -141,7 +141,7 @@ export async function houseDetailBefore(db: Db, origin: string, houseId: number)
   };
 }
 
-interface StoredDemand {
+export interface StoredDemand {
   intention_type: number;
   price_min: number;
   price_max: number;
@@ -167,7 +167,7 @@ function rangeText(low: number, high: number, open: number, unit: string): strin
 
 const roomText = (rooms: number): string => (rooms >= 6 ? '5室以上' : `${rooms}室`);
 
-function conditionLabels(demand: StoredDemand): string[] {
+export function conditionLabels(demand: StoredDemand): string[] {
   const labels = [
     rangeText(demand.price_min, demand.price_max, OPEN_PRICE, isRental(demand) ? '元' : '万'),
     rangeText(demand.area_min, demand.area_max, OPEN_AREA, '㎡'),
@@ -177,7 +177,7 @@ function conditionLabels(demand: StoredDemand): string[] {
   return labels.filter((label) => label !== '');
 }
 
-function houseLabels(demand: StoredDemand): string[] {
+export function houseLabels(demand: StoredDemand): string[] {
   const labels = [
     demand.business_district,
     demand.school_district === '' ? '' : `学区：${demand.school_district}`,

@@ -2,12 +2,13 @@
 // send must be taken and named as the agent chose it, and a code beside either end of a list
 // refused.
 import { ApiError } from '../../../../server/src/envelope';
+import { parseAddCustomer } from '../../../../server/src/services/customer-demand';
+// The server's labels, as its reference code writes them; its answers' SQL is held to that code.
 import {
   conditionLabels,
   houseLabels,
-  parseAddCustomer,
   type StoredDemand,
-} from '../../../../server/src/services/customer-demand';
+} from '../../../../server/src/test-support/kysely-answers';
 import {
   AREA_BANDS,
   CUSTOMER_TYPE_OPTIONS,
