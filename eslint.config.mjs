@@ -90,7 +90,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/utils/config-theme-utils'],
+              group: ['**/theme/colors'],
               importNames: ['HX_ACTION_GRADIENT'],
               message:
                 "Use HxBottomButton (widgets/hx-bottom-button) for a screen's action button.",

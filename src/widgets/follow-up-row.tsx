@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { FollowUpEntity } from '../models/house';
-import { HxColors } from '../utils/config-theme-utils';
+import { HxColors } from '../theme/colors';
 import { assetImage } from './assets';
 import { HxNetworkImage } from './hx-network-image';
 

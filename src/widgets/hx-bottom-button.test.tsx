@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { HX_ACTION_GRADIENT, HxColors } from '../utils/config-theme-utils';
+import { HX_ACTION_GRADIENT, HxColors } from '../theme/colors';
 import { HxBottomButton } from './hx-bottom-button';
 
 /** How see-through the button is drawn: the product of its and its host ancestors' opacity. */

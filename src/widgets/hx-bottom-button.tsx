@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HX_ACTION_GRADIENT, HxColors } from '../utils/config-theme-utils';
+import { HX_ACTION_GRADIENT, HxColors } from '../theme/colors';
 import { HxButton } from './hx-button';
 
 export const BOTTOM_BUTTON_HEIGHT = 44;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HxColors } from '../utils/config-theme-utils';
+import { HxColors } from '../theme/colors';
 
 export interface HxConfirmDialogProps {
   visible: boolean;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { HxColors } from '../utils/config-theme-utils';
+import { HxColors } from '../theme/colors';
 
 /** The busy indicator itself, on every platform: a spinner and the line under it on a dark box. */
 export function HudBox({ label }: { label: string }) {

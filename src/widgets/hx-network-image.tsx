@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { HxColors } from '../utils/config-theme-utils';
+import { HxColors } from '../theme/colors';
 
 import { assetImage } from './assets';
 import { insetsStyle, isZeroInsets, type HxInsets } from './hx-insets';

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { HxColors } from '../utils/config-theme-utils';
+import { HxColors } from '../theme/colors';
 import { assetImage } from './assets';
 import { HxButton } from './hx-button';
 import { HxTouchArea } from './hx-touch-area';

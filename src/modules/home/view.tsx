@@ -6,7 +6,7 @@ import { Settings } from '../../config';
 import { Nav } from '../../routers/navigation-service';
 import { bearerToken } from '../../utils/bearer-token';
 import { Analytics } from '../../utils/analytics';
-import { BRAND_COLOR } from '../../utils/config-theme-utils';
+import { BRAND_COLOR } from '../../theme/colors';
 import { AddDialog } from './add-dialog';
 import { ADD_PICTURE, BAR_PICTURES } from './shell-pictures';
 import { tabPages } from './tab-pages';

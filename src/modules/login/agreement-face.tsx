@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '../../utils/config-theme-utils';
+import { BRAND_COLOR } from '../../theme/colors';
 import {
   NOTICE_PRIVACY_POLICY,
   NOTICE_USER_AGREEMENT,

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BRAND_COLOR } from '../../utils/config-theme-utils';
+import { BRAND_COLOR } from '../../theme/colors';
 import { assetImage } from '../../widgets/assets';
 import { HxBottomButton } from '../../widgets/hx-bottom-button';
 import { HxForm } from '../../widgets/hx-form';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HOUSE_SEARCH_MAX } from '../../models/text-limits';
 import { Nav } from '../../routers/navigation-service';
 import { SEARCH_RESULT_ROUTE } from '../../routers/page-search';
-import { HxColors } from '../../utils/config-theme-utils';
+import { HxColors } from '../../theme/colors';
 import { assetImage } from '../../widgets/assets';
 import { HxTouchArea } from '../../widgets/hx-touch-area';
 import { HxPage } from '../base/hx-page';

@@ -1,7 +1,7 @@
 import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { HxColors } from '../../utils/config-theme-utils';
+import { HxColors } from '../../theme/colors';
 import { HxGroupTheme, HxGroupUtil } from './hx-group-util';
 
 /** The keyboard a field asks for: figures may carry a decimal point, phones only digits. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { HxColors } from '../../utils/config-theme-utils';
+import { HxColors } from '../../theme/colors';
 import { assetImage } from '../assets';
 
 /** The rows' theme: how a row aligns its parts across (always centred in this app). */

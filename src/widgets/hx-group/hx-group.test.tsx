@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { HxColors } from '../../utils/config-theme-utils';
+import { HxColors } from '../../theme/colors';
 import { HxLine } from '../hx-line';
 import { HxGroup } from './hx-group';
 import { HxGroupBlockInput } from './hx-group-block-input';

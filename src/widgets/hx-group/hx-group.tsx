@@ -1,7 +1,7 @@
 import React, { Children, Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HxColors } from '../../utils/config-theme-utils';
+import { HxColors } from '../../theme/colors';
 import { HxCard } from '../hx-card';
 import { HxLine } from '../hx-line';
 

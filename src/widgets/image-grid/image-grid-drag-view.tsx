@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { devLog } from '../../net/dev-console';
-import { HxColors } from '../../utils/config-theme-utils';
+import { HxColors } from '../../theme/colors';
 import { HxIconButton } from '../hx-icon-button';
 import {
   cellAt,

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { ContactEntity } from '../../models/house';
-import { HxColors } from '../../utils/config-theme-utils';
+import { HxColors } from '../../theme/colors';
 import { assetImage } from '../assets';
 import { DetailSheet } from './detail-sheet';
 

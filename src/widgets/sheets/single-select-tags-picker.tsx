@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { HxColors } from '../../utils/config-theme-utils';
+import { HxColors } from '../../theme/colors';
 import { HxBottomSheet } from './hx-bottom-sheet';
 import { TagChip, tagBoxHeight } from './tag-chip';
 

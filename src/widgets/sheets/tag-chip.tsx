@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import { HxColors } from '../../utils/config-theme-utils';
+import { HxColors } from '../../theme/colors';
 import { TOUCH_TARGET } from '../hx-touch-area';
 
 export interface TagChipProps {

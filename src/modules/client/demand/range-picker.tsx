@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { HxToast } from '../../../widgets/hx-toast';
 import { HxBottomSheet } from '../../../widgets/sheets/hx-bottom-sheet';
 import { HxTagRow } from '../../../widgets/sheets/hx-tag-row';

@@ -3,7 +3,7 @@ import React, { type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FollowUpEntity, HouseSaleEntity } from '../../../models/house';
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { assetImage, type AssetPath } from '../../../widgets/assets';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxPage } from '../../base/hx-page';

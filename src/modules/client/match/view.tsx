@@ -3,7 +3,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HouseSaleEntity } from '../../../models/house';
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxRefresh } from '../../../widgets/refresh/hx-refresh';
 import { HxPage } from '../../base/hx-page';

@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ClientModel } from '../../../models/client';
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { HxButton } from '../../../widgets/hx-button';
 import { HxLine } from '../../../widgets/hx-line';
 import { DemandTags } from '../demand-tags';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ClientModel, CustomerPhoneModel } from '../../../models/client';
 import { ContactEntity } from '../../../models/house';
 import { openWhenAvailable } from '../../../routers/open-when-available';
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { HxConfirmDialog } from '../../../widgets/hx-confirm-dialog';
 import { HxRefresh } from '../../../widgets/refresh/hx-refresh';

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageModel } from '../../../models/message';
 import { assetImage, type AssetPath } from '../../../widgets/assets';
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 
 interface MessageKind {
   picture: AssetPath;

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { HxMultiState } from '../../../control-kit/hx-multi-state';
 import { HxMultiStateLayout } from '../../../control-kit/hx-multi-state-layout';
 import type { MessageModel } from '../../../models/message';
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxRefresh } from '../../../widgets/refresh/hx-refresh';
 import { HxWidget } from '../../base/hx-page';

@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UserDataModel } from '../../../models/user';
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { HxCard } from '../../../widgets/hx-card';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';

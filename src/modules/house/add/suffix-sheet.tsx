@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { HxBottomSheet } from '../../../widgets/sheets/hx-bottom-sheet';
 import { HxTagRow } from '../../../widgets/sheets/hx-tag-row';
 import type { SuffixDraft, SuffixSheet as SuffixSheetKind } from './sheet-drafts';

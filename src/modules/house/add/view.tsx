@@ -15,7 +15,7 @@ import {
 } from '../../../models/house-options';
 import { DOORPLATE_MAX, FIGURE_MAX } from '../../../models/text-limits';
 import { Nav } from '../../../routers/navigation-service';
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxBottomButton } from '../../../widgets/hx-bottom-button';
 import { HxFormScroll } from '../../../widgets/hx-group/hx-form-scroll';

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { HxPage } from '../../base/hx-page';
 import { DictSearchBar, DictSearchBody } from '../dict-search/dict-search-view';
 import { HouseAddressSearchController } from './controller';

@@ -6,7 +6,7 @@ import { AddressModel } from '../../../models/house';
 import { stageUnitOptions } from '../../../models/house-options';
 import { ESTATE_NAME_MAX, ESTATE_STAGE_MAX } from '../../../models/text-limits';
 import { Nav } from '../../../routers/navigation-service';
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxBottomButton } from '../../../widgets/hx-bottom-button';

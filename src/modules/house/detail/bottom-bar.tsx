@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { DetailSheet } from '../../../widgets/sheets/detail-sheet';
 

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivateEntity, FollowUpEntity } from '../../../models/house';
 import { figureText } from '../../../models/number-text';
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { FollowUpRow } from '../../../widgets/follow-up-row';
 import { FOR_SALE, type HouseDetailController } from './controller';

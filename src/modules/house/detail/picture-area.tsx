@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ImageEntity } from '../../../models/house';
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { HxTouchArea } from '../../../widgets/hx-touch-area';
 import { HxNetworkImage } from '../../../widgets/hx-network-image';

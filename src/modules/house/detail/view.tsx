@@ -9,7 +9,7 @@ import type { ContactEntity } from '../../../models/house';
 import { Nav } from '../../../routers/navigation-service';
 import { openWhenAvailable } from '../../../routers/open-when-available';
 import { PHOTO_GALLERY_ROUTE, VIDEO_SCREEN_ROUTE } from '../../../routers/page-house';
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { HxTouchArea } from '../../../widgets/hx-touch-area';
 import { APP_BAR_HEIGHT } from '../../../widgets/hx-app-bar';

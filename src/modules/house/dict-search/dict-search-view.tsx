@@ -8,7 +8,7 @@ import type { HxMultiStateConfig } from '../../../control-kit/hx-multi-state';
 import { HxStateFace } from '../../../control-kit/hx-state-face';
 import { DICT_SEARCH_MAX } from '../../../models/text-limits';
 import { Nav } from '../../../routers/navigation-service';
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxLine } from '../../../widgets/hx-line';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '../../../utils/config-theme-utils';
+import { BRAND_COLOR } from '../../../theme/colors';
 
 export type HouseLableVariant = 'sale' | 'rent';
 

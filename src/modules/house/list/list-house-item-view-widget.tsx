@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HouseSaleEntity } from '../../../models/house';
 import { figureText } from '../../../models/number-text';
-import { BRAND_COLOR } from '../../../utils/config-theme-utils';
+import { BRAND_COLOR } from '../../../theme/colors';
 import { HxCard } from '../../../widgets/hx-card';
 import { HxNetworkImage } from '../../../widgets/hx-network-image';
 import { HouseLableWidget } from './house-lable-widget';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HouseSaleEntity } from '../../../models/house';
-import { BRAND_COLOR } from '../../../utils/config-theme-utils';
+import { BRAND_COLOR } from '../../../theme/colors';
 import { HxNetworkImage } from '../../../widgets/hx-network-image';
 import { HouseLableWidget } from './house-lable-widget';
 import { rentInfoLine, withUnit } from './house-row-texts';

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { Nav } from '../../../routers/navigation-service';
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { HxButton } from '../../../widgets/hx-button';
 import { HxPage } from '../../base/hx-page';
 import { DictSearchBar, DictSearchBody } from '../dict-search/dict-search-view';

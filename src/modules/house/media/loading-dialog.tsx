@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 
 /** A modal box with a spinner and a text, over the screen while a save runs. */
 export function LoadingDialog({ text, visible }: { text: string; visible: boolean }) {

@@ -19,7 +19,7 @@ import {
   routeRemoved,
   type RouteParams,
 } from '../../../routers/navigation-service';
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { HxToast } from '../../../widgets/hx-toast';
 import { readGalleryInput } from './photo-gallery-input';
 import { ZoomablePhoto } from './zoomable-photo';

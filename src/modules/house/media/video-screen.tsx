@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DioManager } from '../../../net/http/dio-manager';
 import { videoFileName } from '../../../net/http/media-file-name';
 import { routeInput, routeRemoved, type RouteParams } from '../../../routers/navigation-service';
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxToast } from '../../../widgets/hx-toast';
 import { LoadingDialog } from './loading-dialog';

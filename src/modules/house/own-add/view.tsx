@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { identityOptions } from '../../../models/house-options';
 import { OWNER_NAME_MAX, OWNER_PHONE_MAX } from '../../../models/text-limits';
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxBottomButton } from '../../../widgets/hx-bottom-button';

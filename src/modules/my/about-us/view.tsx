@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxCard } from '../../../widgets/hx-card';

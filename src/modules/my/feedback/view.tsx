@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxBottomButton } from '../../../widgets/hx-bottom-button';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';

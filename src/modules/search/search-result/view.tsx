@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HxMultiStateLayout } from '../../../control-kit/hx-multi-state-layout';
 import type { HouseSaleEntity } from '../../../models/house';
-import { HxColors } from '../../../utils/config-theme-utils';
+import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { KeepAliveLayer } from '../../../widgets/keep-alive-layer';

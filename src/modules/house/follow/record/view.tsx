@@ -3,7 +3,7 @@ import React, { useCallback } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FollowUpEntity } from '../../../../models/house';
-import { HxColors } from '../../../../utils/config-theme-utils';
+import { HxColors } from '../../../../theme/colors';
 import { assetImage } from '../../../../widgets/assets';
 import { HxAppBar } from '../../../../widgets/hx-app-bar';
 import { HxRefresh } from '../../../../widgets/refresh/hx-refresh';
