@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { HxColors } from '../theme/colors';
 
 const SIZE = 76;
 const DOTS = 8;
@@ -63,6 +64,6 @@ const styles = StyleSheet.create({
     width: DOT,
     height: DOT,
     borderRadius: DOT / 2,
-    backgroundColor: '#FF8103',
+    backgroundColor: HxColors.brand,
   },
 });

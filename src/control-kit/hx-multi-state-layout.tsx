@@ -6,6 +6,7 @@ import type { HxPageController } from '../modules/base/hx-page-controller';
 import { HxLoadingAnim } from './hx-loading-anim';
 import { HxMultiState, type HxMultiStateConfig } from './hx-multi-state';
 import { HxStateFace } from './hx-state-face';
+import { HxColors } from '../theme/colors';
 
 export const FADE_MS = 380;
 
@@ -139,5 +140,5 @@ function operate(controller: HxPageController): (() => void) | undefined {
 const styles = StyleSheet.create({
   layout: { flex: 1 },
   face: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { color: '#666666', fontSize: 15 },
+  loadingText: { color: HxColors.textSecondary, fontSize: 15 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { horizontalGradient } from '../widgets/hx-gradient';
 import { HxuMultiClickUtils } from './hx-multi-click-utils';
+import { HX_NORMAL_GRADIENT, HxColors } from '../theme/colors';
 
 export interface HxNormalButtonProps {
   text: string;
@@ -11,7 +12,7 @@ export interface HxNormalButtonProps {
   testID?: string;
 }
 
-const GRADIENT = horizontalGradient(['#FF4800', '#FF682F']);
+const GRADIENT = horizontalGradient(HX_NORMAL_GRADIENT);
 
 /** The kit's action button; taps within 500 ms of any guarded tap are ignored. */
 export function HxNormalButton({ text, onPress, testID }: HxNormalButtonProps) {
@@ -49,5 +50,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  label: { color: '#FFFFFF', fontSize: 14, fontWeight: '400' },
+  label: { color: HxColors.onColor, fontSize: 14, fontWeight: '400' },
 });

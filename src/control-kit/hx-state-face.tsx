@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { findAssetImage } from '../widgets/assets';
 import type { HxMultiStateConfig } from './hx-multi-state';
 import { HxNormalButton } from './hx-normal-button';
+import { HxColors } from '../theme/colors';
 
 export interface HxStateFaceProps {
   config: HxMultiStateConfig;
@@ -37,5 +38,5 @@ export function HxStateFace({ config, onOperate, style, testID }: HxStateFacePro
 const styles = StyleSheet.create({
   face: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 140, height: 140 },
-  noticeText: { color: 'rgba(0, 0, 0, 0.54)', fontSize: 15, textAlign: 'center' },
+  noticeText: { color: HxColors.stateText, fontSize: 15, textAlign: 'center' },
 });

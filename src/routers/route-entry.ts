@@ -1,8 +1,8 @@
 import React, { startTransition, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_PAGE_BACKGROUND } from '../modules/base/hx-page';
 import { HxAppBar } from '../widgets/hx-app-bar';
+import { HxColors } from '../theme/colors';
 
 export interface RouteEntry {
   /** The route name, e.g. "/house/detail"; the web build shows it as the URL path. */
@@ -95,16 +95,16 @@ export function lazyScreen(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: DEFAULT_PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: HxColors.page },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 14, color: '#666666', textAlign: 'center' },
+  text: { fontSize: 14, color: HxColors.textSecondary, textAlign: 'center' },
   retry: {
     marginTop: 16,
     paddingHorizontal: 24,
     paddingVertical: 8,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#CCCCCC',
+    borderColor: HxColors.outline,
   },
-  retryText: { fontSize: 14, color: '#333333' },
+  retryText: { fontSize: 14, color: HxColors.text },
 });

@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: HxColors.fill,
   },
-  typeText: { fontSize: 12, color: HxColors.textMid },
+  typeText: { fontSize: 12, color: HxColors.textSecondary },
   content: { fontSize: 14, color: HxColors.text, marginTop: 6 },
   time: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   timer: { width: 14, height: 14, marginRight: 4 },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '../routers/navigation-service';
 import { assetImage } from './assets';
 import { HxTouchArea, TOUCH_TARGET } from './hx-touch-area';
+import { HxColors } from '../theme/colors';
 
 export const APP_BAR_HEIGHT = 44;
 
@@ -68,7 +69,7 @@ export function HxAppBar({
   // As wide as the back arrow's touch area, so that the area lies within the screen.
   leadingWidth = TOUCH_TARGET,
   actions,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = HxColors.surface,
 }: HxAppBarProps) {
   const insets = useSafeAreaInsets();
   const [actionsWidth, setActionsWidth] = useState(0);
@@ -104,10 +105,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  title: { fontSize: 16, fontWeight: 'bold', color: HxColors.text },
   leading: { height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   backArrow: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 22, height: 22, tintColor: '#333333' },
+  backIcon: { width: 22, height: 22, tintColor: HxColors.text },
   spacer: { flex: 1 },
   actions: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
 });

@@ -56,7 +56,7 @@ describe('HxBottomButton', () => {
       borderRadius: 22,
       width: '100%',
       backgroundColor: HX_ACTION_GRADIENT[0],
-      label: HxColors.white,
+      label: HxColors.onColor,
     };
     expect(look()).toEqual(expected);
     expect(String(pill().experimental_backgroundImage)).toContain(HX_ACTION_GRADIENT[1]);

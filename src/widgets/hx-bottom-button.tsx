@@ -35,7 +35,7 @@ export function HxBottomButton({
       <HxButton
         text={text}
         fontSize={16}
-        textColor={HxColors.white}
+        textColor={HxColors.onColor}
         colors={HX_ACTION_GRADIENT}
         radius={BOTTOM_BUTTON_HEIGHT / 2}
         width="100%"

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, type DimensionValue, type ViewStyle } from 'react-native';
 
 import { horizontalGradient } from './hx-gradient';
+import { HxColors } from '../theme/colors';
 
 export interface HxButtonProps {
   text: string;
@@ -31,7 +32,7 @@ const DEFAULT_FONT_SIZE = 14;
 export function HxButton({
   text,
   fontSize = DEFAULT_FONT_SIZE,
-  textColor = '#333333',
+  textColor = HxColors.text,
   padding = 0,
   marginLeft = 0,
   marginRight = 0,

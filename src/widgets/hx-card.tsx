@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { insetsStyle, type HxInsets } from './hx-insets';
+import { HxColors } from '../theme/colors';
 
 export interface HxCardProps {
   children: ReactNode;
@@ -23,7 +24,7 @@ const DEFAULT_PADDING: HxInsets = { left: 10, right: 10, top: 0, bottom: 0 };
 /** A rounded card around one child, with an optional border and a soft shadow. */
 export function HxCard({
   children,
-  color = '#FFFFFF',
+  color = HxColors.surface,
   circular = 10,
   padding = DEFAULT_PADDING,
   margin,
@@ -41,10 +42,10 @@ export function HxCard({
   };
   if (borderWidth > 0) {
     card.borderWidth = borderWidth;
-    card.borderColor = borderColor ?? '#E1E1E1';
+    card.borderColor = borderColor ?? HxColors.border;
   }
   // With no blur and no offset the shadow would not show, so none is drawn.
-  if (blurRadius > 0) card.boxShadow = `0px 0px ${blurRadius}px #EEEEEE`;
+  if (blurRadius > 0) card.boxShadow = `0px 0px ${blurRadius}px ${HxColors.cardShadow}`;
   return (
     <View style={[card, style]} testID={testID}>
       {children}

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 320,
-    backgroundColor: HxColors.white,
+    backgroundColor: HxColors.surface,
     borderRadius: 12,
     overflow: 'hidden',
   },

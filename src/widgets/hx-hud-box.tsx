@@ -13,7 +13,7 @@ export function HudBox({ label }: { label: string }) {
       accessibilityLabel="加载中"
       accessibilityState={{ busy: true }}
     >
-      <ActivityIndicator size="large" color="#FFFFFF" aria-hidden />
+      <ActivityIndicator size="large" color={HxColors.onColor} aria-hidden />
       {label !== '' ? (
         <Text style={styles.label} accessibilityLiveRegion="polite">
           {label}
@@ -27,7 +27,7 @@ export function HudBox({ label }: { label: string }) {
 export const HUD_DIM = {
   alignItems: 'center',
   justifyContent: 'center',
-  backgroundColor: 'rgba(0, 0, 0, 0.2)',
+  backgroundColor: HxColors.busyVeil,
 } as const;
 
 const styles = StyleSheet.create({
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    backgroundColor: HxColors.busyBox,
   },
-  label: { marginTop: 8, fontSize: 13, color: HxColors.white },
+  label: { marginTop: 8, fontSize: 13, color: HxColors.onColor },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
+import { HxColors } from '../theme/colors';
 
 export interface HxLineProps {
   /** Height and thickness of the line. */
@@ -28,7 +29,7 @@ export function HxLine({
         marginLeft: leftInset,
         marginRight: rightInset,
         marginBottom: bottomInset,
-        backgroundColor: color ?? '#F7F7F7',
+        backgroundColor: color ?? HxColors.rowDivider,
       }}
     />
   );

@@ -44,7 +44,7 @@ function NetworkImage({ url, width, height, radius, margin, alt, testID }: HxNet
     width,
     height,
     ...corners,
-    ...(phase === 'loading' ? { backgroundColor: HxColors.border } : null),
+    ...(phase === 'loading' ? { backgroundColor: HxColors.imageLoading } : null),
     ...(isZeroInsets(margin) ? null : insetsStyle('margin', margin)),
   };
   const placeholderSide = Math.min(PLACEHOLDER_SIDE, width, height);

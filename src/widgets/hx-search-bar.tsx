@@ -78,7 +78,7 @@ export function HxSearchBar({ onChanged, onSearch, hint, maxLength }: HxSearchBa
       </View>
       <HxButton
         text="搜索"
-        textColor={HxColors.white}
+        textColor={HxColors.onColor}
         colors={HxColors.brand}
         radius={15}
         width={60}

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { HxColors } from '../theme/colors';
 
 /**
  * The toast's bubble over the screen, in a module of its own: it and its styles are first evaluated
@@ -29,11 +30,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
   },
   bubble: {
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: HxColors.toast,
     borderRadius: 6,
     paddingHorizontal: 16,
     paddingVertical: 10,
     minHeight: 20,
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { color: HxColors.onColor, fontSize: 14, textAlign: 'center' },
 });

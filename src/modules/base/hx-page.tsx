@@ -8,6 +8,7 @@ import { routeInput, routeRemoved, type RouteParams } from '../../routers/naviga
 import { paramsMapOf, type HxPageController, type ParamsMap } from './hx-page-controller';
 import { MissingInputFace } from './missing-input-face';
 import { dateTimeText, widgetPageId } from './page-id';
+import { HxColors } from '../../theme/colors';
 
 export interface HxPageOptions<C extends HxPageController> {
   /** Display name of the screen, e.g. "LoginDetailPage". */
@@ -23,8 +24,6 @@ export interface HxPageOptions<C extends HxPageController> {
    */
   hasInput?: (params: ParamsMap) => boolean;
 }
-
-export const DEFAULT_PAGE_BACKGROUND = '#F7F7F7';
 
 /** Runs the controller's lifecycle for as long as the component is mounted. */
 function useControllerLifecycle<C extends HxPageController>(
@@ -64,7 +63,7 @@ export function HxPage<C extends HxPageController>(page: HxPageOptions<C>): Reac
   const BottomBar = observer(({ controller }: { controller: C }) => (
     <>{page.bottomNavigationBar?.(controller)}</>
   ));
-  const background = page.backgroundColor ?? DEFAULT_PAGE_BACKGROUND;
+  const background = page.backgroundColor ?? HxColors.page;
 
   function Page() {
     const route = useRoute();

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openWhenAvailable } from '../../routers/open-when-available';
 import { assetImage } from '../../widgets/assets';
+import { HxColors } from '../../theme/colors';
 
 const tiles = [
   { label: '房源', route: '/house/add', picture: assetImage('assets/images/icon_add_house.png') },
@@ -63,9 +64,9 @@ export function AddDialog({ visible, onClose }: { visible: boolean; onClose: () 
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { flex: 1, backgroundColor: HxColors.mask },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: HxColors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingTop: 28,
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', justifyContent: 'space-evenly' },
   tile: { alignItems: 'center', padding: 8 },
   tilePicture: { width: 64, height: 64 },
-  tileLabel: { marginTop: 8, fontSize: 14, color: '#333333' },
+  tileLabel: { marginTop: 8, fontSize: 14, color: HxColors.text },
   // 44 × 44 to touch, the icon where it was.
   close: { alignSelf: 'center', marginTop: 22, padding: 10 },
   closePicture: { width: 24, height: 24 },

@@ -6,7 +6,7 @@ import { Settings } from '../../config';
 import { Nav } from '../../routers/navigation-service';
 import { bearerToken } from '../../utils/bearer-token';
 import { Analytics } from '../../utils/analytics';
-import { BRAND_COLOR } from '../../theme/colors';
+import { HxColors } from '../../theme/colors';
 import { AddDialog } from './add-dialog';
 import { ADD_PICTURE, BAR_PICTURES } from './shell-pictures';
 import { tabPages } from './tab-pages';
@@ -108,28 +108,28 @@ function HomeShell() {
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#F7F7F7' },
+  shell: { flex: 1, backgroundColor: HxColors.page },
   pages: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: HxColors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E1E1E1',
+    borderTopColor: HxColors.border,
   },
   item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 4 },
   icon: { width: 28, height: 28 },
-  label: { fontSize: 11, color: '#999999', marginTop: 2 },
-  selectedLabel: { color: BRAND_COLOR },
+  label: { fontSize: 11, color: HxColors.textGrey, marginTop: 2 },
+  selectedLabel: { color: HxColors.brand },
   addButton: {
     position: 'absolute',
     alignSelf: 'center',
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: HxColors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: HxColors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

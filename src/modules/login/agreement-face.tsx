@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '../../theme/colors';
+import { HxColors } from '../../theme/colors';
 import {
   NOTICE_PRIVACY_POLICY,
   NOTICE_USER_AGREEMENT,
@@ -62,7 +62,7 @@ export const AgreementFace = ({ controller }: { controller: LoginDetailControlle
 const styles = StyleSheet.create({
   agreementScreen: {
     flex: 1,
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: HxColors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
@@ -71,20 +71,20 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
     maxHeight: '80%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: HxColors.surface,
     borderRadius: 12,
     paddingTop: 20,
     overflow: 'hidden',
   },
-  agreementTitle: { fontSize: 17, fontWeight: 'bold', color: '#333333', textAlign: 'center' },
+  agreementTitle: { fontSize: 17, fontWeight: 'bold', color: HxColors.text, textAlign: 'center' },
   agreementScroll: { marginTop: 12, paddingHorizontal: 20, flexGrow: 0 },
-  agreementText: { fontSize: 14, lineHeight: 22, color: '#555555' },
+  agreementText: { fontSize: 14, lineHeight: 22, color: HxColors.textParagraph },
   noticeLinks: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12, gap: 24 },
-  noticeLink: { fontSize: 14, color: BRAND_COLOR },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#E1E1E1' },
+  noticeLink: { fontSize: 14, color: HxColors.brand },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: HxColors.border },
   choiceRow: { flexDirection: 'row', height: 48 },
   choice: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  choiceDivider: { width: StyleSheet.hairlineWidth, backgroundColor: '#E1E1E1' },
-  refuse: { fontSize: 16, color: '#999999' },
-  accept: { fontSize: 16, color: BRAND_COLOR, fontWeight: '600' },
+  choiceDivider: { width: StyleSheet.hairlineWidth, backgroundColor: HxColors.border },
+  refuse: { fontSize: 16, color: HxColors.textGrey },
+  accept: { fontSize: 16, color: HxColors.brand, fontWeight: '600' },
 });

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BRAND_COLOR } from '../../theme/colors';
+import { HxColors } from '../../theme/colors';
 import { assetImage } from '../../widgets/assets';
 import { HxBottomButton } from '../../widgets/hx-bottom-button';
 import { HxForm } from '../../widgets/hx-form';
@@ -45,7 +45,7 @@ function FieldRow(props: {
           value={props.value}
           onChangeText={props.onChange}
           placeholder={props.hint}
-          placeholderTextColor="#999999"
+          placeholderTextColor={HxColors.textGrey}
           accessibilityLabel={props.label}
           secureTextEntry={props.secret}
           autoCapitalize="none"
@@ -123,19 +123,37 @@ export const FormFace = observer(({ controller }: { controller: LoginDetailContr
 });
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 24, paddingBottom: 40, backgroundColor: '#FFFFFF', flexGrow: 1 },
+  form: {
+    paddingHorizontal: 24,
+    paddingBottom: 40,
+    backgroundColor: HxColors.surface,
+    flexGrow: 1,
+  },
   logoBand: { height: 240, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 80, height: 80 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', height: 50 },
-  fieldLabel: { width: 80, textAlign: 'right', fontWeight: 'bold', fontSize: 15, color: '#333333' },
-  field: { flex: 1, marginLeft: 16, fontSize: 15, color: '#333333', borderWidth: 0, height: 44 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  fieldLabel: {
+    width: 80,
+    textAlign: 'right',
+    fontWeight: 'bold',
+    fontSize: 15,
+    color: HxColors.text,
+  },
+  field: {
+    flex: 1,
+    marginLeft: 16,
+    fontSize: 15,
+    color: HxColors.text,
+    borderWidth: 0,
+    height: 44,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: HxColors.border },
   loginButton: { marginTop: 40 },
   consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   checkbox: { width: 20, height: 20 },
   // 44 × 44 to touch around the box; the text begins after that area, since what comes later
   // takes the touches over what comes before.
   checkboxArea: { padding: 12, margin: -12, marginRight: 0 },
-  consentText: { fontSize: 13, color: '#666666', flexShrink: 1 },
-  consentLink: { color: BRAND_COLOR, textDecorationLine: 'underline' },
+  consentText: { fontSize: 13, color: HxColors.textSecondary, flexShrink: 1 },
+  consentLink: { color: HxColors.brand, textDecorationLine: 'underline' },
 });

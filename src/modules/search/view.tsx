@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: HxColors.white,
+    backgroundColor: HxColors.surface,
     paddingHorizontal: 10,
   },
   back: { width: 32, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },

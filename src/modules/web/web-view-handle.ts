@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observableShallow } from 'mobx';
+import { HxColors } from '../../theme/colors';
 
 /** One load issued to the web view, in the order issued. */
 export type WebLoad = { kind: 'url'; url: string } | { kind: 'html'; html: string };
@@ -38,7 +39,7 @@ const LOADABLE_URL = /^https?:\/\//i;
  */
 export class WebViewHandle {
   readonly javaScriptEnabled = true;
-  readonly backgroundColor = '#F7F7F7';
+  readonly backgroundColor = HxColors.page;
   loads: WebLoad[] = [];
 
   /**

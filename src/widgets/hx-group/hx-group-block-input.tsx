@@ -38,7 +38,7 @@ export function HxGroupBlockInput({
     onChanged(kept);
   };
   return (
-    <View style={[styles.block, { backgroundColor: backgroundColor ?? HxColors.white }]}>
+    <View style={[styles.block, { backgroundColor: backgroundColor ?? HxColors.surface }]}>
       {title !== undefined ? (
         <View style={styles.heading}>
           {HxGroupUtil.buildRequireWidget(false)}

@@ -94,7 +94,7 @@ export function HxGroupInput({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', minHeight: 40, backgroundColor: HxColors.white },
+  row: { flexDirection: 'row', minHeight: 40, backgroundColor: HxColors.surface },
   field: {
     flex: 1,
     minHeight: 40,

@@ -57,7 +57,7 @@ export function HxGroupTitle({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', minHeight: 50, backgroundColor: HxColors.white },
+  row: { flexDirection: 'row', minHeight: 50, backgroundColor: HxColors.surface },
   left: { marginRight: 8 },
   valueBox: { flex: 1, marginLeft: 10, alignItems: 'flex-end' },
   value: { fontSize: 14, color: HxColors.textGrey, textAlign: 'right' },

@@ -5,12 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { HxToast } from '../hx-toast';
 import { FilterMenuModel, type MenuSelectionMap, type MenuState } from './filter-menu-model';
 import { rentOptionSet, saleOptionSet } from './menu-options';
+import { HxColors } from '../../theme/colors';
 
 const BAR_HEIGHT = 50;
-const BRAND = '#FF8103';
-const TEXT = '#333333';
-const HINT = '#999999';
-const LINE = '#EEEEEE';
 const PANEL_INSET = 12;
 const TAG_GAP = 10;
 
@@ -103,7 +100,7 @@ const MenuTitle = observer(function MenuTitle({
   open: boolean;
   onPress: () => void;
 }) {
-  const color = menu.chosen ? BRAND : TEXT;
+  const color = menu.chosen ? HxColors.brand : HxColors.text;
   return (
     <Pressable
       style={styles.title}
@@ -228,7 +225,7 @@ function RangeInput({
       value={value}
       onChangeText={onChange}
       placeholder={hint}
-      placeholderTextColor={HINT}
+      placeholderTextColor={HxColors.textGrey}
       accessibilityLabel={hint}
       keyboardType="number-pad"
       inputMode="numeric"
@@ -241,9 +238,9 @@ const styles = StyleSheet.create({
   bar: {
     height: BAR_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: HxColors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: LINE,
+    borderBottomColor: HxColors.line,
   },
   // Each title keeps to its third of the bar: a long one is cut short, its arrow stays in view.
   title: {
@@ -257,8 +254,8 @@ const styles = StyleSheet.create({
   titleText: { fontSize: 14, flexShrink: 1, minWidth: 0 },
   arrow: { fontSize: 8, marginLeft: 4, flexShrink: 0 },
   body: { flex: 1 },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  panel: { backgroundColor: '#FFFFFF', maxHeight: '100%' },
+  backdrop: { backgroundColor: HxColors.mask },
+  panel: { backgroundColor: HxColors.surface, maxHeight: '100%' },
   radioList: { maxHeight: 360 },
   radioRow: {
     height: 44,
@@ -267,10 +264,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: LINE,
+    borderBottomColor: HxColors.line,
   },
-  radioText: { fontSize: 14, color: TEXT },
-  selectedText: { color: BRAND },
+  radioText: { fontSize: 14, color: HxColors.text },
+  selectedText: { color: HxColors.brand },
   tagArea: { maxHeight: 200 },
   // Three equal columns whose outer edges line up with the inputs below (12 from either side):
   // each cell gives half of the 10-point gap on both of its sides.
@@ -286,17 +283,17 @@ const styles = StyleSheet.create({
     height: 32,
     paddingHorizontal: 6,
     borderRadius: 4,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: HxColors.fill,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#F5F5F5',
+    borderColor: HxColors.fill,
   },
-  tagSelected: { backgroundColor: '#FFF3E8', borderColor: BRAND },
+  tagSelected: { backgroundColor: HxColors.brandFill, borderColor: HxColors.brand },
   // A fixed line height keeps one baseline for every tag, "m²" (a glyph from another font) too.
-  tagText: { fontSize: 13, lineHeight: 18, color: TEXT },
+  tagText: { fontSize: 13, lineHeight: 18, color: HxColors.text },
   custom: { paddingHorizontal: PANEL_INSET, paddingBottom: PANEL_INSET },
-  customTitle: { fontSize: 14, color: TEXT, marginBottom: 8 },
+  customTitle: { fontSize: 14, color: HxColors.text, marginBottom: 8 },
   inputs: { flexDirection: 'row', alignItems: 'center' },
   input: {
     // A web text field has a width of its own; without a zero basis the second one overflows.
@@ -305,16 +302,16 @@ const styles = StyleSheet.create({
     minWidth: 0,
     height: 34,
     borderRadius: 4,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: HxColors.fill,
     paddingHorizontal: 10,
     fontSize: 14,
-    color: TEXT,
+    color: HxColors.text,
   },
-  to: { marginHorizontal: 10, fontSize: 14, color: TEXT },
+  to: { marginHorizontal: 10, fontSize: 14, color: HxColors.text },
   actions: { flexDirection: 'row', height: 46 },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  reset: { backgroundColor: '#F5F5F5' },
-  resetText: { fontSize: 15, color: TEXT },
-  confirm: { backgroundColor: BRAND },
-  confirmText: { fontSize: 15, color: '#FFFFFF' },
+  reset: { backgroundColor: HxColors.fill },
+  resetText: { fontSize: 15, color: HxColors.text },
+  confirm: { backgroundColor: HxColors.brand },
+  confirmText: { fontSize: 15, color: HxColors.onColor },
 });

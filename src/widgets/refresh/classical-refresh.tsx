@@ -5,11 +5,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ClassicalRefreshController } from './classical-refresh-controller';
 import { PullRefreshList, type RefreshListProps } from './pull-refresh-list';
 import { RefreshMode, type RefreshCore } from './refresh-core';
+import { HxColors } from '../../theme/colors';
 
 const HEADER_HEIGHT = 70;
 const FOOTER_HEIGHT = 70;
-const GREY = '#999999';
-const HEADER_BACKGROUND = '#FFFFFF';
 
 type Texts = Record<RefreshMode, string>;
 
@@ -49,7 +48,12 @@ function ClassicalIndicator({ mode, updatedAt, texts, background, testID }: Indi
   return (
     <View style={[styles.indicator, { backgroundColor: background }]}>
       {mode === RefreshMode.working ? (
-        <ActivityIndicator size="small" color={GREY} style={styles.spinner} aria-label="加载中" />
+        <ActivityIndicator
+          size="small"
+          color={HxColors.textGrey}
+          style={styles.spinner}
+          aria-label="加载中"
+        />
       ) : null}
       <View style={styles.lines}>
         <Text style={styles.text} testID={testID} accessibilityLiveRegion="polite">
@@ -77,7 +81,7 @@ export const CustomRefreshHeader = observer(function CustomRefreshHeader({
       mode={core.header}
       updatedAt={core.headerUpdatedAt}
       texts={CUSTOM_HEADER_TEXTS}
-      background={HEADER_BACKGROUND}
+      background={HxColors.surface}
       testID={testID}
     />
   );
@@ -122,7 +126,7 @@ export function ClassicalRefreshList<T>({
       onRefresh={onRefresh}
       onLoad={onLoad}
       header={<CustomRefreshHeader core={core} testID={`${testID}-header`} />}
-      headerBackground={HEADER_BACKGROUND}
+      headerBackground={HxColors.surface}
       footer={<CustomRefreshFooter core={core} testID={`${testID}-footer`} />}
       headerHeight={HEADER_HEIGHT}
       footerHeight={FOOTER_HEIGHT}
@@ -136,6 +140,6 @@ const styles = StyleSheet.create({
   indicator: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   spinner: { marginRight: 10 },
   lines: { alignItems: 'center' },
-  text: { fontSize: 14, color: GREY },
-  info: { fontSize: 12, color: GREY, marginTop: 4 },
+  text: { fontSize: 14, color: HxColors.textGrey },
+  info: { fontSize: 12, color: HxColors.textGrey, marginTop: 4 },
 });

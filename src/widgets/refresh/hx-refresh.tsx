@@ -5,10 +5,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { HxRefreshController } from './hx-refresh-controller';
 import { PullRefreshList, type RefreshListProps } from './pull-refresh-list';
 import { RefreshMode, type RefreshCore } from './refresh-core';
+import { HxColors } from '../../theme/colors';
 
 const HEADER_HEIGHT = 75;
 const FOOTER_HEIGHT = 60;
-const TEXT_COLOR = '#666666';
 
 export function hxHeaderText(mode: RefreshMode | undefined): string {
   switch (mode) {
@@ -69,7 +69,7 @@ export const DefaultFooterWidget = observer(function DefaultFooterWidget({
       {core.footer === RefreshMode.working ? (
         <ActivityIndicator
           size={16}
-          color={TEXT_COLOR}
+          color={HxColors.textSecondary}
           style={styles.spinner}
           aria-label="加载中"
         />
@@ -117,7 +117,7 @@ export function HxRefresh<T>({
 
 const styles = StyleSheet.create({
   header: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  headerText: { fontSize: 14, color: TEXT_COLOR, paddingVertical: 5 },
+  headerText: { fontSize: 14, color: HxColors.textSecondary, paddingVertical: 5 },
   footer: {
     height: 55,
     width: '100%',
@@ -126,5 +126,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   spinner: { marginRight: 8 },
-  text: { fontSize: 14, color: TEXT_COLOR },
+  text: { fontSize: 14, color: HxColors.textSecondary },
 });

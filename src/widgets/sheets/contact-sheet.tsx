@@ -84,7 +84,7 @@ export function ContactSheet({
       onClose={onClose}
       height={TITLE_HEIGHT + CARD_HEIGHT * list.length}
       label="联系业主"
-      backgroundColor={HxColors.paleOrange}
+      backgroundColor={HxColors.highlightFill}
       testID="contact-sheet"
     >
       <View style={styles.title}>
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     paddingHorizontal: CARD_PADDING,
     borderRadius: 10,
-    backgroundColor: HxColors.white,
+    backgroundColor: HxColors.surface,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -131,5 +131,5 @@ const styles = StyleSheet.create({
     paddingLeft: 40,
     justifyContent: 'center',
   },
-  callText: { fontSize: 15, fontWeight: 'bold', color: HxColors.white },
+  callText: { fontSize: 15, fontWeight: 'bold', color: HxColors.onColor },
 });

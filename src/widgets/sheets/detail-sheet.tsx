@@ -22,7 +22,7 @@ export function DetailSheet({
   onClose,
   height,
   label,
-  backgroundColor = HxColors.white,
+  backgroundColor = HxColors.surface,
   children,
   testID,
 }: DetailSheetProps) {

@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   mask: { backgroundColor: HxColors.mask },
   sheet: {
-    backgroundColor: HxColors.white,
+    backgroundColor: HxColors.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',

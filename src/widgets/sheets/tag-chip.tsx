@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
   },
   chosen: { backgroundColor: HxColors.brand },
   text: { fontSize: 12, fontWeight: '400', color: HxColors.textGrey, textAlign: 'center' },
-  chosenText: { fontWeight: '600', color: HxColors.white },
+  chosenText: { fontWeight: '600', color: HxColors.onColor },
 });

@@ -58,7 +58,7 @@ export function DemandChoiceSheet({ visible, onChoose, onClose }: DemandChoiceSh
 const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: HxColors.mask },
   sheet: {
-    backgroundColor: HxColors.white,
+    backgroundColor: HxColors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingTop: 20,

@@ -60,7 +60,7 @@ function DemandButton({ text, onPress }: { text: string; onPress: () => void }) 
     <HxButton
       text={text}
       fontSize={13}
-      textColor={HxColors.textMid}
+      textColor={HxColors.textSecondary}
       borderColor={HxColors.border}
       borderWidth={1}
       radius={4}
@@ -94,7 +94,7 @@ const DemandGroup = observer(function DemandGroup({
           <HxButton
             text="添加"
             fontSize={13}
-            textColor={HxColors.white}
+            textColor={HxColors.onColor}
             colors={HxColors.brand}
             radius={4}
             padding={16}
@@ -197,11 +197,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: HxColors.border,
-    backgroundColor: HxColors.white,
+    backgroundColor: HxColors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  genderOn: { borderColor: HxColors.brand, backgroundColor: HxColors.brandLight },
+  genderOn: { borderColor: HxColors.brand, backgroundColor: HxColors.brandFill },
   genderPicture: { width: 48, height: 48 },
   genderText: { marginTop: 6, fontSize: 14, color: HxColors.text },
   xuqiu: { width: 20, height: 20 },

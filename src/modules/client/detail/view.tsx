@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { paddingBottom: 20 },
   group: {
-    backgroundColor: HxColors.white,
+    backgroundColor: HxColors.surface,
     borderRadius: 10,
     marginHorizontal: 10,
     marginTop: 10,
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     fontSize: 12,
-    color: HxColors.white,
+    color: HxColors.onColor,
     backgroundColor: HxColors.brand,
     borderTopLeftRadius: 8,
     borderBottomRightRadius: 8,
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
   link: { fontSize: 14, color: HxColors.link },
   noData: { textAlign: 'center', color: HxColors.textGrey, fontSize: 14, paddingVertical: 10 },
   followContent: { fontSize: 15, color: HxColors.text },
-  followLine: { fontSize: 13, color: HxColors.textMid },
+  followLine: { fontSize: 13, color: HxColors.textSecondary },
   action: { paddingHorizontal: 12, height: 44, justifyContent: 'center' },
   actionText: { fontSize: 15, color: HxColors.text },
 });

@@ -60,6 +60,6 @@ export const ClientMatchListPage = HxPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  band: { backgroundColor: HxColors.white, paddingHorizontal: 15, paddingVertical: 10 },
+  band: { backgroundColor: HxColors.surface, paddingHorizontal: 15, paddingVertical: 10 },
   list: { flex: 1 },
 });

@@ -73,7 +73,7 @@ function CardButton({ text, onPress }: { text: string; onPress: () => void }) {
     <HxButton
       text={text}
       fontSize={13}
-      textColor={HxColors.textMid}
+      textColor={HxColors.textSecondary}
       borderColor={HxColors.border}
       borderWidth={1}
       radius={4}
@@ -87,7 +87,7 @@ function CardButton({ text, onPress }: { text: string; onPress: () => void }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: HxColors.white,
+    backgroundColor: HxColors.surface,
     borderRadius: 10,
     marginHorizontal: 10,
     marginTop: 10,

@@ -36,8 +36,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingBottom: 4,
   },
-  selected: { fontSize: 16, color: HxColors.white, fontWeight: 'bold' },
-  other: { fontSize: 14, color: HxColors.whiteHalf },
+  selected: { fontSize: 16, color: HxColors.onColor, fontWeight: 'bold' },
+  other: { fontSize: 14, color: HxColors.onColorMuted },
   indicator: { width: 40, height: 4, borderRadius: 2, marginTop: 6 },
-  indicatorOn: { backgroundColor: HxColors.white },
+  indicatorOn: { backgroundColor: HxColors.onColor },
 });

@@ -126,7 +126,7 @@ export const ClientPage = HxWidget({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: HxColors.fill },
+  page: { flex: 1, backgroundColor: HxColors.page },
   header: { justifyContent: 'flex-end' },
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   tabs: { flexDirection: 'row', justifyContent: 'space-evenly', height: 44 },

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { openWhenAvailable } from '../../../routers/open-when-available';
 import { useHeaderTopSpace } from '../../../widgets/header-top-space';
 import { HOUSE_HEADER_PICTURES } from '../shell-pictures';
+import { HxColors } from '../../../theme/colors';
 
 const HEADER_HEIGHT = 100;
 const SEARCH_BOTTOM = 60;
@@ -79,23 +80,23 @@ const styles = StyleSheet.create({
     bottom: SEARCH_BOTTOM,
     height: 34,
     borderRadius: 17,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: HxColors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
   },
   searchIcon: { width: 16, height: 16 },
-  searchHint: { marginLeft: 8, fontSize: 14, color: '#999999' },
+  searchHint: { marginLeft: 8, fontSize: 14, color: HxColors.textGrey },
   tabs: {
     height: TAB_BAR_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: HxColors.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 16, color: '#666666' },
-  tabLabelSelected: { color: '#333333', fontWeight: 'bold' },
+  tabLabel: { fontSize: 16, color: HxColors.textSecondary },
+  tabLabelSelected: { color: HxColors.text, fontWeight: 'bold' },
   indicator: { width: 20, height: 4, marginTop: 6 },
-  indicatorHidden: { tintColor: '#FFFFFF' },
+  indicatorHidden: { tintColor: HxColors.surface },
 });

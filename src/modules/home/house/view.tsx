@@ -7,6 +7,7 @@ import { HxWidget } from '../../base/hx-page';
 import { RentOutHousePage, SaleHousePage } from '../../house/list/house-list-page';
 import { HouseController } from './controller';
 import { HouseHeader } from './house-header';
+import { HxColors } from '../../../theme/colors';
 
 const HouseBody = observer(function HouseBody({ controller }: { controller: HouseController }) {
   const { saleTab, rentListBuilt } = controller.state;
@@ -35,6 +36,6 @@ export const HousePage = HxWidget({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  page: { flex: 1, backgroundColor: HxColors.page },
   lists: { flex: 1 },
 });

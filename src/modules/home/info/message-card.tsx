@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     height: 100,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: HxColors.white,
+    backgroundColor: HxColors.surface,
     borderRadius: 8,
     marginHorizontal: 12,
     marginTop: 10,

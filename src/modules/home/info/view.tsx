@@ -50,6 +50,6 @@ export const InfoPage = HxWidget({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: HxColors.fill },
+  page: { flex: 1, backgroundColor: HxColors.page },
   listContent: { paddingBottom: 10 },
 });

@@ -97,7 +97,7 @@ export const MyPage = HxWidget({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: HxColors.fill },
+  page: { flex: 1, backgroundColor: HxColors.page },
   header: { height: HEADER_HEIGHT },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: BACKGROUND_HEIGHT },
   identity: {
@@ -113,15 +113,15 @@ const styles = StyleSheet.create({
     height: AVATAR_SIZE + 4,
     borderRadius: AVATAR_SIZE / 2 + 2,
     borderWidth: 2,
-    borderColor: HxColors.white,
+    borderColor: HxColors.onColor,
     overflow: 'hidden',
   },
   lines: { flex: 1, marginLeft: 16 },
-  name: { fontSize: 20, fontWeight: 'bold', color: HxColors.white },
+  name: { fontSize: 20, fontWeight: 'bold', color: HxColors.onColor },
   idLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   idCard: { width: 23, height: 15, marginRight: 6 },
-  id: { fontSize: 14, color: HxColors.white },
-  motto: { fontSize: 12, color: HxColors.white, marginTop: 6 },
+  id: { fontSize: 14, color: HxColors.onColor },
+  motto: { fontSize: 12, color: HxColors.onColor, marginTop: 6 },
   figures: { position: 'absolute', left: 16, right: 16, bottom: 0 },
   figureRow: { flexDirection: 'row' },
   figure: { flex: 1, alignItems: 'center' },

@@ -33,7 +33,7 @@ export const OwnerGroup = observer(function OwnerGroup({
         <HxButton
           text="添加"
           fontSize={12}
-          textColor={HxColors.white}
+          textColor={HxColors.onColor}
           colors={HxColors.brand}
           radius={12}
           padding={12}

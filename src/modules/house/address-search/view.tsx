@@ -13,5 +13,5 @@ export const HouseAddressSearchPage = HxPage({
     <DictSearchBar controller={c} hint="搜索小区地址" onSearch={() => c.queryAddress()} />
   ),
   buildBody: (c) => <DictSearchBody controller={c} emptyConfig={c.notFoundConfig} />,
-  backgroundColor: HxColors.white,
+  backgroundColor: HxColors.surface,
 });

@@ -217,7 +217,7 @@ export function FollowUpInfo({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: HxColors.white,
+    backgroundColor: HxColors.surface,
     marginTop: 10,
     paddingHorizontal: 15,
     paddingVertical: 15,
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 4,
-    backgroundColor: HxColors.brandLight,
+    backgroundColor: HxColors.brandFill,
   },
   kindText: { fontSize: 12, color: HxColors.brand },
   spacer: { flex: 1 },
@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   labelIcon: { width: 12, height: 12, marginRight: 2 },
-  labelText: { fontSize: 11, color: HxColors.textMid, flexShrink: 1 },
+  labelText: { fontSize: 11, color: HxColors.textSecondary, flexShrink: 1 },
   listed: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     height: 32,
     borderRadius: 6,
-    backgroundColor: HxColors.paleOrange,
+    backgroundColor: HxColors.highlightFill,
   },
   listedIcon: { width: 16, height: 16, marginRight: 6 },
   listedText: { fontSize: 13, color: HxColors.brand },

@@ -122,7 +122,7 @@ export function PictureArea({
 }
 
 const styles = StyleSheet.create({
-  area: { height: PICTURE_AREA_HEIGHT, backgroundColor: HxColors.white, overflow: 'hidden' },
+  area: { height: PICTURE_AREA_HEIGHT, backgroundColor: HxColors.surface, overflow: 'hidden' },
   empty: {
     ...StyleSheet.absoluteFill,
     backgroundColor: HxColors.placeholder,
@@ -155,5 +155,5 @@ const styles = StyleSheet.create({
   // Sized outright: in the browser a picture keeps its file's own width (375) otherwise, short of a
   // wider screen's edge.
   stripGround: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  stripText: { color: HxColors.white, fontSize: 13 },
+  stripText: { color: HxColors.onColor, fontSize: 13 },
 });

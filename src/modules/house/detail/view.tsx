@@ -148,7 +148,7 @@ export const HouseDetailPage = HxPage({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: HxColors.fill },
+  page: { flex: 1, backgroundColor: HxColors.page },
   scroll: { flex: 1 },
   topBar: {
     position: 'absolute',

@@ -102,7 +102,7 @@ export function DictSearchBody({
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: HxColors.white },
+  body: { flex: 1, backgroundColor: HxColors.surface },
   notFound: { flex: 0, paddingTop: 40, paddingBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   icon: { width: 20, height: 20, marginRight: 10 },

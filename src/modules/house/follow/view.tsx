@@ -68,7 +68,7 @@ const FollowForm = observer(function FollowForm({
             hint={FOLLOW_UP_CONTENT_HINT}
             value={content}
             maxLength={FOLLOW_UP_MAX_LENGTH}
-            backgroundColor={HxColors.white}
+            backgroundColor={HxColors.surface}
             onChanged={(text) => controller.setContent(text)}
             testID="follow-content"
           />

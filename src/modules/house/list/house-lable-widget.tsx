@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '../../../theme/colors';
+import { HxColors } from '../../../theme/colors';
 
 export type HouseLableVariant = 'sale' | 'rent';
 
 const CHIP_COLORS: Record<HouseLableVariant, { text: string; background: string }> = {
-  sale: { text: '#1A9E94', background: '#E3F5F3' },
-  rent: { text: '#FFFFFF', background: BRAND_COLOR },
+  sale: { text: HxColors.tagText, background: HxColors.tagFill },
+  rent: { text: HxColors.onColor, background: HxColors.brand },
 };
 
 export interface HouseLableWidgetProps {

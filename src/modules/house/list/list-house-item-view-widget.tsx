@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HouseSaleEntity } from '../../../models/house';
 import { figureText } from '../../../models/number-text';
-import { BRAND_COLOR } from '../../../theme/colors';
+import { HxColors } from '../../../theme/colors';
 import { HxCard } from '../../../widgets/hx-card';
 import { HxNetworkImage } from '../../../widgets/hx-network-image';
 import { HouseLableWidget } from './house-lable-widget';
@@ -75,10 +75,10 @@ export function ListHouseItemViewWidget({ house, onTap, kind }: ListHouseItemVie
 const styles = StyleSheet.create({
   card: { flexDirection: 'row' },
   right: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
-  description: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
-  info: { fontSize: 13, color: '#666666' },
+  description: { fontSize: 16, fontWeight: 'bold', color: HxColors.text },
+  info: { fontSize: 13, color: HxColors.textSecondary },
   priceLine: { flexDirection: 'row', alignItems: 'baseline', minHeight: 30 },
-  price: { fontSize: 24, fontWeight: 'bold', color: BRAND_COLOR },
+  price: { fontSize: 24, fontWeight: 'bold', color: HxColors.brand },
   unit: { fontSize: 12, fontWeight: 'normal' },
-  unitPrice: { fontSize: 12, color: BRAND_COLOR, marginLeft: 10 },
+  unitPrice: { fontSize: 12, color: HxColors.brand, marginLeft: 10 },
 });

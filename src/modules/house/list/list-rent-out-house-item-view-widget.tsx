@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HouseSaleEntity } from '../../../models/house';
-import { BRAND_COLOR } from '../../../theme/colors';
+import { HxColors } from '../../../theme/colors';
 import { HxNetworkImage } from '../../../widgets/hx-network-image';
 import { HouseLableWidget } from './house-lable-widget';
 import { rentInfoLine, withUnit } from './house-row-texts';
@@ -61,14 +61,14 @@ const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
     padding: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: HxColors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: HxColors.border,
   },
   right: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
-  description: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
-  info: { fontSize: 13, color: '#666666' },
+  description: { fontSize: 16, fontWeight: 'bold', color: HxColors.text },
+  info: { fontSize: 13, color: HxColors.textSecondary },
   priceLine: { flexDirection: 'row', alignItems: 'baseline' },
-  rental: { fontSize: 16, fontWeight: 'bold', color: BRAND_COLOR },
-  unitPrice: { fontSize: 14, color: BRAND_COLOR, marginLeft: 10 },
+  rental: { fontSize: 16, fontWeight: 'bold', color: HxColors.brand },
+  unitPrice: { fontSize: 14, color: HxColors.brand, marginLeft: 10 },
 });

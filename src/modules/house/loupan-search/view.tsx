@@ -28,5 +28,5 @@ export const HouseLoupanSearchPage = HxPage({
       }
     />
   ),
-  backgroundColor: HxColors.white,
+  backgroundColor: HxColors.surface,
 });

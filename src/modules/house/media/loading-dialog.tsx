@@ -22,7 +22,7 @@ export function LoadingDialog({ text, visible }: { text: string; visible: boolea
           accessibilityRole="progressbar"
           accessibilityLabel={text}
         >
-          <ActivityIndicator color={HxColors.white} aria-hidden />
+          <ActivityIndicator color={HxColors.onColor} aria-hidden />
           <Text style={styles.text}>{text}</Text>
         </View>
       </View>
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: HxColors.overlay,
   },
-  text: { marginTop: 10, fontSize: 14, color: HxColors.white },
+  text: { marginTop: 10, fontSize: 14, color: HxColors.onColor },
 });

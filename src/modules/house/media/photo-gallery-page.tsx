@@ -124,7 +124,7 @@ export function PhotoGalleryPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: HxColors.black },
+  page: { flex: 1, backgroundColor: HxColors.mediaGround },
   close: {
     position: 'absolute',
     right: 16,
@@ -141,10 +141,10 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: HxColors.overlay,
   },
-  buttonText: { color: HxColors.white, fontSize: 15 },
+  buttonText: { color: HxColors.onColor, fontSize: 15 },
   position: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   positionText: {
-    color: HxColors.white,
+    color: HxColors.onColor,
     fontSize: 15,
     lineHeight: 20,
     paddingHorizontal: 12,

@@ -82,14 +82,14 @@ export function VideoScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: HxColors.white },
+  page: { flex: 1, backgroundColor: HxColors.surface },
   action: { paddingHorizontal: 15, height: 44, justifyContent: 'center' },
   actionText: { fontSize: 15, color: HxColors.text },
   body: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: HxColors.black,
+    backgroundColor: HxColors.mediaGround,
   },
   video: { width: '100%', aspectRatio: 4 / 3 },
 });

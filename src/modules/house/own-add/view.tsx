@@ -137,11 +137,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: HxColors.border,
-    backgroundColor: HxColors.white,
+    backgroundColor: HxColors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chosen: { borderColor: HxColors.brand, backgroundColor: HxColors.brandLight },
+  chosen: { borderColor: HxColors.brand, backgroundColor: HxColors.brandFill },
   genderPicture: { width: 40, height: 40 },
   genderText: { marginTop: 6, fontSize: 14, color: HxColors.text },
 });

@@ -35,7 +35,7 @@ export const AboutUsPage = HxPage({
       />
       <Text style={styles.version}>{VERSION_LINE}</Text>
       <HxCard
-        color={HxColors.brandLight}
+        color={HxColors.brandFill}
         borderColor={HxColors.brand}
         borderWidth={1}
         padding={{ left: 16, right: 16, top: 14, bottom: 14 }}

@@ -54,7 +54,7 @@ export const CancelAccountPage = HxPage({
   bindController: () => new CancelAccountController(),
   buildAppBar: () => <HxAppBar title="账号注销" />,
   buildBody: (controller) => <CancelAccountBody controller={controller} />,
-  backgroundColor: HxColors.white,
+  backgroundColor: HxColors.surface,
 });
 
 const styles = StyleSheet.create({
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: HxColors.brandLight,
+    backgroundColor: HxColors.brandFill,
     borderRadius: 8,
     padding: 12,
     marginTop: 12,
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { fontSize: 15, fontWeight: 'bold', color: HxColors.white },
+  digit: { fontSize: 15, fontWeight: 'bold', color: HxColors.onColor },
   noticeText: { flex: 1, fontSize: 15, lineHeight: 22, color: HxColors.text, marginLeft: 12 },
   confirmLine: { fontSize: 14, color: HxColors.textGrey, marginTop: 24 },
   button: { marginTop: 16 },

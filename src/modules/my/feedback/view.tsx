@@ -23,7 +23,7 @@ const FeedbackBody = observer(function FeedbackBody({
           hint="请输入您的建议"
           value={controller.state.content}
           maxLength={FEEDBACK_MAX_LENGTH}
-          backgroundColor={HxColors.white}
+          backgroundColor={HxColors.surface}
           onChanged={(text) => controller.setContent(text)}
           testID="feedback-input"
         />

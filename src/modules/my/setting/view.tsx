@@ -31,7 +31,7 @@ export const SettingPage = HxPage({
           text="退出登录"
           fontSize={16}
           textColor={HxColors.required}
-          colors={HxColors.white}
+          colors={HxColors.surface}
           height={55}
           width="100%"
           onPress={() => controller.logout()}

@@ -176,12 +176,12 @@ export const SearchResultPage = HxPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tabs: { height: TAB_BAR_HEIGHT, flexDirection: 'row', backgroundColor: HxColors.white },
+  tabs: { height: TAB_BAR_HEIGHT, flexDirection: 'row', backgroundColor: HxColors.surface },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: 16, color: HxColors.textMid },
+  tabText: { fontSize: 16, color: HxColors.textSecondary },
   tabTextOn: { color: HxColors.text, fontWeight: 'bold' },
   indicator: { width: 20, height: 4, marginTop: 6 },
-  indicatorOff: { tintColor: HxColors.white },
+  indicatorOff: { tintColor: HxColors.surface },
   lists: { flex: 1 },
   list: { flex: 1, paddingTop: 0 },
   empty: { alignItems: 'center', paddingTop: 60 },
