@@ -16,6 +16,42 @@ const noSecretLogs = [
   },
 ];
 
+// Colours are written in the theme only (src/theme/colors.ts, named by what they are for): a hex
+// colour, an rgb()/hsl() text or a CSS colour name anywhere else in src/ is refused. 'transparent'
+// is no colour of the theme and stays allowed.
+const CSS_COLOUR_NAMES =
+  `aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond
+  blue blueviolet brown burlywood cadetblue chartreuse chocolate coral cornflowerblue cornsilk crimson
+  cyan darkblue darkcyan darkgoldenrod darkgray darkgreen darkgrey darkkhaki darkmagenta
+  darkolivegreen darkorange darkorchid darkred darksalmon darkseagreen darkslateblue darkslategray
+  darkslategrey darkturquoise darkviolet deeppink deepskyblue dimgray dimgrey dodgerblue firebrick
+  floralwhite forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray green greenyellow grey
+  honeydew hotpink indianred indigo ivory khaki lavender lavenderblush lawngreen lemonchiffon
+  lightblue lightcoral lightcyan lightgoldenrodyellow lightgray lightgreen lightgrey lightpink
+  lightsalmon lightseagreen lightskyblue lightslategray lightslategrey lightsteelblue lightyellow lime
+  limegreen linen magenta maroon mediumaquamarine mediumblue mediumorchid mediumpurple
+  mediumseagreen mediumslateblue mediumspringgreen mediumturquoise mediumvioletred midnightblue
+  mintcream mistyrose moccasin navajowhite navy oldlace olive olivedrab orange orangered orchid
+  palegoldenrod palegreen paleturquoise palevioletred papayawhip peachpuff peru pink plum powderblue
+  purple rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown seagreen seashell sienna
+  silver skyblue slateblue slategray slategrey snow springgreen steelblue tan teal thistle tomato
+  turquoise violet wheat white whitesmoke yellow yellowgreen`.split(/\s+/);
+
+const HEX_COLOUR = '(^|[\\s,(])#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\\b';
+const COLOUR_FUNCTION = '\\b(rgba?|hsla?|hwb|lab|lch|oklab|oklch)\\(';
+const COLOUR_MESSAGE =
+  'Colours come from the theme: use HxColors (src/theme/colors.ts), or add a name there that says what the colour is for.';
+const noColourLiterals = [
+  { selector: `Literal[value=/${HEX_COLOUR}/i]`, message: COLOUR_MESSAGE },
+  { selector: `TemplateElement[value.raw=/${HEX_COLOUR}/i]`, message: COLOUR_MESSAGE },
+  { selector: `Literal[value=/${COLOUR_FUNCTION}/i]`, message: COLOUR_MESSAGE },
+  { selector: `TemplateElement[value.raw=/${COLOUR_FUNCTION}/i]`, message: COLOUR_MESSAGE },
+  {
+    selector: `Literal[value=/^\\s*(${CSS_COLOUR_NAMES.join('|')})\\s*$/i]`,
+    message: COLOUR_MESSAGE,
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -49,6 +85,12 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts'],
+    // The theme is where colours are written; tests compare with exact values.
+    ignores: ['src/theme/**', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...noSecretLogs, ...noColourLiterals] },
+  },
+  {
     // Accessibility that the web build's dialogs need (axe checks it in the journeys).
     files: ['src/**/*.tsx'],
     ignores: ['src/**/*.test.tsx'],
@@ -56,6 +98,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         ...noSecretLogs,
+        ...noColourLiterals,
         {
           selector:
             "JSXOpeningElement[name.name='Modal']:not(:has(JSXAttribute[name.name='aria-label']))",
