@@ -7,6 +7,7 @@ import { HxLoadingAnim } from './hx-loading-anim';
 import { HxMultiState, type HxMultiStateConfig } from './hx-multi-state';
 import { HxStateFace } from './hx-state-face';
 import { HxColors } from '../theme/colors';
+import { HxTextSizes } from '../theme/sizes';
 
 export const FADE_MS = 380;
 
@@ -140,5 +141,5 @@ function operate(controller: HxPageController): (() => void) | undefined {
 const styles = StyleSheet.create({
   layout: { flex: 1 },
   face: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { color: HxColors.textSecondary, fontSize: 15 },
+  loadingText: { color: HxColors.textSecondary, fontSize: HxTextSizes.subtitle },
 });

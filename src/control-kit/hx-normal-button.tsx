@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { horizontalGradient } from '../widgets/hx-gradient';
 import { HxuMultiClickUtils } from './hx-multi-click-utils';
 import { HX_NORMAL_GRADIENT, HxColors } from '../theme/colors';
+import { HxTextSizes } from '../theme/sizes';
 
 export interface HxNormalButtonProps {
   text: string;
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  label: { color: HxColors.onColor, fontSize: 14, fontWeight: '400' },
+  label: { color: HxColors.onColor, fontSize: HxTextSizes.body, fontWeight: '400' },
 });

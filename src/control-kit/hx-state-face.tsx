@@ -5,6 +5,7 @@ import { findAssetImage } from '../widgets/assets';
 import type { HxMultiStateConfig } from './hx-multi-state';
 import { HxNormalButton } from './hx-normal-button';
 import { HxColors } from '../theme/colors';
+import { HxTextSizes } from '../theme/sizes';
 
 export interface HxStateFaceProps {
   config: HxMultiStateConfig;
@@ -38,5 +39,5 @@ export function HxStateFace({ config, onOperate, style, testID }: HxStateFacePro
 const styles = StyleSheet.create({
   face: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 140, height: 140 },
-  noticeText: { color: HxColors.stateText, fontSize: 15, textAlign: 'center' },
+  noticeText: { color: HxColors.stateText, fontSize: HxTextSizes.subtitle, textAlign: 'center' },
 });

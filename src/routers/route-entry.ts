@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HxAppBar } from '../widgets/hx-app-bar';
 import { HxColors } from '../theme/colors';
+import { HxRadii, HxTextSizes } from '../theme/sizes';
 
 export interface RouteEntry {
   /** The route name, e.g. "/house/detail"; the web build shows it as the URL path. */
@@ -97,14 +98,14 @@ export function lazyScreen(
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HxColors.page },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 14, color: HxColors.textSecondary, textAlign: 'center' },
+  text: { fontSize: HxTextSizes.body, color: HxColors.textSecondary, textAlign: 'center' },
   retry: {
     marginTop: 16,
     paddingHorizontal: 24,
     paddingVertical: 8,
-    borderRadius: 4,
+    borderRadius: HxRadii.control,
     borderWidth: 1,
     borderColor: HxColors.outline,
   },
-  retryText: { fontSize: 14, color: HxColors.text },
+  retryText: { fontSize: HxTextSizes.body, color: HxColors.text },
 });

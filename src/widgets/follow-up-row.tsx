@@ -5,6 +5,7 @@ import type { FollowUpEntity } from '../models/house';
 import { HxColors } from '../theme/colors';
 import { assetImage } from './assets';
 import { HxNetworkImage } from './hx-network-image';
+import { HxRadii, HxTextSizes } from '../theme/sizes';
 
 /**
  * One follow-up as the detail and the history show it: the writer's picture with the store on a
@@ -55,18 +56,18 @@ const styles = StyleSheet.create({
   storeText: { fontSize: 10, color: HxColors.text },
   body: { flex: 1, marginLeft: 12 },
   head: { flexDirection: 'row', alignItems: 'center' },
-  name: { flexShrink: 1, fontSize: 15, fontWeight: 'bold', color: HxColors.text },
+  name: { flexShrink: 1, fontSize: HxTextSizes.subtitle, fontWeight: 'bold', color: HxColors.text },
   spacer: { flex: 1 },
   typeChip: {
     marginLeft: 8,
     paddingHorizontal: 6,
     paddingVertical: 2,
-    borderRadius: 4,
+    borderRadius: HxRadii.control,
     backgroundColor: HxColors.fill,
   },
-  typeText: { fontSize: 12, color: HxColors.textSecondary },
-  content: { fontSize: 14, color: HxColors.text, marginTop: 6 },
+  typeText: { fontSize: HxTextSizes.caption, color: HxColors.textSecondary },
+  content: { fontSize: HxTextSizes.body, color: HxColors.text, marginTop: 6 },
   time: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   timer: { width: 14, height: 14, marginRight: 4 },
-  timeText: { fontSize: 12, color: HxColors.textGrey },
+  timeText: { fontSize: HxTextSizes.caption, color: HxColors.textGrey },
 });

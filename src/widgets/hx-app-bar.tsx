@@ -6,8 +6,7 @@ import { Nav } from '../routers/navigation-service';
 import { assetImage } from './assets';
 import { HxTouchArea, TOUCH_TARGET } from './hx-touch-area';
 import { HxColors } from '../theme/colors';
-
-export const APP_BAR_HEIGHT = 44;
+import { APP_BAR_HEIGHT, HxTextSizes } from '../theme/sizes';
 
 export interface HxAppBarProps {
   /** A text is shown bold; an element as it is; anything else (a number) shows no title. */
@@ -105,7 +104,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: HxColors.text },
+  title: { fontSize: HxTextSizes.title, fontWeight: 'bold', color: HxColors.text },
   leading: { height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   backArrow: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 22, height: 22, tintColor: HxColors.text },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HX_ACTION_GRADIENT, HxColors } from '../theme/colors';
 import { HxButton } from './hx-button';
+import { HxSpacing, HxTextSizes } from '../theme/sizes';
 
 export const BOTTOM_BUTTON_HEIGHT = 44;
 
@@ -34,7 +35,7 @@ export function HxBottomButton({
     <View style={[inset ? styles.inset : null, disabled ? styles.disabled : null]}>
       <HxButton
         text={text}
-        fontSize={16}
+        fontSize={HxTextSizes.title}
         textColor={HxColors.onColor}
         colors={HX_ACTION_GRADIENT}
         radius={BOTTOM_BUTTON_HEIGHT / 2}
@@ -48,6 +49,6 @@ export function HxBottomButton({
 }
 
 const styles = StyleSheet.create({
-  inset: { paddingHorizontal: 16, paddingVertical: 10 },
+  inset: { paddingHorizontal: HxSpacing.screenPadding, paddingVertical: 10 },
   disabled: { opacity: 0.5 },
 });

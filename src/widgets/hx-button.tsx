@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, type DimensionValue, type ViewStyle } from
 
 import { horizontalGradient } from './hx-gradient';
 import { HxColors } from '../theme/colors';
+import { HxTextSizes } from '../theme/sizes';
 
 export interface HxButtonProps {
   text: string;
@@ -26,12 +27,10 @@ export interface HxButtonProps {
   testID?: string;
 }
 
-const DEFAULT_FONT_SIZE = 14;
-
 /** A text button without press highlight or elevation. */
 export function HxButton({
   text,
-  fontSize = DEFAULT_FONT_SIZE,
+  fontSize = HxTextSizes.body,
   textColor = HxColors.text,
   padding = 0,
   marginLeft = 0,

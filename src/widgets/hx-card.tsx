@@ -3,6 +3,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { insetsStyle, type HxInsets } from './hx-insets';
 import { HxColors } from '../theme/colors';
+import { HxRadii } from '../theme/sizes';
 
 export interface HxCardProps {
   children: ReactNode;
@@ -25,7 +26,7 @@ const DEFAULT_PADDING: HxInsets = { left: 10, right: 10, top: 0, bottom: 0 };
 export function HxCard({
   children,
   color = HxColors.surface,
-  circular = 10,
+  circular = HxRadii.card,
   padding = DEFAULT_PADDING,
   margin,
   borderColor,

@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HxColors } from '../theme/colors';
+import { HxRadii, HxTextSizes } from '../theme/sizes';
 
 export interface HxConfirmDialogProps {
   visible: boolean;
@@ -77,11 +78,11 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 320,
     backgroundColor: HxColors.surface,
-    borderRadius: 12,
+    borderRadius: HxRadii.dialog,
     overflow: 'hidden',
   },
   title: {
-    fontSize: 17,
+    fontSize: HxTextSizes.heading,
     fontWeight: 'bold',
     color: HxColors.text,
     textAlign: 'center',
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   message: {
-    fontSize: 14,
+    fontSize: HxTextSizes.body,
     lineHeight: 21,
     color: HxColors.textGrey,
     textAlign: 'center',
@@ -104,6 +105,6 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: HxColors.border },
-  cancel: { fontSize: 16, color: HxColors.text },
-  confirm: { fontSize: 16, fontWeight: 'bold', color: HxColors.brand },
+  cancel: { fontSize: HxTextSizes.title, color: HxColors.text },
+  confirm: { fontSize: HxTextSizes.title, fontWeight: 'bold', color: HxColors.brand },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { HxColors } from '../theme/colors';
+import { HxRadii, HxTextSizes } from '../theme/sizes';
 
 /** The busy indicator itself, on every platform: a spinner and the line under it on a dark box. */
 export function HudBox({ label }: { label: string }) {
@@ -35,10 +36,10 @@ const styles = StyleSheet.create({
     minWidth: 84,
     minHeight: 84,
     paddingHorizontal: 12,
-    borderRadius: 12,
+    borderRadius: HxRadii.dialog,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: HxColors.busyBox,
   },
-  label: { marginTop: 8, fontSize: 13, color: HxColors.onColor },
+  label: { marginTop: 8, fontSize: HxTextSizes.note, color: HxColors.onColor },
 });

@@ -5,6 +5,7 @@ import { HxColors } from '../theme/colors';
 import { assetImage } from './assets';
 import { HxButton } from './hx-button';
 import { HxTouchArea } from './hx-touch-area';
+import { HxTextSizes } from '../theme/sizes';
 
 export interface HxSearchBarProps {
   /** The whole new text after every edit. */
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
     height: 30,
     marginHorizontal: 6,
     padding: 0,
-    fontSize: 16,
+    fontSize: HxTextSizes.title,
     color: HxColors.text,
     borderWidth: 0,
     outlineWidth: 0,

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { HxColors } from '../theme/colors';
+import { HxTextSizes } from '../theme/sizes';
 
 /**
  * The toast's bubble over the screen, in a module of its own: it and its styles are first evaluated
@@ -36,5 +37,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     minHeight: 20,
   },
-  text: { color: HxColors.onColor, fontSize: 14, textAlign: 'center' },
+  text: { color: HxColors.onColor, fontSize: HxTextSizes.body, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HxColors } from '../../theme/colors';
+import { HxRadii, HxTextSizes } from '../../theme/sizes';
 
 export interface DemandTagsProps {
   texts: readonly string[] | undefined;
@@ -31,10 +32,10 @@ const styles = StyleSheet.create({
   clip: { flexWrap: 'nowrap', overflow: 'hidden' },
   tag: {
     backgroundColor: HxColors.tagFill,
-    borderRadius: 4,
+    borderRadius: HxRadii.control,
     paddingHorizontal: 6,
     paddingVertical: 2,
     flexShrink: 0,
   },
-  text: { fontSize: 12, color: HxColors.tagText },
+  text: { fontSize: HxTextSizes.caption, color: HxColors.tagText },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openWhenAvailable } from '../../routers/open-when-available';
 import { assetImage } from '../../widgets/assets';
 import { HxColors } from '../../theme/colors';
+import { HxTextSizes } from '../../theme/sizes';
 
 const tiles = [
   { label: '房源', route: '/house/add', picture: assetImage('assets/images/icon_add_house.png') },
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', justifyContent: 'space-evenly' },
   tile: { alignItems: 'center', padding: 8 },
   tilePicture: { width: 64, height: 64 },
-  tileLabel: { marginTop: 8, fontSize: 14, color: HxColors.text },
+  tileLabel: { marginTop: 8, fontSize: HxTextSizes.body, color: HxColors.text },
   // 44 × 44 to touch, the icon where it was.
   close: { alignSelf: 'center', marginTop: 22, padding: 10 },
   closePicture: { width: 24, height: 24 },

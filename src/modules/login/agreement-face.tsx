@@ -10,6 +10,7 @@ import {
   type LoginDetailController,
 } from './controller';
 import { NoticeLink } from './notice-link';
+import { HxRadii, HxTextSizes } from '../../theme/sizes';
 
 const AGREEMENT_TEXT =
   '亲爱的用户，欢迎使用多米沃。请在使用前，阅读并理解《用户服务协议》和《隐私政策》的内容，以了解您的权力和义务。点击同意表示您已充分阅读并接受以上协议内容。阅读中，若对相关协议或者条款有任何疑问，可咨询我们。';
@@ -72,19 +73,24 @@ const styles = StyleSheet.create({
     maxWidth: 360,
     maxHeight: '80%',
     backgroundColor: HxColors.surface,
-    borderRadius: 12,
+    borderRadius: HxRadii.dialog,
     paddingTop: 20,
     overflow: 'hidden',
   },
-  agreementTitle: { fontSize: 17, fontWeight: 'bold', color: HxColors.text, textAlign: 'center' },
+  agreementTitle: {
+    fontSize: HxTextSizes.heading,
+    fontWeight: 'bold',
+    color: HxColors.text,
+    textAlign: 'center',
+  },
   agreementScroll: { marginTop: 12, paddingHorizontal: 20, flexGrow: 0 },
-  agreementText: { fontSize: 14, lineHeight: 22, color: HxColors.textParagraph },
+  agreementText: { fontSize: HxTextSizes.body, lineHeight: 22, color: HxColors.textParagraph },
   noticeLinks: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12, gap: 24 },
-  noticeLink: { fontSize: 14, color: HxColors.brand },
+  noticeLink: { fontSize: HxTextSizes.body, color: HxColors.brand },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: HxColors.border },
   choiceRow: { flexDirection: 'row', height: 48 },
   choice: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   choiceDivider: { width: StyleSheet.hairlineWidth, backgroundColor: HxColors.border },
-  refuse: { fontSize: 16, color: HxColors.textGrey },
-  accept: { fontSize: 16, color: HxColors.brand, fontWeight: '600' },
+  refuse: { fontSize: HxTextSizes.title, color: HxColors.textGrey },
+  accept: { fontSize: HxTextSizes.title, color: HxColors.brand, fontWeight: '600' },
 });

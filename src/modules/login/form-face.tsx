@@ -13,6 +13,7 @@ import {
   type LoginDetailController,
 } from './controller';
 import { NoticeLink } from './notice-link';
+import { HxTextSizes } from '../../theme/sizes';
 
 const logo = assetImage('assets/images/icon_logo.png');
 const checkboxOn = assetImage('assets/images/checkbox_on.png');
@@ -136,13 +137,13 @@ const styles = StyleSheet.create({
     width: 80,
     textAlign: 'right',
     fontWeight: 'bold',
-    fontSize: 15,
+    fontSize: HxTextSizes.subtitle,
     color: HxColors.text,
   },
   field: {
     flex: 1,
     marginLeft: 16,
-    fontSize: 15,
+    fontSize: HxTextSizes.subtitle,
     color: HxColors.text,
     borderWidth: 0,
     height: 44,
@@ -154,6 +155,6 @@ const styles = StyleSheet.create({
   // 44 × 44 to touch around the box; the text begins after that area, since what comes later
   // takes the touches over what comes before.
   checkboxArea: { padding: 12, margin: -12, marginRight: 0 },
-  consentText: { fontSize: 13, color: HxColors.textSecondary, flexShrink: 1 },
+  consentText: { fontSize: HxTextSizes.note, color: HxColors.textSecondary, flexShrink: 1 },
   consentLink: { color: HxColors.brand, textDecorationLine: 'underline' },
 });

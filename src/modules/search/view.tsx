@@ -10,6 +10,7 @@ import { assetImage } from '../../widgets/assets';
 import { HxTouchArea } from '../../widgets/hx-touch-area';
 import { HxPage } from '../base/hx-page';
 import { SearchController } from './controller';
+import { HxTextSizes } from '../../theme/sizes';
 
 export const SEARCH_HINT = '小区名称/业主号码';
 const BAR_HEIGHT = 52;
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 17,
     backgroundColor: HxColors.fill,
-    fontSize: 14,
+    fontSize: HxTextSizes.body,
     color: HxColors.text,
   },
   search: { width: 60, height: 32 },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { HxColors } from '../../theme/colors';
 import { HxGroupUtil } from './hx-group-util';
+import { HxRadii, HxTextSizes } from '../../theme/sizes';
 
 export interface HxGroupBlockInputProps {
   hint: string;
@@ -74,9 +75,9 @@ const styles = StyleSheet.create({
   block: { paddingBottom: 10 },
   heading: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   area: {
-    borderRadius: 4,
+    borderRadius: HxRadii.control,
     padding: 10,
-    fontSize: 14,
+    fontSize: HxTextSizes.body,
     lineHeight: LINE_HEIGHT,
     color: HxColors.text,
     minHeight: 4 * LINE_HEIGHT + 20,
@@ -84,5 +85,10 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     outlineWidth: 0,
   },
-  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 14, color: HxColors.textGrey },
+  counter: {
+    alignSelf: 'flex-end',
+    marginTop: 4,
+    fontSize: HxTextSizes.body,
+    color: HxColors.textGrey,
+  },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HxColors } from '../../theme/colors';
 import { HxGroupTheme, HxGroupUtil } from './hx-group-util';
+import { HxTextSizes } from '../../theme/sizes';
 
 export interface HxGroupTitleProps {
   title: string;
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', minHeight: 50, backgroundColor: HxColors.surface },
   left: { marginRight: 8 },
   valueBox: { flex: 1, marginLeft: 10, alignItems: 'flex-end' },
-  value: { fontSize: 14, color: HxColors.textGrey, textAlign: 'right' },
+  value: { fontSize: HxTextSizes.body, color: HxColors.textGrey, textAlign: 'right' },
 });

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { HxColors } from '../../theme/colors';
 import { assetImage } from '../assets';
+import { HxTextSizes } from '../../theme/sizes';
 
 /** The rows' theme: how a row aligns its parts across (always centred in this app). */
 export class HxGroupTheme {
@@ -46,13 +47,13 @@ export const HxGroupUtil = {
   },
 
   getEditTextStyle(editable: boolean): TextStyle {
-    return { fontSize: 14, color: editable ? HxColors.text : HxColors.textGrey };
+    return { fontSize: HxTextSizes.body, color: editable ? HxColors.text : HxColors.textGrey };
   },
 };
 
 const styles = StyleSheet.create({
   require: { width: 8, height: 8, marginRight: 2, tintColor: HxColors.required },
-  title: { fontSize: 14, color: HxColors.text },
+  title: { fontSize: HxTextSizes.body, color: HxColors.text },
   arrow: { width: 14, height: 14, marginLeft: 4, tintColor: HxColors.textGrey },
   subLabel: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HxColors } from '../../theme/colors';
 import { HxCard } from '../hx-card';
 import { HxLine } from '../hx-line';
+import { HxSpacing, HxTextSizes } from '../../theme/sizes';
 
 export interface HxGroupProps {
   children: ReactNode;
@@ -31,11 +32,7 @@ export function HxGroup({
   // Rows left out by a condition ({cond && <Row/>}) are no rows: they get no divider either.
   const rows = Children.toArray(children);
   return (
-    <HxCard
-      padding={{ left: 12, right: 10 }}
-      margin={{ left: 12, top: 12, right: 12 }}
-      testID={testID}
-    >
+    <HxCard padding={{ left: 12, right: 10 }} margin={HxSpacing.cardMargin} testID={testID}>
       {title !== '' ? (
         <View style={styles.heading}>
           {leftWidget ? <View style={styles.headingPicture}>{leftWidget}</View> : null}
@@ -57,5 +54,5 @@ export function HxGroup({
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', height: 40 },
   headingPicture: { marginRight: 12 },
-  headingText: { fontSize: 14, fontWeight: '600', color: HxColors.text },
+  headingText: { fontSize: HxTextSizes.body, fontWeight: '600', color: HxColors.text },
 });

@@ -6,6 +6,7 @@ import { HxToast } from '../hx-toast';
 import { FilterMenuModel, type MenuSelectionMap, type MenuState } from './filter-menu-model';
 import { rentOptionSet, saleOptionSet } from './menu-options';
 import { HxColors } from '../../theme/colors';
+import { HxRadii, HxSpacing, HxTextSizes } from '../../theme/sizes';
 
 const BAR_HEIGHT = 50;
 const PANEL_INSET = 12;
@@ -251,7 +252,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  titleText: { fontSize: 14, flexShrink: 1, minWidth: 0 },
+  titleText: { fontSize: HxTextSizes.body, flexShrink: 1, minWidth: 0 },
   arrow: { fontSize: 8, marginLeft: 4, flexShrink: 0 },
   body: { flex: 1 },
   backdrop: { backgroundColor: HxColors.mask },
@@ -259,14 +260,14 @@ const styles = StyleSheet.create({
   radioList: { maxHeight: 360 },
   radioRow: {
     height: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: HxSpacing.screenPadding,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: HxColors.line,
   },
-  radioText: { fontSize: 14, color: HxColors.text },
+  radioText: { fontSize: HxTextSizes.body, color: HxColors.text },
   selectedText: { color: HxColors.brand },
   tagArea: { maxHeight: 200 },
   // Three equal columns whose outer edges line up with the inputs below (12 from either side):
@@ -282,7 +283,7 @@ const styles = StyleSheet.create({
   tag: {
     height: 32,
     paddingHorizontal: 6,
-    borderRadius: 4,
+    borderRadius: HxRadii.control,
     backgroundColor: HxColors.fill,
     alignItems: 'center',
     justifyContent: 'center',
@@ -291,9 +292,9 @@ const styles = StyleSheet.create({
   },
   tagSelected: { backgroundColor: HxColors.brandFill, borderColor: HxColors.brand },
   // A fixed line height keeps one baseline for every tag, "m²" (a glyph from another font) too.
-  tagText: { fontSize: 13, lineHeight: 18, color: HxColors.text },
+  tagText: { fontSize: HxTextSizes.note, lineHeight: 18, color: HxColors.text },
   custom: { paddingHorizontal: PANEL_INSET, paddingBottom: PANEL_INSET },
-  customTitle: { fontSize: 14, color: HxColors.text, marginBottom: 8 },
+  customTitle: { fontSize: HxTextSizes.body, color: HxColors.text, marginBottom: 8 },
   inputs: { flexDirection: 'row', alignItems: 'center' },
   input: {
     // A web text field has a width of its own; without a zero basis the second one overflows.
@@ -301,17 +302,17 @@ const styles = StyleSheet.create({
     flexBasis: 0,
     minWidth: 0,
     height: 34,
-    borderRadius: 4,
+    borderRadius: HxRadii.control,
     backgroundColor: HxColors.fill,
     paddingHorizontal: 10,
-    fontSize: 14,
+    fontSize: HxTextSizes.body,
     color: HxColors.text,
   },
-  to: { marginHorizontal: 10, fontSize: 14, color: HxColors.text },
+  to: { marginHorizontal: 10, fontSize: HxTextSizes.body, color: HxColors.text },
   actions: { flexDirection: 'row', height: 46 },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   reset: { backgroundColor: HxColors.fill },
-  resetText: { fontSize: 15, color: HxColors.text },
+  resetText: { fontSize: HxTextSizes.subtitle, color: HxColors.text },
   confirm: { backgroundColor: HxColors.brand },
-  confirmText: { fontSize: 15, color: HxColors.onColor },
+  confirmText: { fontSize: HxTextSizes.subtitle, color: HxColors.onColor },
 });

@@ -6,6 +6,7 @@ import type { ClassicalRefreshController } from './classical-refresh-controller'
 import { PullRefreshList, type RefreshListProps } from './pull-refresh-list';
 import { RefreshMode, type RefreshCore } from './refresh-core';
 import { HxColors } from '../../theme/colors';
+import { HxTextSizes } from '../../theme/sizes';
 
 const HEADER_HEIGHT = 70;
 const FOOTER_HEIGHT = 70;
@@ -140,6 +141,6 @@ const styles = StyleSheet.create({
   indicator: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   spinner: { marginRight: 10 },
   lines: { alignItems: 'center' },
-  text: { fontSize: 14, color: HxColors.textGrey },
-  info: { fontSize: 12, color: HxColors.textGrey, marginTop: 4 },
+  text: { fontSize: HxTextSizes.body, color: HxColors.textGrey },
+  info: { fontSize: HxTextSizes.caption, color: HxColors.textGrey, marginTop: 4 },
 });

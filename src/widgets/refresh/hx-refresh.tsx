@@ -6,6 +6,7 @@ import type { HxRefreshController } from './hx-refresh-controller';
 import { PullRefreshList, type RefreshListProps } from './pull-refresh-list';
 import { RefreshMode, type RefreshCore } from './refresh-core';
 import { HxColors } from '../../theme/colors';
+import { HxTextSizes } from '../../theme/sizes';
 
 const HEADER_HEIGHT = 75;
 const FOOTER_HEIGHT = 60;
@@ -117,7 +118,7 @@ export function HxRefresh<T>({
 
 const styles = StyleSheet.create({
   header: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  headerText: { fontSize: 14, color: HxColors.textSecondary, paddingVertical: 5 },
+  headerText: { fontSize: HxTextSizes.body, color: HxColors.textSecondary, paddingVertical: 5 },
   footer: {
     height: 55,
     width: '100%',
@@ -126,5 +127,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   spinner: { marginRight: 8 },
-  text: { fontSize: 14, color: HxColors.textSecondary },
+  text: { fontSize: HxTextSizes.body, color: HxColors.textSecondary },
 });

@@ -14,6 +14,7 @@ import type { ContactEntity } from '../../models/house';
 import { HxColors } from '../../theme/colors';
 import { assetImage } from '../assets';
 import { DetailSheet } from './detail-sheet';
+import { HxRadii, HxTextSizes } from '../../theme/sizes';
 
 const TITLE_HEIGHT = 50;
 const CARD_HEIGHT = 120;
@@ -103,22 +104,22 @@ export function ContactSheet({
 
 const styles = StyleSheet.create({
   title: { height: TITLE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  titleText: { fontSize: 17, fontWeight: 'bold', color: HxColors.text },
+  titleText: { fontSize: HxTextSizes.heading, fontWeight: 'bold', color: HxColors.text },
   list: { flex: 1 },
   card: {
     height: CARD_HEIGHT - 12,
     marginHorizontal: 15,
     marginBottom: 12,
     paddingHorizontal: CARD_PADDING,
-    borderRadius: 10,
+    borderRadius: HxRadii.card,
     backgroundColor: HxColors.surface,
     flexDirection: 'row',
     alignItems: 'center',
   },
   avatar: { width: 48, height: 48 },
   body: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: 'bold', color: HxColors.text },
-  phone: { fontSize: 14, color: HxColors.textGrey, marginTop: 6 },
+  name: { fontSize: HxTextSizes.title, fontWeight: 'bold', color: HxColors.text },
+  phone: { fontSize: HxTextSizes.body, color: HxColors.textGrey, marginTop: 6 },
   call: { width: CALL_WIDTH, height: CALL_HEIGHT },
   // Over the call button, right of the handset it shows.
   callLabel: {
@@ -131,5 +132,5 @@ const styles = StyleSheet.create({
     paddingLeft: 40,
     justifyContent: 'center',
   },
-  callText: { fontSize: 15, fontWeight: 'bold', color: HxColors.onColor },
+  callText: { fontSize: HxTextSizes.subtitle, fontWeight: 'bold', color: HxColors.onColor },
 });

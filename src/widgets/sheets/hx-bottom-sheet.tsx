@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HxColors } from '../../theme/colors';
 import { HxToastHost } from '../hx-toast';
+import { HxSpacing, HxTextSizes } from '../../theme/sizes';
 
 export interface HxBottomSheetProps {
   visible: boolean;
@@ -181,8 +182,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: HxColors.border,
   },
-  action: { height: 48, paddingHorizontal: 16, justifyContent: 'center' },
-  cancel: { fontSize: 15, color: HxColors.textGrey },
-  confirm: { fontSize: 15, color: HxColors.brand, fontWeight: '600' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', color: HxColors.text },
+  action: { height: 48, paddingHorizontal: HxSpacing.screenPadding, justifyContent: 'center' },
+  cancel: { fontSize: HxTextSizes.subtitle, color: HxColors.textGrey },
+  confirm: { fontSize: HxTextSizes.subtitle, color: HxColors.brand, fontWeight: '600' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: HxTextSizes.title,
+    fontWeight: '600',
+    color: HxColors.text,
+  },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { HxColors } from '../../theme/colors';
 import { HxBottomSheet } from './hx-bottom-sheet';
+import { HxTextSizes } from '../../theme/sizes';
 
 export interface HxColumnPickerProps {
   visible: boolean;
@@ -72,6 +73,6 @@ const styles = StyleSheet.create({
   column: { maxHeight: ROW_HEIGHT * VISIBLE_ROWS, marginVertical: 8 },
   row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   chosenRow: { backgroundColor: HxColors.fill },
-  text: { fontSize: 16, color: HxColors.textGrey },
+  text: { fontSize: HxTextSizes.title, color: HxColors.textGrey },
   chosenText: { color: HxColors.text, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { HxColors } from '../../theme/colors';
 import { TagChip } from './tag-chip';
+import { HxSpacing, HxTextSizes } from '../../theme/sizes';
 
 export interface HxTagRowProps {
   options: readonly string[];
@@ -37,8 +38,8 @@ export function HxTagRow({ options, selectedIndex, onSelect, label }: HxTagRowPr
 }
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 16 },
-  label: { fontSize: 14, color: HxColors.text, marginBottom: 8 },
+  block: { paddingHorizontal: HxSpacing.screenPadding },
+  label: { fontSize: HxTextSizes.body, color: HxColors.text, marginBottom: 8 },
   // The tags' boxes are taller than their chips: rows need no gap of their own.
   row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HxColors } from '../../theme/colors';
 import { HxBottomSheet } from './hx-bottom-sheet';
 import { TagChip, tagBoxHeight } from './tag-chip';
+import { HxTextSizes } from '../../theme/sizes';
 
 /** One option of the picker: its text, its position in the caller's list and whether it is chosen. */
 export interface TagItem {
@@ -142,7 +143,7 @@ function OpenPicker({
 
 const styles = StyleSheet.create({
   empty: { height: 200, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 14, color: HxColors.textGrey },
+  emptyText: { fontSize: HxTextSizes.body, color: HxColors.textGrey },
   grid: { minHeight: 120, maxHeight: 322 },
   gridContent: {
     flexDirection: 'row',

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-na
 
 import { HxColors } from '../../theme/colors';
 import { TOUCH_TARGET } from '../hx-touch-area';
+import { HxTextSizes } from '../../theme/sizes';
 
 export interface TagChipProps {
   text: string;
@@ -51,6 +52,11 @@ const styles = StyleSheet.create({
     backgroundColor: HxColors.fill,
   },
   chosen: { backgroundColor: HxColors.brand },
-  text: { fontSize: 12, fontWeight: '400', color: HxColors.textGrey, textAlign: 'center' },
+  text: {
+    fontSize: HxTextSizes.caption,
+    fontWeight: '400',
+    color: HxColors.textGrey,
+    textAlign: 'center',
+  },
   chosenText: { fontWeight: '600', color: HxColors.onColor },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { DEMAND_CHOICES, type DemandChoice } from './controller';
+import { HxTextSizes } from '../../../theme/sizes';
 
 export interface DemandChoiceSheetProps {
   visible: boolean;
@@ -63,11 +64,16 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     paddingTop: 20,
   },
-  heading: { textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: HxColors.text },
+  heading: {
+    textAlign: 'center',
+    fontSize: HxTextSizes.heading,
+    fontWeight: 'bold',
+    color: HxColors.text,
+  },
   choices: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
   choice: { alignItems: 'center', padding: 8 },
   picture: { width: 48, height: 48 },
-  choiceText: { marginTop: 8, fontSize: 14, color: HxColors.text },
+  choiceText: { marginTop: 8, fontSize: HxTextSizes.body, color: HxColors.text },
   // 44 × 44 to touch, the icon where it was.
   close: { alignSelf: 'center', marginTop: 22, padding: 10 },
   closePicture: { width: 24, height: 24 },

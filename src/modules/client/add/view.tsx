@@ -19,6 +19,7 @@ import { TagSheet } from '../demand/tag-sheet';
 import { AddClientController } from './controller';
 import { DemandChoiceSheet } from './demand-choice-sheet';
 import { demandKindLabel, demandSummary } from './demand-summary';
+import { HxRadii, HxTextSizes } from '../../../theme/sizes';
 
 const GENDERS = [
   { text: '男', code: 1, picture: assetImage('assets/images/icon_man.png') },
@@ -59,11 +60,11 @@ function DemandButton({ text, onPress }: { text: string; onPress: () => void }) 
   return (
     <HxButton
       text={text}
-      fontSize={13}
+      fontSize={HxTextSizes.note}
       textColor={HxColors.textSecondary}
       borderColor={HxColors.border}
       borderWidth={1}
-      radius={4}
+      radius={HxRadii.control}
       padding={12}
       marginLeft={10}
       height={28}
@@ -93,10 +94,10 @@ const DemandGroup = observer(function DemandGroup({
           <Text style={styles.emptyText}>暂未添加需求</Text>
           <HxButton
             text="添加"
-            fontSize={13}
+            fontSize={HxTextSizes.note}
             textColor={HxColors.onColor}
             colors={HxColors.brand}
-            radius={4}
+            radius={HxRadii.control}
             padding={16}
             height={28}
             onPress={onAdd}
@@ -194,7 +195,7 @@ const styles = StyleSheet.create({
   genders: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 10 },
   gender: {
     height: 100,
-    borderRadius: 8,
+    borderRadius: HxRadii.box,
     borderWidth: 1,
     borderColor: HxColors.border,
     backgroundColor: HxColors.surface,
@@ -203,13 +204,13 @@ const styles = StyleSheet.create({
   },
   genderOn: { borderColor: HxColors.brand, backgroundColor: HxColors.brandFill },
   genderPicture: { width: 48, height: 48 },
-  genderText: { marginTop: 6, fontSize: 14, color: HxColors.text },
+  genderText: { marginTop: 6, fontSize: HxTextSizes.body, color: HxColors.text },
   xuqiu: { width: 20, height: 20 },
   empty: { alignItems: 'center', paddingVertical: 16, gap: 10 },
-  emptyText: { fontSize: 14, color: HxColors.textGrey },
+  emptyText: { fontSize: HxTextSizes.body, color: HxColors.textGrey },
   demand: { paddingVertical: 10, gap: 8 },
   demandHead: { flexDirection: 'row', alignItems: 'center' },
-  demandKind: { fontSize: 15, fontWeight: 'bold', color: HxColors.text },
+  demandKind: { fontSize: HxTextSizes.subtitle, fontWeight: 'bold', color: HxColors.text },
   demandRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  demandLabel: { width: 70, fontSize: 14, color: HxColors.textGrey },
+  demandLabel: { width: 70, fontSize: HxTextSizes.body, color: HxColors.textGrey },
 });

@@ -7,6 +7,7 @@ import { HxToast } from '../../../widgets/hx-toast';
 import { HxBottomSheet } from '../../../widgets/sheets/hx-bottom-sheet';
 import { HxTagRow } from '../../../widgets/sheets/hx-tag-row';
 import type { RangeField } from './range-field';
+import { HxRadii, HxSpacing, HxTextSizes } from '../../../theme/sizes';
 
 export interface RangePickerProps {
   field: RangeField;
@@ -70,17 +71,27 @@ export const RangePicker = observer(function RangePicker({
 
 const styles = StyleSheet.create({
   body: { paddingBottom: 20 },
-  custom: { fontSize: 14, color: HxColors.text, marginHorizontal: 16, marginTop: 16 },
-  fields: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 10 },
+  custom: {
+    fontSize: HxTextSizes.body,
+    color: HxColors.text,
+    marginHorizontal: HxSpacing.screenPadding,
+    marginTop: 16,
+  },
+  fields: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: HxSpacing.screenPadding,
+    marginTop: 10,
+  },
   field: {
     flex: 1,
     // A browser's text field is at least as wide as its default size: two of them overran the row.
     minWidth: 0,
     height: 36,
-    borderRadius: 4,
+    borderRadius: HxRadii.control,
     backgroundColor: HxColors.fill,
     paddingHorizontal: 10,
-    fontSize: 14,
+    fontSize: HxTextSizes.body,
     color: HxColors.text,
   },
   dash: { width: 16, height: 1, backgroundColor: HxColors.textGrey, marginHorizontal: 10 },

@@ -11,6 +11,7 @@ import { ListHouseItemViewWidget } from '../../house/list/list-house-item-view-w
 import { listKindOf, openHouseDetail } from '../../house/list/open-house-detail';
 import { DemandTags } from '../demand-tags';
 import { ClientDetailController } from './controller';
+import { APP_BAR_HEIGHT, HxRadii, HxTextSizes } from '../../../theme/sizes';
 
 function Group({ children }: { children: ReactNode }) {
   return <View style={styles.group}>{children}</View>;
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 20 },
   group: {
     backgroundColor: HxColors.surface,
-    borderRadius: 10,
+    borderRadius: HxRadii.card,
     marginHorizontal: 10,
     marginTop: 10,
     padding: 12,
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
-    fontSize: 12,
+    fontSize: HxTextSizes.caption,
     color: HxColors.onColor,
     backgroundColor: HxColors.brand,
     borderTopLeftRadius: 8,
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tagRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  tagLabel: { width: 50, fontSize: 14, color: HxColors.textGrey },
+  tagLabel: { width: 50, fontSize: HxTextSizes.body, color: HxColors.textGrey },
   section: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -176,11 +177,16 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   sectionPicture: { width: 20, height: 20, marginRight: 6 },
-  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: HxColors.text },
-  link: { fontSize: 14, color: HxColors.link },
-  noData: { textAlign: 'center', color: HxColors.textGrey, fontSize: 14, paddingVertical: 10 },
-  followContent: { fontSize: 15, color: HxColors.text },
-  followLine: { fontSize: 13, color: HxColors.textSecondary },
-  action: { paddingHorizontal: 12, height: 44, justifyContent: 'center' },
-  actionText: { fontSize: 15, color: HxColors.text },
+  sectionTitle: { fontSize: HxTextSizes.title, fontWeight: 'bold', color: HxColors.text },
+  link: { fontSize: HxTextSizes.body, color: HxColors.link },
+  noData: {
+    textAlign: 'center',
+    color: HxColors.textGrey,
+    fontSize: HxTextSizes.body,
+    paddingVertical: 10,
+  },
+  followContent: { fontSize: HxTextSizes.subtitle, color: HxColors.text },
+  followLine: { fontSize: HxTextSizes.note, color: HxColors.textSecondary },
+  action: { paddingHorizontal: 12, height: APP_BAR_HEIGHT, justifyContent: 'center' },
+  actionText: { fontSize: HxTextSizes.subtitle, color: HxColors.text },
 });

@@ -6,6 +6,7 @@ import { HxColors } from '../../../theme/colors';
 import { HxButton } from '../../../widgets/hx-button';
 import { HxLine } from '../../../widgets/hx-line';
 import { DemandTags } from '../demand-tags';
+import { HxRadii, HxTextSizes } from '../../../theme/sizes';
 
 export interface ClientItemWidgetProps {
   client: ClientModel;
@@ -72,11 +73,11 @@ function CardButton({ text, onPress }: { text: string; onPress: () => void }) {
   return (
     <HxButton
       text={text}
-      fontSize={13}
+      fontSize={HxTextSizes.note}
       textColor={HxColors.textSecondary}
       borderColor={HxColors.border}
       borderWidth={1}
-      radius={4}
+      radius={HxRadii.control}
       padding={12}
       marginLeft={10}
       height={30}
@@ -88,15 +89,15 @@ function CardButton({ text, onPress }: { text: string; onPress: () => void }) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: HxColors.surface,
-    borderRadius: 10,
+    borderRadius: HxRadii.card,
     marginHorizontal: 10,
     marginTop: 10,
     paddingHorizontal: 12,
     paddingTop: 8,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5 },
-  label: { width: 70, fontSize: 14, color: HxColors.textGrey },
+  label: { width: 70, fontSize: HxTextSizes.body, color: HxColors.textGrey },
   value: { flex: 1 },
-  text: { fontSize: 14, color: HxColors.text },
+  text: { fontSize: HxTextSizes.body, color: HxColors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 10 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HxColors } from '../../../theme/colors';
+import { HxTextSizes } from '../../../theme/sizes';
 
 export interface ClientTabWidgetProps {
   text: string;
@@ -36,8 +37,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingBottom: 4,
   },
-  selected: { fontSize: 16, color: HxColors.onColor, fontWeight: 'bold' },
-  other: { fontSize: 14, color: HxColors.onColorMuted },
+  selected: { fontSize: HxTextSizes.title, color: HxColors.onColor, fontWeight: 'bold' },
+  other: { fontSize: HxTextSizes.body, color: HxColors.onColorMuted },
   indicator: { width: 40, height: 4, borderRadius: 2, marginTop: 6 },
   indicatorOn: { backgroundColor: HxColors.onColor },
 });

@@ -5,6 +5,7 @@ import { openWhenAvailable } from '../../../routers/open-when-available';
 import { useHeaderTopSpace } from '../../../widgets/header-top-space';
 import { HOUSE_HEADER_PICTURES } from '../shell-pictures';
 import { HxColors } from '../../../theme/colors';
+import { HxTextSizes } from '../../../theme/sizes';
 
 const HEADER_HEIGHT = 100;
 const SEARCH_BOTTOM = 60;
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   searchIcon: { width: 16, height: 16 },
-  searchHint: { marginLeft: 8, fontSize: 14, color: HxColors.textGrey },
+  searchHint: { marginLeft: 8, fontSize: HxTextSizes.body, color: HxColors.textGrey },
   tabs: {
     height: TAB_BAR_HEIGHT,
     flexDirection: 'row',
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 16, color: HxColors.textSecondary },
+  tabLabel: { fontSize: HxTextSizes.title, color: HxColors.textSecondary },
   tabLabelSelected: { color: HxColors.text, fontWeight: 'bold' },
   indicator: { width: 20, height: 4, marginTop: 6 },
   indicatorHidden: { tintColor: HxColors.surface },

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { MessageModel } from '../../../models/message';
 import { assetImage, type AssetPath } from '../../../widgets/assets';
 import { HxColors } from '../../../theme/colors';
+import { HxRadii, HxSpacing, HxTextSizes } from '../../../theme/sizes';
 
 interface MessageKind {
   picture: AssetPath;
@@ -59,15 +60,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: HxColors.surface,
-    borderRadius: 8,
-    marginHorizontal: 12,
+    borderRadius: HxRadii.box,
+    marginHorizontal: HxSpacing.cardInset,
     marginTop: 10,
     paddingHorizontal: 12,
   },
   picture: { width: 60, height: 60 },
   texts: { flex: 1, marginLeft: 12 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: HxColors.text },
-  time: { fontSize: 12, color: HxColors.textGrey, marginLeft: 8 },
-  content: { fontSize: 14, color: HxColors.text, marginTop: 8, lineHeight: 20 },
+  title: { flex: 1, fontSize: HxTextSizes.title, fontWeight: 'bold', color: HxColors.text },
+  time: { fontSize: HxTextSizes.caption, color: HxColors.textGrey, marginLeft: 8 },
+  content: { fontSize: HxTextSizes.body, color: HxColors.text, marginTop: 8, lineHeight: 20 },
 });

@@ -11,6 +11,7 @@ import { HxGroupTitle } from '../../../widgets/hx-group/hx-group-title';
 import { HxNetworkImage } from '../../../widgets/hx-network-image';
 import { HxWidget } from '../../base/hx-page';
 import { MyController } from './controller';
+import { HxSpacing, HxTextSizes } from '../../../theme/sizes';
 
 const HEADER_HEIGHT = 276;
 const BACKGROUND_HEIGHT = 236;
@@ -102,8 +103,8 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: BACKGROUND_HEIGHT },
   identity: {
     position: 'absolute',
-    left: 16,
-    right: 16,
+    left: HxSpacing.screenPadding,
+    right: HxSpacing.screenPadding,
     bottom: 120,
     flexDirection: 'row',
     alignItems: 'center',
@@ -120,12 +121,17 @@ const styles = StyleSheet.create({
   name: { fontSize: 20, fontWeight: 'bold', color: HxColors.onColor },
   idLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   idCard: { width: 23, height: 15, marginRight: 6 },
-  id: { fontSize: 14, color: HxColors.onColor },
-  motto: { fontSize: 12, color: HxColors.onColor, marginTop: 6 },
-  figures: { position: 'absolute', left: 16, right: 16, bottom: 0 },
+  id: { fontSize: HxTextSizes.body, color: HxColors.onColor },
+  motto: { fontSize: HxTextSizes.caption, color: HxColors.onColor, marginTop: 6 },
+  figures: {
+    position: 'absolute',
+    left: HxSpacing.screenPadding,
+    right: HxSpacing.screenPadding,
+    bottom: 0,
+  },
   figureRow: { flexDirection: 'row' },
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { fontSize: 18, fontWeight: 'bold', color: HxColors.text },
-  figureLabel: { fontSize: 12, color: HxColors.textGrey, marginTop: 4 },
+  figureLabel: { fontSize: HxTextSizes.caption, color: HxColors.textGrey, marginTop: 4 },
   rowIcon: { width: 28, height: 28 },
 });

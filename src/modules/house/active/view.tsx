@@ -12,6 +12,7 @@ import { HxGroupInput } from '../../../widgets/hx-group/hx-group-input';
 import { HxPage } from '../../base/hx-page';
 import { activatePriceUnit, hasListing, HouseActiveController } from './controller';
 import { ACTIVATE_REASON_MAX_LENGTH } from '../../../models/text-limits';
+import { HxTextSizes } from '../../../theme/sizes';
 
 const ActiveForm = observer(function ActiveForm({
   controller,
@@ -63,5 +64,5 @@ export const HouseActivePage = HxPage({
 });
 
 const styles = StyleSheet.create({
-  unit: { alignSelf: 'center', marginLeft: 8, fontSize: 14, color: HxColors.text },
+  unit: { alignSelf: 'center', marginLeft: 8, fontSize: HxTextSizes.body, color: HxColors.text },
 });

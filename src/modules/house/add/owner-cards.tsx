@@ -8,6 +8,7 @@ import { HxTouchArea } from '../../../widgets/hx-touch-area';
 import { HxButton } from '../../../widgets/hx-button';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import type { Contacts } from './contacts';
+import { HxRadii, HxTextSizes } from '../../../theme/sizes';
 
 export interface OwnerGroupProps {
   owners: readonly Contacts[];
@@ -32,7 +33,7 @@ export const OwnerGroup = observer(function OwnerGroup({
         </Text>
         <HxButton
           text="添加"
-          fontSize={12}
+          fontSize={HxTextSizes.caption}
           textColor={HxColors.onColor}
           colors={HxColors.brand}
           radius={12}
@@ -111,23 +112,34 @@ const OwnerCard = observer(function OwnerCard({
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', height: 48 },
   headerIcon: { width: 20, height: 20, marginRight: 6 },
-  headerText: { flex: 1, fontSize: 14, fontWeight: '600', color: HxColors.text },
-  none: { textAlign: 'center', paddingVertical: 16, fontSize: 14, color: HxColors.textGrey },
+  headerText: { flex: 1, fontSize: HxTextSizes.body, fontWeight: '600', color: HxColors.text },
+  none: {
+    textAlign: 'center',
+    paddingVertical: 16,
+    fontSize: HxTextSizes.body,
+    color: HxColors.textGrey,
+  },
   cards: { paddingBottom: 2 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: 10,
     marginBottom: 10,
-    borderRadius: 8,
+    borderRadius: HxRadii.box,
     backgroundColor: HxColors.fill,
   },
   portrait: { width: 48, height: 48, marginRight: 10 },
   texts: { flex: 1 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 15, fontWeight: 'bold', color: HxColors.text, marginRight: 10, flexShrink: 1 },
-  edit: { fontSize: 13, color: HxColors.brand },
+  name: {
+    fontSize: HxTextSizes.subtitle,
+    fontWeight: 'bold',
+    color: HxColors.text,
+    marginRight: 10,
+    flexShrink: 1,
+  },
+  edit: { fontSize: HxTextSizes.note, color: HxColors.brand },
   deleteButton: { alignSelf: 'flex-start', marginLeft: 10 },
   delete: { width: 20, height: 20 },
-  phone: { marginTop: 4, fontSize: 13, color: HxColors.textGrey },
+  phone: { marginTop: 4, fontSize: HxTextSizes.note, color: HxColors.textGrey },
 });

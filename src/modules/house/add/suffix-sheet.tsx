@@ -5,6 +5,7 @@ import { HxColors } from '../../../theme/colors';
 import { HxBottomSheet } from '../../../widgets/sheets/hx-bottom-sheet';
 import { HxTagRow } from '../../../widgets/sheets/hx-tag-row';
 import type { SuffixDraft, SuffixSheet as SuffixSheetKind } from './sheet-drafts';
+import { HxRadii, HxSpacing, HxTextSizes } from '../../../theme/sizes';
 
 export interface SuffixSheetProps {
   visible: boolean;
@@ -55,11 +56,11 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 16, gap: 16 },
   input: {
     height: 60,
-    marginHorizontal: 16,
+    marginHorizontal: HxSpacing.screenPadding,
     paddingHorizontal: 12,
-    borderRadius: 4,
+    borderRadius: HxRadii.control,
     backgroundColor: HxColors.fill,
-    fontSize: 16,
+    fontSize: HxTextSizes.title,
     color: HxColors.text,
     borderWidth: 0,
     outlineWidth: 0,

@@ -42,6 +42,7 @@ import {
 } from './sheet-drafts';
 import type { HouseAddState } from './state';
 import { SuffixSheet } from './suffix-sheet';
+import { HxTextSizes } from '../../../theme/sizes';
 
 /** The tag pickers of the form: which list each offers and what a confirmed choice records. */
 const PICKERS = {
@@ -294,5 +295,5 @@ export const HouseAddPage = HxPage({
 });
 
 const styles = StyleSheet.create({
-  unit: { marginLeft: 6, fontSize: 14, color: HxColors.text },
+  unit: { marginLeft: 6, fontSize: HxTextSizes.body, color: HxColors.text },
 });

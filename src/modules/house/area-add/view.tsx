@@ -20,6 +20,7 @@ import {
 } from '../../../widgets/sheets/single-select-tags-picker';
 import { HxPage } from '../../base/hx-page';
 import { HouseAreaAddController } from './controller';
+import { HxRadii, HxTextSizes } from '../../../theme/sizes';
 
 async function pickAddress(controller: HouseAreaAddController) {
   const address = await Nav.openForResult<unknown>('/house/address/search');
@@ -104,9 +105,9 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     paddingHorizontal: 8,
     height: 28,
-    borderRadius: 4,
+    borderRadius: HxRadii.control,
     backgroundColor: HxColors.fill,
   },
-  unitText: { fontSize: 14, color: HxColors.text },
+  unitText: { fontSize: HxTextSizes.body, color: HxColors.text },
   arrow: { width: 12, height: 12, marginLeft: 4, tintColor: HxColors.textGrey },
 });

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { DetailSheet } from '../../../widgets/sheets/detail-sheet';
+import { HxTextSizes } from '../../../theme/sizes';
 
 export const BOTTOM_BAR_HEIGHT = 70;
 const OTHER_SHEET_HEIGHT = 200;
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
   iconItem: { alignItems: 'center', justifyContent: 'center', minWidth: 44 },
   icon: { width: 24, height: 24, tintColor: HxColors.textSecondary },
   starOn: { tintColor: HxColors.favorite },
-  iconText: { fontSize: 12, color: HxColors.textSecondary, marginTop: 2 },
+  iconText: { fontSize: HxTextSizes.caption, color: HxColors.textSecondary, marginTop: 2 },
   button: {
     width: 122,
     height: 44,
@@ -128,9 +129,9 @@ const styles = StyleSheet.create({
   follow: { backgroundColor: HxColors.followUpButton },
   contact: { backgroundColor: HxColors.contactButton },
   buttonIcon: { width: 18, height: 18, marginRight: 6 },
-  buttonText: { fontSize: 15, color: HxColors.onColor, fontWeight: 'bold' },
+  buttonText: { fontSize: HxTextSizes.subtitle, color: HxColors.onColor, fontWeight: 'bold' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 24 },
   gridItem: { width: '25%', alignItems: 'center', marginBottom: 16 },
   gridIcon: { width: 40, height: 40 },
-  gridText: { fontSize: 13, color: HxColors.text, marginTop: 8 },
+  gridText: { fontSize: HxTextSizes.note, color: HxColors.text, marginTop: 8 },
 });

@@ -7,6 +7,7 @@ import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { FollowUpRow } from '../../../widgets/follow-up-row';
 import { FOR_SALE, type HouseDetailController } from './controller';
+import { HxRadii, HxTextSizes } from '../../../theme/sizes';
 
 export const NO_ACTIVATION_TEXT = '暂无激活信息';
 export const NO_FOLLOW_UP_TEXT = '暂无跟进记录';
@@ -224,20 +225,20 @@ const styles = StyleSheet.create({
   },
   mainCard: { marginTop: 0, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  cardTitle: { flex: 1, fontSize: 17, fontWeight: 'bold', color: HxColors.text },
+  cardTitle: { flex: 1, fontSize: HxTextSizes.heading, fontWeight: 'bold', color: HxColors.text },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 20, fontWeight: 'bold', color: HxColors.text, flexShrink: 1 },
   kindChip: {
     marginLeft: 8,
     paddingHorizontal: 6,
     paddingVertical: 2,
-    borderRadius: 4,
+    borderRadius: HxRadii.control,
     backgroundColor: HxColors.brandFill,
   },
-  kindText: { fontSize: 12, color: HxColors.brand },
+  kindText: { fontSize: HxTextSizes.caption, color: HxColors.brand },
   spacer: { flex: 1 },
   price: { fontSize: 22, fontWeight: 'bold', color: HxColors.price },
-  priceUnit: { fontSize: 14 },
+  priceUnit: { fontSize: HxTextSizes.body },
   figureRow: { flexDirection: 'row', marginTop: 14 },
   box: {
     flex: 1,
@@ -253,15 +254,15 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   figure: { flex: 1, alignItems: 'center', paddingVertical: 10 },
-  figureValue: { fontSize: 15, fontWeight: 'bold', color: HxColors.text },
-  figureCaption: { fontSize: 12, color: HxColors.textGrey, marginTop: 4 },
+  figureValue: { fontSize: HxTextSizes.subtitle, fontWeight: 'bold', color: HxColors.text },
+  figureCaption: { fontSize: HxTextSizes.caption, color: HxColors.textGrey, marginTop: 4 },
   labels: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
   label: {
     width: 60,
     height: 26,
     marginRight: 8,
     marginBottom: 6,
-    borderRadius: 4,
+    borderRadius: HxRadii.control,
     backgroundColor: HxColors.fill,
     flexDirection: 'row',
     alignItems: 'center',
@@ -279,14 +280,14 @@ const styles = StyleSheet.create({
     backgroundColor: HxColors.highlightFill,
   },
   listedIcon: { width: 16, height: 16, marginRight: 6 },
-  listedText: { fontSize: 13, color: HxColors.brand },
+  listedText: { fontSize: HxTextSizes.note, color: HxColors.brand },
   pairRow: { flexDirection: 'row', marginTop: 12 },
   pair: { flex: 1, flexDirection: 'row' },
-  pairCaption: { width: 64, fontSize: 14, color: HxColors.textGrey },
-  pairValue: { flex: 1, fontSize: 14, color: HxColors.text },
-  none: { fontSize: 15, fontWeight: 'bold', color: HxColors.text },
+  pairCaption: { width: 64, fontSize: HxTextSizes.body, color: HxColors.textGrey },
+  pairValue: { flex: 1, fontSize: HxTextSizes.body, color: HxColors.text },
+  none: { fontSize: HxTextSizes.subtitle, fontWeight: 'bold', color: HxColors.text },
   activationRow: { flexDirection: 'row', paddingVertical: 6 },
-  activationCaption: { flex: 1, fontSize: 14, color: HxColors.textGrey },
-  activationValue: { flex: 2, fontSize: 14, color: HxColors.text },
-  seeAll: { fontSize: 14, color: HxColors.link },
+  activationCaption: { flex: 1, fontSize: HxTextSizes.body, color: HxColors.textGrey },
+  activationValue: { flex: 2, fontSize: HxTextSizes.body, color: HxColors.text },
+  seeAll: { fontSize: HxTextSizes.body, color: HxColors.link },
 });

@@ -8,6 +8,7 @@ import { HxTouchArea } from '../../../widgets/hx-touch-area';
 import { HxNetworkImage } from '../../../widgets/hx-network-image';
 import { LazyPhotoCarousel } from './lazy-photo-carousel';
 import { listingMedia } from './media-list';
+import { HxTextSizes } from '../../../theme/sizes';
 
 export const PICTURE_AREA_HEIGHT = 280;
 export const NO_PHOTO_TEXT = '没有图片，需要您做维护人';
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyText: { fontSize: 14, color: HxColors.textGrey, marginBottom: 16 },
+  emptyText: { fontSize: HxTextSizes.body, color: HxColors.textGrey, marginBottom: 16 },
   play: {
     position: 'absolute',
     left: '50%',
@@ -155,5 +156,5 @@ const styles = StyleSheet.create({
   // Sized outright: in the browser a picture keeps its file's own width (375) otherwise, short of a
   // wider screen's edge.
   stripGround: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  stripText: { color: HxColors.onColor, fontSize: 13 },
+  stripText: { color: HxColors.onColor, fontSize: HxTextSizes.note },
 });

@@ -12,7 +12,6 @@ import { PHOTO_GALLERY_ROUTE, VIDEO_SCREEN_ROUTE } from '../../../routers/page-h
 import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { HxTouchArea } from '../../../widgets/hx-touch-area';
-import { APP_BAR_HEIGHT } from '../../../widgets/hx-app-bar';
 import { HxPage } from '../../base/hx-page';
 import type { PhotoGalleryInput } from '../media/photo-gallery-input';
 import { BottomBar, OtherSheet, type OtherItem } from './bottom-bar';
@@ -20,6 +19,7 @@ import { ContactSheet } from '../../../widgets/sheets/contact-sheet';
 import { HouseDetailController } from './controller';
 import { ActivationInfo, BaseInfo, FollowUpInfo, MainInfo } from './detail-sections';
 import { PictureArea } from './picture-area';
+import { APP_BAR_HEIGHT } from '../../../theme/sizes';
 
 /** Kind 1: the listing waits for its activation, which the "其他" sheet then offers. */
 const AWAITING_ACTIVATION = 1;

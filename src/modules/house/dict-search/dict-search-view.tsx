@@ -15,6 +15,7 @@ import { HxLine } from '../../../widgets/hx-line';
 import { HxSearchBar } from '../../../widgets/hx-search-bar';
 import type { DictSearchController } from './dict-search-controller';
 import type { DictSearchState } from './dict-search-state';
+import { HxSpacing, HxTextSizes } from '../../../theme/sizes';
 
 /** The top bar of a search: the search field as its title. */
 export function DictSearchBar({
@@ -104,9 +105,14 @@ export function DictSearchBody({
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: HxColors.surface },
   notFound: { flex: 0, paddingTop: 40, paddingBottom: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: HxSpacing.screenPadding,
+    paddingVertical: 12,
+  },
   icon: { width: 20, height: 20, marginRight: 10 },
   texts: { flex: 1 },
-  name: { fontSize: 16, fontWeight: 'bold', color: HxColors.text },
-  address: { marginTop: 4, fontSize: 13, color: HxColors.textGrey },
+  name: { fontSize: HxTextSizes.title, fontWeight: 'bold', color: HxColors.text },
+  address: { marginTop: 4, fontSize: HxTextSizes.note, color: HxColors.textGrey },
 });

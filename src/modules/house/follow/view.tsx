@@ -15,6 +15,7 @@ import { HxPage } from '../../base/hx-page';
 import { FOLLOW_UP_MAX_LENGTH } from '../../../models/text-limits';
 import { FOLLOW_UP_CONTENT_HINT, HouseFollowController } from './controller';
 import { FollowUpContants } from './follow-up-constants';
+import { HxSpacing, HxTextSizes } from '../../../theme/sizes';
 
 const KIND_TITLE = '跟进类型';
 const kindNames = FollowUpContants.FollowUpTypeList.map((item) => item.name);
@@ -44,7 +45,7 @@ const FollowForm = observer(function FollowForm({
           onPress={() => setPicking(true)}
           testID="follow-kind"
         >
-          <HxCard margin={{ left: 12, top: 12, right: 12 }} padding={{ left: 12, right: 12 }}>
+          <HxCard margin={HxSpacing.cardMargin} padding={{ left: 12, right: 12 }}>
             <View style={styles.kindRow}>
               <Image
                 source={assetImage('assets/images/icon_follow_type.png')}
@@ -101,8 +102,8 @@ const styles = StyleSheet.create({
   kindRow: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
   kindIcon: { width: 20, height: 20, marginRight: 12 },
   kindTexts: { flex: 1 },
-  kindTitle: { fontSize: 15, fontWeight: '600', color: HxColors.text },
-  kindHint: { marginTop: 4, fontSize: 14, color: HxColors.textGrey },
-  kindChosen: { marginTop: 4, fontSize: 14, color: HxColors.text },
+  kindTitle: { fontSize: HxTextSizes.subtitle, fontWeight: '600', color: HxColors.text },
+  kindHint: { marginTop: 4, fontSize: HxTextSizes.body, color: HxColors.textGrey },
+  kindChosen: { marginTop: 4, fontSize: HxTextSizes.body, color: HxColors.text },
   arrow: { width: 12, height: 12 },
 });

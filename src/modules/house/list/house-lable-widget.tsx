@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HxColors } from '../../../theme/colors';
+import { HxRadii, HxTextSizes } from '../../../theme/sizes';
 
 export type HouseLableVariant = 'sale' | 'rent';
 
@@ -40,10 +41,10 @@ const styles = StyleSheet.create({
     height: 20,
     minWidth: 36,
     paddingHorizontal: 4,
-    borderRadius: 4,
+    borderRadius: HxRadii.control,
     alignItems: 'center',
     justifyContent: 'center',
     flexShrink: 0,
   },
-  text: { fontSize: 12, lineHeight: 16 },
+  text: { fontSize: HxTextSizes.caption, lineHeight: 16 },
 });

@@ -8,6 +8,7 @@ import { HxCard } from '../../../widgets/hx-card';
 import { HxNetworkImage } from '../../../widgets/hx-network-image';
 import { HouseLableWidget } from './house-lable-widget';
 import { saleInfoLine, withUnit } from './house-row-texts';
+import { HxRadii, HxTextSizes } from '../../../theme/sizes';
 
 /** Display kind 1 shows the rent figures; any other kind the sale figures. */
 export const RENT_DISPLAY_KIND = 1;
@@ -45,7 +46,7 @@ export function ListHouseItemViewWidget({ house, onTap, kind }: ListHouseItemVie
       // Named by what it shows (its texts), as a screen reader reads the row.
       accessibilityRole="button"
     >
-      <HxCard padding={PADDING} margin={MARGIN} circular={10} style={styles.card}>
+      <HxCard padding={PADDING} margin={MARGIN} circular={HxRadii.card} style={styles.card}>
         <HxNetworkImage url={house.imageUrl} width={110} height={110} radius={10} />
         <View style={styles.right}>
           <Text style={styles.description} numberOfLines={1}>
@@ -75,10 +76,10 @@ export function ListHouseItemViewWidget({ house, onTap, kind }: ListHouseItemVie
 const styles = StyleSheet.create({
   card: { flexDirection: 'row' },
   right: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
-  description: { fontSize: 16, fontWeight: 'bold', color: HxColors.text },
-  info: { fontSize: 13, color: HxColors.textSecondary },
+  description: { fontSize: HxTextSizes.title, fontWeight: 'bold', color: HxColors.text },
+  info: { fontSize: HxTextSizes.note, color: HxColors.textSecondary },
   priceLine: { flexDirection: 'row', alignItems: 'baseline', minHeight: 30 },
   price: { fontSize: 24, fontWeight: 'bold', color: HxColors.brand },
-  unit: { fontSize: 12, fontWeight: 'normal' },
-  unitPrice: { fontSize: 12, color: HxColors.brand, marginLeft: 10 },
+  unit: { fontSize: HxTextSizes.caption, fontWeight: 'normal' },
+  unitPrice: { fontSize: HxTextSizes.caption, color: HxColors.brand, marginLeft: 10 },
 });

@@ -7,6 +7,7 @@ import { HxNetworkImage } from '../../../widgets/hx-network-image';
 import { HouseLableWidget } from './house-lable-widget';
 import { rentInfoLine, withUnit } from './house-row-texts';
 import { openHouseDetail } from './open-house-detail';
+import { HxTextSizes } from '../../../theme/sizes';
 
 export interface ListRentOutHouseItemViewWidgetProps {
   rows: readonly HouseSaleEntity[];
@@ -66,9 +67,9 @@ const styles = StyleSheet.create({
     borderBottomColor: HxColors.border,
   },
   right: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
-  description: { fontSize: 16, fontWeight: 'bold', color: HxColors.text },
-  info: { fontSize: 13, color: HxColors.textSecondary },
+  description: { fontSize: HxTextSizes.title, fontWeight: 'bold', color: HxColors.text },
+  info: { fontSize: HxTextSizes.note, color: HxColors.textSecondary },
   priceLine: { flexDirection: 'row', alignItems: 'baseline' },
-  rental: { fontSize: 16, fontWeight: 'bold', color: HxColors.brand },
-  unitPrice: { fontSize: 14, color: HxColors.brand, marginLeft: 10 },
+  rental: { fontSize: HxTextSizes.title, fontWeight: 'bold', color: HxColors.brand },
+  unitPrice: { fontSize: HxTextSizes.body, color: HxColors.brand, marginLeft: 10 },
 });

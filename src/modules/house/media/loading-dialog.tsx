@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { HxColors } from '../../../theme/colors';
+import { HxTextSizes } from '../../../theme/sizes';
 
 /** A modal box with a spinner and a text, over the screen while a save runs. */
 export function LoadingDialog({ text, visible }: { text: string; visible: boolean }) {
@@ -40,5 +41,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: HxColors.overlay,
   },
-  text: { marginTop: 10, fontSize: 14, color: HxColors.onColor },
+  text: { marginTop: 10, fontSize: HxTextSizes.body, color: HxColors.onColor },
 });

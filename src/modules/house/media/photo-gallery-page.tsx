@@ -23,6 +23,7 @@ import { HxColors } from '../../../theme/colors';
 import { HxToast } from '../../../widgets/hx-toast';
 import { readGalleryInput } from './photo-gallery-input';
 import { ZoomablePhoto } from './zoomable-photo';
+import { HxTextSizes } from '../../../theme/sizes';
 
 export const PERMISSION_TEXT = '请设置权限';
 export const SAVED_TEXT = '下载成功';
@@ -141,11 +142,11 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: HxColors.overlay,
   },
-  buttonText: { color: HxColors.onColor, fontSize: 15 },
+  buttonText: { color: HxColors.onColor, fontSize: HxTextSizes.subtitle },
   position: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   positionText: {
     color: HxColors.onColor,
-    fontSize: 15,
+    fontSize: HxTextSizes.subtitle,
     lineHeight: 20,
     paddingHorizontal: 12,
     paddingVertical: 6,

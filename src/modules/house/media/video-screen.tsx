@@ -11,6 +11,7 @@ import { HxColors } from '../../../theme/colors';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxToast } from '../../../widgets/hx-toast';
 import { LoadingDialog } from './loading-dialog';
+import { APP_BAR_HEIGHT, HxTextSizes } from '../../../theme/sizes';
 
 export const DOWNLOADING_TEXT = '下载中...';
 export const VIDEO_SAVED_TEXT = '视频下载成功';
@@ -83,8 +84,8 @@ export function VideoScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HxColors.surface },
-  action: { paddingHorizontal: 15, height: 44, justifyContent: 'center' },
-  actionText: { fontSize: 15, color: HxColors.text },
+  action: { paddingHorizontal: 15, height: APP_BAR_HEIGHT, justifyContent: 'center' },
+  actionText: { fontSize: HxTextSizes.subtitle, color: HxColors.text },
   body: {
     flex: 1,
     alignItems: 'center',

@@ -19,6 +19,7 @@ import {
 } from '../../../widgets/sheets/single-select-tags-picker';
 import { HxPage } from '../../base/hx-page';
 import { HouseOwnAddController } from './controller';
+import { HxRadii, HxTextSizes } from '../../../theme/sizes';
 
 const GENDERS = [
   { value: 1, label: '男', picture: assetImage('assets/images/icon_man.png') },
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
   genders: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
   genderCard: {
     height: 100,
-    borderRadius: 8,
+    borderRadius: HxRadii.box,
     borderWidth: 1,
     borderColor: HxColors.border,
     backgroundColor: HxColors.surface,
@@ -143,5 +144,5 @@ const styles = StyleSheet.create({
   },
   chosen: { borderColor: HxColors.brand, backgroundColor: HxColors.brandFill },
   genderPicture: { width: 40, height: 40 },
-  genderText: { marginTop: 6, fontSize: 14, color: HxColors.text },
+  genderText: { marginTop: 6, fontSize: HxTextSizes.body, color: HxColors.text },
 });

@@ -7,6 +7,7 @@ import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxCard } from '../../../widgets/hx-card';
 import { HxPage } from '../../base/hx-page';
 import { AboutUsController } from './controller';
+import { HxSpacing, HxTextSizes } from '../../../theme/sizes';
 
 /** A fixed text: the version of this build as the agents know it, not read from the platform. */
 export const VERSION_LINE = '版本号 : 1.0.0';
@@ -39,7 +40,12 @@ export const AboutUsPage = HxPage({
         borderColor={HxColors.brand}
         borderWidth={1}
         padding={{ left: 16, right: 16, top: 14, bottom: 14 }}
-        margin={{ left: 16, right: 16, top: 24, bottom: 24 }}
+        margin={{
+          left: HxSpacing.screenPadding,
+          right: HxSpacing.screenPadding,
+          top: 24,
+          bottom: 24,
+        }}
         style={styles.card}
       >
         <Text style={styles.introduction}>{INTRODUCTION}</Text>
@@ -52,7 +58,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   logo: { width: 80, height: 80, marginTop: 120 },
   lettering: { width: 95, height: 33, marginTop: 20 },
-  version: { fontSize: 14, color: HxColors.textGrey, marginTop: 12 },
+  version: { fontSize: HxTextSizes.body, color: HxColors.textGrey, marginTop: 12 },
   card: { alignSelf: 'stretch' },
-  introduction: { fontSize: 15, lineHeight: 24, color: HxColors.text },
+  introduction: { fontSize: HxTextSizes.subtitle, lineHeight: 24, color: HxColors.text },
 });

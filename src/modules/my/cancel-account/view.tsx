@@ -7,6 +7,7 @@ import { HxBottomButton } from '../../../widgets/hx-bottom-button';
 import { HxConfirmDialog } from '../../../widgets/hx-confirm-dialog';
 import { HxPage } from '../../base/hx-page';
 import { CancelAccountController } from './controller';
+import { HxRadii, HxSpacing, HxTextSizes } from '../../../theme/sizes';
 
 export const CANCEL_NOTICES = [
   '注销帐号后，相关的图片和视频资源会被删除；',
@@ -58,13 +59,13 @@ export const CancelAccountPage = HxPage({
 });
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 32 },
+  column: { paddingHorizontal: HxSpacing.screenPadding, paddingTop: 20, paddingBottom: 32 },
   heading: { fontSize: 20, color: HxColors.text, marginBottom: 12 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: HxColors.brandFill,
-    borderRadius: 8,
+    borderRadius: HxRadii.box,
     padding: 12,
     marginTop: 12,
   },
@@ -76,8 +77,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { fontSize: 15, fontWeight: 'bold', color: HxColors.onColor },
-  noticeText: { flex: 1, fontSize: 15, lineHeight: 22, color: HxColors.text, marginLeft: 12 },
-  confirmLine: { fontSize: 14, color: HxColors.textGrey, marginTop: 24 },
+  digit: { fontSize: HxTextSizes.subtitle, fontWeight: 'bold', color: HxColors.onColor },
+  noticeText: {
+    flex: 1,
+    fontSize: HxTextSizes.subtitle,
+    lineHeight: 22,
+    color: HxColors.text,
+    marginLeft: 12,
+  },
+  confirmLine: { fontSize: HxTextSizes.body, color: HxColors.textGrey, marginTop: 24 },
   button: { marginTop: 16 },
 });

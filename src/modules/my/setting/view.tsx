@@ -8,6 +8,7 @@ import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import { HxGroupTitle } from '../../../widgets/hx-group/hx-group-title';
 import { HxPage } from '../../base/hx-page';
 import { SettingController } from './controller';
+import { HxTextSizes } from '../../../theme/sizes';
 
 /** Route "/my/setting": account security, feedback, about, the privacy policy and sign-out. */
 export const SettingPage = HxPage({
@@ -29,7 +30,7 @@ export const SettingPage = HxPage({
       <View style={styles.signOut}>
         <HxButton
           text="退出登录"
-          fontSize={16}
+          fontSize={HxTextSizes.title}
           textColor={HxColors.required}
           colors={HxColors.surface}
           height={55}

@@ -17,6 +17,7 @@ import { ListHouseItemViewWidget } from '../../house/list/list-house-item-view-w
 import { ListRentOutHouseItemViewWidget } from '../../house/list/list-rent-out-house-item-view-widget';
 import { openHouseDetail } from '../../house/list/open-house-detail';
 import { SearchResultController } from './controller';
+import { HxTextSizes } from '../../../theme/sizes';
 
 export const NO_RESULT_TEXT = '没有找到相关房源';
 const TAB_BAR_HEIGHT = 44;
@@ -178,7 +179,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   tabs: { height: TAB_BAR_HEIGHT, flexDirection: 'row', backgroundColor: HxColors.surface },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: 16, color: HxColors.textSecondary },
+  tabText: { fontSize: HxTextSizes.title, color: HxColors.textSecondary },
   tabTextOn: { color: HxColors.text, fontWeight: 'bold' },
   indicator: { width: 20, height: 4, marginTop: 6 },
   indicatorOff: { tintColor: HxColors.surface },
@@ -186,5 +187,5 @@ const styles = StyleSheet.create({
   list: { flex: 1, paddingTop: 0 },
   empty: { alignItems: 'center', paddingTop: 60 },
   emptyPicture: { width: 140, height: 140 },
-  emptyText: { marginTop: 8, fontSize: 15, color: HxColors.textGrey },
+  emptyText: { marginTop: 8, fontSize: HxTextSizes.subtitle, color: HxColors.textGrey },
 });

@@ -10,6 +10,7 @@ import { HxRefresh } from '../../../../widgets/refresh/hx-refresh';
 import { HxPage } from '../../../base/hx-page';
 import { HouseRecordController } from './controller';
 import { FollowUpCard } from './follow-up-card';
+import { APP_BAR_HEIGHT, HxTextSizes } from '../../../../theme/sizes';
 
 export const NO_RECORDS_TEXT = '暂无跟进记录';
 export const RECORDS_LOADING_TEXT = '正在加载跟进记录…';
@@ -109,7 +110,12 @@ const styles = StyleSheet.create({
   ground: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 130 },
   content: { paddingBottom: 12 },
   face: { alignItems: 'center', paddingTop: 80, paddingHorizontal: 24 },
-  faceText: { marginTop: 10, fontSize: 14, color: HxColors.textGrey, textAlign: 'center' },
-  action: { paddingHorizontal: 12, justifyContent: 'center', height: 44 },
-  actionText: { fontSize: 15, color: HxColors.text },
+  faceText: {
+    marginTop: 10,
+    fontSize: HxTextSizes.body,
+    color: HxColors.textGrey,
+    textAlign: 'center',
+  },
+  action: { paddingHorizontal: 12, justifyContent: 'center', height: APP_BAR_HEIGHT },
+  actionText: { fontSize: HxTextSizes.subtitle, color: HxColors.text },
 });

@@ -12,6 +12,7 @@ import { HxGroup } from '../../../../widgets/hx-group/hx-group';
 import { HxGroupTitle } from '../../../../widgets/hx-group/hx-group-title';
 import { HxPage } from '../../../base/hx-page';
 import { HouseUploadVideoController } from './controller';
+import { HxRadii, HxTextSizes } from '../../../../theme/sizes';
 
 const VideoGroup = observer(function VideoGroup({
   controller,
@@ -111,12 +112,12 @@ const styles = StyleSheet.create({
   reupload: {
     borderWidth: 1,
     borderColor: HxColors.brand,
-    borderRadius: 4,
+    borderRadius: HxRadii.control,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  reuploadText: { fontSize: 12, color: HxColors.brand },
-  hint: { fontSize: 13, color: HxColors.textGrey, marginBottom: 10 },
+  reuploadText: { fontSize: HxTextSizes.caption, color: HxColors.brand },
+  hint: { fontSize: HxTextSizes.note, color: HxColors.textGrey, marginBottom: 10 },
   box: { height: 180, backgroundColor: HxColors.fill, marginBottom: 12, justifyContent: 'center' },
   thumb: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 100 },
   centre: { position: 'absolute', alignSelf: 'center' },
