@@ -56,6 +56,7 @@ export const HxColors = {
   rowDivider: '#F7F7F7',
   /** Outline of a plain button on the page ground, where the border grey would fade. */
   outline: '#CCCCCC',
+  /** Shadows, and the black of shades laid over pictures at an opacity of their own. */
   shadow: '#000000',
   /** An HxCard's shadow. */
   cardShadow: '#EEEEEE',
