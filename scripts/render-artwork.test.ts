@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 
-import { HxColors } from '../src/utils/config-theme-utils';
+import { HxColors } from '../src/theme/colors';
 import { renderArtwork, renderPicture } from './render-artwork';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -12,7 +12,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { HxColors } from '../src/utils/config-theme-utils';
+import { HxColors } from '../src/theme/colors';
 
 const SOURCE_DIR = 'assets/source';
 
