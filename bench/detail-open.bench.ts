@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Request, Response } from '@playwright/test';
 
 import { startReferenceServer } from '../e2e/reference-server';
-import { buildWeb } from '../scripts/build-web';
+import { buildWeb } from '../scripts/web-build/build-web';
 import { median } from './median';
 import { fillSignIn, launchChromium, NOTICE_LOADED, noticeLink, slowPage } from './phone-browser';
 

@@ -11,7 +11,7 @@ import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 
 import { startReferenceServer } from '../e2e/reference-server';
-import { buildWeb } from '../scripts/build-web';
+import { buildWeb } from '../scripts/web-build/build-web';
 import { median } from './median';
 import { fillSignIn, launchChromium, NOTICE_LOADED, noticeLink, slowPage } from './phone-browser';
 

@@ -8,7 +8,7 @@
 import { createServer } from 'node:net';
 import path from 'node:path';
 
-import { buildWeb, exportWeb } from '../scripts/build-web';
+import { buildWeb, exportWeb } from '../scripts/web-build/build-web';
 import { median } from './median';
 import { launchChromium } from './phone-browser';
 import { serveFolder } from '../scripts/static-server';

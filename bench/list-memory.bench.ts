@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { CDPSession, Page } from '@playwright/test';
 
-import { exportWeb } from '../scripts/build-web';
+import { exportWeb } from '../scripts/web-build/build-web';
 import { mouseDragger, pull } from '../e2e/pull-gestures';
 import { DEMO_PASSWORD, DEMO_PHONE, startReferenceServer } from '../e2e/reference-server';
 import { launchChromium, PHONE } from './phone-browser';

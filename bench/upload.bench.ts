@@ -31,7 +31,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { DEMO_PASSWORD, DEMO_PHONE, startReferenceServer } from '../e2e/reference-server';
-import { exportWeb } from '../scripts/build-web';
+import { exportWeb } from '../scripts/web-build/build-web';
 import { median } from './median';
 import { launchChromium, PHONE } from './phone-browser';
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { TEXT_FONT_FAMILY } from '../scripts/text-font';
+import { TEXT_FONT_FAMILY } from '../scripts/web-build/text-font';
 import { expect, test } from './fixtures';
 
 /** Opens the app with its main script held back until the returned function is called. */

@@ -5,10 +5,10 @@ import { spawn, spawnSync } from 'node:child_process';
 import { ensureInstalled } from './ensure-install.mjs';
 
 await ensureInstalled();
-// Built again only when a source of it changed since the last build (scripts/web-build-stamp.ts).
+// Built again only when a source of it changed since the last build (scripts/web-build/web-build-stamp.ts).
 const build = spawnSync(
   process.execPath,
-  ['node_modules/tsx/dist/cli.mjs', 'scripts/build-web.ts', 'dist', '--if-changed'],
+  ['node_modules/tsx/dist/cli.mjs', 'scripts/web-build/build-web.ts', 'dist', '--if-changed'],
   { stdio: 'inherit' },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);

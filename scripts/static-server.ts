@@ -17,7 +17,7 @@ const TYPES: Record<string, string> = {
 
 /**
  * Serves a web export folder on a free loopback port; unknown paths get index.html. Files are sent
- * as the reference server sends them: a precompressed copy beside the file (scripts/precompress.ts)
+ * as the reference server sends them: a precompressed copy beside the file (scripts/web-build/precompress.ts)
  * when the browser accepts it, and the page compressed.
  */
 export async function serveFolder(root: string): Promise<{ url: string; close(): Promise<void> }> {

@@ -99,7 +99,7 @@ if (cluster) {
 
 const webBuilt = check('web export', process.execPath, [
   'node_modules/tsx/dist/cli.mjs',
-  'scripts/build-web.ts',
+  'scripts/web-build/build-web.ts',
   'dist',
 ]);
 for (const platform of ['android', 'ios']) {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { precompressFolder } from '../../scripts/precompress';
+import { precompressFolder } from '../../scripts/web-build/precompress';
 import { startTestServer, type TestServer } from './test-server';
 
 const HTML = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };

@@ -127,7 +127,7 @@ export function isContentHashed(file: string): boolean {
 
 /**
  * Serves the web export; every file of it is public. A file is sent compressed when the build holds
- * a compressed copy beside it (scripts/precompress.ts) that the browser accepts.
+ * a compressed copy beside it (scripts/web-build/precompress.ts) that the browser accepts.
  */
 export function registerWebBuild(app: FastifyInstance, webRoot: string): void {
   registerFileServer(app, async (scope) => {

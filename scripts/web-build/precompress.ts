@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ENCODINGS, compress } from '../server/src/content-encoding';
+import { ENCODINGS, compress } from '../../server/src/content-encoding';
 
 /** Text files worth compressing; pictures and fonts of the build are compressed already or small. */
 const COMPRESSIBLE = new Set(['.js', '.css', '.json', '.svg', '.map', '.txt']);

@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { findChromium } from './chromium-path';
+import { findChromium } from '../chromium-path';
 import { hintScripts } from './compile-hints';
 import { deferSharedChunk } from './defer-shared-chunk';
 import { localizeNoScript } from './no-script';
@@ -47,7 +47,7 @@ export async function buildWeb(projectDir: string, outDir: string): Promise<void
 }
 
 /**
- *   tsx scripts/build-web.ts [outDir] [--if-changed]
+ *   tsx scripts/web-build/build-web.ts [outDir] [--if-changed]
  * With --if-changed (npm start), a build made from the same inputs is kept as it is.
  */
 async function main(args: string[]): Promise<void> {

@@ -6,9 +6,9 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { FIRST_FRAME_ATTRIBUTE } from '../src/routers/first-frame';
+import { FIRST_FRAME_ATTRIBUTE } from '../../src/routers/first-frame';
 import { STYLE_SHEET_ID, injectFirstFrame, type FirstFrame } from './first-frame-html';
-import { serveFolder } from './static-server';
+import { serveFolder } from '../static-server';
 
 /** Opens the exported app at the sign-in route and reads its first screen once it has settled. */
 export async function captureFirstFrame(
