@@ -15,11 +15,12 @@ export function withCompileHint(script: string): string {
   return script.startsWith(`${COMPILE_HINT}\n`) ? script : `${COMPILE_HINT}\n${script}`;
 }
 
-/** Marks every script of the build in `outDir`; returns them, relative to it. */
+/** Marks every script of the build in `outDir`; returns them, relative to it. None fails. */
 export function hintScripts(outDir: string): string[] {
   const scripts = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((file) =>
     file.endsWith('.js'),
   );
+  if (scripts.length === 0) throw new Error(`the web build in ${outDir} has no script to hint`);
   for (const script of scripts) {
     const file = path.join(outDir, script);
     writeFileSync(file, withCompileHint(readFileSync(file, 'utf8')));

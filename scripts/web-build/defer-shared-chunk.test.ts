@@ -40,11 +40,6 @@ describe('deferSharedChunk', () => {
     ]);
     expect(html).toContain('/_expo/static/js/web/__common-2b.js');
   });
-
-  it('leaves an export without a shared script as it is', () => {
-    const html = exported(RUNTIME + ENTRY);
-    expect(deferSharedChunk(html)).toBe(html);
-  });
 });
 
 describe('the page loader', () => {

@@ -39,10 +39,17 @@ export function sharedChunkLoaderScript(sharedUrl: string): string {
   ].join('');
 }
 
-/** index.html without the shared script at start, and with the loader that brings it on first use. */
+/**
+ * index.html without the shared script at start, and with the loader that brings it on first use.
+ * An export without that script tag fails: the step would otherwise be skipped without a word.
+ */
 export function deferSharedChunk(indexHtml: string): string {
   const match = SHARED_SCRIPT.exec(indexHtml);
-  if (!match) return indexHtml;
+  if (!match) {
+    throw new Error(
+      'index.html has no deferred script of the modules the lazy screens share (__common-*.js)',
+    );
+  }
   return indexHtml.replace(
     SHARED_SCRIPT,
     () => `<script>${sharedChunkLoaderScript(match[1])}</script>`,

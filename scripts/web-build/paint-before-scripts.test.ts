@@ -23,11 +23,6 @@ describe('paintBeforeScripts', () => {
     expect(doc.body.lastElementChild?.textContent).toBe(scriptsAfterPaintScript(SOURCES));
     expect(doc.getElementById('root')?.innerHTML).toBe('<p>frame</p>');
   });
-
-  it('leaves a page without deferred scripts as it is', () => {
-    const html = '<html><head></head><body></body></html>';
-    expect(paintBeforeScripts(html)).toBe(html);
-  });
 });
 
 describe('the page loader', () => {

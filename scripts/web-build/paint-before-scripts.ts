@@ -37,10 +37,13 @@ export function scriptsAfterPaintScript(sources: string[]): string {
   ].join('');
 }
 
-/** index.html with its deferred scripts fetched at once and run after the first paint. */
+/**
+ * index.html with its deferred scripts fetched at once and run after the first paint. A page
+ * without such script tags fails: its scripts would otherwise run before the first paint again.
+ */
 export function paintBeforeScripts(indexHtml: string): string {
   const sources = [...indexHtml.matchAll(DEFERRED_SCRIPT)].map((m) => m[1]);
-  if (sources.length === 0) return indexHtml;
+  if (sources.length === 0) throw new Error('index.html has no deferred script (src, defer)');
   if (!indexHtml.includes('</body>')) throw new Error('index.html has no body');
   return indexHtml
     .replace(DEFERRED_SCRIPT, '')

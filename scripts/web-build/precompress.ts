@@ -13,7 +13,8 @@ export const MIN_BYTES = 1024;
 /**
  * Writes "<file>.br" and "<file>.gz" beside every compressible file of `root` (index.html aside:
  * the server reads the page itself), keeping only the copies that are smaller. Returns the files
- * compressed, relative to `root`.
+ * compressed, relative to `root`; a folder with nothing to compress fails, since the server would
+ * then send the scripts as they are.
  */
 export function precompressFolder(root: string): string[] {
   const done: string[] = [];
@@ -36,5 +37,6 @@ export function precompressFolder(root: string): string[] {
     }
   };
   walk(root);
+  if (done.length === 0) throw new Error(`the web build in ${root} has no file to compress`);
   return done;
 }

@@ -18,7 +18,7 @@ export const TEXT_FONT_STYLE = `<style>:root body *{font-family:${TEXT_FONT_FAMI
 
 /** index.html with the text face's rule at the start of its head. */
 export function withTextFont(indexHtml: string): string {
-  if (!indexHtml.includes('<head>')) throw new Error('index.html has no head');
+  if (!indexHtml.includes('<head>')) throw new Error('index.html has no <head> for the text face');
   if (indexHtml.includes(TEXT_FONT_STYLE)) return indexHtml;
   return indexHtml.replace('<head>', () => `<head>${TEXT_FONT_STYLE}`);
 }
