@@ -1,13 +1,12 @@
 // The web build: Expo's export, its shared script moved from the start to the first lazy screen,
-// the Chinese text face named, its scripts marked to be compiled as they stream in, then the
-// sign-in screen's first frame drawn into index.html; its scripts are compressed beside them for
-// the server to send. Without a Chromium to draw it with, the frame is left out and the app simply
-// starts blank.
+// the Chinese text face named, its scripts marked to be compiled as they stream in and compressed
+// beside them for the server to send, then the sign-in screen's first frame, drawn in Node, written
+// into index.html with the scripts run after it has been painted. Each step fails the build when
+// the part of the export it rewrites is missing (README.md beside this file).
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { findChromium } from '../chromium-path';
 import { hintScripts } from './compile-hints';
 import { deferSharedChunk } from './defer-shared-chunk';
 import { localizeNoScript } from './no-script';
@@ -30,8 +29,13 @@ export function exportWeb(projectDir: string, outDir: string): void {
   precompressFolder(outDir);
 }
 
-export async function buildWeb(projectDir: string, outDir: string): Promise<void> {
-  expoExport(projectDir, outDir);
+/** The web build of the project in `projectDir`; `exportTo` makes Expo's export (tests give their own). */
+export async function buildWeb(
+  projectDir: string,
+  outDir: string,
+  exportTo: (projectDir: string, outDir: string) => void = expoExport,
+): Promise<void> {
+  exportTo(projectDir, outDir);
   const index = path.join(outDir, 'index.html');
   writeFileSync(
     index,
@@ -39,11 +43,8 @@ export async function buildWeb(projectDir: string, outDir: string): Promise<void
   );
   hintScripts(outDir);
   precompressFolder(outDir);
-  const chromium = findChromium();
-  if (chromium) {
-    await prerenderFirstFrame(outDir, chromium);
-    writeFileSync(index, paintBeforeScripts(readFileSync(index, 'utf8')));
-  } else console.log('No Chromium found: the first frame is not drawn into index.html.');
+  await prerenderFirstFrame(projectDir, outDir);
+  writeFileSync(index, paintBeforeScripts(readFileSync(index, 'utf8')));
 }
 
 /**
@@ -53,7 +54,7 @@ export async function buildWeb(projectDir: string, outDir: string): Promise<void
 async function main(args: string[]): Promise<void> {
   const outDir = path.resolve(args.find((arg) => !arg.startsWith('--')) ?? 'dist');
   const shown = path.relative(process.cwd(), outDir) || '.';
-  const stamp = webBuildStamp(process.cwd(), process.env, findChromium());
+  const stamp = webBuildStamp(process.cwd(), process.env);
   if (args.includes('--if-changed') && isWebBuildCurrent(outDir, stamp)) {
     console.log(`Web app in ${shown} is up to date: no source of it changed since it was built.`);
     return;

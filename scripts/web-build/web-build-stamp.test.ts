@@ -5,7 +5,6 @@ import path from 'node:path';
 import { isWebBuildCurrent, webBuildStamp, writeWebBuildStamp } from './web-build-stamp';
 
 const ENV = { EXPO_PUBLIC_API_BASE_URL: '', HOME: '/home/agent' };
-const CHROMIUM = '/usr/bin/chromium';
 
 /** A project of a few files, built once into dist/ and stamped; the folder. */
 function builtProject(): string {
@@ -16,7 +15,8 @@ function builtProject(): string {
     'assets/images/icon.png': 'png bytes',
     'app.config.ts': 'export default {};\n',
     'package-lock.json': '{"lockfileVersion":3}\n',
-    'scripts/build-web.ts': 'build();\n',
+    'scripts/web-build/build-web.ts': 'build();\n',
+    'scripts/start.mjs': 'start();\n',
     'README.md': '# app\n',
     'data/domivo.sqlite': 'rows',
     'dist/index.html': '<!DOCTYPE html>',
@@ -25,14 +25,14 @@ function builtProject(): string {
     mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     writeFileSync(path.join(dir, file), text);
   }
-  writeWebBuildStamp(path.join(dir, 'dist'), webBuildStamp(dir, ENV, CHROMIUM));
+  writeWebBuildStamp(path.join(dir, 'dist'), webBuildStamp(dir, ENV));
   return dir;
 }
 
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
-type Change = (dir: string) => { env?: Record<string, string>; chromium?: string };
+type Change = (dir: string) => { env?: Record<string, string> };
 const write =
   (file: string, text: string): Change =>
   (dir) => {
@@ -51,7 +51,8 @@ const cases: [string, boolean, Change][] = [
   ['a picture changed', true, write('assets/images/icon.png', 'other png bytes')],
   ['the app config changed', true, write('app.config.ts', 'export default { a: 1 };\n')],
   ['the locked packages changed', true, write('package-lock.json', '{"lockfileVersion":4}\n')],
-  ['a build script changed', true, write('scripts/build-web.ts', 'build(2);\n')],
+  ['a build script changed', true, write('scripts/web-build/build-web.ts', 'build(2);\n')],
+  ['a script of no build changed', false, write('scripts/start.mjs', 'start(2);\n')],
   ['a metro config appeared', true, write('metro.config.js', 'module.exports = {};\n')],
   [
     'a build setting changed',
@@ -59,7 +60,6 @@ const cases: [string, boolean, Change][] = [
     () => ({ env: { ...ENV, EXPO_PUBLIC_API_BASE_URL: 'http://10.0.0.2:8080' } }),
   ],
   ['a setting of no build changed', false, () => ({ env: { ...ENV, HOME: '/root' } })],
-  ['Chromium went missing (no first frame)', true, () => ({ chromium: '' })],
   [
     'the build is half gone',
     true,
@@ -74,8 +74,8 @@ describe('whether npm start builds the web app again', () => {
   it.each(cases)('%s: builds again: %s', (_what, builds, change) => {
     const dir = builtProject();
     dirs.push(dir);
-    const { env = ENV, chromium = CHROMIUM } = change(dir);
-    const stamp = webBuildStamp(dir, env, chromium === '' ? undefined : chromium);
+    const { env = ENV } = change(dir);
+    const stamp = webBuildStamp(dir, env);
     expect(!isWebBuildCurrent(path.join(dir, 'dist'), stamp)).toBe(builds);
   });
 
@@ -83,13 +83,9 @@ describe('whether npm start builds the web app again', () => {
     const dir = builtProject();
     dirs.push(dir);
     rmSync(path.join(dir, 'dist'), { recursive: true });
-    expect(isWebBuildCurrent(path.join(dir, 'dist'), webBuildStamp(dir, ENV, CHROMIUM))).toBe(
-      false,
-    );
+    expect(isWebBuildCurrent(path.join(dir, 'dist'), webBuildStamp(dir, ENV))).toBe(false);
     mkdirSync(path.join(dir, 'dist'));
     writeFileSync(path.join(dir, 'dist/index.html'), '<!DOCTYPE html>');
-    expect(isWebBuildCurrent(path.join(dir, 'dist'), webBuildStamp(dir, ENV, CHROMIUM))).toBe(
-      false,
-    );
+    expect(isWebBuildCurrent(path.join(dir, 'dist'), webBuildStamp(dir, ENV))).toBe(false);
   });
 });

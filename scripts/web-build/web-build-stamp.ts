@@ -7,8 +7,8 @@ import path from 'node:path';
 
 /**
  * What the web build is made from, relative to the project: the app's code and pictures, its
- * configs and locked packages, and the build's own scripts (with the compression they share with
- * the server). Tests are left out: no build reads them.
+ * configs and locked packages (the first frame is drawn with them too), and the build's own scripts
+ * (with the compression they share with the server). Tests are left out: no build reads them.
  */
 export const WEB_BUILD_INPUTS: readonly string[] = [
   'src',
@@ -20,7 +20,7 @@ export const WEB_BUILD_INPUTS: readonly string[] = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
-  'scripts',
+  'scripts/web-build',
   'server/src/content-encoding.ts',
 ];
 
@@ -41,13 +41,11 @@ function inputFiles(projectDir: string, relative: string): string[] {
 
 /**
  * The stamp of a build made now: every input file (path and content), the build settings read
- * from the environment (EXPO_PUBLIC_*), the Chromium that draws the first frame (none: no frame)
- * and the Node version.
+ * from the environment (EXPO_PUBLIC_*) and the Node version.
  */
 export function webBuildStamp(
   projectDir: string,
   env: Readonly<Record<string, string | undefined>>,
-  chromium: string | undefined,
 ): string {
   const hash = createHash('sha256');
   const files = WEB_BUILD_INPUTS.flatMap((input) => inputFiles(projectDir, input)).sort();
@@ -60,7 +58,7 @@ export function webBuildStamp(
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
     .sort()
     .map((name) => `${name}=${env[name] ?? ''}`);
-  hash.update([...settings, `chromium=${chromium ?? ''}`, `node=${process.version}`].join('\n'));
+  hash.update([...settings, `node=${process.version}`].join('\n'));
   return hash.digest('hex');
 }
 
