@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 
 import { buildWeb, exportWeb } from '../scripts/web-build/build-web';
-import { FIRST_FRAME_ATTRIBUTE } from '../src/routers/first-frame';
+import { FIRST_FRAME_ATTRIBUTE } from '../src/routers/first-frame.web';
 import { serveFolder } from '../scripts/static-server';
 import { median } from './median';
 import { launchChromium, PHONE, slowPage } from './phone-browser';

@@ -7,7 +7,7 @@ import {
   HYDRATE_GLOBAL,
   replayFirstFrameTaps,
   takeFirstFrameTaps,
-} from '../../src/routers/first-frame';
+} from '../../src/routers/first-frame.web';
 import { injectFirstFrame } from './first-frame-html';
 
 const EXPORTED =

@@ -1,6 +1,6 @@
 // Writes the sign-in screen's build-time frame (its markup and style rules) into an exported
 // index.html, with the page script that records taps on it until the app has drawn its own screen.
-import { FIRST_FRAME_ATTRIBUTE, firstFrameRecorderScript } from '../../src/routers/first-frame';
+import { FIRST_FRAME_ATTRIBUTE, firstFrameRecorderScript } from '../../src/routers/first-frame.web';
 
 export interface FirstFrame {
   /** The style rules the screen uses, in the order the app inserted them. */

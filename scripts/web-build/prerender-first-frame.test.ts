@@ -1,4 +1,4 @@
-import { FIRST_FRAME_ATTRIBUTE } from '../../src/routers/first-frame';
+import { FIRST_FRAME_ATTRIBUTE } from '../../src/routers/first-frame.web';
 import type { DrawnFrame } from './first-frame-app';
 import { STYLE_SHEET_ID } from './first-frame-html';
 import { firstFrameOf, rulesInUse } from './prerender-first-frame';

@@ -11,7 +11,7 @@ import vm from 'node:vm';
 
 import { build, type Plugin } from 'esbuild';
 
-import { FIRST_FRAME_ATTRIBUTE } from '../../src/routers/first-frame';
+import { FIRST_FRAME_ATTRIBUTE } from '../../src/routers/first-frame.web';
 import { INITIAL_ROUTE } from '../../src/routers/initial-route';
 import type { DrawnFrame } from './first-frame-app';
 import { STYLE_SHEET_ID, injectFirstFrame, type FirstFrame } from './first-frame-html';
