@@ -1,24 +1,22 @@
 // Two projects: "app" runs screens, controls and app logic under the React Native preset; "node"
 // runs the network layer, the records, the reference server and the build scripts in plain Node,
 // where they talk to real HTTP servers on loopback.
+
+// Packages of the app whose files Babel must transform (ES modules, JSX, Flow, TypeScript); the rest
+// of node_modules runs as it is. Each name matches as a prefix of the package's folder.
 const transformPackages = [
-  '((jest-)?react-native|@react-native(-community)?)',
-  'expo(nent)?',
-  '@expo(nent)?/.*',
-  '@expo-google-fonts/.*',
-  'react-navigation',
+  // react-native and every react-native-* package (web, gesture handler, reanimated, worklets,
+  // sortables, the carousel, …); @react-native/* and @react-native-async-storage
+  'react-native',
+  '@react-native',
+  // expo and every expo-* package, @expo/*
+  'expo',
+  '@expo/.*',
   '@react-navigation/.*',
-  '@sentry/react-native',
-  'native-base',
-  'react-native-svg',
   'mobx',
   'mobx-react-lite',
   'uuid',
   '@shopify/flash-list',
-  'react-native-reanimated',
-  'react-native-worklets',
-  'react-native-sortables',
-  'react-native-reanimated-carousel',
 ];
 
 const nodeRoots = [
@@ -49,7 +47,9 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       globals: { __DEV__: true },
       setupFiles: ['<rootDir>/jest/node-setup.js'],
-      transformIgnorePatterns: ['node_modules/(?!(uuid|expo|content-disposition|cookie)/)'],
+      // uuid is an ES module only; babel-preset-expo reads the EXPO_PUBLIC_* settings through
+      // expo/virtual/env, one too.
+      transformIgnorePatterns: ['node_modules/(?!(uuid|expo)/)'],
     },
   ],
 };
