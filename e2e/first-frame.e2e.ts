@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { TEXT_FONT_FAMILY } from '../scripts/web-build/text-font';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './page-checks';
 
 /** Opens the app with its main script held back until the returned function is called. */
 async function openWithMainScriptHeld(page: Page): Promise<() => void> {
@@ -62,16 +63,19 @@ test('the app takes the drawn frame over as it is: its elements, as the app draw
   // The same screen drawn by the app alone: the frame is taken out before the scripts run.
   const alone = await context.newPage();
   const releaseAlone = await openWithMainScriptHeld(alone);
+  await expect(alone.locator('[data-first-frame]')).toHaveCount(1);
   await alone.evaluate(() => {
     Object.defineProperty(window, '__EXPO_ROUTER_HYDRATE__', { value: false });
     document.getElementById('root')?.replaceChildren();
   });
   releaseAlone();
   await expect(alone.getByRole('button', { name: '同意' })).toBeVisible();
+  await expect(alone.locator('[data-first-frame]')).toHaveCount(0);
   // Production React keeps a frame's attributes as drawn, so a mismatch shows only side by side.
   const hydrated = await rootElements(page);
   await expect.poll(() => rootElements(alone)).toEqual(hydrated);
   await expect(page.getByRole('dialog', { name: '用户协议' })).toContainText('欢迎使用多米沃');
+  await expectAccessible(page, 'the agreement face, taken over from the frame');
 });
 
 test('the agreement shows before the scripts have run, and a tap on it then is kept', async ({
