@@ -31,6 +31,7 @@ import {
   registerHeaders,
   type ConnectionLimits,
 } from './hardening';
+import { startKeySweep } from './idempotency';
 import { registerRefusals } from './refusals';
 import { causeOf, StartError } from './start-error';
 import { registerObjectStorage, type StorageSettings } from './storage/object-storage';
@@ -68,6 +69,11 @@ export interface ServerOptions extends StorageSettings {
   /** Told once the database is ready, with the generated demo password on the first seed. */
   onSeeded?: (report: SeedReport) => void;
   onSqliteOpened?: SqliteOpened;
+  /**
+   * Test setting: asked after each write commits; when it says so the connection is cut instead of
+   * answered, as when the server dies between the two.
+   */
+  cutAnswerAfterCommit?: (route: string) => boolean;
 }
 
 // Secrets that must never reach the log, wherever a serializer or a log call might put them.
@@ -124,6 +130,8 @@ export interface RouteSummary {
   method: string;
   url: string;
   public: boolean;
+  /** Registered as a write (postWrite): it takes an Idempotency-Key. */
+  idempotent: boolean;
 }
 
 const routeTables = new WeakMap<FastifyInstance, RouteOptions[]>();
@@ -136,6 +144,7 @@ export function registeredRoutes(app: FastifyInstance): RouteSummary[] {
       method,
       url: route.url,
       public: route.config?.public === true,
+      idempotent: route.config?.idempotent === true,
     })),
   );
 }
@@ -188,12 +197,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     tokens: new TokenLookup(db, now, options.tokenCacheMs ?? 3_000),
     publicBaseUrl: options.publicBaseUrl,
     readers: flavour === 'sqlite' ? new SqliteReaders(sqliteFile(options.dataDir)) : undefined,
+    cutAnswerAfterCommit: options.cutAnswerAfterCommit,
   };
 
   app.addHook('onClose', async () => {
     await ctx.readers?.close();
     await db.destroy();
   });
+  await startKeySweep(app, ctx);
   // A closing server answers what is in flight with "Connection: close": the connection then ends
   // with its answer instead of idling until the keep-alive timeout, which would hold the stop up.
   let closing = false;

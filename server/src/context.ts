@@ -13,4 +13,6 @@ export interface ServerContext {
   tokens: TokenLookup;
   /** Absolute base for media URLs; when absent, the server's own address on each connection. */
   publicBaseUrl?: string;
+  /** Test setting: whether to cut the connection after a write of this route commits. */
+  cutAnswerAfterCommit?: (route: string) => boolean;
 }

@@ -9,6 +9,8 @@ export const CODE_OK = 200;
 export const CODE_BAD_REQUEST = 400;
 export const CODE_UNAUTHORISED = 401;
 export const CODE_NOT_FOUND = 404;
+/** An Idempotency-Key sent again with another body or to another route. */
+export const CODE_KEY_REUSED = 409;
 export const CODE_SERVER_ERROR = 500;
 export const CODE_VOLUME_FULL = 507;
 export const CODE_WRONG_CREDENTIALS = 1001;

@@ -14,6 +14,7 @@ import { houseDetailMigration } from './house-detail-schema';
 import { houseAddMigration } from './house-add-schema';
 import { estateSearchMigration } from './estate-search-schema';
 import { uniqueKeysMigration } from './unique-keys-schema';
+import { idempotencyKeyMigration } from './idempotency-schema';
 import {
   answerOrderMigration,
   kindListMigration,
@@ -254,6 +255,7 @@ export function migrationProvider(flavour: Flavour): MigrationProvider {
       '0014_no_picture_path': noPictureMigration,
       '0015_unique_keys': uniqueKeysMigration,
       '0016_answer_order_indexes': answerOrderMigration,
+      '0017_idempotency_keys': idempotencyKeyMigration,
     }),
   };
 }

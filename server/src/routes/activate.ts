@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { ApiError, CODE_NOT_FOUND, ok, unauthorised } from '../envelope';
+import { postWrite } from '../idempotency';
 import { ACTIVATION_VALID_DAYS, activateBody } from '../services/activation';
 import { chinaDayText } from '../services/follow-ups';
 import { parseInput } from '../validation';
@@ -9,15 +10,15 @@ import { parseInput } from '../validation';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export function registerActivateRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/domivo/house/activate/activateHouse', async (request) => {
+  postWrite(app, ctx, '/domivo/house/activate/activateHouse', async (request, tx) => {
     const body = parseInput(activateBody, request.body);
-    const house = await ctx.db
+    const house = await tx
       .selectFrom('house')
       .select('id')
       .where('id', '=', body.houseId)
       .executeTakeFirst();
     if (!house) throw new ApiError(CODE_NOT_FOUND, '房源不存在');
-    const agent = await ctx.db
+    const agent = await tx
       .selectFrom('agent')
       .select('user_name')
       .where('id', '=', request.agentId)
@@ -32,24 +33,22 @@ export function registerActivateRoutes(app: FastifyInstance, ctx: ServerContext)
       created_at: chinaDayText(now),
       valid_until: chinaDayText(now + ACTIVATION_VALID_DAYS * DAY_MS),
     };
-    await ctx.db.transaction().execute(async (trx) => {
-      await trx
-        .insertInto('activate_request')
-        .values({
-          house_id: body.houseId,
-          agent_id: request.agentId,
-          price_text: body.activatePrice,
-          reason: body.activateReason,
-          status: 'approved',
-          created_at: new Date(now).toISOString(),
-        })
-        .execute();
-      await trx
-        .insertInto('house_activation')
-        .values({ house_id: body.houseId, ...activation })
-        .onConflict((oc) => oc.column('house_id').doUpdateSet(activation))
-        .execute();
-    });
+    await tx
+      .insertInto('activate_request')
+      .values({
+        house_id: body.houseId,
+        agent_id: request.agentId,
+        price_text: body.activatePrice,
+        reason: body.activateReason,
+        status: 'approved',
+        created_at: new Date(now).toISOString(),
+      })
+      .execute();
+    await tx
+      .insertInto('house_activation')
+      .values({ house_id: body.houseId, ...activation })
+      .onConflict((oc) => oc.column('house_id').doUpdateSet(activation))
+      .execute();
     return ok(true);
   });
 }

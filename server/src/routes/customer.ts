@@ -2,8 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
+import type { Db } from '../db/database';
 import { answerBytes } from '../db/json-sql';
 import { ApiError, CODE_NOT_FOUND, JSON_TEXT, ok, okJsonBytes } from '../envelope';
+import { postWrite } from '../idempotency';
 import {
   RECOMMENDED_HOUSES,
   clientDetailStatement,
@@ -78,8 +80,8 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
   const urlOf = (request: FastifyRequest) => (path: string) =>
     publicUrl(request, ctx.publicBaseUrl, path);
 
-  async function ownCustomer(agentId: number, customerId: number) {
-    const customer = await ctx.db
+  async function ownCustomer(agentId: number, customerId: number, db: Db = ctx.db) {
+    const customer = await db
       .selectFrom('customer')
       .select(['id', 'is_book'])
       .where('id', '=', customerId)
@@ -133,16 +135,12 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
     return reply.type(JSON_TEXT).send(okJsonBytes(page ?? Buffer.from('[]')));
   });
 
-  app.post(`${BASE}/bookCustomer`, async (request) => {
+  postWrite(app, ctx, `${BASE}/bookCustomer`, async (request, tx) => {
     const { customerId } = parseInput(customerIdBody, request.body ?? {});
-    const customer = await ownCustomer(request.agentId, customerId);
+    const customer = await ownCustomer(request.agentId, customerId, tx);
     // Booking a booked client again changes nothing and still succeeds.
     if (customer.is_book !== 1) {
-      await ctx.db
-        .updateTable('customer')
-        .set({ is_book: 1 })
-        .where('id', '=', customer.id)
-        .execute();
+      await tx.updateTable('customer').set({ is_book: 1 }).where('id', '=', customer.id).execute();
     }
     return ok(true);
   });
@@ -159,53 +157,51 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
     return ok(phones.map((p) => ({ phoneNumber: p.phone, name: p.name, gender: p.gender })));
   });
 
-  app.post(`${BASE}/addCustomer`, async (request) => {
+  postWrite(app, ctx, `${BASE}/addCustomer`, async (request, tx) => {
     const body = parseAddCustomer(request.body ?? {});
     const now = new Date(ctx.now()).toISOString();
-    await ctx.db.transaction().execute(async (tx) => {
-      const customer = await tx
-        .insertInto('customer')
-        .values({
-          agent_id: request.agentId,
-          name: body.name,
-          gender: body.gender,
-          customer_type: body.customerType,
-          is_book: 0,
-          created_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await tx
-        .insertInto('customer_demand')
-        .values({
-          customer_id: customer.id,
-          intention_type: body.intentionType,
-          price_min: body.priceMin,
-          price_max: body.priceMax,
-          area_min: body.areaMin,
-          area_max: body.areaMax,
-          room_num: body.roomNum,
-          city_id: body.cityID,
-          business_district: 'businessSistrict' in body ? body.businessSistrict : '',
-          school_district: 'schoolDistrict' in body ? body.schoolDistrict : '',
-          desired_community: 'desiredCommunity' in body ? body.desiredCommunity : '',
-          decorate_type: 'decorateType' in body ? body.decorateType : null,
-          floor_type: 'floorType' in body ? body.floorType : null,
-          house_age: 'houseAge' in body ? body.houseAge : null,
-          rent_type: body.rentType,
-          created_at: now,
-        })
-        .execute();
-      await tx
-        .insertInto('customer_phone')
-        .values({
-          customer_id: customer.id,
-          name: body.name,
-          phone: body.phoneNumber,
-          gender: body.gender,
-        })
-        .execute();
-    });
+    const customer = await tx
+      .insertInto('customer')
+      .values({
+        agent_id: request.agentId,
+        name: body.name,
+        gender: body.gender,
+        customer_type: body.customerType,
+        is_book: 0,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await tx
+      .insertInto('customer_demand')
+      .values({
+        customer_id: customer.id,
+        intention_type: body.intentionType,
+        price_min: body.priceMin,
+        price_max: body.priceMax,
+        area_min: body.areaMin,
+        area_max: body.areaMax,
+        room_num: body.roomNum,
+        city_id: body.cityID,
+        business_district: 'businessSistrict' in body ? body.businessSistrict : '',
+        school_district: 'schoolDistrict' in body ? body.schoolDistrict : '',
+        desired_community: 'desiredCommunity' in body ? body.desiredCommunity : '',
+        decorate_type: 'decorateType' in body ? body.decorateType : null,
+        floor_type: 'floorType' in body ? body.floorType : null,
+        house_age: 'houseAge' in body ? body.houseAge : null,
+        rent_type: body.rentType,
+        created_at: now,
+      })
+      .execute();
+    await tx
+      .insertInto('customer_phone')
+      .values({
+        customer_id: customer.id,
+        name: body.name,
+        phone: body.phoneNumber,
+        gender: body.gender,
+      })
+      .execute();
     return ok(true);
   });
 
@@ -236,10 +232,10 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
     return reply.type(JSON_TEXT).send(okJsonBytes(rows));
   });
 
-  app.post(`${BASE}/addFollowup`, async (request) => {
+  postWrite(app, ctx, `${BASE}/addFollowup`, async (request, tx) => {
     const body = parseInput(followUpBody, request.body ?? {});
-    await ownCustomer(request.agentId, body.customerId);
-    await ctx.db
+    await ownCustomer(request.agentId, body.customerId, tx);
+    await tx
       .insertInto('customer_followup')
       .values({
         customer_id: body.customerId,

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
+import type { Db } from '../db/database';
 import { ApiError, CODE_NOT_FOUND, ok, unauthorised } from '../envelope';
+import { postWrite } from '../idempotency';
 import {
   chinaMinuteText,
   FOLLOW_UP_PAGE_SIZE,
@@ -16,8 +18,8 @@ const ROLE_NAME = '经纪人';
 
 const unknownHouse = () => new ApiError(CODE_NOT_FOUND, '房源不存在');
 
-async function requireHouse(ctx: ServerContext, houseId: number): Promise<void> {
-  const house = await ctx.db
+async function requireHouse(db: Db, houseId: number): Promise<void> {
+  const house = await db
     .selectFrom('house')
     .select('id')
     .where('id', '=', houseId)
@@ -26,8 +28,8 @@ async function requireHouse(ctx: ServerContext, houseId: number): Promise<void> 
 }
 
 /** The signed-in agent as a follow-up names its writer. */
-async function writerOf(ctx: ServerContext, request: FastifyRequest) {
-  const agent = await ctx.db
+async function writerOf(db: Db, request: FastifyRequest) {
+  const agent = await db
     .selectFrom('agent')
     .select(['user_name', 'dept_name', 'avatar_path'])
     .where('id', '=', request.agentId)
@@ -42,11 +44,11 @@ async function writerOf(ctx: ServerContext, request: FastifyRequest) {
 }
 
 export function registerFollowUpRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/domivo/api/app/followup/addFollowup', async (request) => {
+  postWrite(app, ctx, '/domivo/api/app/followup/addFollowup', async (request, tx) => {
     const body = parseInput(houseFollowUpBody, request.body);
-    await requireHouse(ctx, body.houseID);
-    const writer = await writerOf(ctx, request);
-    await ctx.db
+    await requireHouse(tx, body.houseID);
+    const writer = await writerOf(tx, request);
+    await tx
       .insertInto('follow_up')
       .values({
         house_id: body.houseID,
@@ -61,7 +63,7 @@ export function registerFollowUpRoutes(app: FastifyInstance, ctx: ServerContext)
 
   app.get('/domivo/api/app/followup/listFollowUp', async (request) => {
     const query = parseInput(houseFollowUpQuery, request.query);
-    await requireHouse(ctx, query.houseID);
+    await requireHouse(ctx.db, query.houseID);
     const rows = await ctx.db
       .selectFrom('follow_up')
       .selectAll()

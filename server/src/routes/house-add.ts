@@ -9,6 +9,7 @@ import '../db/house-add-schema';
 import '../db/unique-keys-schema';
 import { isUniqueViolation } from '../db/unique-violation';
 import { ApiError, CODE_BAD_REQUEST, ok } from '../envelope';
+import { postWrite } from '../idempotency';
 import { addHouseBody, houseLabels, listingFields } from '../services/house-add-body';
 import { NO_PICTURE_PATH } from '../storage/media-paths';
 import { optionCode, parseInput } from '../validation';
@@ -78,82 +79,79 @@ function estateTitle(name: string, stage: string | null, unit: number | null): s
 }
 
 export function registerHouseAddRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/domivo/api/app/house/addHouse', async (request) => {
+  postWrite(app, ctx, '/domivo/api/app/house/addHouse', async (request, tx) => {
     const body = parseInput(addHouseBody, request.body);
-    const estate = await ctx.db
+    const estate = await tx
       .selectFrom('estate')
       .select(['id', 'name'])
       .where('id', '=', body.dictId)
       .executeTakeFirst();
     if (!estate) throw new ApiError(CODE_BAD_REQUEST, '小区不存在，请重新选择');
-    const agent = await ctx.db
+    const agent = await tx
       .selectFrom('agent')
       .select('user_name')
       .where('id', '=', request.agentId)
       .executeTakeFirstOrThrow();
     const { info, ...listing } = listingFields(body, estate.name);
 
-    const houseId = await ctx.db.transaction().execute(async (tx) => {
-      const house = await tx
-        .insertInto('house')
-        .values({
-          ...listing,
-          estate_id: estate.id,
-          total_floor: 0,
-          image_path: NO_PICTURE_PATH,
-          created_at: new Date(ctx.now()).toISOString(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+    const house = await tx
+      .insertInto('house')
+      .values({
+        ...listing,
+        estate_id: estate.id,
+        total_floor: 0,
+        image_path: NO_PICTURE_PATH,
+        created_at: new Date(ctx.now()).toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await tx
+      .insertInto('house_info')
+      .values({ house_id: house.id, ...info, recorder_name: agent.user_name })
+      .execute();
+    await tx
+      .insertInto('house_entry')
+      .values({
+        house_id: house.id,
+        doorplate_number: body.doorplateNumber,
+        building_number: body.buildingNumber,
+        location_unit: body.locationUnit ?? null,
+        unit_number: body.unitNumber,
+        room_unit: body.roomUnit ?? null,
+        inside_area: body.setInsideFloorArea,
+        platform_area: body.platformArea,
+        stall_area: body.stallArea,
+        property_right: body.propertyRight,
+        house_age_type: body.houseAgeType,
+        orientation_type: body.orientationType,
+        decoration_type: body.decorationType,
+        belong_type: body.belongType,
+        elevator: body.elevator ?? null,
+        agent_id: request.agentId,
+      })
+      .execute();
+    const labels = houseLabels(body);
+    if (labels.length > 0) {
       await tx
-        .insertInto('house_info')
-        .values({ house_id: house.id, ...info, recorder_name: agent.user_name })
+        .insertInto('house_label')
+        .values(labels.map((label, position) => ({ house_id: house.id, position, label })))
         .execute();
-      await tx
-        .insertInto('house_entry')
-        .values({
+    }
+    await tx
+      .insertInto('proprietor')
+      .values(
+        body.contacts.map((c) => ({
           house_id: house.id,
-          doorplate_number: body.doorplateNumber,
-          building_number: body.buildingNumber,
-          location_unit: body.locationUnit ?? null,
-          unit_number: body.unitNumber,
-          room_unit: body.roomUnit ?? null,
-          inside_area: body.setInsideFloorArea,
-          platform_area: body.platformArea,
-          stall_area: body.stallArea,
-          property_right: body.propertyRight,
-          house_age_type: body.houseAgeType,
-          orientation_type: body.orientationType,
-          decoration_type: body.decorationType,
-          belong_type: body.belongType,
-          elevator: body.elevator ?? null,
-          agent_id: request.agentId,
-        })
-        .execute();
-      const labels = houseLabels(body);
-      if (labels.length > 0) {
-        await tx
-          .insertInto('house_label')
-          .values(labels.map((label, position) => ({ house_id: house.id, position, label })))
-          .execute();
-      }
-      await tx
-        .insertInto('proprietor')
-        .values(
-          body.contacts.map((c) => ({
-            house_id: house.id,
-            name: c.contactsName.trim(),
-            // The first number given is the one to call; the other, if any, stands by.
-            phone: c.phoneFirst !== '' ? c.phoneFirst : c.phoneSecond,
-            standby_phone: c.phoneFirst !== '' && c.phoneSecond !== '' ? c.phoneSecond : null,
-            gender: c.gender,
-            identity: c.identity,
-          })),
-        )
-        .execute();
-      return house.id;
-    });
-    request.log.info({ houseId }, 'listing recorded');
+          name: c.contactsName.trim(),
+          // The first number given is the one to call; the other, if any, stands by.
+          phone: c.phoneFirst !== '' ? c.phoneFirst : c.phoneSecond,
+          standby_phone: c.phoneFirst !== '' && c.phoneSecond !== '' ? c.phoneSecond : null,
+          gender: c.gender,
+          identity: c.identity,
+        })),
+      )
+      .execute();
+    request.log.info({ houseId: house.id }, 'listing recorded');
     return ok(true);
   });
 
@@ -221,43 +219,41 @@ export function registerHouseAddRoutes(app: FastifyInstance, ctx: ServerContext)
     );
   });
 
-  app.post(`${DICT}/addHouseDict`, async (request) => {
+  postWrite(app, ctx, `${DICT}/addHouseDict`, async (request, tx) => {
     const body = parseInput(addDictBody, request.body);
     const name = body.name.trim();
     const stage = body.stage.trim();
-    const cityId = await ctx.db
+    const cityId = await tx
       .selectFrom('address_place')
       .select('city_id')
       .where('city', '=', body.city)
       .limit(1)
       .executeTakeFirst();
-    const recorded = ctx.db.transaction().execute(async (tx) => {
-      const estate = await tx
-        .insertInto('estate')
-        .values({ name, district: body.district, business_district: '' })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await tx
-        .insertInto('estate_place')
-        .values({
-          estate_id: estate.id,
-          name,
-          address: body.address,
-          province: body.province,
-          city: body.city,
-          city_id: cityId?.city_id ?? null,
-          stage,
-          stage_unit: body.stageUnit,
-        })
-        .execute();
-    });
-    // Name, stage and unit are a unique index of the places: of two such estates at once, the
-    // second is refused there, and its estate row goes with its transaction.
-    await recorded.catch((error: unknown) => {
-      if (isUniqueViolation(error))
-        throw new ApiError(CODE_BAD_REQUEST, '该小区已存在，请直接搜索');
-      throw error;
-    });
+    const estate = await tx
+      .insertInto('estate')
+      .values({ name, district: body.district, business_district: '' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await tx
+      .insertInto('estate_place')
+      .values({
+        estate_id: estate.id,
+        name,
+        address: body.address,
+        province: body.province,
+        city: body.city,
+        city_id: cityId?.city_id ?? null,
+        stage,
+        stage_unit: body.stageUnit,
+      })
+      .execute()
+      // Name, stage and unit are a unique index of the places: of two such estates at once, the
+      // second is refused there, and its estate row goes with its transaction.
+      .catch((error: unknown) => {
+        if (isUniqueViolation(error))
+          throw new ApiError(CODE_BAD_REQUEST, '该小区已存在，请直接搜索');
+        throw error;
+      });
     return ok(true);
   });
 }

@@ -14,6 +14,7 @@ import {
   ok,
   okJsonBytes,
 } from '../envelope';
+import { postWrite } from '../idempotency';
 import { houseDetailStatement } from '../services/house-detail-answer';
 import { publicOrigin } from '../services/public-url';
 import { idField, parseInput } from '../validation';
@@ -98,40 +99,29 @@ export function registerHouseDetailRoutes(app: FastifyInstance, ctx: ServerConte
     return ok({ id: favorite?.id ?? 0 });
   });
 
-  // Marking twice keeps one favourite: the second add changes nothing and still succeeds.
-  app.post('/domivo/api/app/house/favorite/add', async (request) => {
+  // Marking twice keeps one favourite: the second add changes nothing and still succeeds (of two
+  // at once, the unique key keeps one).
+  postWrite(app, ctx, '/domivo/api/app/house/favorite/add', async (request, tx) => {
     const { houseId, type: sent } = parseInput(favoriteAddBody, request.body ?? {});
-    const type = await houseKind(ctx.db, houseId);
+    const type = await houseKind(tx, houseId);
     if (sent === 2 && type !== 2) throw badRequest('房源类型参数不正确');
-    const existing = () =>
-      ctx.db
-        .selectFrom('favorite')
-        .select('id')
-        .where('agent_id', '=', request.agentId)
-        .where('house_id', '=', houseId)
-        .executeTakeFirst();
-    if (await existing()) return ok(true);
-    try {
-      await ctx.db
-        .insertInto('favorite')
-        .values({
-          agent_id: request.agentId,
-          house_id: houseId,
-          type,
-          created_at: new Date(ctx.now()).toISOString(),
-        })
-        .execute();
-    } catch (error) {
-      // Two adds at once: the unique key kept one of them.
-      if (!(await existing())) throw error;
-    }
+    await tx
+      .insertInto('favorite')
+      .values({
+        agent_id: request.agentId,
+        house_id: houseId,
+        type,
+        created_at: new Date(ctx.now()).toISOString(),
+      })
+      .onConflict((oc) => oc.columns(['agent_id', 'house_id']).doNothing())
+      .execute();
     return ok(true);
   });
 
-  app.post('/domivo/api/app/house/favorite/cancel', async (request) => {
+  postWrite(app, ctx, '/domivo/api/app/house/favorite/cancel', async (request, tx) => {
     const { id } = parseInput(favoriteCancelBody, request.body ?? {});
     // Only the agent's own favourite goes; anyone else's id reads as unknown.
-    const removed = await ctx.db
+    const removed = await tx
       .deleteFrom('favorite')
       .where('id', '=', id)
       .where('agent_id', '=', request.agentId)

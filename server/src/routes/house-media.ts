@@ -2,8 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
+import type { Db } from '../db/database';
 import { isUniqueViolation } from '../db/unique-violation';
 import { badRequest, ok } from '../envelope';
+import { postWrite } from '../idempotency';
 import { publicUrl } from '../services/public-url';
 import { NO_PICTURE_PATH, videoStillPath } from '../storage/media-paths';
 import { isSafeKey, OBJECTS_PREFIX, type ObjectStore } from '../storage/object-store';
@@ -81,9 +83,7 @@ export function registerHouseMediaRoutes(
   ctx: ServerContext,
   options: HouseMediaOptions,
 ): void {
-  const { db } = ctx;
-
-  async function requireHouse(houseId: number): Promise<void> {
+  async function requireHouse(db: Db, houseId: number): Promise<void> {
     const house = await db
       .selectFrom('house')
       .select('id')
@@ -92,7 +92,7 @@ export function registerHouseMediaRoutes(
     if (!house) throw badRequest('房源不存在');
   }
 
-  async function uploaderName(request: FastifyRequest): Promise<string> {
+  async function uploaderName(db: Db, request: FastifyRequest): Promise<string> {
     const agent = await db
       .selectFrom('agent')
       .select('user_name')
@@ -132,7 +132,7 @@ export function registerHouseMediaRoutes(
 
   app.get('/domivo/api/app/house/queryHouseImage', async (request) => {
     const { houseId } = parseInput(houseQuery, request.query);
-    const rows = await db
+    const rows = await ctx.db
       .selectFrom('house_image')
       .selectAll()
       .where('house_id', '=', houseId)
@@ -152,10 +152,10 @@ export function registerHouseMediaRoutes(
     );
   });
 
-  app.post('/domivo/api/app/house/editHouseImage', async (request) => {
+  postWrite(app, ctx, '/domivo/api/app/house/editHouseImage', async (request, tx) => {
     const body = parseInput(editImageBody, request.body);
-    await requireHouse(body.houseId);
-    const stored = await db
+    await requireHouse(tx, body.houseId);
+    const stored = await tx
       .selectFrom('house_image')
       .select(['id'])
       .where('house_id', '=', body.houseId)
@@ -193,9 +193,9 @@ export function registerHouseMediaRoutes(
     const untouched = stored.filter((row) => !listed.has(row.id) && !deleted.has(row.id));
     if (entries.length + untouched.length > MAX_HOUSE_PHOTOS) throw tooMany;
 
-    const uploader = await uploaderName(request);
+    const uploader = await uploaderName(tx, request);
     const createdAt = new Date(ctx.now()).toISOString();
-    const commit = db.transaction().execute(async (trx) => {
+    const save = async (trx: Db) => {
       if (deleted.size > 0) {
         await trx
           .deleteFrom('house_image')
@@ -244,14 +244,14 @@ export function registerHouseMediaRoutes(
         .set({ image_path: first?.path ?? NO_PICTURE_PATH })
         .where('id', '=', body.houseId)
         .execute();
-    });
-    await commit.catch(committedBefore);
+    };
+    await save(tx).catch(committedBefore);
     return ok({ result: true });
   });
 
   app.get('/domivo/api/app/house/queryHouseVideo', async (request) => {
     const { houseId } = parseInput(houseQuery, request.query);
-    const row = await db
+    const row = await ctx.db
       .selectFrom('house_image')
       .selectAll()
       .where('house_id', '=', houseId)
@@ -270,12 +270,12 @@ export function registerHouseMediaRoutes(
     });
   });
 
-  app.post('/domivo/api/app/house/editHouseVideo', async (request) => {
+  postWrite(app, ctx, '/domivo/api/app/house/editHouseVideo', async (request, tx) => {
     const body = parseInput(editVideoBody, request.body);
-    await requireHouse(body.houseId);
+    await requireHouse(tx, body.houseId);
     const deleteId = idOf(body.deleteVideoId);
     if (deleteId !== undefined) {
-      const owned = await db
+      const owned = await tx
         .selectFrom('house_image')
         .select('id')
         .where('id', '=', deleteId)
@@ -289,8 +289,8 @@ export function registerHouseMediaRoutes(
     const path = hasNew
       ? requireNewObject(body.videoUrl, '视频尚未上传成功，请重新上传')
       : undefined;
-    const uploader = await uploaderName(request);
-    const commit = db.transaction().execute(async (trx) => {
+    const uploader = await uploaderName(tx, request);
+    const save = async (trx: Db) => {
       // A listing has one video (a unique index): a new one replaces the old. The listing's
       // commits take turns, so that each removes what the one before it left; SQLite runs one
       // transaction at a time anyway.
@@ -326,8 +326,8 @@ export function registerHouseMediaRoutes(
           })
           .execute();
       }
-    });
-    await commit.catch(committedBefore);
+    };
+    await save(tx).catch(committedBefore);
     return ok({ result: true });
   });
 }

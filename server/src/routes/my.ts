@@ -4,7 +4,9 @@ import { z } from 'zod';
 
 import type { ServerContext } from '../context';
 import { answerBytes } from '../db/json-sql';
+import type { Db } from '../db/database';
 import { ApiError, JSON_TEXT, ok, okJsonBytes, unauthorised } from '../envelope';
+import { postWrite } from '../idempotency';
 import { messagePageStatement } from '../services/message-page';
 import { parseInput } from '../validation';
 import { FEEDBACK_MAX_LENGTH } from '../../../src/models/text-limits';
@@ -44,8 +46,8 @@ const feedbackBody = z.object(
 );
 
 export function registerMyRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const agentOf = async (agentId: number) => {
-    const agent = await ctx.db
+  const agentOf = async (agentId: number, db: Db = ctx.db) => {
+    const agent = await db
       .selectFrom('agent')
       .select(['id', 'company_id', 'cancelled_at'])
       .where('id', '=', agentId)
@@ -84,10 +86,10 @@ export function registerMyRoutes(app: FastifyInstance, ctx: ServerContext): void
     return ok(true);
   });
 
-  app.post('/domivo/api/app/feedback/addFeedback', async (request) => {
+  postWrite(app, ctx, '/domivo/api/app/feedback/addFeedback', async (request, tx) => {
     const { content } = parseInput(feedbackBody, request.body ?? {});
-    const agent = await agentOf(request.agentId);
-    await ctx.db
+    const agent = await agentOf(request.agentId, tx);
+    await tx
       .insertInto('feedback')
       .values({ agent_id: agent.id, content, created_at: new Date(ctx.now()).toISOString() })
       .execute();
