@@ -13,6 +13,7 @@ const HOME_SHELL_SOURCES = [
   'src/modules/home',
   'src/modules/house/list',
   'src/modules/client/tab',
+  'src/widgets/house-rows',
   'src/widgets/refresh',
   'src/widgets/menu',
   'src/widgets/hx-network-image.tsx',

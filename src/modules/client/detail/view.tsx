@@ -7,7 +7,7 @@ import { HxColors } from '../../../theme/colors';
 import { assetImage, type AssetPath } from '../../../widgets/assets';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxPage } from '../../base/hx-page';
-import { ListHouseItemViewWidget } from '../../house/list/list-house-item-view-widget';
+import { ListHouseItemViewWidget } from '../../../widgets/house-rows/list-house-item-view-widget';
 import { listKindOf, openHouseDetail } from '../../house/list/open-house-detail';
 import { DemandTags } from '../demand-tags';
 import { ClientDetailController } from './controller';

@@ -51,6 +51,8 @@ describe('ClientMatchListPage', () => {
     const card = screen.getByRole('button', { name: /南北通透 满五唯一/ });
     expect(card).toHaveTextContent('2800.0元', { exact: false });
     expect(card).toHaveTextContent('40.0元/㎡', { exact: false });
+    // The labels keep the sale card's teal chips whatever figures the card shows.
+    expect(within(card).getByText('近地铁')).toHaveStyle({ color: '#1A9E94' });
     // A listing for sale or rent then shows in the detail as a rent, as the row showed it.
     fireEvent.press(card);
     await act(async () => {});

@@ -5,11 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import type { HouseSaleEntity } from '../../../models/house';
 import { HxColors } from '../../../theme/colors';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
+import { ListHouseItemViewWidget } from '../../../widgets/house-rows/list-house-item-view-widget';
 import { HxRefresh } from '../../../widgets/refresh/hx-refresh';
 import { HxPage } from '../../base/hx-page';
 import { listKindOf, openHouseDetail } from '../../house/list/open-house-detail';
 import { DemandTags } from '../demand-tags';
-import { ClientMatchListItemViewWidget } from './client-match-list-item-view-widget';
 import { ClientMatchListController } from './controller';
 import { matchSourceType } from './match-request';
 
@@ -24,9 +24,10 @@ const MatchBody = observer(function MatchBody({
   const srcType = matchSourceType(state.searchCondition);
   const renderItem = useCallback(
     ({ item }: { item: HouseSaleEntity }) => (
-      <ClientMatchListItemViewWidget
+      // The sale card with the figures of the client's kind: srcType 1 shows the rent figures.
+      <ListHouseItemViewWidget
         house={item}
-        srcType={srcType}
+        kind={srcType}
         onTap={(houseId) => openHouseDetail(houseId, item.lableList, listKindOf(srcType))}
       />
     ),

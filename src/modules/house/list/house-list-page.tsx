@@ -19,8 +19,8 @@ import {
 import { ClassicalRefreshList } from '../../../widgets/refresh/classical-refresh';
 import { HouseListModel, NO_HOUSES_TEXT } from './house-list-model';
 import { RENT_QUERY, SALE_QUERY, type HouseListQueryKind } from './house-list-request';
-import { ListHouseItemViewWidget } from './list-house-item-view-widget';
-import { ListRentOutHouseItemViewWidget } from './list-rent-out-house-item-view-widget';
+import { ListHouseItemViewWidget } from '../../../widgets/house-rows/list-house-item-view-widget';
+import { ListRentOutHouseItemViewWidget } from '../../../widgets/house-rows/list-rent-out-house-item-view-widget';
 import { openHouseDetail } from './open-house-detail';
 
 /** What tells the sale list from the rent list; the list itself is the same. */

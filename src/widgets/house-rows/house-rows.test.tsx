@@ -4,10 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { fakeHouseJson } from '../../../models/fake-records';
-import { HouseSaleEntity } from '../../../models/house';
-import { navigationRef, routeInput, type RouteParams } from '../../../routers/navigation-service';
-import { HxToastHost } from '../../../widgets/hx-toast';
+import { fakeHouseJson } from '../../models/fake-records';
+import { HouseSaleEntity } from '../../models/house';
+import { navigationRef, routeInput, type RouteParams } from '../../routers/navigation-service';
+import { HxToastHost } from '../hx-toast';
 import { HouseLableWidget } from './house-lable-widget';
 import { ListHouseItemViewWidget } from './list-house-item-view-widget';
 import { ListRentOutHouseItemViewWidget } from './list-rent-out-house-item-view-widget';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HxColors } from '../../../theme/colors';
-import { HxRadii, HxTextSizes } from '../../../theme/sizes';
+import { HxColors } from '../../theme/colors';
+import { HxRadii, HxTextSizes } from '../../theme/sizes';
 
 export type HouseLableVariant = 'sale' | 'rent';
 

@@ -1,5 +1,5 @@
-import type { HouseSaleEntity } from '../../../models/house';
-import { figureText } from '../../../models/number-text';
+import type { HouseSaleEntity } from '../../models/house';
+import { figureText } from '../../models/number-text';
 
 /** A figure with its unit, or "" when the server sent none (never "undefined"). */
 export function withUnit(figure: number | undefined, unit: string): string {

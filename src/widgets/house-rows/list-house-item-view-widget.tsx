@@ -1,14 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { HouseSaleEntity } from '../../../models/house';
-import { figureText } from '../../../models/number-text';
-import { HxColors } from '../../../theme/colors';
-import { HxCard } from '../../../widgets/hx-card';
-import { HxNetworkImage } from '../../../widgets/hx-network-image';
+import type { HouseSaleEntity } from '../../models/house';
+import { figureText } from '../../models/number-text';
+import { HxColors } from '../../theme/colors';
+import { HxCard } from '../hx-card';
+import { HxNetworkImage } from '../hx-network-image';
 import { HouseLableWidget } from './house-lable-widget';
 import { saleInfoLine, withUnit } from './house-row-texts';
-import { HxRadii, HxTextSizes } from '../../../theme/sizes';
+import { HxRadii, HxTextSizes } from '../../theme/sizes';
 
 /** Display kind 1 shows the rent figures; any other kind the sale figures. */
 export const RENT_DISPLAY_KIND = 1;

@@ -1,13 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { HouseSaleEntity } from '../../../models/house';
-import { HxColors } from '../../../theme/colors';
-import { HxNetworkImage } from '../../../widgets/hx-network-image';
+import type { HouseSaleEntity } from '../../models/house';
+import { HxColors } from '../../theme/colors';
+import { HxNetworkImage } from '../hx-network-image';
 import { HouseLableWidget } from './house-lable-widget';
 import { rentInfoLine, withUnit } from './house-row-texts';
-import { openHouseDetail } from './open-house-detail';
-import { HxTextSizes } from '../../../theme/sizes';
+import { openHouseDetail } from '../../modules/house/list/open-house-detail';
+import { HxTextSizes } from '../../theme/sizes';
 
 export interface ListRentOutHouseItemViewWidgetProps {
   rows: readonly HouseSaleEntity[];
