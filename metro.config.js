@@ -17,6 +17,7 @@ const HOME_SHELL_SOURCES = [
   'src/widgets/refresh',
   'src/widgets/menu',
   'src/widgets/hx-network-image.tsx',
+  'src/widgets/hx-indicator-tabs.tsx',
   'src/control-kit/hx-multi-state-layout.tsx',
 ];
 

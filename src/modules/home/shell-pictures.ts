@@ -30,7 +30,7 @@ export const BAR_PICTURES: readonly (BarPictures | undefined)[] = [
 
 export const ADD_PICTURE = assetImage('assets/images/icon_home_add.png');
 
-/** The house tab's picture header. */
+/** The house tab's picture header; its tabs' indicator is drawn by HxIndicatorTabs. */
 export const HOUSE_HEADER_PICTURES = {
   background: assetImage('assets/images/bg_home.png'),
   searchIcon: assetImage('assets/images/icon_search.png'),

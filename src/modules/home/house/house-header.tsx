@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openWhenAvailable } from '../../../routers/open-when-available';
 import { useHeaderTopSpace } from '../../../widgets/header-top-space';
+import { HxIndicatorTabs } from '../../../widgets/hx-indicator-tabs';
 import { HOUSE_HEADER_PICTURES } from '../shell-pictures';
 import { HxColors } from '../../../theme/colors';
 import { HxTextSizes } from '../../../theme/sizes';
@@ -11,9 +12,10 @@ const HEADER_HEIGHT = 100;
 const SEARCH_BOTTOM = 60;
 const TAB_BAR_HEIGHT = 48;
 
-const { background, searchIcon, indicator } = HOUSE_HEADER_PICTURES;
+const { background, searchIcon } = HOUSE_HEADER_PICTURES;
 
 const SEARCH_HINT = '请输入小区名称';
+const TABS = ['出售', '出租'];
 
 export interface HouseHeaderProps {
   saleTab: boolean;
@@ -35,39 +37,13 @@ export function HouseHeader({ saleTab, onSelect }: HouseHeaderProps) {
         <Image source={searchIcon} style={styles.searchIcon} />
         <Text style={styles.searchHint}>{SEARCH_HINT}</Text>
       </Pressable>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        <HouseTab label="出售" selected={saleTab} onPress={() => onSelect(true)} />
-        <HouseTab label="出租" selected={!saleTab} onPress={() => onSelect(false)} />
-      </View>
-    </View>
-  );
-}
-
-function HouseTab({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      style={styles.tab}
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-    >
-      <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
-      {/* The other tab's indicator is tinted white on the white bar, so the label keeps its place. */}
-      <Image
-        source={indicator}
-        style={[styles.indicator, selected ? null : styles.indicatorHidden]}
+      <HxIndicatorTabs
+        labels={TABS}
+        selectedIndex={saleTab ? 0 : 1}
+        onSelect={(index) => onSelect(index === 0)}
+        style={styles.tabs}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -88,16 +64,5 @@ const styles = StyleSheet.create({
   },
   searchIcon: { width: 16, height: 16 },
   searchHint: { marginLeft: 8, fontSize: HxTextSizes.body, color: HxColors.textGrey },
-  tabs: {
-    height: TAB_BAR_HEIGHT,
-    flexDirection: 'row',
-    backgroundColor: HxColors.surface,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: HxTextSizes.title, color: HxColors.textSecondary },
-  tabLabelSelected: { color: HxColors.text, fontWeight: 'bold' },
-  indicator: { width: 20, height: 4, marginTop: 6 },
-  indicatorHidden: { tintColor: HxColors.surface },
+  tabs: { height: TAB_BAR_HEIGHT, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
 });

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { HxMultiStateLayout } from '../../../control-kit/hx-multi-state-layout';
 import type { HouseSaleEntity } from '../../../models/house';
 import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
+import { HxIndicatorTabs } from '../../../widgets/hx-indicator-tabs';
 import { KeepAliveLayer } from '../../../widgets/keep-alive-layer';
 import { MenuWidget } from '../../../widgets/menu/menu-widget';
 import { HxRefresh } from '../../../widgets/refresh/hx-refresh';
@@ -21,6 +22,7 @@ import { HxTextSizes } from '../../../theme/sizes';
 
 export const NO_RESULT_TEXT = '没有找到相关房源';
 const TAB_BAR_HEIGHT = 44;
+const TABS = ['出售', '出租'];
 
 const rowKey = (house: HouseSaleEntity, index: number) => `${house.houseId ?? ''}:${index}`;
 
@@ -96,33 +98,6 @@ const ResultList = observer(function ResultList({
   );
 });
 
-function Tab({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      style={styles.tab}
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-    >
-      <Text style={[styles.tabText, selected && styles.tabTextOn]}>{label}</Text>
-      <Image
-        source={assetImage('assets/images/icon_home_tab_index.png')}
-        style={[styles.indicator, selected ? null : styles.indicatorOff]}
-      />
-    </Pressable>
-  );
-}
-
 const ResultBody = observer(function ResultBody({
   controller,
 }: {
@@ -131,10 +106,12 @@ const ResultBody = observer(function ResultBody({
   const { saleTab } = controller.state;
   return (
     <View style={styles.page}>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        <Tab label="出售" selected={saleTab} onPress={() => controller.selectTab(true)} />
-        <Tab label="出租" selected={!saleTab} onPress={() => controller.selectTab(false)} />
-      </View>
+      <HxIndicatorTabs
+        labels={TABS}
+        selectedIndex={saleTab ? 0 : 1}
+        onSelect={(index) => controller.selectTab(index === 0)}
+        style={styles.tabs}
+      />
       <View style={styles.lists}>
         <KeepAliveLayer visible={saleTab}>
           {/* The first sale load's faces; the rent list only toasts its failures. */}
@@ -177,12 +154,7 @@ export const SearchResultPage = HxPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tabs: { height: TAB_BAR_HEIGHT, flexDirection: 'row', backgroundColor: HxColors.surface },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: HxTextSizes.title, color: HxColors.textSecondary },
-  tabTextOn: { color: HxColors.text, fontWeight: 'bold' },
-  indicator: { width: 20, height: 4, marginTop: 6 },
-  indicatorOff: { tintColor: HxColors.surface },
+  tabs: { height: TAB_BAR_HEIGHT },
   lists: { flex: 1 },
   list: { flex: 1, paddingTop: 0 },
   empty: { alignItems: 'center', paddingTop: 60 },
