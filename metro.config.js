@@ -18,6 +18,7 @@ const HOME_SHELL_SOURCES = [
   'src/widgets/menu',
   'src/widgets/hx-network-image.tsx',
   'src/widgets/hx-indicator-tabs.tsx',
+  'src/widgets/sheets/picture-choice-sheet.tsx',
   'src/control-kit/hx-multi-state-layout.tsx',
 ];
 

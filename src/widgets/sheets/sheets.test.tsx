@@ -6,6 +6,7 @@ import { HxToast, HxToastHost } from '../hx-toast';
 import { HxBottomSheet } from './hx-bottom-sheet';
 import { HxColumnPicker } from './hx-column-picker';
 import { HxTagRow } from './hx-tag-row';
+import { PictureChoiceSheet, type PictureChoice } from './picture-choice-sheet';
 import {
   SingleSelectTagsPicker,
   firstChosenIndex,
@@ -219,4 +220,44 @@ describe('HxColumnPicker', () => {
     expect(onConfirm).not.toHaveBeenCalled();
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('PictureChoiceSheet', () => {
+  const choices: PictureChoice[] = [
+    { text: '房源', picture: 'assets/images/icon_add_house.png' },
+    { text: '客源', picture: 'assets/images/icon_add_client.png' },
+  ];
+
+  it.each([
+    { withHeading: false, headings: [] },
+    { withHeading: true, headings: ['新增'] },
+  ])(
+    'names its tiles and its close picture (heading $withHeading)',
+    ({ withHeading, headings }) => {
+      const log: string[] = [];
+      render(
+        <PictureChoiceSheet
+          visible
+          label="新增"
+          withHeading={withHeading}
+          choices={choices}
+          pictureSize={64}
+          onChoose={(choice) => log.push(choice.text)}
+          onClose={() => log.push('close')}
+        />,
+      );
+      expect(screen.queryAllByRole('header').map((h) => h.props.children)).toEqual(headings);
+      fireEvent.press(screen.getByRole('button', { name: '客源' }));
+      fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+      act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+      fireEvent.press(screen.getByTestId('sheet-mask', { includeHiddenElements: true }));
+      // The mask takes a tap but is no second control named "关闭".
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+        '房源',
+        '客源',
+        '关闭',
+      ]);
+      expect(log).toEqual(['客源', 'close', 'close', 'close']);
+    },
+  );
 });

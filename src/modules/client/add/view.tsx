@@ -13,11 +13,11 @@ import { HxFormScroll } from '../../../widgets/hx-group/hx-form-scroll';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import { HxGroupInput } from '../../../widgets/hx-group/hx-group-input';
 import { HxGroupTitle } from '../../../widgets/hx-group/hx-group-title';
+import { PictureChoiceSheet } from '../../../widgets/sheets/picture-choice-sheet';
 import { HxPage } from '../../base/hx-page';
 import { DemandTags } from '../demand-tags';
 import { TagSheet } from '../demand/tag-sheet';
-import { AddClientController } from './controller';
-import { DemandChoiceSheet } from './demand-choice-sheet';
+import { AddClientController, DEMAND_CHOICES } from './controller';
 import { demandKindLabel, demandSummary } from './demand-summary';
 import { HxRadii, HxTextSizes } from '../../../theme/sizes';
 
@@ -170,8 +170,12 @@ const AddClientBody = observer(function AddClientBody({
         onSelect={(index) => state.chooseCustomerType(index)}
         onClose={close}
       />
-      <DemandChoiceSheet
+      <PictureChoiceSheet
         visible={sheet === 'demand'}
+        label="选择需求"
+        withHeading
+        choices={DEMAND_CHOICES}
+        pictureSize={48}
         onClose={close}
         onChoose={(choice) => {
           close();
