@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import React, { useState } from 'react';
+import { Image, Text } from 'react-native';
 
 import { HxColors } from '../../theme/colors';
 import { HxLine } from '../hx-line';
 import { HxGroup } from './hx-group';
+import { HxGenderRow } from './hx-gender-row';
 import { HxGroupBlockInput } from './hx-group-block-input';
 import { HxGroupInput } from './hx-group-input';
 import { HxGroupTitle } from './hx-group-title';
@@ -153,5 +154,49 @@ describe('HxGroupBlockInput', () => {
     fireEvent.changeText(screen.getByLabelText('请输入备注'), 'c'.repeat(500));
     expect(screen.queryByText(/\/\d+$/)).toBeNull();
     expect(screen.getByLabelText('请输入备注').props.value).toHaveLength(500);
+  });
+});
+
+describe('HxGenderRow', () => {
+  function Harness({ isRequire, log }: { isRequire: boolean; log: number[] }) {
+    const [gender, setGender] = useState(0);
+    return (
+      <HxGenderRow
+        gender={gender}
+        isRequire={isRequire}
+        onChoose={(code) => {
+          log.push(code);
+          setGender(code);
+        }}
+      />
+    );
+  }
+  const card = (name: string) => screen.getByRole('radio', { name });
+
+  it.each([
+    { isRequire: true, marks: 1 },
+    { isRequire: false, marks: 0 },
+  ])('frames only the tapped card in orange (required mark: $marks)', ({ isRequire, marks }) => {
+    const log: number[] = [];
+    render(<Harness isRequire={isRequire} log={log} />);
+    expect(screen.getByText('性别')).toBeOnTheScreen();
+    const pictures = screen.UNSAFE_getAllByType(Image);
+    // The two cards' pictures, and the red mark before the label when the row is required.
+    expect(pictures).toHaveLength(2 + marks);
+    expect(card('男')).not.toBeChecked();
+    expect(card('女')).not.toBeChecked();
+    fireEvent.press(card('女'));
+    fireEvent.press(card('男'));
+    expect(log).toEqual([2, 1]);
+    expect(card('男')).toBeChecked();
+    expect(card('女')).not.toBeChecked();
+    expect(card('男')).toHaveStyle({
+      borderColor: HxColors.brand,
+      backgroundColor: HxColors.brandFill,
+    });
+    expect(card('女')).toHaveStyle({
+      borderColor: HxColors.border,
+      backgroundColor: HxColors.surface,
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { CUSTOMER_TYPE_OPTIONS } from '../../../models/demand-options';
 import { CLIENT_NAME_MAX, CLIENT_PHONE_MAX } from '../../../models/text-limits';
@@ -10,6 +10,7 @@ import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxBottomButton } from '../../../widgets/hx-bottom-button';
 import { HxButton } from '../../../widgets/hx-button';
 import { HxFormScroll } from '../../../widgets/hx-group/hx-form-scroll';
+import { HxGenderRow } from '../../../widgets/hx-group/hx-gender-row';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import { HxGroupInput } from '../../../widgets/hx-group/hx-group-input';
 import { HxGroupTitle } from '../../../widgets/hx-group/hx-group-title';
@@ -20,41 +21,6 @@ import { TagSheet } from '../demand/tag-sheet';
 import { AddClientController, DEMAND_CHOICES } from './controller';
 import { demandKindLabel, demandSummary } from './demand-summary';
 import { HxRadii, HxTextSizes } from '../../../theme/sizes';
-
-const GENDERS = [
-  { text: '男', code: 1, picture: assetImage('assets/images/icon_man.png') },
-  { text: '女', code: 2, picture: assetImage('assets/images/icon_women.png') },
-];
-
-const GenderCards = observer(function GenderCards({
-  controller,
-}: {
-  controller: AddClientController;
-}) {
-  const { width } = useWindowDimensions();
-  const cardWidth = width / 2 - 36;
-  return (
-    <View style={styles.genders} accessibilityRole="radiogroup" aria-label="性别">
-      {GENDERS.map((g) => {
-        const chosen = controller.state.gender === g.code;
-        return (
-          <Pressable
-            key={g.code}
-            accessibilityRole="radio"
-            accessibilityLabel={g.text}
-            accessibilityState={{ checked: chosen }}
-            aria-checked={chosen}
-            onPress={() => controller.chooseGender(g.code)}
-            style={[styles.gender, { width: cardWidth }, chosen ? styles.genderOn : null]}
-          >
-            <Image source={g.picture} style={styles.genderPicture} />
-            <Text style={styles.genderText}>{g.text}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-});
 
 function DemandButton({ text, onPress }: { text: string; onPress: () => void }) {
   return (
@@ -151,8 +117,11 @@ const AddClientBody = observer(function AddClientBody({
             inputType="phone"
             onChanged={(text) => (state.phoneNumber = text)}
           />
-          <HxGroupTitle title="性别" isRequire isShowRightIcon={false} />
-          <GenderCards controller={controller} />
+          <HxGenderRow
+            gender={state.gender}
+            onChoose={(gender) => controller.chooseGender(gender)}
+            isRequire
+          />
           <HxGroupTitle
             title="客户类型"
             isRequire
@@ -196,19 +165,6 @@ export const AddClientPage = HxPage({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  genders: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 10 },
-  gender: {
-    height: 100,
-    borderRadius: HxRadii.box,
-    borderWidth: 1,
-    borderColor: HxColors.border,
-    backgroundColor: HxColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  genderOn: { borderColor: HxColors.brand, backgroundColor: HxColors.brandFill },
-  genderPicture: { width: 48, height: 48 },
-  genderText: { marginTop: 6, fontSize: HxTextSizes.body, color: HxColors.text },
   xuqiu: { width: 20, height: 20 },
   empty: { alignItems: 'center', paddingVertical: 16, gap: 10 },
   emptyText: { fontSize: HxTextSizes.body, color: HxColors.textGrey },

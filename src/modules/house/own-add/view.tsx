@@ -1,60 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { identityOptions } from '../../../models/house-options';
 import { OWNER_NAME_MAX, OWNER_PHONE_MAX } from '../../../models/text-limits';
-import { HxColors } from '../../../theme/colors';
-import { assetImage } from '../../../widgets/assets';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxBottomButton } from '../../../widgets/hx-bottom-button';
 import { HxFormScroll } from '../../../widgets/hx-group/hx-form-scroll';
+import { HxGenderRow } from '../../../widgets/hx-group/hx-gender-row';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import { HxGroupInput } from '../../../widgets/hx-group/hx-group-input';
 import { HxGroupTitle } from '../../../widgets/hx-group/hx-group-title';
-import { HxGroupUtil } from '../../../widgets/hx-group/hx-group-util';
 import {
   SingleSelectTagsPicker,
   firstChosenIndex,
 } from '../../../widgets/sheets/single-select-tags-picker';
 import { HxPage } from '../../base/hx-page';
 import { HouseOwnAddController } from './controller';
-import { HxRadii, HxTextSizes } from '../../../theme/sizes';
-
-const GENDERS = [
-  { value: 1, label: '男', picture: assetImage('assets/images/icon_man.png') },
-  { value: 2, label: '女', picture: assetImage('assets/images/icon_women.png') },
-] as const;
-
-const GenderCards = observer(function GenderCards({
-  controller,
-}: {
-  controller: HouseOwnAddController;
-}) {
-  const { width } = useWindowDimensions();
-  const gender = controller.state.contact.gender;
-  return (
-    <View style={styles.genders} accessibilityRole="radiogroup" aria-label="性别">
-      {GENDERS.map((g) => {
-        const chosen = g.value === gender;
-        return (
-          <Pressable
-            key={g.value}
-            accessibilityRole="radio"
-            accessibilityLabel={g.label}
-            accessibilityState={{ checked: chosen }}
-            aria-checked={chosen}
-            onPress={() => controller.change({ gender: g.value })}
-            style={[styles.genderCard, { width: width / 2 - 36 }, chosen ? styles.chosen : null]}
-          >
-            <Image source={g.picture} style={styles.genderPicture} />
-            <Text style={styles.genderText}>{g.label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-});
 
 const OwnerForm = observer(function OwnerForm({
   controller,
@@ -101,10 +62,7 @@ const OwnerForm = observer(function OwnerForm({
             value={c.phoneSecond}
             onChanged={(phoneSecond) => controller.change({ phoneSecond })}
           />
-          <View style={styles.genderRow}>
-            {HxGroupUtil.buildTitleWidget('性别')}
-            <GenderCards controller={controller} />
-          </View>
+          <HxGenderRow gender={c.gender} onChoose={(gender) => controller.change({ gender })} />
         </HxGroup>
       </HxFormScroll>
       <SingleSelectTagsPicker
@@ -128,21 +86,4 @@ export const HouseOwnAddPage = HxPage({
   bindController: () => new HouseOwnAddController(),
   buildAppBar: () => <HxAppBar title="添加业主信息" />,
   buildBody: (controller) => <OwnerForm controller={controller} />,
-});
-
-const styles = StyleSheet.create({
-  genderRow: { paddingVertical: 12 },
-  genders: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
-  genderCard: {
-    height: 100,
-    borderRadius: HxRadii.box,
-    borderWidth: 1,
-    borderColor: HxColors.border,
-    backgroundColor: HxColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chosen: { borderColor: HxColors.brand, backgroundColor: HxColors.brandFill },
-  genderPicture: { width: 40, height: 40 },
-  genderText: { marginTop: 6, fontSize: HxTextSizes.body, color: HxColors.text },
 });
