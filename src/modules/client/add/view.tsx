@@ -17,7 +17,7 @@ import { HxGroupTitle } from '../../../widgets/hx-group/hx-group-title';
 import { PictureChoiceSheet } from '../../../widgets/sheets/picture-choice-sheet';
 import { HxPage } from '../../base/hx-page';
 import { DemandTags } from '../demand-tags';
-import { TagSheet } from '../demand/tag-sheet';
+import { TagSheet } from '../../../widgets/sheets/tag-sheet';
 import { AddClientController, DEMAND_CHOICES } from './controller';
 import { demandKindLabel, demandSummary } from './demand-summary';
 import { HxRadii, HxTextSizes } from '../../../theme/sizes';

@@ -24,7 +24,7 @@ const areaField = () =>
 export type DemandTextField = 'businessDistrict' | 'schoolDistrict' | 'desiredCommunity';
 
 /** What both the purchase and the rental form hold: price, area and rooms. */
-abstract class RangesState extends HxDataStateRelease {
+export abstract class RangesState extends HxDataStateRelease {
   abstract readonly price: RangeField;
   readonly area = areaField();
   /** The code of the chosen room count (1 to 6); -1 while none is chosen. */

@@ -20,12 +20,12 @@ import {
   SingleSelectTagsPicker,
   firstChosenIndex,
 } from '../../../widgets/sheets/single-select-tags-picker';
+import { TagSheet } from '../../../widgets/sheets/tag-sheet';
 import { HxPage } from '../../base/hx-page';
 import { HireDemandController, NewDemandController, OldDemandController } from './controller';
 import { RangePicker } from './range-picker';
 import type { RangeField } from './range-field';
-import type { HireDemandState, PurchaseDemandState } from './state';
-import { TagSheet } from './tag-sheet';
+import type { HireDemandState, PurchaseDemandState, RangesState } from './state';
 
 type Sheet = 'price' | 'area' | 'rooms' | 'decoration' | 'floor' | 'houseAge' | 'rentType';
 
@@ -48,6 +48,61 @@ const RangeRow = observer(function RangeRow({
   return <HxGroupTitle title={title} subTitle={field.label || prompt} isRequire onTap={onTap} />;
 });
 
+/**
+ * The price, area and rooms rows, each a row of the form's group, and their sheets: both forms ask
+ * for them alike; only the rooms sheet's title differs.
+ */
+function rangesOf(state: RangesState, sheet: ReturnType<typeof useSheet>, roomsTitle: string) {
+  const rows = [
+    <RangeRow
+      key="price"
+      title="心理价位"
+      field={state.price}
+      prompt="请选择心理价位"
+      onTap={() => sheet.show('price')}
+    />,
+    <RangeRow
+      key="area"
+      title="面积"
+      field={state.area}
+      prompt="请选择面积大小"
+      onTap={() => sheet.show('area')}
+    />,
+    <HxGroupTitle
+      key="rooms"
+      title="居室"
+      subTitle={state.roomLabel || '请选择居室'}
+      isRequire
+      onTap={() => sheet.show('rooms')}
+    />,
+  ];
+  const sheets = (
+    <>
+      <RangePicker
+        field={state.price}
+        visible={sheet.open === 'price'}
+        hint="请输入"
+        onClose={sheet.close}
+      />
+      <RangePicker
+        field={state.area}
+        visible={sheet.open === 'area'}
+        hint="请输入平方数"
+        onClose={sheet.close}
+      />
+      <TagSheet
+        visible={sheet.open === 'rooms'}
+        title={roomsTitle}
+        options={ROOM_OPTIONS.texts}
+        selectedIndex={ROOM_OPTIONS.positionOf(state.roomNum) ?? -1}
+        onSelect={(index, text) => state.chooseRooms(index, text)}
+        onClose={sheet.close}
+      />
+    </>
+  );
+  return { rows, sheets };
+}
+
 const PurchaseForm = observer(function PurchaseForm({
   controller,
 }: {
@@ -55,28 +110,12 @@ const PurchaseForm = observer(function PurchaseForm({
 }) {
   const state: PurchaseDemandState = controller.state;
   const sheet = useSheet();
+  const ranges = rangesOf(state, sheet, '请选择居室');
   return (
     <>
       <HxFormScroll footer={<HxBottomButton text="确定" onPress={() => controller.commit()} />}>
         <HxGroup title="需求信息">
-          <RangeRow
-            title="心理价位"
-            field={state.price}
-            prompt="请选择心理价位"
-            onTap={() => sheet.show('price')}
-          />
-          <RangeRow
-            title="面积"
-            field={state.area}
-            prompt="请选择面积大小"
-            onTap={() => sheet.show('area')}
-          />
-          <HxGroupTitle
-            title="居室"
-            subTitle={state.roomLabel || '请选择居室'}
-            isRequire
-            onTap={() => sheet.show('rooms')}
-          />
+          {ranges.rows}
           <HxGroupInput
             title="商圈"
             hint="请输入商圈"
@@ -115,26 +154,7 @@ const PurchaseForm = observer(function PurchaseForm({
           />
         </HxGroup>
       </HxFormScroll>
-      <RangePicker
-        field={state.price}
-        visible={sheet.open === 'price'}
-        hint="请输入"
-        onClose={sheet.close}
-      />
-      <RangePicker
-        field={state.area}
-        visible={sheet.open === 'area'}
-        hint="请输入平方数"
-        onClose={sheet.close}
-      />
-      <TagSheet
-        visible={sheet.open === 'rooms'}
-        title="请选择居室"
-        options={ROOM_OPTIONS.texts}
-        selectedIndex={ROOM_OPTIONS.positionOf(state.roomNum) ?? -1}
-        onSelect={(index, text) => state.chooseRooms(index, text)}
-        onClose={sheet.close}
-      />
+      {ranges.sheets}
       <TagSheet
         visible={sheet.open === 'houseAge'}
         title="请选择楼龄"
@@ -172,6 +192,7 @@ const PurchaseForm = observer(function PurchaseForm({
 const HireForm = observer(function HireForm({ controller }: { controller: HireDemandController }) {
   const state: HireDemandState = controller.state;
   const sheet = useSheet();
+  const ranges = rangesOf(state, sheet, '请选择租赁居室');
   return (
     <>
       <HxFormScroll footer={<HxBottomButton text="确定" onPress={() => controller.commit()} />}>
@@ -182,24 +203,7 @@ const HireForm = observer(function HireForm({ controller }: { controller: HireDe
             isRequire
             onTap={() => sheet.show('rentType')}
           />
-          <RangeRow
-            title="心理价位"
-            field={state.price}
-            prompt="请选择心理价位"
-            onTap={() => sheet.show('price')}
-          />
-          <RangeRow
-            title="面积"
-            field={state.area}
-            prompt="请选择面积大小"
-            onTap={() => sheet.show('area')}
-          />
-          <HxGroupTitle
-            title="居室"
-            subTitle={state.roomLabel || '请选择居室'}
-            isRequire
-            onTap={() => sheet.show('rooms')}
-          />
+          {ranges.rows}
         </HxGroup>
       </HxFormScroll>
       <TagSheet
@@ -213,26 +217,7 @@ const HireForm = observer(function HireForm({ controller }: { controller: HireDe
         }}
         onClose={sheet.close}
       />
-      <RangePicker
-        field={state.price}
-        visible={sheet.open === 'price'}
-        hint="请输入"
-        onClose={sheet.close}
-      />
-      <RangePicker
-        field={state.area}
-        visible={sheet.open === 'area'}
-        hint="请输入平方数"
-        onClose={sheet.close}
-      />
-      <TagSheet
-        visible={sheet.open === 'rooms'}
-        title="请选择租赁居室"
-        options={ROOM_OPTIONS.texts}
-        selectedIndex={ROOM_OPTIONS.positionOf(state.roomNum) ?? -1}
-        onSelect={(index, text) => state.chooseRooms(index, text)}
-        onClose={sheet.close}
-      />
+      {ranges.sheets}
     </>
   );
 });

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HxBottomSheet } from '../../../widgets/sheets/hx-bottom-sheet';
-import { HxTagRow } from '../../../widgets/sheets/hx-tag-row';
+import { HxBottomSheet } from './hx-bottom-sheet';
+import { HxTagRow } from './hx-tag-row';
 
 export interface TagSheetProps {
   visible: boolean;
