@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { KeepAliveLayer } from './keep-alive-layer';
-import { HxRefresh } from './refresh/hx-refresh';
+import { HxRefresh } from './refresh/refresh-lists';
 import { HxRefreshController } from './refresh/hx-refresh-controller';
 
 const rowsOf = (names: string[]) => ({

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { useLayerShown } from '../keep-alive-layer';
@@ -6,6 +6,7 @@ import { usePullSurface } from './pull-surface';
 import { RowList, type RowListProps, type RowListRef } from './row-list';
 import { PullTracker } from './pull-tracker';
 import type { RefreshCore } from './refresh-core';
+import { RefreshIndicator, type RefreshLook } from './refresh-indicator';
 
 /** What the owner of a refresh list says about the list: all but what the refresh list sets. */
 export type RefreshListProps<T> = Omit<
@@ -24,15 +25,10 @@ export interface PullRefreshListProps<T> {
   core: RefreshCore;
   onRefresh?: () => void;
   onLoad?: () => void;
-  header: ReactNode;
-  /** The header's colour, which also fills the room above it when pulled further than its height. */
-  headerBackground?: string;
-  footer: ReactNode;
-  headerHeight: number;
-  footerHeight: number;
-  /** The footer stays under the last row instead of showing only while pulled. */
-  footerInList: boolean;
-  testID?: string;
+  /** Its ends' texts and sizes; the header's colour also fills the room above it when pulled further. */
+  look: RefreshLook;
+  /** Prefix of the test ids; the header and footer texts get "-header" and "-footer". */
+  testID: string;
 }
 
 /** How far above the header its colour reaches: more than any pull (the list clips the rest). */
@@ -52,9 +48,17 @@ const NO_ROWS: never[] = [];
  * draws its rows only once the page is first shown.
  */
 export function PullRefreshList<T>(props: PullRefreshListProps<T>) {
-  const { core, list, header, footer, headerHeight, footerHeight, footerInList, testID } = props;
+  const { core, list, look, testID } = props;
+  const { footerInList } = look;
+  const headerHeight = look.header.height;
+  const footerHeight = look.footer.height;
   const shown = useLayerShown();
-  const { headerBackground = 'transparent' } = props;
+  const header = (
+    <RefreshIndicator core={core} edge="header" look={look} testID={`${testID}-header`} />
+  );
+  const footer = (
+    <RefreshIndicator core={core} edge="footer" look={look} testID={`${testID}-footer`} />
+  );
   const listRef = useRef<RowListRef>(null);
   const [pulling, setPulling] = useState(false);
   const tracker = useMemo(
@@ -112,7 +116,7 @@ export function PullRefreshList<T>(props: PullRefreshListProps<T>) {
             {
               top: -headerHeight - HEADER_REACH,
               height: headerHeight + HEADER_REACH,
-              backgroundColor: headerBackground,
+              backgroundColor: look.header.background,
             },
           ]}
         >
@@ -123,7 +127,7 @@ export function PullRefreshList<T>(props: PullRefreshListProps<T>) {
           data={shown ? list.data : NO_ROWS}
           ListEmptyComponent={shown ? list.ListEmptyComponent : null}
           ref={listRef}
-          testID={testID ? `${testID}-scroller` : undefined}
+          testID={`${testID}-scroller`}
           renderScrollComponent={surface.renderScrollComponent}
           onScroll={tracker.onScroll}
           onContentSizeChange={tracker.onContentSizeChange}

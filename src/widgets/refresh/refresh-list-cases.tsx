@@ -3,11 +3,11 @@ import { reaction } from 'mobx';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { ClassicalRefreshList } from './classical-refresh';
 import { ClassicalRefreshController } from './classical-refresh-controller';
-import { HxRefresh, hxHeaderText } from './hx-refresh';
 import { HxRefreshController } from './hx-refresh-controller';
 import { RefreshMode, type RefreshCore } from './refresh-core';
+import { REFRESH_LOOKS, refreshText } from './refresh-indicator';
+import { ClassicalRefreshList, HxRefresh } from './refresh-lists';
 
 /** Drives one drag of `dy` (positive: down) over a refresh list through a platform's gesture layer. */
 export interface PullDriver {
@@ -258,8 +258,12 @@ export function describeRefreshLists({ drag }: PullDriver) {
     });
 
     it('an unknown header state reads "状态异常"', () => {
-      expect(hxHeaderText('bogus' as RefreshMode)).toBe('状态异常');
-      expect(hxHeaderText(undefined)).toBe('状态异常');
+      const { header, footer } = REFRESH_LOOKS.hx;
+      expect(refreshText(header, 'bogus' as RefreshMode)).toBe('状态异常');
+      expect(refreshText(header, undefined)).toBe('状态异常');
+      // States this list's ends have no text of their own for.
+      expect(refreshText(header, RefreshMode.noMore)).toBe('状态异常');
+      expect(refreshText(footer, RefreshMode.done)).toBe('状态异常');
     });
   });
 

@@ -6,7 +6,7 @@ import type { HouseSaleEntity } from '../../../models/house';
 import { HxColors } from '../../../theme/colors';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { ListHouseItemViewWidget } from '../../../widgets/house-rows/list-house-item-view-widget';
-import { HxRefresh } from '../../../widgets/refresh/hx-refresh';
+import { HxRefresh } from '../../../widgets/refresh/refresh-lists';
 import { HxPage } from '../../base/hx-page';
 import { listKindOf, openHouseDetail } from '../../house/list/open-house-detail';
 import { DemandTags } from '../demand-tags';

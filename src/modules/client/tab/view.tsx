@@ -9,7 +9,7 @@ import { openWhenAvailable } from '../../../routers/open-when-available';
 import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { HxConfirmDialog } from '../../../widgets/hx-confirm-dialog';
-import { HxRefresh } from '../../../widgets/refresh/hx-refresh';
+import { HxRefresh } from '../../../widgets/refresh/refresh-lists';
 import { HxWidget } from '../../base/hx-page';
 import { ContactSheet } from '../../../widgets/sheets/contact-sheet';
 import { ClientItemWidget } from './client-item-widget';

@@ -7,7 +7,7 @@ import { HxMultiStateLayout } from '../../../control-kit/hx-multi-state-layout';
 import type { MessageModel } from '../../../models/message';
 import { HxColors } from '../../../theme/colors';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
-import { HxRefresh } from '../../../widgets/refresh/hx-refresh';
+import { HxRefresh } from '../../../widgets/refresh/refresh-lists';
 import { HxWidget } from '../../base/hx-page';
 import { InfoController } from './controller';
 import { MessageCard } from './message-card';

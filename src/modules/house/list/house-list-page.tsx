@@ -16,7 +16,7 @@ import {
   MenuWidget,
   type MenuWidgetProps,
 } from '../../../widgets/menu/menu-widget';
-import { ClassicalRefreshList } from '../../../widgets/refresh/classical-refresh';
+import { ClassicalRefreshList } from '../../../widgets/refresh/refresh-lists';
 import { HouseListModel, NO_HOUSES_TEXT } from './house-list-model';
 import { RENT_QUERY, SALE_QUERY, type HouseListQueryKind } from './house-list-request';
 import { ListHouseItemViewWidget } from '../../../widgets/house-rows/list-house-item-view-widget';

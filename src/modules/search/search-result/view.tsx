@@ -10,7 +10,7 @@ import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxIndicatorTabs } from '../../../widgets/hx-indicator-tabs';
 import { KeepAliveLayer } from '../../../widgets/keep-alive-layer';
 import { MenuWidget } from '../../../widgets/menu/menu-widget';
-import { HxRefresh } from '../../../widgets/refresh/hx-refresh';
+import { HxRefresh } from '../../../widgets/refresh/refresh-lists';
 import type { HxRefreshController } from '../../../widgets/refresh/hx-refresh-controller';
 import type { PagedList } from '../../../widgets/refresh/paged-list';
 import { HxPage } from '../../base/hx-page';

@@ -6,7 +6,7 @@ import type { FollowUpEntity } from '../../../../models/house';
 import { HxColors } from '../../../../theme/colors';
 import { assetImage } from '../../../../widgets/assets';
 import { HxAppBar } from '../../../../widgets/hx-app-bar';
-import { HxRefresh } from '../../../../widgets/refresh/hx-refresh';
+import { HxRefresh } from '../../../../widgets/refresh/refresh-lists';
 import { HxPage } from '../../../base/hx-page';
 import { HouseRecordController } from './controller';
 import { FollowUpCard } from './follow-up-card';
