@@ -13,7 +13,7 @@ import {
 import type { ContactEntity } from '../../models/house';
 import { HxColors } from '../../theme/colors';
 import { assetImage } from '../assets';
-import { DetailSheet } from './detail-sheet';
+import { HxBottomSheet } from './hx-bottom-sheet';
 import { HxRadii, HxTextSizes } from '../../theme/sizes';
 
 const TITLE_HEIGHT = 50;
@@ -80,11 +80,11 @@ export function ContactSheet({
 }) {
   const list = contacts ?? [];
   return (
-    <DetailSheet
+    <HxBottomSheet
       visible={contacts !== undefined}
-      onClose={onClose}
+      onCancel={onClose}
       height={TITLE_HEIGHT + CARD_HEIGHT * list.length}
-      label="联系业主"
+      title="联系业主"
       backgroundColor={HxColors.highlightFill}
       testID="contact-sheet"
     >
@@ -98,7 +98,7 @@ export function ContactSheet({
           <ContactCard key={`${contact.phone ?? ''}:${index}`} contact={contact} />
         ))}
       </ScrollView>
-    </DetailSheet>
+    </HxBottomSheet>
   );
 }
 

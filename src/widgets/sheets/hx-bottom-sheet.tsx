@@ -18,13 +18,20 @@ import { HxSpacing, HxTextSizes } from '../../theme/sizes';
 
 export interface HxBottomSheetProps {
   visible: boolean;
+  /** The title of its bar, and the dialog's name. */
   title: string;
   /** Cancel, the back key, Escape in the browser and (when allowed) a tap on the mask. */
   onCancel: () => void;
-  /** The confirm action (also Enter in the browser); closing is left to the caller. */
-  onConfirm: () => void;
+  /**
+   * The confirm action (also Enter in the browser); closing is left to the caller. A sheet without
+   * one has no bar: the mask, a control named "关闭", and the back key close it.
+   */
+  onConfirm?: () => void;
   /** Whether a tap on the dimmed mask cancels the sheet. */
   dismissOnMaskTap?: boolean;
+  /** A fixed height above the bottom inset (the content scrolls within); none: the content's. */
+  height?: number;
+  backgroundColor?: string;
   children: ReactNode;
   testID?: string;
 }
@@ -48,7 +55,7 @@ function confirmsOnEnter(event: KeyboardEvent): boolean {
   return role !== 'button' && role !== 'radio' && role !== 'checkbox';
 }
 
-function useEnterConfirms(visible: boolean, onConfirm: () => void): void {
+function useEnterConfirms(visible: boolean, onConfirm: (() => void) | undefined): void {
   const confirm = useRef(onConfirm);
   confirm.current = onConfirm;
   useEffect(() => {
@@ -56,7 +63,8 @@ function useEnterConfirms(visible: boolean, onConfirm: () => void): void {
     const id = nextSheetId++;
     openSheets.push(id);
     const onKey = (event: KeyboardEvent) => {
-      if (openSheets[openSheets.length - 1] !== id || !confirmsOnEnter(event)) return;
+      if (openSheets[openSheets.length - 1] !== id || !confirm.current) return;
+      if (!confirmsOnEnter(event)) return;
       event.preventDefault();
       confirm.current();
     };
@@ -71,8 +79,8 @@ function useEnterConfirms(visible: boolean, onConfirm: () => void): void {
 
 /**
  * A sheet that slides up from the bottom over a dimmed mask, with a title bar of cancel, title and
- * confirm. The content is the caller's; the caller also closes it (a check that fails keeps it
- * open and tells why in a toast, shown above the sheet).
+ * confirm, or without a bar when it has nothing to confirm. The content is the caller's; the caller
+ * also closes it (a check that fails keeps it open and tells why in a toast, shown above the sheet).
  */
 export function HxBottomSheet({
   visible,
@@ -80,6 +88,8 @@ export function HxBottomSheet({
   onCancel,
   onConfirm,
   dismissOnMaskTap = true,
+  height: fixedHeight,
+  backgroundColor = HxColors.surface,
   children,
   testID,
 }: HxBottomSheetProps) {
@@ -119,8 +129,10 @@ export function HxBottomSheet({
             style={StyleSheet.absoluteFill}
             onPress={dismissOnMaskTap ? onCancel : undefined}
             testID="sheet-mask"
-            accessible={false}
-            focusable={false}
+            // Without a bar it is the one control that closes the sheet; with one, 取消 is.
+            {...(onConfirm
+              ? { accessible: false, focusable: false }
+              : { accessibilityRole: 'button' as const, accessibilityLabel: '关闭' })}
           />
         </Animated.View>
         <Animated.View
@@ -130,34 +142,38 @@ export function HxBottomSheet({
             styles.sheet,
             {
               maxHeight: height - insets.top - SHEET_TOP_GAP,
+              height: fixedHeight === undefined ? undefined : fixedHeight + insets.bottom,
               paddingBottom: insets.bottom,
+              backgroundColor,
               transform: [{ translateY }],
             },
           ]}
           accessibilityViewIsModal
           testID={testID}
         >
-          <View style={styles.bar}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onCancel}
-              style={styles.action}
-              hitSlop={6}
-            >
-              <Text style={styles.cancel}>取消</Text>
-            </Pressable>
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-              {title}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onConfirm}
-              style={styles.action}
-              hitSlop={6}
-            >
-              <Text style={styles.confirm}>确定</Text>
-            </Pressable>
-          </View>
+          {onConfirm ? (
+            <View style={styles.bar}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={onCancel}
+                style={styles.action}
+                hitSlop={6}
+              >
+                <Text style={styles.cancel}>取消</Text>
+              </Pressable>
+              <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+                {title}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                onPress={onConfirm}
+                style={styles.action}
+                hitSlop={6}
+              >
+                <Text style={styles.confirm}>确定</Text>
+              </Pressable>
+            </View>
+          ) : null}
           {children}
         </Animated.View>
       </KeyboardAvoidingView>
@@ -170,7 +186,6 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   mask: { backgroundColor: HxColors.mask },
   sheet: {
-    backgroundColor: HxColors.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',

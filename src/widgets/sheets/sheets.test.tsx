@@ -106,6 +106,7 @@ describe('SingleSelectTagsPicker', () => {
 });
 
 describe('HxBottomSheet', () => {
+  const withHidden = { includeHiddenElements: true };
   function Sheet({ dismissOnMaskTap, log }: { dismissOnMaskTap: boolean; log: string[] }) {
     const [open, setOpen] = useState(true);
     return (
@@ -164,6 +165,33 @@ describe('HxBottomSheet', () => {
     render(<Sheet dismissOnMaskTap={false} log={log} />);
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(log).toEqual(['cancel']);
+  });
+
+  it('without a confirm has no bar: its mask is the control that closes it, and it keeps its height', () => {
+    const onCancel = jest.fn();
+    render(
+      <HxBottomSheet visible title="其他" onCancel={onCancel} height={200} testID="plain-sheet">
+        <Text>内容</Text>
+      </HxBottomSheet>,
+    );
+    expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.getByTestId('plain-sheet')).toHaveStyle({ height: 200 });
+    // The mask fades in as the sheet slides up (hidden until then): looked for either way.
+    const [mask] = screen.getAllByRole('button', withHidden);
+    expect(mask.props.accessibilityLabel).toBe('关闭');
+    fireEvent.press(mask);
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(onCancel).toHaveBeenCalledTimes(2);
+  });
+
+  it('with a confirm keeps its mask out of the controls', () => {
+    render(<Sheet dismissOnMaskTap log={[]} />);
+    expect(screen.getByTestId('sheet-mask', withHidden)).toBeTruthy();
+    const controls = screen.getAllByRole('button', withHidden);
+    expect(controls.map((b) => b.props.accessibilityLabel ?? '')).not.toContain('关闭');
+    expect(controls).toHaveLength(2);
   });
 });
 

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
-import { DetailSheet } from '../../../widgets/sheets/detail-sheet';
+import { HxBottomSheet } from '../../../widgets/sheets/hx-bottom-sheet';
 import { HxTextSizes } from '../../../theme/sizes';
 
 export const BOTTOM_BAR_HEIGHT = 70;
@@ -26,11 +26,11 @@ export function OtherSheet({
   onClose: () => void;
 }) {
   return (
-    <DetailSheet
+    <HxBottomSheet
       visible={visible}
-      onClose={onClose}
+      onCancel={onClose}
       height={OTHER_SHEET_HEIGHT}
-      label="其他"
+      title="其他"
       testID="other-sheet"
     >
       <View style={styles.grid}>
@@ -49,7 +49,7 @@ export function OtherSheet({
           </Pressable>
         ))}
       </View>
-    </DetailSheet>
+    </HxBottomSheet>
   );
 }
 
