@@ -17,6 +17,8 @@ const transformPackages = [
   'mobx-react-lite',
   'uuid',
   '@shopify/flash-list',
+  // ES modules only
+  'idb',
 ];
 
 const nodeRoots = [

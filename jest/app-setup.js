@@ -35,3 +35,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: box(400, 100),
   };
 });
+
+// The device's own SQLite (the kept data, drafts and outbox on phones): a real SQLite in memory.
+jest.mock('expo-sqlite', () => require('../src/test-support/expo-sqlite-double').expoSqliteDouble);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

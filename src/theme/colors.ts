@@ -71,6 +71,9 @@ export const HxColors = {
   busyBox: 'rgba(0, 0, 0, 0.75)',
   /** A toast's bubble: black at 80 %. */
   toast: 'rgba(0, 0, 0, 0.8)',
+  /** The thin bar that says the network is gone, and its text. */
+  offlineBar: '#FFF1E0',
+  offlineText: '#A35200',
 } as const;
 
 /** The usual action button's gradient. */

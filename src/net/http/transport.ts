@@ -1,6 +1,7 @@
 // The one transport of both API clients: one request over XMLHttpRequest (the same interface in
 // browsers, in React Native and, through xhr2, in Node tests), with a connect timeout and a
 // receive timeout told apart, and cancellation.
+import { connection } from '../connection';
 import { queryString } from './query-string';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
@@ -142,6 +143,8 @@ export function send(req: HttpRequest): Promise<HttpResponse> {
     xhr.upload.addEventListener('load', connected);
     xhr.onreadystatechange = () => {
       if (xhr.readyState < HEADERS_RECEIVED) return;
+      // Status 0 at the end is a request that got no answer; any status is the server's.
+      if (xhr.status !== 0) connection.reportReached();
       connected();
       if (xhr.readyState === HEADERS_RECEIVED && !isOkStatus(xhr.status)) {
         fail(statusError());
@@ -156,6 +159,8 @@ export function send(req: HttpRequest): Promise<HttpResponse> {
       resolve({ status: xhr.status, statusText: xhr.statusText ?? '', body: xhr.responseText });
     };
     xhr.onerror = () => {
+      // No answer at all: the server is out of reach.
+      if (xhr.status === 0) connection.reportUnreachable();
       // React Native puts the native reason into responseText; browsers and xhr2 give none.
       const reason = typeof xhr.responseText === 'string' ? xhr.responseText : '';
       fail(new TransportError('other', reason !== '' ? reason : NETWORK_ERROR_TEXT));
@@ -163,10 +168,10 @@ export function send(req: HttpRequest): Promise<HttpResponse> {
     xhr.onabort = () => fail(new TransportError('cancel', CANCELLED_TEXT));
     req.signal?.addEventListener('abort', onCancel);
 
-    timer = setTimeout(
-      () => fail(new TransportError('connectTimeout', 'connect timed out')),
-      req.connectTimeoutMs,
-    );
+    timer = setTimeout(() => {
+      connection.reportUnreachable();
+      fail(new TransportError('connectTimeout', 'connect timed out'));
+    }, req.connectTimeoutMs);
     try {
       xhr.send(req.body === undefined ? null : JSON.stringify(req.body));
     } catch (e) {

@@ -1,0 +1,84 @@
+// The browser: IndexedDB, through idb, one object store of entries keyed by area and key.
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+
+import { usesClock, type DeviceStore, type KeptEntry } from './device-store-types';
+
+interface Stored {
+  area: string;
+  key: string;
+  value: unknown;
+  usedAt: number;
+}
+
+interface KeptSchema extends DBSchema {
+  entry: {
+    key: [string, string];
+    value: Stored;
+    indexes: { byArea: string; byUse: [string, number] };
+  };
+}
+
+export class IndexedDbDeviceStore implements DeviceStore {
+  private opened: Promise<IDBPDatabase<KeptSchema>> | undefined;
+  private readonly tick = usesClock();
+
+  constructor(private readonly name = 'domivo-kept') {}
+
+  private db(): Promise<IDBPDatabase<KeptSchema>> {
+    this.opened ??= openDB<KeptSchema>(this.name, 1, {
+      upgrade(db) {
+        const entries = db.createObjectStore('entry', { keyPath: ['area', 'key'] });
+        entries.createIndex('byArea', 'area');
+        entries.createIndex('byUse', ['area', 'usedAt']);
+      },
+    });
+    return this.opened;
+  }
+
+  async get<T>(area: string, key: string): Promise<T | undefined> {
+    const tx = (await this.db()).transaction('entry', 'readwrite');
+    const found = await tx.store.get([area, key]);
+    if (found) await tx.store.put({ ...found, usedAt: this.tick() });
+    await tx.done;
+    return found?.value as T | undefined;
+  }
+
+  async put(area: string, key: string, value: unknown, limit?: number): Promise<void> {
+    const tx = (await this.db()).transaction('entry', 'readwrite');
+    await tx.store.put({ area, key, value, usedAt: this.tick() });
+    if (limit !== undefined) {
+      const range = IDBKeyRange.bound([area, -Infinity], [area, Infinity]);
+      // Newest first: everything past the limit goes.
+      let cursor = await tx.store.index('byUse').openCursor(range, 'prev');
+      for (let kept = 0; cursor; cursor = await cursor.continue()) {
+        if (kept < limit) kept += 1;
+        else await cursor.delete();
+      }
+    }
+    await tx.done;
+  }
+
+  async remove(area: string, key: string): Promise<void> {
+    await (await this.db()).delete('entry', [area, key]);
+  }
+
+  async entries<T>(area: string): Promise<KeptEntry<T>[]> {
+    const rows = await (await this.db()).getAllFromIndex('entry', 'byArea', area);
+    return rows
+      .map((r) => ({ key: r.key, value: r.value as T, usedAt: r.usedAt }))
+      .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  }
+
+  async clearAreas(prefix: string): Promise<void> {
+    const tx = (await this.db()).transaction('entry', 'readwrite');
+    // Every area name that starts with the prefix sorts between it and it followed by U+FFFF.
+    const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+    for (let c = await tx.store.index('byArea').openCursor(range); c; c = await c.continue()) {
+      await c.delete();
+    }
+    await tx.done;
+  }
+}
+
+/** The one store of the app. */
+export const deviceStore: DeviceStore = new IndexedDbDeviceStore();
