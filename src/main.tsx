@@ -26,9 +26,7 @@ startAtInitialRoute(INITIAL_ROUTE);
 // Before React takes the build-time frame over: from here on it holds the taps itself.
 takeFirstFrameTaps();
 
-const linking = routeLinking<Record<string, RouteParams | undefined>>(() =>
-  AppPages.pages.map((entry) => entry.name),
-);
+const linking = routeLinking<Record<string, RouteParams | undefined>>();
 
 /**
  * The safe area known before the first frame, so that the screens are drawn in the first render

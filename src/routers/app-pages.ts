@@ -7,6 +7,7 @@ import { loginPages } from './page-login';
 import { myPages } from './page-my';
 import { uploadPages } from './page-upload';
 import { searchPages } from './page-search';
+import { Routes } from './routes';
 import { lazyScreen, type RouteEntry } from './route-entry';
 
 let pages: RouteEntry[] | undefined;
@@ -17,7 +18,7 @@ export const AppPages = {
     pages ??= [
       ...homePages,
       {
-        name: '/web/detail',
+        name: Routes.webDetail,
         component: lazyScreen(async () => (await import('../modules/web/view')).WebPage),
       },
       ...loginPages,

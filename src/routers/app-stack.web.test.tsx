@@ -5,12 +5,14 @@ import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppStack, SLIDE_MS } from './app-stack.web';
 import { Nav, navigationRef } from './navigation-service';
+import { Routes } from './routes';
 
 const page = (text: string) => () => <Text>{text}</Text>;
+// Three routes that take nothing, each a page of its own text.
 const pages = [
-  { name: '/first', component: page('第一页') },
-  { name: '/second', component: page('第二页') },
-  { name: '/third', component: page('第三页') },
+  { name: Routes.loginDetail, component: page('第一页') },
+  { name: Routes.mySetting, component: page('第二页') },
+  { name: Routes.myFeedback, component: page('第三页') },
 ];
 
 const inView = (text: string) => screen.getByText(text, { includeHiddenElements: true });
@@ -31,10 +33,10 @@ describe('the web stack', () => {
   it('keeps the page below in view (out of reach) while the pushed page slides in, then hides it', () => {
     render(
       <NavigationContainer ref={navigationRef}>
-        <AppStack pages={pages} initialRouteName="/first" />
+        <AppStack pages={pages} initialRouteName={Routes.loginDetail} />
       </NavigationContainer>,
     );
-    act(() => Nav.open('/second'));
+    act(() => Nav.open(Routes.mySetting));
     expect(inView('第二页')).toBeVisible();
     // In view under the sliding page, but a tap or a screen reader reaches only the new one.
     expect(drawn('第一页')).toBe(true);
@@ -45,7 +47,7 @@ describe('the web stack', () => {
     expect(drawn('第一页')).toBe(false);
 
     // Only the page right below the sliding one shows through.
-    act(() => Nav.open('/third'));
+    act(() => Nav.open(Routes.myFeedback));
     expect(drawn('第二页')).toBe(true);
     expect(drawn('第一页')).toBe(false);
 

@@ -1,2 +1,4 @@
+import { Routes } from './routes';
+
 /** The first screen of every start: sign-in. */
-export const INITIAL_ROUTE = '/login/detail';
+export const INITIAL_ROUTE = Routes.loginDetail;

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 
 import type { RouteInput } from '../modules/base/hx-page-controller';
+import type { OpenInput, RouteInputs } from './routes';
 
 /**
  * Route params as React Navigation keeps them: the text parameters as they are (so that they show in
@@ -35,50 +36,65 @@ function dispatchWhenReady(action: Parameters<typeof navigationRef.dispatch>[0])
   if (navigationRef.isReady()) navigationRef.dispatch(action);
 }
 
-/** The one way screens navigate. Route names are the app's ("/house/detail"). */
-export const Nav = {
-  open(name: string, options?: OpenOptions): void {
-    dispatchWhenReady(StackActions.push(name, paramsFor(options)));
-  },
+/**
+ * Navigation over a table of routes and what each takes (`RouteInputs` for the app's, `Nav`): a
+ * name outside the table, or an input other than its route's, does not compile. Tests of the page
+ * base make one over routes of their own.
+ */
+export function navigatorOver<M extends { [N in keyof M]: OpenOptions | undefined }>() {
+  type Name = keyof M & string;
+  // Every input of the table is an OpenOptions or nothing (the bound above).
+  const optionsOf = (input: unknown[]) => input[0] as OpenOptions | undefined;
+  return {
+    open<N extends Name>(name: N, ...input: OpenInput<M[N]>): void {
+      dispatchWhenReady(StackActions.push(name, paramsFor(optionsOf(input))));
+    },
 
-  /** Resolves with what the opened screen hands to `back(result)`, or with nothing when it closes otherwise. */
-  openForResult<T>(name: string, options?: OpenOptions): Promise<T | undefined> {
-    const params = paramsFor(options);
-    return new Promise<T | undefined>((resolve) => {
-      resultWaiters.set(params._k as string, resolve as (result: unknown) => void);
-      dispatchWhenReady(StackActions.push(name, params));
-    });
-  },
+    /**
+     * Resolves with what the opened screen hands to `back(result)`, or with nothing when it closes
+     * otherwise. The result is whatever that screen handed back: the opener checks it.
+     */
+    openForResult<N extends Name>(name: N, ...input: OpenInput<M[N]>): Promise<unknown> {
+      const params = paramsFor(optionsOf(input));
+      return new Promise<unknown>((resolve) => {
+        resultWaiters.set(params._k as string, resolve);
+        dispatchWhenReady(StackActions.push(name, params));
+      });
+    },
 
-  replace(name: string, options?: OpenOptions): void {
-    dispatchWhenReady(StackActions.replace(name, paramsFor(options)));
-  },
+    replace<N extends Name>(name: N, ...input: OpenInput<M[N]>): void {
+      dispatchWhenReady(StackActions.replace(name, paramsFor(optionsOf(input))));
+    },
 
-  clearAndOpen(name: string, options?: OpenOptions): void {
-    dispatchWhenReady(
-      CommonActions.reset({ index: 0, routes: [{ name, params: paramsFor(options) }] }),
-    );
-  },
+    clearAndOpen<N extends Name>(name: N, ...input: OpenInput<M[N]>): void {
+      const params = paramsFor(optionsOf(input));
+      dispatchWhenReady(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+    },
 
-  /** Whether the route table has a screen for this name. */
-  isRegistered(name: string): boolean {
-    return (
-      navigationRef.isReady() && (navigationRef.getRootState()?.routeNames.includes(name) ?? false)
-    );
-  },
+    /** Whether the route table has a screen for this name. */
+    isRegistered(name: Name): boolean {
+      return (
+        navigationRef.isReady() &&
+        (navigationRef.getRootState()?.routeNames.includes(name) ?? false)
+      );
+    },
 
-  /** Whether a screen lies below the current one. */
-  canGoBack(): boolean {
-    return navigationRef.isReady() && navigationRef.canGoBack();
-  },
+    /** Whether a screen lies below the current one. */
+    canGoBack(): boolean {
+      return navigationRef.isReady() && navigationRef.canGoBack();
+    },
 
-  back(result?: unknown): void {
-    const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-    const key = route?.params?._k;
-    if (key !== undefined) settle(key, result);
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-  },
-};
+    back(result?: unknown): void {
+      const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+      const key = route?.params?._k;
+      if (key !== undefined) settle(key, result);
+      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    },
+  };
+}
+
+/** The one way screens navigate, by the names of src/routers/routes.ts. */
+export const Nav = navigatorOver<RouteInputs>();
 
 function settle(key: string, result: unknown): void {
   const waiter = resultWaiters.get(key);

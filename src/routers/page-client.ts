@@ -1,37 +1,38 @@
+import { Routes } from './routes';
 import { lazyScreen, type RouteEntry } from './route-entry';
 
 /** The client screens; each module loads on its first opening. */
 export const clientPages: RouteEntry[] = [
   {
-    name: '/client/detail',
+    name: Routes.clientDetail,
     component: lazyScreen(
       async () => (await import('../modules/client/detail/view')).ClientDetailPage,
     ),
   },
   {
-    name: '/client/matchList',
+    name: Routes.clientMatchList,
     component: lazyScreen(
       async () => (await import('../modules/client/match/view')).ClientMatchListPage,
     ),
   },
   {
-    name: '/client/add',
+    name: Routes.clientAdd,
     component: lazyScreen(async () => (await import('../modules/client/add/view')).AddClientPage),
   },
   {
-    name: '/client/oldDemand',
+    name: Routes.clientOldDemand,
     component: lazyScreen(
       async () => (await import('../modules/client/demand/view')).OldDemandPage,
     ),
   },
   {
-    name: '/client/newDemand',
+    name: Routes.clientNewDemand,
     component: lazyScreen(
       async () => (await import('../modules/client/demand/view')).NewDemandPage,
     ),
   },
   {
-    name: '/client/hireDemand',
+    name: Routes.clientHireDemand,
     component: lazyScreen(
       async () => (await import('../modules/client/demand/view')).HireDemandPage,
     ),

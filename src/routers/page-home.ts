@@ -1,6 +1,5 @@
+import { Routes } from './routes';
 import { lazyScreen, type RouteEntry } from './route-entry';
-
-export const HOME_ROUTE = '/home2';
 
 /**
  * The home shell and its tabs, which the first screen does not need. Their module (and the shared
@@ -12,4 +11,4 @@ export const homeShell = lazyScreen(async () => (await import('../modules/home/v
   topBar: false,
 });
 
-export const homePages: RouteEntry[] = [{ name: HOME_ROUTE, component: homeShell }];
+export const homePages: RouteEntry[] = [{ name: Routes.home2, component: homeShell }];

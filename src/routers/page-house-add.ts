@@ -1,31 +1,32 @@
+import { Routes } from './routes';
 import { lazyScreen, type RouteEntry } from './route-entry';
 
 /** Recording a listing: the form and the screens that feed it. */
 export const houseAddPages: RouteEntry[] = [
   {
-    name: '/house/add',
+    name: Routes.houseAdd,
     component: lazyScreen(async () => (await import('../modules/house/add/view')).HouseAddPage),
   },
   {
-    name: '/house/own/add',
+    name: Routes.houseOwnAdd,
     component: lazyScreen(
       async () => (await import('../modules/house/own-add/view')).HouseOwnAddPage,
     ),
   },
   {
-    name: '/house/loupan/search',
+    name: Routes.houseLoupanSearch,
     component: lazyScreen(
       async () => (await import('../modules/house/loupan-search/view')).HouseLoupanSearchPage,
     ),
   },
   {
-    name: '/house/area/add',
+    name: Routes.houseAreaAdd,
     component: lazyScreen(
       async () => (await import('../modules/house/area-add/view')).HouseAreaAddPage,
     ),
   },
   {
-    name: '/house/address/search',
+    name: Routes.houseAddressSearch,
     component: lazyScreen(
       async () => (await import('../modules/house/address-search/view')).HouseAddressSearchPage,
     ),

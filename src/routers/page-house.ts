@@ -1,27 +1,23 @@
+import { Routes } from './routes';
 import { lazyScreen, type RouteEntry } from './route-entry';
 
-export const HOUSE_DETAIL_ROUTE = '/house/detail';
-/** The viewers are pushed from the detail with their media; they have no place in the menus. */
-export const PHOTO_GALLERY_ROUTE = '/house/photoGallery';
-export const VIDEO_SCREEN_ROUTE = '/house/videoScreen';
-
 // Each screen is its own chunk on the web: the carousel, the gallery and the player stay out of the
-// first scripts and out of each other's.
+// first scripts and out of each other's. The viewers are pushed from the detail with their media.
 export const housePages: RouteEntry[] = [
   {
-    name: HOUSE_DETAIL_ROUTE,
+    name: Routes.houseDetail,
     component: lazyScreen(
       async () => (await import('../modules/house/detail/view')).HouseDetailPage,
     ),
   },
   {
-    name: PHOTO_GALLERY_ROUTE,
+    name: Routes.housePhotoGallery,
     component: lazyScreen(
       async () => (await import('../modules/house/media/photo-gallery-page')).PhotoGalleryPage,
     ),
   },
   {
-    name: VIDEO_SCREEN_ROUTE,
+    name: Routes.houseVideoScreen,
     component: lazyScreen(
       async () => (await import('../modules/house/media/video-screen')).VideoScreen,
     ),

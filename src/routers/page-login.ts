@@ -1,4 +1,5 @@
 import { LoginDetailPage } from '../modules/login/view';
 import type { RouteEntry } from './route-entry';
+import { Routes } from './routes';
 
-export const loginPages: RouteEntry[] = [{ name: '/login/detail', component: LoginDetailPage }];
+export const loginPages: RouteEntry[] = [{ name: Routes.loginDetail, component: LoginDetailPage }];

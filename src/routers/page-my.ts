@@ -1,29 +1,30 @@
+import { Routes } from './routes';
 import { lazyScreen, type RouteEntry } from './route-entry';
 
 /** Settings and the account pages, each loaded on its first opening. */
 export const myPages: RouteEntry[] = [
   {
-    name: '/my/setting',
+    name: Routes.mySetting,
     component: lazyScreen(async () => (await import('../modules/my/setting/view')).SettingPage),
   },
   {
-    name: '/my/accountSecurity',
+    name: Routes.myAccountSecurity,
     component: lazyScreen(
       async () => (await import('../modules/my/account-security/view')).AccountSecurityPage,
     ),
   },
   {
-    name: '/my/cancelAccount',
+    name: Routes.myCancelAccount,
     component: lazyScreen(
       async () => (await import('../modules/my/cancel-account/view')).CancelAccountPage,
     ),
   },
   {
-    name: '/my/feedback',
+    name: Routes.myFeedback,
     component: lazyScreen(async () => (await import('../modules/my/feedback/view')).FeedbackPage),
   },
   {
-    name: '/my/aboutUs',
+    name: Routes.myAboutUs,
     component: lazyScreen(async () => (await import('../modules/my/about-us/view')).AboutUsPage),
   },
 ];

@@ -2,12 +2,13 @@ import React, { startTransition, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HxAppBar } from '../widgets/hx-app-bar';
+import type { RouteName } from './routes';
 import { HxColors } from '../theme/colors';
 import { HxRadii, HxTextSizes } from '../theme/sizes';
 
 export interface RouteEntry {
   /** The route name, e.g. "/house/detail"; the web build shows it as the URL path. */
-  name: string;
+  name: RouteName;
   component: React.ComponentType;
 }
 

@@ -1,10 +1,10 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { routeLinking } from './route-linking';
+import { ROUTE_NAMES } from './routes';
 
-const ROUTES = ['/login/detail', '/home2', '/house/detail', '/house/follow', '/web/detail'];
-const FULL = { screens: Object.fromEntries(ROUTES.map((name) => [name, name.slice(1)])) };
-const linking = routeLinking(() => ROUTES);
+const FULL = { screens: Object.fromEntries(ROUTE_NAMES.map((name) => [name, name.slice(1)])) };
+const linking = routeLinking();
 
 describe('route linking', () => {
   it.each([

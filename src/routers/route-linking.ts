@@ -4,22 +4,23 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { ROUTE_NAMES } from './routes';
+
 type PathOptions = NonNullable<Parameters<typeof stateFromPath>[1]>;
 type State = Parameters<typeof pathFromState>[0];
 
 /**
- * The web build's URLs for routes named by their path ("/house/detail" is /house/detail). React
+ * The web build's URLs for the routes of routes.ts, named by their path ("/house/detail" is
+ * /house/detail). React
  * Navigation prepares the path matching of every screen of its config on first use, which at
  * start-up costs about as much as drawing the sign-in screen. A route's name is its path, so the
  * screen a URL names is known at once: each conversion hands the library a config of the screens it
  * concerns only (built once per screen), and its answers are those of the config of all routes.
  * A URL that names no route gets the whole config.
  */
-export function routeLinking<P extends object>(
-  routeNames: () => readonly string[],
-): LinkingOptions<P> {
-  let known: Set<string> | undefined;
-  const isRoute = (name: string) => (known ??= new Set(routeNames())).has(name);
+export function routeLinking<P extends object>(): LinkingOptions<P> {
+  const known = new Set<string>(ROUTE_NAMES);
+  const isRoute = (name: string) => known.has(name);
   const configs = new Map<string, PathOptions>();
   // One object per set of screens: the library keeps what it prepares for each config object.
   const configOf = (names: readonly string[]): PathOptions => {
@@ -31,7 +32,7 @@ export function routeLinking<P extends object>(
     }
     return config;
   };
-  const allRoutes = () => configOf([...new Set(routeNames())]);
+  const allRoutes = () => configOf(ROUTE_NAMES);
 
   return {
     prefixes: [],

@@ -6,11 +6,13 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { Nav, navigationRef, type OpenOptions } from '../routers/navigation-service';
+import { navigationRef, type OpenOptions } from '../routers/navigation-service';
+import type { RouteName } from '../routers/routes';
 import { EventBusUtils } from '../utils/event/event-bus-utils';
 import type { AppEvent } from '../utils/event/events';
 import { HxHudHost } from '../widgets/hx-hud';
 import { HxToastHost } from '../widgets/hx-toast';
+import { UncheckedNav } from './unchecked-nav';
 
 const Stack = createNativeStackNavigator();
 export const OPENER_TEXT = '房源详情';
@@ -20,7 +22,7 @@ function Opener() {
 }
 
 export interface StackScreen {
-  name: string;
+  name: RouteName;
   component: React.ComponentType;
 }
 
@@ -31,10 +33,13 @@ export async function settle(ms = 60): Promise<void> {
   });
 }
 
-/** Renders the stack and opens `name` over the first screen. */
+/**
+ * Renders the stack and opens `name` over the first screen, with any input: the tests also open
+ * screens the ways their route's type refuses (without an id, with a number for a text).
+ */
 export async function openScreen(
   screens: StackScreen[],
-  name: string,
+  name: RouteName,
   options?: OpenOptions,
 ): Promise<void> {
   render(
@@ -51,7 +56,7 @@ export async function openScreen(
       <HxToastHost />
     </>,
   );
-  await act(async () => Nav.open(name, options));
+  await act(async () => UncheckedNav.open(name, options));
   await settle();
 }
 

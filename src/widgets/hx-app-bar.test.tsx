@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { Nav, navigationRef, type RouteParams } from '../routers/navigation-service';
+import { navigationRef, type RouteParams } from '../routers/navigation-service';
+import { UncheckedNav } from '../test-support/unchecked-nav';
 import { HxAppBar } from './hx-app-bar';
 
 describe('HxAppBar title', () => {
@@ -36,20 +37,21 @@ describe('HxAppBar leading', () => {
 
   it('pops the route with its default back arrow', () => {
     const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
+    const [FIRST, SECOND] = ['/first', '/second'];
     const First = () => <Text>first screen</Text>;
     const Second = () => <HxAppBar title="second screen" />;
     render(
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="/first" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/first" component={First} />
-          <Stack.Screen name="/second" component={Second} />
+        <Stack.Navigator initialRouteName={FIRST} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={FIRST} component={First} />
+          <Stack.Screen name={SECOND} component={Second} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
-    act(() => Nav.open('/second'));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('/second');
+    act(() => UncheckedNav.open(SECOND));
+    expect(navigationRef.getCurrentRoute()?.name).toBe(SECOND);
 
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('/first');
+    expect(navigationRef.getCurrentRoute()?.name).toBe(FIRST);
   });
 });

@@ -10,6 +10,7 @@ import {
   type OpenOptions,
   type RouteParams,
 } from '../../routers/navigation-service';
+import { UncheckedNav } from '../../test-support/unchecked-nav';
 import { HxDataStateRelease } from './hx-data-state-release';
 import { HxPage } from './hx-page';
 import { HxPageController } from './hx-page-controller';
@@ -45,14 +46,18 @@ const StartScreen = () => <Text>start</Text>;
 const SignInStandIn = () => <Text>sign-in</Text>;
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
+// The page base's own probe routes, opened through a navigator that takes any name.
+const PROBE = '/probe';
+const NEEDY = '/needy';
+const START = '/start';
 
 function renderApp() {
   render(
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="/start" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/start" component={StartScreen} />
-        <Stack.Screen name="/probe" component={ProbePage} />
-        <Stack.Screen name="/needy" component={NeedyPage} />
+      <Stack.Navigator initialRouteName={START} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={START} component={StartScreen} />
+        <Stack.Screen name={PROBE} component={ProbePage} />
+        <Stack.Screen name={NEEDY} component={NeedyPage} />
         <Stack.Screen name="/login/detail" component={SignInStandIn} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -74,8 +79,8 @@ beforeEach(() => {
 describe('a page per opening of a route', () => {
   it('gives each opening its own controller and closes only the one that leaves', async () => {
     renderApp();
-    act(() => Nav.open('/probe'));
-    act(() => Nav.open('/probe'));
+    act(() => UncheckedNav.open(PROBE));
+    act(() => UncheckedNav.open(PROBE));
     await untilReady(2);
     const [lower, upper] = ProbeController.made;
     expect(ProbeController.made).toHaveLength(2);
@@ -102,7 +107,7 @@ describe('a page per opening of a route', () => {
     },
   ])('builds the params map before onPageReady: $name', async ({ options, params }) => {
     renderApp();
-    act(() => Nav.open('/probe', options));
+    act(() => UncheckedNav.open(PROBE, options));
     await untilReady();
     const [page] = ProbeController.made;
     expect(page.params).toEqual(params);
@@ -115,7 +120,7 @@ describe('open and await a result', () => {
     renderApp();
     let result: unknown = 'pending';
     act(() => {
-      void Nav.openForResult<{ name: string }>('/probe').then((r) => (result = r));
+      void UncheckedNav.openForResult(PROBE).then((r) => (result = r));
     });
     await untilReady();
     await act(async () => Nav.back({ name: '翠湖花园' }));
@@ -126,10 +131,10 @@ describe('open and await a result', () => {
     renderApp();
     let result: unknown = 'pending';
     act(() => {
-      void Nav.openForResult('/probe').then((r) => (result = r));
+      void UncheckedNav.openForResult(PROBE).then((r) => (result = r));
     });
     await untilReady();
-    act(() => Nav.clearAndOpen('/start'));
+    act(() => UncheckedNav.clearAndOpen(START));
     await waitFor(() => expect(result).toBeUndefined());
     expect(ProbeController.made[0].closed).toBe(true);
   });
@@ -138,7 +143,7 @@ describe('open and await a result', () => {
 describe('a screen opened without what it needs', () => {
   it('shows a face with a way back, makes no controller, and goes back from it', async () => {
     renderApp();
-    act(() => Nav.open('/needy', { arguments: { title: 'no id' } }));
+    act(() => UncheckedNav.open(NEEDY, { arguments: { title: 'no id' } }));
     expect(await screen.findByText('页面内容已失效，请返回后重新打开')).toBeOnTheScreen();
     expect(screen.queryByText('needy body')).toBeNull();
     expect(ProbeController.made).toHaveLength(0);
@@ -149,14 +154,14 @@ describe('a screen opened without what it needs', () => {
 
   it('opened with it, shows its body', async () => {
     renderApp();
-    act(() => Nav.open('/needy', { parameters: { id: '7' } }));
+    act(() => UncheckedNav.open(NEEDY, { parameters: { id: '7' } }));
     expect(await screen.findByText('needy body')).toBeOnTheScreen();
     expect(ProbeController.made[0].params).toEqual({ id: '7' });
   });
 
   it('alone on the stack, its way back leads to the first screen', async () => {
     renderApp();
-    act(() => Nav.clearAndOpen('/needy'));
+    act(() => UncheckedNav.clearAndOpen(NEEDY));
     // The top bar's arrow does the same as the face's button.
     const [barArrow] = await screen.findAllByRole('button', { name: '返回' });
     fireEvent.press(barArrow);

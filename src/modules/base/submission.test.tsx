@@ -16,6 +16,7 @@ import {
 } from '../../net/http/loopback-server';
 import { netSettings } from '../../net/http/net-settings';
 import { Nav, navigationRef } from '../../routers/navigation-service';
+import { UncheckedNav } from '../../test-support/unchecked-nav';
 import { EventBusUtils } from '../../utils/event/event-bus-utils';
 import { UpdateEvent, type AppEvent } from '../../utils/event/events';
 import { HxHud, HxHudHost } from '../../widgets/hx-hud';
@@ -44,6 +45,7 @@ async function untilOutcomes(count: number) {
 }
 
 const Stack = createNativeStackNavigator();
+const FORM = '/form';
 let plan: SubmissionPlan<boolean>;
 const outcomes: SubmitOutcome[] = [];
 
@@ -70,7 +72,7 @@ async function openForm(): Promise<{ result: Promise<unknown> }> {
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/opener" component={OpenerScreen} />
-          <Stack.Screen name="/form" component={FormScreen} />
+          <Stack.Screen name={FORM} component={FormScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       <HxHudHost />
@@ -79,7 +81,7 @@ async function openForm(): Promise<{ result: Promise<unknown> }> {
   );
   let result!: Promise<unknown>;
   await act(async () => {
-    result = Nav.openForResult('/form');
+    result = UncheckedNav.openForResult(FORM);
   });
   return { result };
 }

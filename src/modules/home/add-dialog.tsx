@@ -1,11 +1,12 @@
 import React from 'react';
 
 import { openWhenAvailable } from '../../routers/open-when-available';
+import { Routes } from '../../routers/routes';
 import { PictureChoiceSheet } from '../../widgets/sheets/picture-choice-sheet';
 
 const tiles = [
-  { text: '房源', route: '/house/add', picture: 'assets/images/icon_add_house.png' },
-  { text: '客源', route: '/client/add', picture: 'assets/images/icon_add_client.png' },
+  { text: '房源', route: Routes.houseAdd, picture: 'assets/images/icon_add_house.png' },
+  { text: '客源', route: Routes.clientAdd, picture: 'assets/images/icon_add_client.png' },
 ] as const;
 
 /** The bottom sheet of the add button: record a new listing or a new client. */

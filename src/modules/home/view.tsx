@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Settings } from '../../config';
 import { Nav } from '../../routers/navigation-service';
+import { Routes } from '../../routers/routes';
 import { bearerToken } from '../../utils/bearer-token';
 import { Analytics } from '../../utils/analytics';
 import { HxColors } from '../../theme/colors';
@@ -26,7 +27,7 @@ const barItems = ['房源', '客源', ' ', '消息', '我的'].map((label, index
 export function HomePage2() {
   const signedIn = bearerToken() !== '';
   useEffect(() => {
-    if (!signedIn) Nav.clearAndOpen('/login/detail');
+    if (!signedIn) Nav.clearAndOpen(Routes.loginDetail);
   }, [signedIn]);
   return signedIn ? <HomeShell /> : <View style={styles.shell} />;
 }

@@ -6,6 +6,7 @@ import { DioManager } from '../../net/http/dio-manager';
 import { UserTokenEntity } from '../../models/user';
 import { Nav } from '../../routers/navigation-service';
 import { homeShell } from '../../routers/page-home';
+import { Routes } from '../../routers/routes';
 import { setBearerToken } from '../../utils/bearer-token';
 import { SpKeys, SpUtils } from '../../utils/sp-utils';
 import { HxHud } from '../../widgets/hx-hud';
@@ -116,7 +117,7 @@ export class LoginDetailController extends HxPageController<LoginDetailState> {
         // Drawn at once, in one task: React Navigation keeps its state in an external store, whose
         // changes React never draws in a transition. What the shell's first render needs is
         // evaluated by then (see expectSignIn).
-        AccountManager.getInstance().downloadData(() => Nav.replace('/home2'));
+        AccountManager.getInstance().downloadData(() => Nav.replace(Routes.home2));
       },
       (message) => {
         settled();

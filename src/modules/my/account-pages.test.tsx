@@ -10,6 +10,7 @@ import { AccountManager } from '../../account-manager';
 import { UserDataModel, UserModel } from '../../models/user';
 import { json, withLoopbackApi, type SeenRequest } from '../../net/http/loopback-server';
 import { Nav, navigationRef } from '../../routers/navigation-service';
+import { Routes } from '../../routers/routes';
 import { bearerToken, setBearerToken } from '../../utils/bearer-token';
 import { HxHud, HxHudHost } from '../../widgets/hx-hud';
 import { HxToast, HxToastHost } from '../../widgets/hx-toast';
@@ -55,7 +56,14 @@ const paths = () => api.server.seen.map((r) => r.url.split('?')[0]);
 const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 /** The home shell's stand-in with the given account page opened over it. */
-async function open(route: string) {
+async function open(
+  route: (typeof Routes)[
+    | 'mySetting'
+    | 'myAccountSecurity'
+    | 'myCancelAccount'
+    | 'myFeedback'
+    | 'myAboutUs'],
+) {
   render(
     <>
       <NavigationContainer ref={navigationRef}>
@@ -74,7 +82,7 @@ async function open(route: string) {
       <HxToastHost />
     </>,
   );
-  if (route !== '/my/setting') await act(async () => Nav.open('/my/setting'));
+  if (route !== Routes.mySetting) await act(async () => Nav.open(Routes.mySetting));
   await act(async () => Nav.open(route));
   await settle();
 }
@@ -97,7 +105,7 @@ const signedOut = () =>
 
 describe('settings', () => {
   it('signs out at once: the sign-in screen is the only route left', async () => {
-    await open('/my/setting');
+    await open(Routes.mySetting);
     expect(routeNames()).toEqual(['/home2', '/my/setting']);
     tap('退出登录');
     await settle();
@@ -107,7 +115,7 @@ describe('settings', () => {
   });
 
   it('opens each row’s page', async () => {
-    await open('/my/setting');
+    await open(Routes.mySetting);
     for (const [row, route] of [
       ['账号与安全', '/my/accountSecurity'],
       ['意见反馈', '/my/feedback'],
@@ -120,7 +128,7 @@ describe('settings', () => {
   });
 
   it('shows the privacy policy as a web page, and a failing notice opens none', async () => {
-    await open('/my/setting');
+    await open(Routes.mySetting);
     api.server.answer(json({ code: 404, msg: '公告不存在', data: null }));
     tap('隐私政策');
     await untilSeen(1);
@@ -141,7 +149,7 @@ describe('settings', () => {
 
 describe('account security', () => {
   it('leads to cancellation and says it cannot be undone', async () => {
-    await open('/my/accountSecurity');
+    await open(Routes.myAccountSecurity);
     expect(screen.getByText('账号注销后将无法恢复')).toBeOnTheScreen();
     await act(async () => tap('账号注销'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('/my/cancelAccount');
@@ -150,7 +158,7 @@ describe('account security', () => {
 
 describe('account cancellation', () => {
   it('asks first; a cancelled question sends nothing', async () => {
-    await open('/my/cancelAccount');
+    await open(Routes.myCancelAccount);
     expect(
       screen.getByText('点击“下一步”，表示用户已确认以上须知，确定需要注销'),
     ).toBeOnTheScreen();
@@ -164,7 +172,7 @@ describe('account cancellation', () => {
 
   it('sends one request under the busy indicator, then signs out without a toast', async () => {
     holdAnswers({ code: 200, msg: '成功', data: true });
-    await open('/my/cancelAccount');
+    await open(Routes.myCancelAccount);
     const toast = jest.spyOn(HxToast, 'show');
     tap('注销');
     tap('确定注销');
@@ -186,7 +194,7 @@ describe('account cancellation', () => {
 
   it('toasts a refusal and keeps the agent signed in on the screen', async () => {
     api.server.answer(json({ code: 400, msg: '注销类型不正确', data: null }));
-    await open('/my/cancelAccount');
+    await open(Routes.myCancelAccount);
     tap('注销');
     tap('确定注销');
     await untilSeen(1);
@@ -199,7 +207,7 @@ describe('account cancellation', () => {
 
 describe('feedback', () => {
   it('counts up to 100 characters and refuses more', async () => {
-    await open('/my/feedback');
+    await open(Routes.myFeedback);
     const input = screen.getByTestId('feedback-input');
     expect(input.props.maxLength).toBe(100);
     expect(screen.getByText('0/100')).toBeOnTheScreen();
@@ -209,7 +217,7 @@ describe('feedback', () => {
 
   it('sends the text once however often "提交" is tapped, toasts and closes', async () => {
     holdAnswers({ code: 200, msg: '成功', data: true });
-    await open('/my/feedback');
+    await open(Routes.myFeedback);
     fireEvent.changeText(screen.getByTestId('feedback-input'), '希望增加地图找房');
     tap('提交');
     await untilSeen(1);
@@ -225,7 +233,7 @@ describe('feedback', () => {
 
   it('sends an empty text as it is and keeps the screen when the server refuses it', async () => {
     api.server.answer(json({ code: 400, msg: '反馈内容不能为空', data: null }));
-    await open('/my/feedback');
+    await open(Routes.myFeedback);
     tap('提交');
     await untilSeen(1);
     await settle();
@@ -237,7 +245,7 @@ describe('feedback', () => {
 
 describe('about', () => {
   it('shows the fixed version line and the introduction', async () => {
-    await open('/my/aboutUs');
+    await open(Routes.myAboutUs);
     expect(screen.getByText(VERSION_LINE)).toBeOnTheScreen();
     expect(screen.getByText(INTRODUCTION)).toBeOnTheScreen();
     expect(screen.getByLabelText('多米沃')).toBeOnTheScreen();

@@ -1,5 +1,6 @@
 import { AccountManager } from '../../account-manager';
 import { Nav } from '../../routers/navigation-service';
+import { Routes } from '../../routers/routes';
 
 /**
  * Forgets the agent and leaves the sign-in screen as the only route: the home shell and every page
@@ -7,5 +8,5 @@ import { Nav } from '../../routers/navigation-service';
  */
 export function signOut(): void {
   AccountManager.getInstance().logout();
-  Nav.clearAndOpen('/login/detail');
+  Nav.clearAndOpen(Routes.loginDetail);
 }

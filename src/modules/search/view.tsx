@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HOUSE_SEARCH_MAX } from '../../models/text-limits';
 import { Nav } from '../../routers/navigation-service';
-import { SEARCH_RESULT_ROUTE } from '../../routers/page-search';
+import { Routes } from '../../routers/routes';
 import { HxColors } from '../../theme/colors';
 import { assetImage } from '../../widgets/assets';
 import { HxTouchArea } from '../../widgets/hx-touch-area';
@@ -17,7 +17,7 @@ const BAR_HEIGHT = 52;
 
 /** Opens the results of `text`, an empty one too; the web build shows it in the URL, encoded. */
 export function openSearchResult(text: string): void {
-  Nav.open(SEARCH_RESULT_ROUTE, { arguments: text, parameters: { buildingName: text } });
+  Nav.open(Routes.searchResult, { arguments: text, parameters: { buildingName: text } });
 }
 
 function SearchBar() {

@@ -2,10 +2,13 @@ import { HxMap } from '../../net/hx-bean-factory';
 import { HxNet, NOTICE_PATH } from '../../net/hx-net';
 import { HxReq, HxRequestMethod } from '../../net/hx-req';
 import { Nav } from '../../routers/navigation-service';
+import { Routes } from '../../routers/routes';
 import { HxToast } from '../../widgets/hx-toast';
 
 export const NOTICE_USER_AGREEMENT = 10;
 export const NOTICE_PRIVACY_POLICY = 11;
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 /**
  * Fetches a notice and shows it as a web page with its title; a failure is toasted and opens
@@ -19,8 +22,11 @@ export function showNotice(noticeId: number, closed: () => boolean): void {
     {
       success: (notice) => {
         if (closed()) return;
-        Nav.open('/web/detail', {
-          arguments: { title: notice.noticeTitle, htmlString: notice.noticeContent },
+        Nav.open(Routes.webDetail, {
+          arguments: {
+            title: textOf(notice.noticeTitle),
+            htmlString: textOf(notice.noticeContent),
+          },
         });
       },
     },

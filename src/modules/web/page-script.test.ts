@@ -135,9 +135,9 @@ describe('the page script', () => {
     const page = runInFakePage(
       pageScript({ channel: parent, guardLinks: { blockedPrefix: prefix } }),
     );
-    const open = page.window.open as (url: string) => unknown;
-    expect(open(`${prefix}/`)).toBeNull();
-    expect(open('/other')).toBe('opened');
+    const openWindow = page.window.open as (url: string) => unknown;
+    expect(openWindow(`${prefix}/`)).toBeNull();
+    expect(openWindow('/other')).toBe('opened');
   });
 
   it('lets an empty prefix block nothing', () => {

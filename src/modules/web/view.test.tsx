@@ -4,7 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { Nav, navigationRef, type RouteParams } from '../../routers/navigation-service';
+import { navigationRef, type RouteParams } from '../../routers/navigation-service';
+import { Routes } from '../../routers/routes';
+import { UncheckedNav } from '../../test-support/unchecked-nav';
 import { PAGE_MESSAGE_SOURCE } from './page-script';
 import { WebPage } from './view';
 
@@ -14,6 +16,7 @@ function Start() {
   return <Text>start</Text>;
 }
 
+/** Opens the page with any arguments: what it makes of wrong ones is tested too. */
 function openNotice(args: Record<string, unknown>) {
   render(
     <NavigationContainer ref={navigationRef}>
@@ -23,7 +26,7 @@ function openNotice(args: Record<string, unknown>) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  act(() => Nav.open('/web/detail', { arguments: args }));
+  act(() => UncheckedNav.open(Routes.webDetail, { arguments: args }));
 }
 
 /** Waits until onPageReady has run: the page is shown only then. */

@@ -3,6 +3,7 @@ import { action, makeObservable } from 'mobx';
 import { HxBool } from '../../../net/hx-bean-factory';
 import { HxReq } from '../../../net/hx-req';
 import { Nav } from '../../../routers/navigation-service';
+import { Routes } from '../../../routers/routes';
 import { ClientAddedEvent } from '../../../utils/event/events';
 import { HxPageController, isPlainMap } from '../../base/hx-page-controller';
 import { Submission } from '../../base/submission';
@@ -16,19 +17,19 @@ export const DEMAND_CHOICES = [
   {
     text: '二手住宅',
     picture: 'assets/images/icon_old_demand.png',
-    route: '/client/oldDemand',
+    route: Routes.clientOldDemand,
     kind: '1',
   },
   {
     text: '买新房',
     picture: 'assets/images/icon_new_demand.png',
-    route: '/client/newDemand',
+    route: Routes.clientNewDemand,
     kind: '3',
   },
   {
     text: '租赁住宅',
     picture: 'assets/images/icon_hire_demand.png',
-    route: '/client/hireDemand',
+    route: Routes.clientHireDemand,
     kind: '2',
   },
 ] as const;
@@ -50,7 +51,7 @@ export class AddClientController extends HxPageController<AddClientState> {
 
   /** Opens the demand form and keeps what it hands back; the back key hands back nothing. */
   async chooseDemand(choice: DemandChoice): Promise<void> {
-    const result = await Nav.openForResult<unknown>(choice.route);
+    const result = await Nav.openForResult(choice.route);
     if (this.closed || !isPlainMap(result)) return;
     this.state.addDemand({ intentionType: choice.kind, data: result });
   }
@@ -63,7 +64,7 @@ export class AddClientController extends HxPageController<AddClientState> {
     const [demand] = this.state.demands;
     const choice = DEMAND_CHOICES.find((c) => c.kind === demand?.intentionType);
     if (demand === undefined || choice === undefined) return;
-    const result = await Nav.openForResult<unknown>(choice.route, { arguments: demand.data });
+    const result = await Nav.openForResult(choice.route, { arguments: demand.data });
     if (this.closed || !isPlainMap(result)) return;
     this.state.replaceDemand(demand, { intentionType: choice.kind, data: result });
   }

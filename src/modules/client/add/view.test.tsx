@@ -4,14 +4,19 @@ import { Modal } from 'react-native';
 import { CLIENT_NAME_MAX, CLIENT_PHONE_MAX, DEMAND_TEXT_MAX } from '../../../models/text-limits';
 import { json, withLoopbackApi } from '../../../net/http/loopback-server';
 import { Nav } from '../../../routers/navigation-service';
-import { currentRouteName, openScreen, settle } from '../../../test-support/test-screen-stack';
+import {
+  currentRouteName,
+  openScreen,
+  settle,
+  type StackScreen,
+} from '../../../test-support/test-screen-stack';
 import { HireDemandPage, NewDemandPage, OldDemandPage } from '../demand/view';
 import { ADD_CUSTOMER_PATH } from './controller';
 import { AddClientPage } from './view';
 
 const api = withLoopbackApi({ quiet: true, nodeXhr: true });
 
-const SCREENS = [
+const SCREENS: StackScreen[] = [
   { name: '/client/add', component: AddClientPage },
   { name: '/client/oldDemand', component: OldDemandPage },
   { name: '/client/newDemand', component: NewDemandPage },

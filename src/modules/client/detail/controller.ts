@@ -4,6 +4,7 @@ import { ClientModel } from '../../../models/client';
 import { HxNet } from '../../../net/hx-net';
 import { HxReq, HxRequestMethod } from '../../../net/hx-req';
 import { openWhenAvailable } from '../../../routers/open-when-available';
+import { Routes } from '../../../routers/routes';
 import { EventBusUtils } from '../../../utils/event/event-bus-utils';
 import { UpdateCustomerDetailEvent } from '../../../utils/event/events';
 import { HxToast } from '../../../widgets/hx-toast';
@@ -49,16 +50,16 @@ export class ClientDetailController extends HxPageController<ClientDetailState> 
 
   /** "写跟进": the follow-up form for this client. */
   writeFollowUp(): void {
-    this.openFollowUps('/house/follow');
+    this.openFollowUps(Routes.houseFollow);
   }
 
   /** "查看全部": the client's whole follow-up history. */
   showAllFollowUps(): void {
-    this.openFollowUps('/house/record');
+    this.openFollowUps(Routes.houseRecord);
   }
 
   // Both screens need the client's id, which only the detail carries.
-  private openFollowUps(route: string): void {
+  private openFollowUps(route: typeof Routes.houseFollow | typeof Routes.houseRecord): void {
     const { customerId } = this.state.client;
     if (customerId === undefined) {
       HxToast.show(DETAIL_NOT_READY_TEXT);

@@ -8,7 +8,7 @@ import { json, withLoopbackApi } from '../../../net/http/loopback-server';
 import { Nav } from '../../../routers/navigation-service';
 import { EventBusUtils } from '../../../utils/event/event-bus-utils';
 import { UpdateCustomerDetailEvent, UpdateHouseDetailEvent } from '../../../utils/event/events';
-import { openScreen, settle } from '../../../test-support/test-screen-stack';
+import { openScreen, settle, type StackScreen } from '../../../test-support/test-screen-stack';
 import { CUSTOMER_DETAIL_PATH, DETAIL_NOT_READY_TEXT } from './controller';
 import { ClientDetailPage } from './view';
 
@@ -20,7 +20,7 @@ function ParamsScreen() {
   return <Text testID="opened">{`${useRoute().name} id=${params.id} type=${params.type}`}</Text>;
 }
 
-const screens = [
+const screens: StackScreen[] = [
   { name: '/client/detail', component: ClientDetailPage },
   { name: '/house/follow', component: ParamsScreen },
   { name: '/house/record', component: ParamsScreen },

@@ -6,7 +6,7 @@ import { SearchCondition } from '../../../models/client';
 import { fakeHouseJson } from '../../../models/fake-records';
 import { json, withLoopbackApi } from '../../../net/http/loopback-server';
 import { routeInput, type RouteParams } from '../../../routers/navigation-service';
-import { openScreen, settle } from '../../../test-support/test-screen-stack';
+import { openScreen, settle, type StackScreen } from '../../../test-support/test-screen-stack';
 import { MATCHING_HOUSES_PATH } from './controller';
 import { ClientMatchListPage } from './view';
 
@@ -15,7 +15,7 @@ const api = withLoopbackApi({ quiet: true, nodeXhr: true });
 function Detail({ route }: { route: { params?: RouteParams } }) {
   return <Text testID="detail-input">{JSON.stringify(routeInput(route.params).arguments)}</Text>;
 }
-const screens = [
+const screens: StackScreen[] = [
   { name: '/client/matchList', component: ClientMatchListPage },
   { name: '/house/detail', component: Detail as React.ComponentType },
 ];

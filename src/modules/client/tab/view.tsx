@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ClientModel, CustomerPhoneModel } from '../../../models/client';
 import { ContactEntity } from '../../../models/house';
 import { openWhenAvailable } from '../../../routers/open-when-available';
+import { Routes } from '../../../routers/routes';
 import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { HxConfirmDialog } from '../../../widgets/hx-confirm-dialog';
@@ -21,13 +22,13 @@ const HEADER_HEIGHT = Platform.OS === 'ios' ? 70 : 100;
 const background = assetImage('assets/images/bg_home.png');
 
 function openDetail(client: ClientModel): void {
-  openWhenAvailable('/client/detail', {
+  openWhenAvailable(Routes.clientDetail, {
     arguments: { id: client.id, srcType: client.searchCondition?.srcType ?? 0 },
   });
 }
 
 function openMatchList(client: ClientModel): void {
-  openWhenAvailable('/client/matchList', {
+  openWhenAvailable(Routes.clientMatchList, {
     arguments: {
       demandInformationList: client.demandInformationList,
       searchCondition: client.searchCondition,

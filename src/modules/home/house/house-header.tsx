@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openWhenAvailable } from '../../../routers/open-when-available';
+import { Routes } from '../../../routers/routes';
 import { useHeaderTopSpace } from '../../../widgets/header-top-space';
 import { HxIndicatorTabs } from '../../../widgets/hx-indicator-tabs';
 import { HOUSE_HEADER_PICTURES } from '../shell-pictures';
@@ -30,7 +31,7 @@ export function HouseHeader({ saleTab, onSelect }: HouseHeaderProps) {
       <Image source={background} resizeMode="cover" style={styles.background} />
       <Pressable
         style={styles.search}
-        onPress={() => openWhenAvailable('/search/detail')}
+        onPress={() => openWhenAvailable(Routes.searchDetail)}
         accessibilityRole="button"
         accessibilityLabel={SEARCH_HINT}
       >

@@ -5,6 +5,7 @@ import { UserDataModel, UserModel } from '../../../models/user';
 import { HxNet } from '../../../net/hx-net';
 import { HxReq, HxRequestMethod } from '../../../net/hx-req';
 import { Nav } from '../../../routers/navigation-service';
+import { Routes } from '../../../routers/routes';
 import { HxToast } from '../../../widgets/hx-toast';
 import { HxPageController } from '../../base/hx-page-controller';
 import { failureText } from '../../base/submission';
@@ -65,7 +66,7 @@ export class MyController extends HxPageController<MyState> {
   }
 
   openSetting(): void {
-    Nav.open('/my/setting');
+    Nav.open(Routes.mySetting);
   }
 
   /** A tab closed by sign-out in the meantime tells nothing. */

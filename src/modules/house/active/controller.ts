@@ -8,7 +8,6 @@ import { Submission } from '../../base/submission';
 import { HouseActiveState } from './state';
 
 export const ACTIVATE_HOUSE_PATH = '/domivo/house/activate/activateHouse';
-export const HOUSE_ACTIVE_ROUTE = '/house/active';
 export const ACTIVATED_TEXT = '激活成功';
 
 /** The price's unit: 万 for a sale, 元 for anything else. */

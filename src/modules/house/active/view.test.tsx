@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { json, withLoopbackApi } from '../../../net/http/loopback-server';
+import { Routes } from '../../../routers/routes';
 import { HxHud } from '../../../widgets/hx-hud';
 import {
   currentRouteName,
@@ -8,14 +9,13 @@ import {
   recordEvents,
   settle,
 } from '../../../test-support/test-screen-stack';
-import { HOUSE_ACTIVE_ROUTE } from './controller';
 import { HouseActivePage } from './view';
 
 const api = withLoopbackApi({ quiet: true, nodeXhr: true });
 const events = recordEvents();
 
 const openActivation = (args: Record<string, unknown>) =>
-  openScreen([{ name: HOUSE_ACTIVE_ROUTE, component: HouseActivePage }], HOUSE_ACTIVE_ROUTE, {
+  openScreen([{ name: Routes.houseActive, component: HouseActivePage }], Routes.houseActive, {
     arguments: args,
   });
 
@@ -87,6 +87,6 @@ describe('HouseActivePage', () => {
     expect(screen.getByPlaceholderText('请输入激活价格').props.value).toBe('一百');
     expect(screen.getByPlaceholderText('请输入激活理由').props.value).toBe('降价');
     expect(events).toEqual([]);
-    expect(currentRouteName()).toBe(HOUSE_ACTIVE_ROUTE);
+    expect(currentRouteName()).toBe(Routes.houseActive);
   });
 });

@@ -16,6 +16,7 @@ import {
   UNIT_NUMBER_MAX,
 } from '../../../models/text-limits';
 import { Nav, navigationRef } from '../../../routers/navigation-service';
+import { Routes } from '../../../routers/routes';
 import { HouseAddressSearchPage } from '../address-search/view';
 import { HouseAreaAddPage } from '../area-add/view';
 import { HouseLoupanSearchPage } from '../loupan-search/view';
@@ -75,7 +76,7 @@ describe('the input limits of the listing form and its screens', () => {
   });
 
   it('holds the price and the rent to a figure, once the kind shows them', async () => {
-    await open('/house/add');
+    await open(Routes.houseAdd);
     fireEvent.press(screen.getByRole('button', { name: /^状态/ }));
     fireEvent.press(within(screen.UNSAFE_getByType(Modal)).getByRole('radio', { name: '租售' }));
     fireEvent.press(within(screen.UNSAFE_getByType(Modal)).getByRole('button', { name: '确定' }));

@@ -5,6 +5,7 @@ import React from 'react';
 import { Modal, Text } from 'react-native';
 
 import { Nav, navigationRef } from '../../../routers/navigation-service';
+import { Routes } from '../../../routers/routes';
 import { HxToastHost } from '../../../widgets/hx-toast';
 import { HouseOwnAddPage } from '../own-add/view';
 import { HouseAddPage } from './view';
@@ -32,7 +33,7 @@ async function openForm() {
       <HxToastHost />
     </>,
   );
-  await act(async () => Nav.open('/house/add'));
+  await act(async () => Nav.open(Routes.houseAdd));
   await settle();
 }
 

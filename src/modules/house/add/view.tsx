@@ -15,6 +15,7 @@ import {
 } from '../../../models/house-options';
 import { DOORPLATE_MAX, FIGURE_MAX } from '../../../models/text-limits';
 import { Nav } from '../../../routers/navigation-service';
+import { Routes } from '../../../routers/routes';
 import { HxColors } from '../../../theme/colors';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxBottomButton } from '../../../widgets/hx-bottom-button';
@@ -105,17 +106,17 @@ function Unit({ text }: { text: string }) {
 }
 
 async function pickEstate(controller: HouseAddController) {
-  const estate = await Nav.openForResult<unknown>('/house/loupan/search');
+  const estate = await Nav.openForResult(Routes.houseLoupanSearch);
   if (estate instanceof AddressModel) controller.recordEstate(estate);
 }
 
 async function addOwner(controller: HouseAddController) {
-  const owner = await Nav.openForResult<unknown>('/house/own/add');
+  const owner = await Nav.openForResult(Routes.houseOwnAdd);
   if (owner instanceof Contacts) controller.addOwner(owner);
 }
 
 async function editOwner(controller: HouseAddController, owner: Contacts) {
-  const edited = await Nav.openForResult<unknown>('/house/own/add', { arguments: owner });
+  const edited = await Nav.openForResult(Routes.houseOwnAdd, { arguments: owner });
   if (edited instanceof Contacts) controller.editOwner(owner, edited);
 }
 

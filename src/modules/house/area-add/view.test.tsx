@@ -6,6 +6,7 @@ import { Modal, Text } from 'react-native';
 
 import { json, withLoopbackApi } from '../../../net/http/loopback-server';
 import { Nav, navigationRef } from '../../../routers/navigation-service';
+import { Routes } from '../../../routers/routes';
 import { HxHudHost } from '../../../widgets/hx-hud';
 import { HxToastHost } from '../../../widgets/hx-toast';
 import { HouseAreaAddPage } from './view';
@@ -36,7 +37,7 @@ async function openScreen() {
   );
   let result!: Promise<unknown>;
   await act(async () => {
-    result = Nav.openForResult('/house/area/add');
+    result = Nav.openForResult(Routes.houseAreaAdd);
   });
   await settle(50);
   return { result };

@@ -6,6 +6,7 @@ import { AddressModel } from '../../../models/house';
 import { stageUnitOptions } from '../../../models/house-options';
 import { ESTATE_NAME_MAX, ESTATE_STAGE_MAX } from '../../../models/text-limits';
 import { Nav } from '../../../routers/navigation-service';
+import { Routes } from '../../../routers/routes';
 import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
@@ -23,7 +24,7 @@ import { HouseAreaAddController } from './controller';
 import { HxRadii, HxTextSizes } from '../../../theme/sizes';
 
 async function pickAddress(controller: HouseAreaAddController) {
-  const address = await Nav.openForResult<unknown>('/house/address/search');
+  const address = await Nav.openForResult(Routes.houseAddressSearch);
   if (address instanceof AddressModel) controller.recordAddress(address);
 }
 

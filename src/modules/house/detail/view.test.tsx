@@ -13,6 +13,8 @@ import {
   routeInput,
   type RouteParams,
 } from '../../../routers/navigation-service';
+import { Routes } from '../../../routers/routes';
+import { UncheckedNav } from '../../../test-support/unchecked-nav';
 import { HxHud, HxHudHost } from '../../../widgets/hx-hud';
 import { HxToast } from '../../../widgets/hx-toast';
 import { CONTACT_PATH, DETAIL_PATH, FAVORITE_INFO_PATH } from './controller';
@@ -59,7 +61,7 @@ async function faded() {
   await act(() => new Promise((resolve) => setTimeout(resolve, FADE_MS + 20)));
 }
 
-/** Renders the stack and opens the detail with these route arguments. */
+/** Renders the stack and opens the detail with these route arguments, labels or none. */
 async function mountDetail(args: Record<string, unknown>) {
   render(
     <>
@@ -74,7 +76,9 @@ async function mountDetail(args: Record<string, unknown>) {
       <HxHudHost />
     </>,
   );
-  await act(async () => Nav.open('/house/detail', { arguments: { houseId: '7', ...args } }));
+  await act(async () =>
+    UncheckedNav.open(Routes.houseDetail, { arguments: { houseId: '7', ...args } }),
+  );
 }
 
 async function openDetail(
@@ -225,7 +229,7 @@ describe('HouseDetailPage', () => {
     expect(HxHud.isShowing).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(await screen.findByText('首页')).toBeTruthy();
-    await act(async () => Nav.open('/house/detail', { arguments: { houseId: '7' } }));
+    await act(async () => UncheckedNav.open(Routes.houseDetail, { arguments: { houseId: '7' } }));
     expect(await screen.findByText('加载中，请稍后...')).toBeTruthy();
     held.release();
     expect(await screen.findByText('银杏公馆')).toBeTruthy();

@@ -8,7 +8,7 @@ import { HxMultiStateLayout } from '../../../control-kit/hx-multi-state-layout';
 import type { ContactEntity } from '../../../models/house';
 import { Nav } from '../../../routers/navigation-service';
 import { openWhenAvailable } from '../../../routers/open-when-available';
-import { PHOTO_GALLERY_ROUTE, VIDEO_SCREEN_ROUTE } from '../../../routers/page-house';
+import { Routes } from '../../../routers/routes';
 import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { HxTouchArea } from '../../../widgets/hx-touch-area';
@@ -30,12 +30,12 @@ function otherItems(controller: HouseDetailController): OtherItem[] {
     {
       text: '上传图片',
       icon: assetImage('assets/images/upload_image.png'),
-      onPress: () => openWhenAvailable('/house/uploadImage', { arguments: houseId }),
+      onPress: () => openWhenAvailable(Routes.houseUploadImage, { arguments: houseId }),
     },
     {
       text: '上传视频',
       icon: assetImage('assets/images/upload_video.png'),
-      onPress: () => openWhenAvailable('/house/uploadVideo', { arguments: houseId }),
+      onPress: () => openWhenAvailable(Routes.houseUploadVideo, { arguments: houseId }),
     },
   ];
   if (detail.activateResponse?.activateType === AWAITING_ACTIVATION) {
@@ -43,7 +43,7 @@ function otherItems(controller: HouseDetailController): OtherItem[] {
       text: '激活',
       icon: assetImage('assets/images/upload_video.png'),
       onPress: () =>
-        openWhenAvailable('/house/active', { arguments: { houseId, srcType: detail.srcType } }),
+        openWhenAvailable(Routes.houseActive, { arguments: { houseId, srcType: detail.srcType } }),
     });
   }
   return items;
@@ -60,7 +60,7 @@ const DetailContent = observer(function DetailContent({
   const { detail, favoriteId, lableList, houseId } = controller.state;
   const openPhoto = (photos: string[], index: number) => {
     const input: PhotoGalleryInput = { photos, index };
-    Nav.open(PHOTO_GALLERY_ROUTE, { arguments: input });
+    Nav.open(Routes.housePhotoGallery, { arguments: input });
   };
   return (
     <View style={styles.page}>
@@ -71,7 +71,7 @@ const DetailContent = observer(function DetailContent({
           userName={detail.userName}
           createTimeStr={detail.createTimeStr}
           onOpenPhoto={openPhoto}
-          onPlay={(video) => Nav.open(VIDEO_SCREEN_ROUTE, { arguments: video })}
+          onPlay={(video) => Nav.open(Routes.houseVideoScreen, { arguments: video })}
         />
         <MainInfo controller={controller} lableList={lableList} />
         <BaseInfo controller={controller} />
@@ -79,7 +79,7 @@ const DetailContent = observer(function DetailContent({
         <FollowUpInfo
           followUps={detail.followUpList}
           onSeeAll={() =>
-            openWhenAvailable('/house/record', {
+            openWhenAvailable(Routes.houseRecord, {
               parameters: { id: String(detail.houseId ?? ''), type: '1' },
             })
           }
@@ -92,7 +92,7 @@ const DetailContent = observer(function DetailContent({
           void (favoriteId !== 0 ? controller.favoriteCancel() : controller.favoriteAdd())
         }
         onFollow={() =>
-          openWhenAvailable('/house/follow', { parameters: { id: houseId, type: '1' } })
+          openWhenAvailable(Routes.houseFollow, { parameters: { id: houseId, type: '1' } })
         }
         onContact={() => {
           if (contacts === undefined) void controller.downloadContact(setContacts);

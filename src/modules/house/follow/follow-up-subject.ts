@@ -6,6 +6,7 @@ import {
   UpdateHouseDetailEvent,
   type AppEvent,
 } from '../../../utils/event/events';
+import type { FollowUpSubjectType, RouteInputs } from '../../../routers/routes';
 import type { ParamsMap } from '../../base/hx-page-controller';
 
 export const ADD_HOUSE_FOLLOW_UP_PATH = '/domivo/api/app/followup/addFollowup';
@@ -13,12 +14,8 @@ export const ADD_CUSTOMER_FOLLOW_UP_PATH = '/domivo/api/app/customer/addFollowup
 export const HOUSE_FOLLOW_UP_LIST_PATH = '/domivo/api/app/followup/listFollowUp';
 export const CUSTOMER_FOLLOW_UP_LIST_PATH = '/domivo/api/app/customer/listFollowUp';
 
-export const FOLLOW_UP_ROUTE = '/house/follow';
-export const FOLLOW_UP_RECORD_ROUTE = '/house/record';
-
 export interface FollowUpSubject {
-  /** "1" a listing, "2" (or anything else) a client. */
-  type: string;
+  type: FollowUpSubjectType;
   houseId: string;
   customerId: string;
 }
@@ -30,13 +27,16 @@ function textParam(value: unknown): string | undefined {
   return undefined;
 }
 
-/** "type" defaults to "1"; "id" (default empty) is the listing's id for "1", the client's otherwise. */
+/**
+ * "type" "1" (the default) is a listing, any other a client; "id" (default empty) is the listing's
+ * id for a listing, the client's otherwise.
+ */
 export function followUpSubjectOf(params: ParamsMap | undefined): FollowUpSubject {
   const type = textParam(params?.type) ?? '1';
   const id = textParam(params?.id) ?? '';
   return type === '1'
-    ? { type, houseId: id, customerId: '' }
-    : { type, houseId: '', customerId: id };
+    ? { type: '1', houseId: id, customerId: '' }
+    : { type: '2', houseId: '', customerId: id };
 }
 
 export const isHouseSubject = (subject: FollowUpSubject): boolean => subject.type === '1';
@@ -83,6 +83,8 @@ export function followUpSavedEvent(subject: FollowUpSubject): AppEvent {
 }
 
 /** The parameters that open the form or the history for this subject. */
-export function followUpRouteParameters(subject: FollowUpSubject): Record<string, string> {
+export function followUpRouteParameters(
+  subject: FollowUpSubject,
+): RouteInputs['/house/follow']['parameters'] {
   return { id: subjectIdOf(subject), type: subject.type };
 }

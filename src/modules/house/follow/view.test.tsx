@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { json, withLoopbackApi, type SeenRequest } from '../../../net/http/loopback-server';
+import { Routes } from '../../../routers/routes';
 import { HxHud } from '../../../widgets/hx-hud';
-import { FOLLOW_UP_ROUTE } from './follow-up-subject';
 import {
   currentRouteName,
   openScreen,
@@ -15,10 +15,10 @@ import { HouseFollowPage } from './view';
 
 const api = withLoopbackApi({ quiet: true, nodeXhr: true });
 const events = recordEvents();
-const SCREENS = [{ name: FOLLOW_UP_ROUTE, component: HouseFollowPage }];
+const SCREENS = [{ name: Routes.houseFollow, component: HouseFollowPage }];
 
 const openForm = (parameters?: Record<string, string>) =>
-  openScreen(SCREENS, FOLLOW_UP_ROUTE, parameters ? { parameters } : undefined);
+  openScreen(SCREENS, Routes.houseFollow, parameters ? { parameters } : undefined);
 
 async function chooseKind(name: string) {
   fireEvent.press(screen.getByTestId('follow-kind'));
@@ -117,7 +117,7 @@ describe('HouseFollowPage', () => {
     submit();
     await untilToast('请输入跟进内容');
     expect(api.server.seen).toEqual([]);
-    expect(currentRouteName()).toBe(FOLLOW_UP_ROUTE);
+    expect(currentRouteName()).toBe(Routes.houseFollow);
   });
 
   it.each<{ opened: string; parameters?: Record<string, string>; text: string }>([
@@ -170,7 +170,7 @@ describe('HouseFollowPage', () => {
     expect(HxHud.isShowing).toBe(false);
     expect(screen.getByRole('alert')).toHaveTextContent('房源不存在');
     expect(events).toEqual([]);
-    expect(currentRouteName()).toBe(FOLLOW_UP_ROUTE);
+    expect(currentRouteName()).toBe(Routes.houseFollow);
     expect(screen.getByText('磡房')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('请输入跟进内容').props.value).toBe('实地勘察');
   });

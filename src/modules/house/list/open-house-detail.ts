@@ -1,6 +1,5 @@
 import { openWhenAvailable } from '../../../routers/open-when-available';
-
-const HOUSE_DETAIL_ROUTE = '/house/detail';
+import { Routes } from '../../../routers/routes';
 
 /** Which list a row was tapped in: a listing for sale or rent shows in the detail as that list. */
 export type HouseListKind = 0 | 1;
@@ -18,7 +17,7 @@ export function openHouseDetail(
   listKind?: HouseListKind,
 ) {
   if (houseId === undefined) return;
-  openWhenAvailable(HOUSE_DETAIL_ROUTE, {
+  openWhenAvailable(Routes.houseDetail, {
     arguments: {
       houseId: String(houseId),
       lableList: (lableList ?? []).map(String),

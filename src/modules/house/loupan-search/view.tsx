@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { Nav } from '../../../routers/navigation-service';
+import { Routes } from '../../../routers/routes';
 import { HxColors } from '../../../theme/colors';
 import { HxButton } from '../../../widgets/hx-button';
 import { HxPage } from '../../base/hx-page';
@@ -23,7 +24,7 @@ export const HouseLoupanSearchPage = HxPage({
           text="找不到小区，去录入"
           textColor={HxColors.brand}
           height={60}
-          onPress={() => void Nav.openForResult('/house/area/add')}
+          onPress={() => void Nav.openForResult(Routes.houseAreaAdd)}
         />
       }
     />

@@ -4,7 +4,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { Dimensions, Text } from 'react-native';
 
-import { Nav, navigationRef } from '../../../routers/navigation-service';
+import { navigationRef } from '../../../routers/navigation-service';
+import { Routes } from '../../../routers/routes';
+import { UncheckedNav } from '../../../test-support/unchecked-nav';
 import { HxToast } from '../../../widgets/hx-toast';
 import { PhotoGalleryPage } from './photo-gallery-page';
 import { VideoScreen } from './video-screen';
@@ -55,7 +57,11 @@ async function settle() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
-async function open(route: string, args: unknown) {
+/** Opens the viewer with any argument: what it makes of a wrong one is tested too. */
+async function open(
+  route: typeof Routes.housePhotoGallery | typeof Routes.houseVideoScreen,
+  args: unknown,
+) {
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -65,7 +71,7 @@ async function open(route: string, args: unknown) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await act(async () => Nav.open(route, { arguments: args }));
+  await act(async () => UncheckedNav.open(route, { arguments: args }));
   await waitFor(() => expect(screen.queryByText('详情')).toBeNull());
 }
 
@@ -89,7 +95,7 @@ const PHOTOS = ['http://x/m/1.png', 'http://x/m/2.png', 'http://x/m/3.png?v=2'];
 
 describe('PhotoGalleryPage', () => {
   it('has one page per photo, each saving its own photo', async () => {
-    await open('/house/photoGallery', { photos: PHOTOS, index: 2 });
+    await open(Routes.housePhotoGallery, { photos: PHOTOS, index: 2 });
     const third = within(await screen.findByLabelText('第3张，共3张'));
     fireEvent.press(third.getByRole('button', { name: '下载' }));
     await waitFor(() => expect(toasts()).toEqual(['下载成功']));
@@ -109,14 +115,14 @@ describe('PhotoGalleryPage', () => {
     ['a failed store', () => (mockGallery.fail = true), '图片保存失败，请稍后重试'],
   ])('tells %s', async (_name, arrange, text) => {
     arrange();
-    await open('/house/photoGallery', { photos: PHOTOS.slice(0, 1), index: 0 });
+    await open(Routes.housePhotoGallery, { photos: PHOTOS.slice(0, 1), index: 0 });
     fireEvent.press(await screen.findByRole('button', { name: '下载' }));
     await waitFor(() => expect(toasts()).toEqual([text]));
     expect(mockGallery.saved).toEqual([]);
   });
 
   it('shows which photo is on show, from the one it opened at and as the pages are swiped', async () => {
-    await open('/house/photoGallery', { photos: PHOTOS, index: 1 });
+    await open(Routes.housePhotoGallery, { photos: PHOTOS, index: 1 });
     const position = await screen.findByTestId('photo-gallery-position');
     expect(position).toHaveTextContent('2/3');
     const { width } = Dimensions.get('window');
@@ -133,7 +139,7 @@ describe('PhotoGalleryPage', () => {
   });
 
   it('"关闭" goes back', async () => {
-    await open('/house/photoGallery', { photos: PHOTOS, index: 0 });
+    await open(Routes.housePhotoGallery, { photos: PHOTOS, index: 0 });
     fireEvent.press(
       within(await screen.findByLabelText('第1张，共3张')).getByRole('button', { name: '关闭' }),
     );
@@ -144,7 +150,7 @@ describe('PhotoGalleryPage', () => {
 describe('VideoScreen', () => {
   it('plays at once, and "下载" shows "下载中..." until the gallery has the video', async () => {
     mockGallery.hold = true;
-    await open('/house/videoScreen', 'http://x/media/videos/house-1.mp4');
+    await open(Routes.houseVideoScreen, 'http://x/media/videos/house-1.mp4');
     expect(await screen.findByRole('header')).toHaveTextContent('视频播放');
     await waitFor(() => expect(mockPlayer.play).toHaveBeenCalled());
 
@@ -167,7 +173,7 @@ describe('VideoScreen', () => {
     ['a failed store', () => (mockGallery.fail = true), '视频保存失败，请稍后重试'],
   ])('closes "下载中..." on %s and says why', async (_name, arrange, text) => {
     arrange();
-    await open('/house/videoScreen', 'http://x/play?id=3');
+    await open(Routes.houseVideoScreen, 'http://x/play?id=3');
     fireEvent.press(await screen.findByRole('button', { name: '下载' }));
     await waitFor(() => expect(toasts()).toEqual([text]));
     expect(screen.queryByRole('progressbar', { name: '下载中...' })).toBeNull();

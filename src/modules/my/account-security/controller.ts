@@ -1,4 +1,5 @@
 import { Nav } from '../../../routers/navigation-service';
+import { Routes } from '../../../routers/routes';
 import { HxPageController } from '../../base/hx-page-controller';
 import { AccountSecurityState } from './state';
 
@@ -6,6 +7,6 @@ export class AccountSecurityController extends HxPageController<AccountSecurityS
   readonly state = new AccountSecurityState();
 
   openCancelAccount(): void {
-    Nav.open('/my/cancelAccount');
+    Nav.open(Routes.myCancelAccount);
   }
 }

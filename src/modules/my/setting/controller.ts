@@ -1,4 +1,5 @@
 import { Nav } from '../../../routers/navigation-service';
+import { Routes } from '../../../routers/routes';
 import { HxPageController } from '../../base/hx-page-controller';
 import { NOTICE_PRIVACY_POLICY, showNotice } from '../../web/open-notice';
 import { signOut } from '../sign-out';
@@ -7,7 +8,7 @@ import { SettingState } from './state';
 export class SettingController extends HxPageController<SettingState> {
   readonly state = new SettingState();
 
-  open(route: '/my/accountSecurity' | '/my/feedback' | '/my/aboutUs'): void {
+  open(route: (typeof Routes)['myAccountSecurity' | 'myFeedback' | 'myAboutUs']): void {
     Nav.open(route);
   }
 

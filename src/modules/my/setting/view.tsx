@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Routes } from '../../../routers/routes';
 import { HxColors } from '../../../theme/colors';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxButton } from '../../../widgets/hx-button';
@@ -18,13 +19,13 @@ export const SettingPage = HxPage({
   buildBody: (controller) => (
     <ScrollView style={styles.body}>
       <HxGroup>
-        <HxGroupTitle title="账号与安全" onTap={() => controller.open('/my/accountSecurity')} />
+        <HxGroupTitle title="账号与安全" onTap={() => controller.open(Routes.myAccountSecurity)} />
       </HxGroup>
       <HxGroup>
-        <HxGroupTitle title="意见反馈" onTap={() => controller.open('/my/feedback')} />
+        <HxGroupTitle title="意见反馈" onTap={() => controller.open(Routes.myFeedback)} />
       </HxGroup>
       <HxGroup>
-        <HxGroupTitle title="关于我们" onTap={() => controller.open('/my/aboutUs')} />
+        <HxGroupTitle title="关于我们" onTap={() => controller.open(Routes.myAboutUs)} />
         <HxGroupTitle title="隐私政策" onTap={() => controller.downloadNotice()} />
       </HxGroup>
       <View style={styles.signOut}>

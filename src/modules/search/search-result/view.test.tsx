@@ -8,6 +8,7 @@ import { fakeHouseJson } from '../../../models/fake-records';
 import { HOUSE_SEARCH_MAX } from '../../../models/text-limits';
 import { json, withLoopbackApi, type Handler } from '../../../net/http/loopback-server';
 import { Nav, navigationRef } from '../../../routers/navigation-service';
+import { Routes } from '../../../routers/routes';
 import { HxToast } from '../../../widgets/hx-toast';
 import { SearchPage } from '../view';
 import { NO_RESULT_TEXT, SearchResultPage } from './view';
@@ -56,7 +57,7 @@ async function openSearch() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await act(async () => Nav.open('/search/detail'));
+  await act(async () => Nav.open(Routes.searchDetail));
   await settle(50);
   return screen.getByLabelText('小区名称/业主号码');
 }

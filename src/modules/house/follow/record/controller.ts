@@ -3,13 +3,13 @@ import { action, makeObservable } from 'mobx';
 import { FollowUpEntity } from '../../../../models/house';
 import { HxNet } from '../../../../net/hx-net';
 import { Nav } from '../../../../routers/navigation-service';
+import { Routes } from '../../../../routers/routes';
 import { EventBusUtils } from '../../../../utils/event/event-bus-utils';
 import { HxToast } from '../../../../widgets/hx-toast';
 import { HxRefreshMixin } from '../../../../widgets/refresh/hx-refresh-mixin';
 import { HX_REFRESH_PAGING, PagedList } from '../../../../widgets/refresh/paged-list';
 import { HxPageController } from '../../../base/hx-page-controller';
 import {
-  FOLLOW_UP_ROUTE,
   followUpPageRequest,
   followUpRouteParameters,
   followUpSubjectOf,
@@ -73,7 +73,7 @@ export class HouseRecordController extends HxRefreshMixin(HxPageController<House
 
   /** The top bar's "写跟进": the form for the same subject. */
   writeFollowUp(): void {
-    Nav.open(FOLLOW_UP_ROUTE, { parameters: followUpRouteParameters(this.state.subject) });
+    Nav.open(Routes.houseFollow, { parameters: followUpRouteParameters(this.state.subject) });
   }
 
   override onClose(): void {

@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { fakeFollowUpJson } from '../../../../models/fake-records';
 import { json, withLoopbackApi, type SeenRequest } from '../../../../net/http/loopback-server';
 import { navigationRef } from '../../../../routers/navigation-service';
-import { FOLLOW_UP_RECORD_ROUTE, FOLLOW_UP_ROUTE } from '../follow-up-subject';
+import { Routes } from '../../../../routers/routes';
 import { openScreen, settle } from '../../../../test-support/test-screen-stack';
 import { HouseFollowPage } from '../view';
 import {
@@ -16,12 +16,12 @@ import {
 
 const api = withLoopbackApi({ quiet: true, nodeXhr: true });
 const SCREENS = [
-  { name: FOLLOW_UP_RECORD_ROUTE, component: HouseRecordPage },
-  { name: FOLLOW_UP_ROUTE, component: HouseFollowPage },
+  { name: Routes.houseRecord, component: HouseRecordPage },
+  { name: Routes.houseFollow, component: HouseFollowPage },
 ];
 
 const openHistory = (parameters: Record<string, string>) =>
-  openScreen(SCREENS, FOLLOW_UP_RECORD_ROUTE, { parameters });
+  openScreen(SCREENS, Routes.houseRecord, { parameters });
 
 beforeEach(() => api.server.seen.splice(0));
 
@@ -90,9 +90,9 @@ describe('HouseRecordPage', () => {
     api.server.answer(json({ code: 200, msg: '成功', data: [] }));
     await openHistory({ id: '7', type: '2' });
     fireEvent.press(screen.getByRole('button', { name: '写跟进' }));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(FOLLOW_UP_ROUTE));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.houseFollow));
     const route = navigationRef.getCurrentRoute();
-    expect(route?.name).toBe(FOLLOW_UP_ROUTE);
+    expect(route?.name).toBe(Routes.houseFollow);
     expect(route?.params).toMatchObject({ id: '7', type: '2' });
   });
 });

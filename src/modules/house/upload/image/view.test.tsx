@@ -6,7 +6,7 @@ import { withLoopbackApi, type SeenRequest } from '../../../../net/http/loopback
 import { navigationRef } from '../../../../routers/navigation-service';
 import { withNodeUploadXhr } from '../../../../net/storage/node-upload-xhr';
 import { storageSettings } from '../../../../net/storage/storage-settings';
-import { UPLOAD_IMAGE_ROUTE } from '../../../../routers/page-upload';
+import { Routes } from '../../../../routers/routes';
 import { HxHud } from '../../../../widgets/hx-hud';
 import {
   currentRouteName,
@@ -79,9 +79,13 @@ function serve(
 }
 
 const open = () =>
-  openScreen([{ name: UPLOAD_IMAGE_ROUTE, component: HouseUploadImagePage }], UPLOAD_IMAGE_ROUTE, {
-    arguments: '42',
-  });
+  openScreen(
+    [{ name: Routes.houseUploadImage, component: HouseUploadImagePage }],
+    Routes.houseUploadImage,
+    {
+      arguments: '42',
+    },
+  );
 
 const photosIn = (code: number) =>
   within(screen.getByTestId(`grid-${code}`)).queryAllByLabelText(/^照片\d+$/);
@@ -162,7 +166,7 @@ describe('HouseUploadImagePage', () => {
     await submit();
     expect(screen.getByRole('alert')).toHaveTextContent('要删除的图片不属于该房源');
     expect(HxHud.isShowing).toBe(false);
-    expect(currentRouteName()).toBe(UPLOAD_IMAGE_ROUTE);
+    expect(currentRouteName()).toBe(Routes.houseUploadImage);
     await submit();
     expect(commits()).toHaveLength(2);
   });
@@ -193,11 +197,11 @@ describe('HouseUploadImagePage', () => {
     await back();
     await settle();
     expect(question()).toBeOnTheScreen();
-    expect(currentRouteName()).toBe(UPLOAD_IMAGE_ROUTE);
+    expect(currentRouteName()).toBe(Routes.houseUploadImage);
     fireEvent.press(screen.getByRole('button', { name: '继续编辑' }));
     await settle();
     expect(question()).toBeNull();
-    expect([currentRouteName(), photosIn(2).length]).toEqual([UPLOAD_IMAGE_ROUTE, 2]);
+    expect([currentRouteName(), photosIn(2).length]).toEqual([Routes.houseUploadImage, 2]);
 
     await back();
     await settle();

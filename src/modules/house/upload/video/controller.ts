@@ -9,7 +9,7 @@ import { StorageClient } from '../../../../net/storage/storage-client';
 import { uploadUrl } from '../../../../net/storage/storage-settings';
 import { UploadBatch } from '../../../../net/storage/upload-batch';
 import { Nav } from '../../../../routers/navigation-service';
-import { VIDEO_SCREEN_ROUTE } from '../../../../routers/page-house';
+import { Routes } from '../../../../routers/routes';
 import { EventBusUtils } from '../../../../utils/event/event-bus-utils';
 import { UpdateEvent, UpdateHouseDetailEvent } from '../../../../utils/event/events';
 import { HxHud } from '../../../../widgets/hx-hud';
@@ -136,7 +136,7 @@ export class HouseUploadVideoController extends HxPageController<HouseUploadVide
   /** The play button: the chosen video, or else the stored one. */
   play(): void {
     const address = this.state.localPath !== '' ? this.state.localPath : this.state.videoUrl;
-    if (address !== '') Nav.open(VIDEO_SCREEN_ROUTE, { arguments: address });
+    if (address !== '') Nav.open(Routes.houseVideoScreen, { arguments: address });
   }
 
   /** "提交": uploads the chosen video, then commits its key. */

@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { withLoopbackApi, type SeenRequest } from '../../../../net/http/loopback-server';
 import { blobUploadFile, type UploadFile } from '../../../../net/storage/upload-file';
 import { storageSettings } from '../../../../net/storage/storage-settings';
-import { UPLOAD_VIDEO_ROUTE } from '../../../../routers/page-upload';
+import { Routes } from '../../../../routers/routes';
 import { HxHud } from '../../../../widgets/hx-hud';
 import { openScreen, settle } from '../../../../test-support/test-screen-stack';
 import { EDIT_HOUSE_VIDEO_PATH, HOUSE_VIDEO_PATH } from './controller';
@@ -44,9 +44,13 @@ function serve(video: unknown, commit: unknown) {
 }
 
 const open = () =>
-  openScreen([{ name: UPLOAD_VIDEO_ROUTE, component: HouseUploadVideoPage }], UPLOAD_VIDEO_ROUTE, {
-    arguments: '42',
-  });
+  openScreen(
+    [{ name: Routes.houseUploadVideo, component: HouseUploadVideoPage }],
+    Routes.houseUploadVideo,
+    {
+      arguments: '42',
+    },
+  );
 
 const STORED = {
   id: 5,
