@@ -52,6 +52,52 @@ const noColourLiterals = [
   },
 ];
 
+// Route names are written once, in src/routers/routes.ts (`Routes`): elsewhere in src/ a route
+// path written out as the name of a navigation call is refused, as a text or a template.
+const NAVIGATION_CALLS = new Set([
+  'open',
+  'openForResult',
+  'replace',
+  'clearAndOpen',
+  'push',
+  'navigate',
+  'openWhenAvailable',
+]);
+const routeRules = {
+  rules: {
+    'no-route-literal': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          literal: 'Name the route by Routes (src/routers/routes.ts), not by its path written out.',
+        },
+      },
+      create(context) {
+        const calleeName = (callee) => {
+          if (callee.type === 'Identifier') return callee.name;
+          if (callee.type === 'MemberExpression' && callee.property.type === 'Identifier') {
+            return callee.property.name;
+          }
+          return undefined;
+        };
+        const textOf = (node) => {
+          if (node?.type === 'Literal' && typeof node.value === 'string') return node.value;
+          if (node?.type === 'TemplateLiteral') return node.quasis[0].value.cooked ?? '';
+          return undefined;
+        };
+        return {
+          CallExpression(node) {
+            if (!NAVIGATION_CALLS.has(calleeName(node.callee))) return;
+            const [name] = node.arguments;
+            if (textOf(name)?.startsWith('/')) context.report({ node: name, messageId: 'literal' });
+          },
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -72,9 +118,15 @@ export default tseslint.config(
     plugins: { import: importPlugin, 'react-hooks': reactHooks },
     settings: {
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.web.ts', '.web.tsx'] } },
+      // The import rules read the modules that a file imports with this parser: without it they
+      // read no TypeScript file, and import/no-cycle found no cycle. Packages are not read.
+      'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import/ignore': ['node_modules'],
     },
     rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Without the strongly-connected-components shortcut, which fails on a text linted under a
+      // file name that is not on disk (the lint tests do that); the whole lint takes as long.
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': [
@@ -142,6 +194,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/routers/**'],
+    plugins: { routes: routeRules },
+    rules: { 'routes/no-route-literal': 'error' },
   },
   {
     // Playwright fixtures call `use`, which is not a React hook.
