@@ -4,7 +4,7 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
-import type { RouteInput } from '../modules/base/hx-page-controller';
+import type { ParsedRoute, RouteInput, RouteParser } from './route-parser';
 import type { OpenInput, RouteInputs } from './routes';
 
 /**
@@ -106,6 +106,21 @@ function settle(key: string, result: unknown): void {
 export function routeInput(params: RouteParams | undefined): RouteInput {
   const { _k: key, ...parameters } = params ?? {};
   return { parameters, arguments: key === undefined ? undefined : argumentsByKey.get(key) };
+}
+
+/**
+ * What the route's parser makes of one opening. What is missing goes to the debug console (the
+ * screen says so to the agent).
+ */
+export function parseOpening<A, M>(
+  parser: RouteParser<A, M>,
+  route: { name: string; params?: object },
+): ParsedRoute<A, M> {
+  const parsed = parser.parse(routeInput(route.params as RouteParams | undefined));
+  if (parsed.missing !== undefined && __DEV__) {
+    console.log(`error = ${route.name} opened without ${parsed.missing.join(', ')}`);
+  }
+  return parsed;
 }
 
 /** Called when a screen leaves the stack: an opener still waiting gets nothing, and the arguments go. */

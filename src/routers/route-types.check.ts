@@ -3,10 +3,14 @@
 // runs; no module imports this one.
 import type React from 'react';
 
+import { HxPage } from '../modules/base/hx-page';
+import { HouseActiveController, houseActiveParser } from '../modules/house/active/controller';
 import type { Contacts } from '../modules/house/add/contacts';
+import { houseDetailParser } from '../modules/house/detail/controller';
 import { Nav } from './navigation-service';
 import { openWhenAvailable } from './open-when-available';
 import type { RouteEntry } from './route-entry';
+import { routeParser } from './route-parser';
 import { Routes, type RouteName } from './routes';
 
 export function routeTypeChecks(owner: Contacts, Screen: React.ComponentType): void {
@@ -57,6 +61,19 @@ export function routeTypeChecks(owner: Contacts, Screen: React.ComponentType): v
   Nav.open(Routes.searchResult, { arguments: '锦城' });
   // @ts-expect-error the owner to edit is a Contacts record, not its fields
   void Nav.openForResult(Routes.houseOwnAdd, { arguments: { contactsName: '张三' } });
+
+  // A page's controller gets its arguments from the page's parser of its route.
+  const page = { name: 'HouseActivePage', buildBody: () => null };
+  HxPage({ ...page, route: houseActiveParser, bindController: () => new HouseActiveController() });
+  // @ts-expect-error a controller that reads its route's arguments needs the route's parser
+  HxPage({ ...page, bindController: () => new HouseActiveController() });
+  // @ts-expect-error the parser of another route, whose arguments the controller does not read
+  HxPage({ ...page, route: houseDetailParser, bindController: () => new HouseActiveController() });
+  routeParser(Routes.houseDetail, (params) => params.lableList);
+  // @ts-expect-error a parser reads only the keys that its route's openers give
+  routeParser(Routes.houseDetail, (params) => params.lablList);
+  // @ts-expect-error a parser reads only the keys that its route's openers give
+  routeParser(Routes.houseFollow, (params) => params.houseId);
 
   // Every route of RouteInputs has its name in Routes.
   type Unnamed = Exclude<RouteName, (typeof Routes)[keyof typeof Routes]>;

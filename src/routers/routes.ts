@@ -102,6 +102,11 @@ export const Routes = {
 /** Every route name, in the order above. */
 export const ROUTE_NAMES: readonly RouteName[] = Object.values(Routes);
 
+/** The `arguments` that a route's opening carries. */
+export type RouteArguments<N extends RouteName> = RouteInputs[N] extends { arguments?: infer A }
+  ? A
+  : undefined;
+
 /**
  * The rest of an `open` call after the name: nothing for a route that takes nothing, the input
  * for one that needs it, optional where every part of it is.

@@ -4,34 +4,18 @@ import {
   HxMultiStateNotifier,
   defaultMultiStateConfigs,
 } from '../../control-kit/hx-multi-state';
+import { paramsMapOf, type ParamsMap, type RouteInput } from '../../routers/route-parser';
 import type { HxDataStateRelease } from './hx-data-state-release';
-
-/** What a route hands to its screen: text parameters and an argument of any kind. */
-export interface RouteInput {
-  parameters: Readonly<Record<string, string>>;
-  arguments: unknown;
-}
-
-export type ParamsMap = Record<string, unknown>;
-
-/** A map argument, as opposed to a text, a list or a record object. */
-export function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-/** The route's text parameters and map argument in one map; the argument wins on a clash. */
-export function paramsMapOf(input: RouteInput): ParamsMap {
-  const args = input.arguments;
-  return { ...input.parameters, ...(isPlainMap(args) ? args : null) };
-}
 
 /**
  * The base of every controller. A controller owns one state object, is created once per opening of
- * its route, gets its params map before `onPageReady` and is closed when the route leaves the stack.
+ * its route, gets its params map and its route's arguments `A` (what the page's route parser made of
+ * the opening, see HxPage) before `onPageReady`, and is closed when the route leaves the stack.
  */
-export abstract class HxPageController<S extends HxDataStateRelease = HxDataStateRelease> {
+export abstract class HxPageController<
+  S extends HxDataStateRelease = HxDataStateRelease,
+  A = unknown,
+> {
   abstract readonly state: S;
 
   readonly emptyConfig: HxMultiStateConfig;
@@ -41,8 +25,10 @@ export abstract class HxPageController<S extends HxDataStateRelease = HxDataStat
   operateCallback: ((state: HxMultiState) => void) | undefined;
 
   params: ParamsMap | undefined;
-  /** The route's input as it arrived; screens whose argument is not a map read it from here. */
+  /** The route's input as it arrived. Screens read their arguments from `args`. */
   route: RouteInput = { parameters: {}, arguments: undefined };
+  /** The route's arguments, as its parser read them; set by `onReady`. */
+  args!: A;
   tag = '';
 
   private closedFlag = false;
@@ -79,8 +65,9 @@ export abstract class HxPageController<S extends HxDataStateRelease = HxDataStat
   onInit(): void {}
 
   /** Builds the params map (map arguments win over parameters), then runs `onPageReady`. */
-  onReady(input: RouteInput): void {
+  onReady(input: RouteInput, args: A): void {
     this.route = input;
+    this.args = args;
     this.params ??= {};
     Object.assign(this.params, paramsMapOf(input));
     this.onPageReady();

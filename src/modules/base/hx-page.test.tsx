@@ -10,6 +10,7 @@ import {
   type OpenOptions,
   type RouteParams,
 } from '../../routers/navigation-service';
+import { paramsMapOf, type RouteParser } from '../../routers/route-parser';
 import { UncheckedNav } from '../../test-support/unchecked-nav';
 import { HxDataStateRelease } from './hx-data-state-release';
 import { HxPage } from './hx-page';
@@ -35,10 +36,16 @@ const ProbePage = HxPage({
 });
 
 /** A screen that needs an "id" in its opening. */
+const needyParser: RouteParser<{ id: string }> = {
+  parse(input) {
+    const { id } = paramsMapOf(input);
+    return typeof id === 'string' ? { args: { id } } : { missing: ['id'] };
+  },
+};
 const NeedyPage = HxPage({
   name: 'NeedyPage',
+  route: needyParser,
   bindController: () => new ProbeController(),
-  hasInput: (params) => typeof params.id === 'string',
   buildBody: () => <Text>needy body</Text>,
 });
 
@@ -152,11 +159,13 @@ describe('a screen opened without what it needs', () => {
     expect(await screen.findByText('start')).toBeOnTheScreen();
   });
 
-  it('opened with it, shows its body', async () => {
+  it('opened with it, shows its body, its controller given what the parser read', async () => {
     renderApp();
     act(() => UncheckedNav.open(NEEDY, { parameters: { id: '7' } }));
     expect(await screen.findByText('needy body')).toBeOnTheScreen();
+    await untilReady();
     expect(ProbeController.made[0].params).toEqual({ id: '7' });
+    expect(ProbeController.made[0].args).toEqual({ id: '7' });
   });
 
   it('alone on the stack, its way back leads to the first screen', async () => {

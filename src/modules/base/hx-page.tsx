@@ -4,13 +4,23 @@ import React, { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { routeInput, routeRemoved, type RouteParams } from '../../routers/navigation-service';
-import { paramsMapOf, type HxPageController, type ParamsMap } from './hx-page-controller';
+import {
+  parseOpening,
+  routeInput,
+  routeRemoved,
+  type RouteParams,
+} from '../../routers/navigation-service';
+import type { ParsedRoute, RouteParser } from '../../routers/route-parser';
+import type { HxDataStateRelease } from './hx-data-state-release';
+import type { HxPageController } from './hx-page-controller';
 import { MissingInputFace } from './missing-input-face';
 import { dateTimeText, widgetPageId } from './page-id';
 import { HxColors } from '../../theme/colors';
 
-export interface HxPageOptions<C extends HxPageController> {
+/** The route arguments that a controller reads, `unknown` for one that reads none. */
+type ArgsOf<C> = C extends HxPageController<HxDataStateRelease, infer A> ? A : never;
+
+interface HxPageFrame<C extends HxPageController> {
   /** Display name of the screen, e.g. "LoginDetailPage". */
   name: string;
   bindController: () => C;
@@ -18,18 +28,23 @@ export interface HxPageOptions<C extends HxPageController> {
   buildAppBar?: (controller: C) => ReactNode;
   bottomNavigationBar?: (controller: C) => ReactNode;
   backgroundColor?: string;
-  /**
-   * Whether the opening carries what the screen needs (its params map). When not, the screen shows
-   * a face with a way back instead of its body, and no controller is made.
-   */
-  hasInput?: (params: ParamsMap) => boolean;
 }
+
+/**
+ * `route`: the parser of the screen's route, which its controller gets the arguments from (so a
+ * controller that reads arguments needs it). An opening that it finds lacking shows a face with a
+ * way back instead of the body, and no controller is made.
+ */
+type HxPageRoute<C extends HxPageController> =
+  unknown extends ArgsOf<C> ? { route?: RouteParser<unknown> } : { route: RouteParser<ArgsOf<C>> };
+
+export type HxPageOptions<C extends HxPageController> = HxPageFrame<C> & HxPageRoute<C>;
 
 /** Runs the controller's lifecycle for as long as the component is mounted. */
 function useControllerLifecycle<C extends HxPageController>(
   create: () => C,
   tag: () => string,
-  input: () => Parameters<C['onReady']>[0],
+  ready: (controller: C) => void,
   onRemoved?: () => void,
 ): C {
   const [controller] = useState(() => {
@@ -41,7 +56,7 @@ function useControllerLifecycle<C extends HxPageController>(
   useEffect(() => {
     // onReady runs after the first frame has been drawn.
     const frame = requestAnimationFrame(() => {
-      if (!controller.closed) controller.onReady(input());
+      if (!controller.closed) ready(controller);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -64,14 +79,19 @@ export function HxPage<C extends HxPageController>(page: HxPageOptions<C>): Reac
     <>{page.bottomNavigationBar?.(controller)}</>
   ));
   const background = page.backgroundColor ?? HxColors.page;
+  // The options' type ties the parser to the controller's arguments.
+  const parser = page.route as RouteParser<ArgsOf<C>> | undefined;
 
   function Page() {
     const route = useRoute();
     const params = route.params as RouteParams | undefined;
-    // Read once: the arguments of an opening are dropped when its route leaves the stack.
-    const [complete] = useState(() => page.hasInput?.(paramsMapOf(routeInput(params))) ?? true);
-    return complete ? (
-      <PageWithInput params={params} />
+    // Parsed once: the arguments of an opening are dropped when its route leaves the stack.
+    const [parsed] = useState<ParsedRoute<ArgsOf<C>>>(() =>
+      // Without a parser the controller reads no arguments (its `A` is unknown).
+      parser ? parseOpening(parser, route) : { args: undefined as ArgsOf<C> },
+    );
+    return parsed.missing === undefined ? (
+      <PageWithInput params={params} args={parsed.args} />
     ) : (
       <View style={[styles.frame, { backgroundColor: background }]}>
         <MissingInputFace params={params} />
@@ -79,11 +99,11 @@ export function HxPage<C extends HxPageController>(page: HxPageOptions<C>): Reac
     );
   }
 
-  function PageWithInput({ params }: { params: RouteParams | undefined }) {
+  function PageWithInput({ params, args }: { params: RouteParams | undefined; args: ArgsOf<C> }) {
     const controller = useControllerLifecycle(
       page.bindController,
       () => dateTimeText(),
-      () => routeInput(params),
+      (c) => c.onReady(routeInput(params), args),
       () => routeRemoved(params),
     );
     const insets = useSafeAreaInsets();
@@ -122,7 +142,7 @@ export function HxWidget<C extends HxPageController>(page: HxWidgetOptions<C>): 
     const controller = useControllerLifecycle(
       page.bindController,
       () => widgetPageId(page.controllerName),
-      () => ({ parameters: {}, arguments: undefined }),
+      (c) => c.onReady({ parameters: {}, arguments: undefined }, undefined),
     );
     return <Body controller={controller} />;
   }

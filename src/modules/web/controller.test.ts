@@ -1,9 +1,10 @@
-import { WebController } from './controller';
+import { readyAsOpened } from '../../test-support/ready-as-opened';
+import { WebController, webPageParser } from './controller';
 
 /** A controller whose page has become ready with these route arguments. */
 function readyController(args: Record<string, unknown>, blockedPrefix = '') {
   const controller = new WebController(blockedPrefix);
-  controller.onReady({ parameters: {}, arguments: args });
+  readyAsOpened(controller, webPageParser, { parameters: {}, arguments: args });
   return controller;
 }
 
@@ -118,9 +119,9 @@ describe('the load plan', () => {
       loads: [{ kind: 'html', html: '' }],
     },
     {
-      name: 'arguments that are not texts load nothing',
-      args: { url: 42, htmlString: null },
-      loads: [],
+      name: 'a URL that is not a text loads nothing',
+      args: { url: 42, htmlString: html },
+      loads: [{ kind: 'html', html }],
     },
   ])('$name', ({ args, loads }) => {
     const controller = readyController(args, VIDEO_SITE);
@@ -129,6 +130,22 @@ describe('the load plan', () => {
     expect(webView?.loads).toEqual(loads);
     expect(webView?.shown).toEqual(loads[loads.length - 1]);
     expect(webView?.blockedPrefix).toBe(VIDEO_SITE);
+  });
+});
+
+describe('the route parser', () => {
+  it.each([
+    {
+      args: { title: '公告', htmlString: '<p>x</p>' },
+      parsed: { args: { title: '公告', htmlString: '<p>x</p>' } },
+    },
+    { args: { url: 'https://example.com/' }, parsed: { args: { url: 'https://example.com/' } } },
+    // Nothing to show: the page shows its missing-input face and makes no controller.
+    { args: { title: '公告' }, parsed: { missing: ['url', 'htmlString'] } },
+    { args: { url: 42, htmlString: null }, parsed: { missing: ['url', 'htmlString'] } },
+    { args: undefined, parsed: { missing: ['url', 'htmlString'] } },
+  ])('reads $args', ({ args, parsed }) => {
+    expect(webPageParser.parse({ parameters: {}, arguments: args })).toEqual(parsed);
   });
 });
 

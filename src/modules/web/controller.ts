@@ -1,6 +1,8 @@
 import { runInAction } from 'mobx';
 
 import { Settings } from '../../config';
+import { MissingInput, routeParser } from '../../routers/route-parser';
+import { Routes, type RouteArguments } from '../../routers/routes';
 import { HxPageController } from '../base/hx-page-controller';
 import { WebState } from './state';
 import { WebViewHandle, type WebResourceError, type WebViewDelegate } from './web-view-handle';
@@ -9,8 +11,29 @@ function debugLog(line: string): void {
   if (__DEV__) console.log(line);
 }
 
+const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/** A page to show: an address or HTML text, each a text (a title alone shows nothing). */
+export const webPageParser = routeParser(
+  Routes.webDetail,
+  (params): RouteArguments<'/web/detail'> | MissingInput => {
+    const args = {
+      title: textOf(params.title),
+      url: textOf(params.url),
+      htmlString: textOf(params.htmlString),
+    };
+    if (args.url === undefined && args.htmlString === undefined) {
+      return new MissingInput(['url', 'htmlString']);
+    }
+    return args;
+  },
+);
+
 /** Shows a web address or a piece of HTML text (the notices) under a titled top bar. */
-export class WebController extends HxPageController<WebState> implements WebViewDelegate {
+export class WebController
+  extends HxPageController<WebState, RouteArguments<'/web/detail'>>
+  implements WebViewDelegate
+{
   readonly state = new WebState();
   private currentUrl: string | undefined;
 
@@ -20,9 +43,7 @@ export class WebController extends HxPageController<WebState> implements WebView
   }
 
   override onPageReady(): void {
-    const title = this.textParam('title');
-    const url = this.textParam('url');
-    const html = this.textParam('htmlString');
+    const { title, url, htmlString: html } = this.args;
     if (title !== undefined) runInAction(() => (this.state.title = title));
 
     const webView = new WebViewHandle(this, this.blockedPrefix);
@@ -34,12 +55,6 @@ export class WebController extends HxPageController<WebState> implements WebView
       this.state.webViewController = webView;
       this.state.ready = true;
     });
-  }
-
-  /** Route arguments arrive untyped: only a text counts as present. */
-  private textParam(key: string): string | undefined {
-    const value = this.params?.[key];
-    return typeof value === 'string' ? value : undefined;
   }
 
   shouldAllowNavigation(url: string): boolean {

@@ -3,15 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { HxAppBar } from '../../widgets/hx-app-bar';
 import { HxPage } from '../base/hx-page';
-import { WebController } from './controller';
+import { WebController, webPageParser } from './controller';
 import { HxWebView } from './web-view';
 
 /** Route "/web/detail": a web address or HTML text (the notices) under a titled top bar. */
 export const WebPage = HxPage({
   name: 'WebPage',
   bindController: () => new WebController(),
-  // A page to show: an address or HTML text (a title alone shows nothing).
-  hasInput: (params) => typeof params.url === 'string' || typeof params.htmlString === 'string',
+  route: webPageParser,
   buildAppBar: (controller) => <HxAppBar title={controller.state.title} />,
   buildBody: (controller) => {
     const { ready, webViewController, title } = controller.state;

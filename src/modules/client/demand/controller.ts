@@ -1,5 +1,7 @@
 import { AccountManager } from '../../../account-manager';
 import { Nav } from '../../../routers/navigation-service';
+import { routeParser } from '../../../routers/route-parser';
+import { Routes, type DemandFields, type RouteName } from '../../../routers/routes';
 import { HxToast } from '../../../widgets/hx-toast';
 import { HxPageController } from '../../base/hx-page-controller';
 import {
@@ -19,10 +21,18 @@ function commitForm(check: string | undefined, data: () => Record<string, unknow
   Nav.back(data());
 }
 
-abstract class PurchaseDemandController<S extends PurchaseDemandState> extends HxPageController<S> {
-  /** A demand chosen before comes back as the arguments: the form opens with it. */
+/** A demand chosen before comes back as the arguments (the params map): the form opens with it. */
+const demandParser = (route: RouteName) => routeParser(route, (params): DemandFields => params);
+export const oldDemandParser = demandParser(Routes.clientOldDemand);
+export const newDemandParser = demandParser(Routes.clientNewDemand);
+export const hireDemandParser = demandParser(Routes.clientHireDemand);
+
+abstract class PurchaseDemandController<S extends PurchaseDemandState> extends HxPageController<
+  S,
+  DemandFields
+> {
   override onPageReady(): void {
-    if (this.params) this.state.restore(this.params);
+    this.state.restore(this.args);
   }
 
   commit(): void {
@@ -40,11 +50,11 @@ export class NewDemandController extends PurchaseDemandController<NewDemandState
   readonly state = new NewDemandState();
 }
 
-export class HireDemandController extends HxPageController<HireDemandState> {
+export class HireDemandController extends HxPageController<HireDemandState, DemandFields> {
   readonly state = new HireDemandState();
 
   override onPageReady(): void {
-    if (this.params) this.state.restore(this.params);
+    this.state.restore(this.args);
   }
 
   commit(): void {

@@ -1,12 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { openScreen } from '../../../test-support/test-screen-stack';
+import { openScreen, type StackScreen } from '../../../test-support/test-screen-stack';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import { HxLine } from '../../../widgets/hx-line';
 import { HireDemandPage, NewDemandPage, OldDemandPage } from './view';
 
-const SCREENS = [
+const SCREENS: StackScreen[] = [
   { name: '/client/oldDemand', component: OldDemandPage },
   { name: '/client/newDemand', component: NewDemandPage },
   { name: '/client/hireDemand', component: HireDemandPage },
@@ -19,10 +19,10 @@ const PURCHASE_SHEETS = { 心理价位: '请选择心理价位', 面积: '请选
 const sheet = () => within(screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible)[0]);
 
 describe.each([
-  { route: '/client/oldDemand', rows: PURCHASE_ROWS, sheets: PURCHASE_SHEETS },
-  { route: '/client/newDemand', rows: PURCHASE_ROWS, sheets: PURCHASE_SHEETS },
+  { route: '/client/oldDemand' as const, rows: PURCHASE_ROWS, sheets: PURCHASE_SHEETS },
+  { route: '/client/newDemand' as const, rows: PURCHASE_ROWS, sheets: PURCHASE_SHEETS },
   {
-    route: '/client/hireDemand',
+    route: '/client/hireDemand' as const,
     rows: ['租赁方式', '心理价位', '面积', '居室'],
     sheets: { ...PURCHASE_SHEETS, 居室: '请选择租赁居室', 租赁方式: '租赁方式' },
   },

@@ -22,7 +22,14 @@ import {
 } from '../../../widgets/sheets/single-select-tags-picker';
 import { TagSheet } from '../../../widgets/sheets/tag-sheet';
 import { HxPage } from '../../base/hx-page';
-import { HireDemandController, NewDemandController, OldDemandController } from './controller';
+import {
+  HireDemandController,
+  hireDemandParser,
+  NewDemandController,
+  newDemandParser,
+  OldDemandController,
+  oldDemandParser,
+} from './controller';
 import { RangePicker } from './range-picker';
 import type { RangeField } from './range-field';
 import type { HireDemandState, PurchaseDemandState, RangesState } from './state';
@@ -224,6 +231,7 @@ const HireForm = observer(function HireForm({ controller }: { controller: HireDe
 
 export const OldDemandPage = HxPage({
   name: 'OldDemandPage',
+  route: oldDemandParser,
   bindController: () => new OldDemandController(),
   buildAppBar: () => <HxAppBar title="二手住宅" />,
   buildBody: (controller) => <PurchaseForm controller={controller} />,
@@ -231,6 +239,7 @@ export const OldDemandPage = HxPage({
 
 export const NewDemandPage = HxPage({
   name: 'NewDemandPage',
+  route: newDemandParser,
   bindController: () => new NewDemandController(),
   buildAppBar: () => <HxAppBar title="买新房" />,
   buildBody: (controller) => <PurchaseForm controller={controller} />,
@@ -238,6 +247,7 @@ export const NewDemandPage = HxPage({
 
 export const HireDemandPage = HxPage({
   name: 'HireDemandPage',
+  route: hireDemandParser,
   bindController: () => new HireDemandController(),
   buildAppBar: () => <HxAppBar title="租赁住宅" />,
   buildBody: (controller) => <HireForm controller={controller} />,

@@ -4,6 +4,7 @@ import { ClientModel } from '../../../models/client';
 import { HxNet } from '../../../net/hx-net';
 import { HxReq, HxRequestMethod } from '../../../net/hx-req';
 import { openWhenAvailable } from '../../../routers/open-when-available';
+import { routeParser } from '../../../routers/route-parser';
 import { Routes } from '../../../routers/routes';
 import { EventBusUtils } from '../../../utils/event/event-bus-utils';
 import { UpdateCustomerDetailEvent } from '../../../utils/event/events';
@@ -17,7 +18,22 @@ export const CUSTOMER_DETAIL_PATH = '/domivo/api/app/customer/queryCustomerDetai
 const CLIENT_FOLLOW_UP_TYPE = '2';
 export const DETAIL_NOT_READY_TEXT = '客户详情加载中，请稍候';
 
-export class ClientDetailController extends HxPageController<ClientDetailState> {
+export interface ClientDetailArgs {
+  /** The client's id as text; none is empty. */
+  id: string;
+  /** The demand's listing kind, 0 a sale (the default). */
+  srcType: number;
+}
+
+export const clientDetailParser = routeParser(
+  Routes.clientDetail,
+  ({ id, srcType }): ClientDetailArgs => ({
+    id: id === undefined || id === null ? '' : String(id),
+    srcType: typeof srcType === 'number' ? srcType : 0,
+  }),
+);
+
+export class ClientDetailController extends HxPageController<ClientDetailState, ClientDetailArgs> {
   readonly state = new ClientDetailState();
 
   constructor() {
@@ -26,10 +42,8 @@ export class ClientDetailController extends HxPageController<ClientDetailState> 
   }
 
   override onPageReady(): void {
-    const id = this.params?.id;
-    const srcType = this.params?.srcType;
-    this.state.id = id === undefined || id === null ? '' : String(id);
-    this.state.sourceType = typeof srcType === 'number' ? srcType : 0;
+    this.state.id = this.args.id;
+    this.state.sourceType = this.args.srcType;
     this.downloadData();
     const subscription = EventBusUtils.getInstance().subscribe((event) => {
       if (event instanceof UpdateCustomerDetailEvent && !this.closed) this.downloadData();

@@ -10,7 +10,7 @@ import { HxPage } from '../../base/hx-page';
 import { ListHouseItemViewWidget } from '../../../widgets/house-rows/list-house-item-view-widget';
 import { listKindOf, openHouseDetail } from '../../house/list/open-house-detail';
 import { DemandTags } from '../demand-tags';
-import { ClientDetailController } from './controller';
+import { ClientDetailController, clientDetailParser } from './controller';
 import { APP_BAR_HEIGHT, HxRadii, HxTextSizes } from '../../../theme/sizes';
 
 function Group({ children }: { children: ReactNode }) {
@@ -126,6 +126,7 @@ const DetailBody = observer(function DetailBody({
 /** "客源详情": one client's tags, recommended houses and follow-ups. */
 export const ClientDetailPage = HxPage({
   name: 'ClientDetailPage',
+  route: clientDetailParser,
   bindController: () => new ClientDetailController(),
   buildAppBar: (controller) => (
     <HxAppBar

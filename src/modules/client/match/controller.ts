@@ -7,7 +7,9 @@ import { HxReq, HxRequestMethod } from '../../../net/hx-req';
 import { HxToast } from '../../../widgets/hx-toast';
 import { HxRefreshMixin } from '../../../widgets/refresh/hx-refresh-mixin';
 import { HX_REFRESH_PAGING, PagedList, type PageDone } from '../../../widgets/refresh/paged-list';
-import { HxPageController, isPlainMap } from '../../base/hx-page-controller';
+import { isPlainMap, routeParser } from '../../../routers/route-parser';
+import { Routes } from '../../../routers/routes';
+import { HxPageController } from '../../base/hx-page-controller';
 import { matchListParams } from './match-request';
 import { ClientMatchListState } from './state';
 
@@ -23,8 +25,22 @@ function textsArgument(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : [];
 }
 
+export interface ClientMatchListArgs {
+  searchCondition: SearchCondition | undefined;
+  /** The demand's texts, shown as tags. */
+  demandTexts: string[];
+}
+
+export const clientMatchListParser = routeParser(
+  Routes.clientMatchList,
+  (params): ClientMatchListArgs => ({
+    searchCondition: conditionArgument(params.searchCondition),
+    demandTexts: textsArgument(params.demandInformationList),
+  }),
+);
+
 export class ClientMatchListController extends HxRefreshMixin(
-  HxPageController<ClientMatchListState>,
+  HxPageController<ClientMatchListState, ClientMatchListArgs>,
 ) {
   readonly state: ClientMatchListState = new ClientMatchListState(
     new PagedList<HouseSaleEntity>({
@@ -41,8 +57,8 @@ export class ClientMatchListController extends HxRefreshMixin(
   }
 
   override onPageReady(): void {
-    this.state.searchCondition = conditionArgument(this.params?.searchCondition);
-    this.state.demandTexts.push(...textsArgument(this.params?.demandInformationList));
+    this.state.searchCondition = this.args.searchCondition;
+    this.state.demandTexts.push(...this.args.demandTexts);
     this.downloadData();
   }
 

@@ -10,7 +10,7 @@ import { HxRefresh } from '../../../widgets/refresh/refresh-lists';
 import { HxPage } from '../../base/hx-page';
 import { listKindOf, openHouseDetail } from '../../house/list/open-house-detail';
 import { DemandTags } from '../demand-tags';
-import { ClientMatchListController } from './controller';
+import { ClientMatchListController, clientMatchListParser } from './controller';
 import { matchSourceType } from './match-request';
 
 const rowKey = (house: HouseSaleEntity, index: number) => `${house.houseId ?? ''}:${index}`;
@@ -54,6 +54,7 @@ const MatchBody = observer(function MatchBody({
 /** "配盘": the listings that match one client's demand, page by page. */
 export const ClientMatchListPage = HxPage({
   name: 'ClientMatchListPage',
+  route: clientMatchListParser,
   bindController: () => new ClientMatchListController(),
   buildAppBar: () => <HxAppBar title="配盘" />,
   buildBody: (controller) => <MatchBody controller={controller} />,

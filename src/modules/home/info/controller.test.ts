@@ -39,7 +39,7 @@ async function ready() {
   const controller = new InfoController();
   controllers.push(controller);
   controller.changeState(HxMultiState.LOADING);
-  controller.onReady({ parameters: {}, arguments: undefined });
+  controller.onReady({ parameters: {}, arguments: undefined }, undefined);
   await answered();
   return controller;
 }

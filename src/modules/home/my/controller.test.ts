@@ -50,7 +50,7 @@ function hold(statistics: UserDataModel | undefined, user: UserModel | undefined
 function openTab(): MyController {
   const controller = new MyController();
   controller.onInit();
-  controller.onReady({ parameters: {}, arguments: undefined });
+  controller.onReady({ parameters: {}, arguments: undefined }, undefined);
   return controller;
 }
 
@@ -90,7 +90,7 @@ describe('MyController', () => {
     expect(controller.state.user.userName).toBeUndefined();
     // The account gets the user between the tab's build and its showing: the tab asked for it.
     hold(HELD_STATISTICS, HELD_USER);
-    controller.onReady({ parameters: {}, arguments: undefined });
+    controller.onReady({ parameters: {}, arguments: undefined }, undefined);
     await settle();
     expect(requestedPaths()).toEqual([USER_INFO_PATH]);
     expect(controller.state.user.userName).toBe('服务器');

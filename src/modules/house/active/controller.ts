@@ -2,8 +2,10 @@ import { action, makeObservable } from 'mobx';
 
 import { HxBool } from '../../../net/hx-bean-factory';
 import { HxReq } from '../../../net/hx-req';
+import { MissingInput, routeParser } from '../../../routers/route-parser';
+import { Routes } from '../../../routers/routes';
 import { UpdateHouseDetailEvent } from '../../../utils/event/events';
-import { HxPageController, type ParamsMap } from '../../base/hx-page-controller';
+import { HxPageController } from '../../base/hx-page-controller';
 import { Submission } from '../../base/submission';
 import { HouseActiveState } from './state';
 
@@ -24,14 +26,28 @@ export function activateRequest(state: HouseActiveState): HxReq {
   });
 }
 
-/** The opening names a listing: "houseId" as text or number. */
-export function hasListing(params: ParamsMap): boolean {
-  const { houseId } = params;
-  return (typeof houseId === 'string' && houseId !== '') || typeof houseId === 'number';
+export interface HouseActiveArgs {
+  houseId: string;
+  /** The listing's kind, 0 a sale (the default). */
+  srcType: number;
 }
 
+/**
+ * The opening must name a listing: "houseId" as a text or a number (arguments live in memory, so a
+ * page brought back by the browser has none).
+ */
+export const houseActiveParser = routeParser(
+  Routes.houseActive,
+  ({ houseId, srcType }): HouseActiveArgs | MissingInput => {
+    if (!((typeof houseId === 'string' && houseId !== '') || typeof houseId === 'number')) {
+      return new MissingInput(['houseId']);
+    }
+    return { houseId: String(houseId), srcType: typeof srcType === 'number' ? srcType : 0 };
+  },
+);
+
 /** "激活房源": a price and a reason for a listing's activation. */
-export class HouseActiveController extends HxPageController<HouseActiveState> {
+export class HouseActiveController extends HxPageController<HouseActiveState, HouseActiveArgs> {
   readonly state = new HouseActiveState();
   private readonly submission = new Submission(this);
 
@@ -41,10 +57,8 @@ export class HouseActiveController extends HxPageController<HouseActiveState> {
   }
 
   override onPageReady(): void {
-    const { houseId, srcType } = this.params ?? {};
-    this.state.houseId =
-      typeof houseId === 'string' || typeof houseId === 'number' ? String(houseId) : '';
-    this.state.srcType = typeof srcType === 'number' ? srcType : 0;
+    this.state.houseId = this.args.houseId;
+    this.state.srcType = this.args.srcType;
   }
 
   setPrice(text: string): void {

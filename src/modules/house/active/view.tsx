@@ -10,7 +10,7 @@ import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import { HxGroupBlockInput } from '../../../widgets/hx-group/hx-group-block-input';
 import { HxGroupInput } from '../../../widgets/hx-group/hx-group-input';
 import { HxPage } from '../../base/hx-page';
-import { activatePriceUnit, hasListing, HouseActiveController } from './controller';
+import { activatePriceUnit, HouseActiveController, houseActiveParser } from './controller';
 import { ACTIVATE_REASON_MAX_LENGTH } from '../../../models/text-limits';
 import { HxTextSizes } from '../../../theme/sizes';
 
@@ -56,8 +56,7 @@ const ActiveForm = observer(function ActiveForm({
 /** "激活房源": asks for a listing's activation with a price and a reason. */
 export const HouseActivePage = HxPage({
   name: 'HouseActivePage',
-  // Arguments live in memory: a page brought back by the browser without them has no listing.
-  hasInput: (params) => hasListing(params),
+  route: houseActiveParser,
   bindController: () => new HouseActiveController(),
   buildAppBar: () => <HxAppBar title="激活房源" />,
   buildBody: (controller) => <ActiveForm controller={controller} />,

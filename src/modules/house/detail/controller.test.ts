@@ -6,6 +6,7 @@ import { EventBusUtils } from '../../../utils/event/event-bus-utils';
 import { UpdateEvent, UpdateHouseDetailEvent } from '../../../utils/event/events';
 import { HxHud } from '../../../widgets/hx-hud';
 import { HxToast } from '../../../widgets/hx-toast';
+import { readyAsOpened } from '../../../test-support/ready-as-opened';
 import {
   CONTACT_PATH,
   DETAIL_PATH,
@@ -13,6 +14,7 @@ import {
   FAVORITE_CANCEL_PATH,
   FAVORITE_INFO_PATH,
   HouseDetailController,
+  houseDetailParser,
 } from './controller';
 
 // The controller talks to a real loopback server that answers by path.
@@ -48,7 +50,7 @@ afterEach(() => controllers.splice(0).forEach((c) => c.closed || c.onClose()));
 function open(args: Record<string, unknown> = { houseId: '7', lableList: ['近地铁'] }) {
   const controller = new HouseDetailController();
   controllers.push(controller);
-  controller.onReady({ parameters: {}, arguments: args });
+  readyAsOpened(controller, houseDetailParser, { parameters: {}, arguments: args });
   return controller;
 }
 

@@ -7,6 +7,8 @@ import { HxBool, HxMap } from '../../../net/hx-bean-factory';
 import type { HxException } from '../../../net/hx-exception';
 import { HxNet } from '../../../net/hx-net';
 import { HxReq, HxRequestMethod } from '../../../net/hx-req';
+import { routeParser } from '../../../routers/route-parser';
+import { Routes } from '../../../routers/routes';
 import { EventBusUtils } from '../../../utils/event/event-bus-utils';
 import { HxHud } from '../../../widgets/hx-hud';
 import { HxToast } from '../../../widgets/hx-toast';
@@ -34,8 +36,26 @@ const figureWith = (n: number | undefined, unit: string) =>
 /** A count of the layout; an absent one shows as "-". */
 const count = (n: number | undefined) => (n === undefined ? '-' : String(n));
 
+export interface HouseDetailArgs {
+  houseId: string;
+  /** None: the label row is left out. */
+  lableList: string[] | undefined;
+  /** The list that the row was tapped in, 0 sale or 1 rent; none when the opener has no list. */
+  listKind: typeof FOR_SALE | typeof FOR_RENT | undefined;
+}
+
+/** The id as text (none is empty) and the labels as texts. */
+export const houseDetailParser = routeParser(
+  Routes.houseDetail,
+  ({ houseId, lableList, listKind }): HouseDetailArgs => ({
+    houseId: houseId === undefined || houseId === null ? '' : String(houseId),
+    lableList: Array.isArray(lableList) ? lableList.map(String) : undefined,
+    listKind: listKind === FOR_SALE || listKind === FOR_RENT ? listKind : undefined,
+  }),
+);
+
 /** One listing for the detail screen: the record, the agent's favourite and, on demand, the owners. */
-export class HouseDetailController extends HxPageController<HouseDetailState> {
+export class HouseDetailController extends HxPageController<HouseDetailState, HouseDetailArgs> {
   readonly state = new HouseDetailState();
   private contactsPending = false;
 
@@ -63,12 +83,10 @@ export class HouseDetailController extends HxPageController<HouseDetailState> {
   }
 
   private takeArguments(): void {
-    const houseId = this.params?.houseId;
-    const labels = this.params?.lableList;
-    const listKind = this.params?.listKind;
-    this.state.houseId = houseId === undefined || houseId === null ? '' : String(houseId);
-    this.state.lableList = Array.isArray(labels) ? labels.map(String) : undefined;
-    this.state.listKind = listKind === FOR_SALE || listKind === FOR_RENT ? listKind : undefined;
+    const { houseId, lableList, listKind } = this.args;
+    this.state.houseId = houseId;
+    this.state.lableList = lableList;
+    this.state.listKind = listKind;
   }
 
   /** "重试" on the error face: the loading face while the listing and its favourite load again. */

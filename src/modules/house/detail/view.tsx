@@ -16,7 +16,7 @@ import { HxPage } from '../../base/hx-page';
 import type { PhotoGalleryInput } from '../media/photo-gallery-input';
 import { BottomBar, OtherSheet, type OtherItem } from './bottom-bar';
 import { ContactSheet } from '../../../widgets/sheets/contact-sheet';
-import { HouseDetailController } from './controller';
+import { HouseDetailController, houseDetailParser } from './controller';
 import { ActivationInfo, BaseInfo, FollowUpInfo, MainInfo } from './detail-sections';
 import { PictureArea } from './picture-area';
 import { APP_BAR_HEIGHT } from '../../../theme/sizes';
@@ -143,6 +143,7 @@ function DetailBody({ controller }: { controller: HouseDetailController }) {
  */
 export const HouseDetailPage = HxPage({
   name: 'HouseDetailPage',
+  route: houseDetailParser,
   bindController: () => new HouseDetailController(),
   buildBody: (controller) => <DetailBody controller={controller} />,
 });

@@ -7,7 +7,6 @@ import { FollowUpContants } from './follow-up-constants';
 import {
   addFollowUpRequest,
   followUpSavedEvent,
-  followUpSubjectOf,
   missingSubjectText,
   type FollowUpSubject,
 } from './follow-up-subject';
@@ -17,7 +16,7 @@ export const FOLLOW_UP_SAVED_TEXT = '提交成功';
 export const FOLLOW_UP_CONTENT_HINT = '请输入跟进内容';
 
 /** The follow-up form of a listing or a client. */
-export class HouseFollowController extends HxPageController<HouseFollowState> {
+export class HouseFollowController extends HxPageController<HouseFollowState, FollowUpSubject> {
   readonly state = new HouseFollowState();
   private readonly submission = new Submission(this);
 
@@ -32,7 +31,7 @@ export class HouseFollowController extends HxPageController<HouseFollowState> {
   }
 
   override onPageReady(): void {
-    const subject = followUpSubjectOf(this.params);
+    const subject = this.args;
     this.state.type = subject.type;
     this.state.houseId = subject.houseId;
     this.state.customerId = subject.customerId;

@@ -6,8 +6,8 @@ import {
   UpdateHouseDetailEvent,
   type AppEvent,
 } from '../../../utils/event/events';
-import type { FollowUpSubjectType, RouteInputs } from '../../../routers/routes';
-import type { ParamsMap } from '../../base/hx-page-controller';
+import { routeParser, type ParamsMap } from '../../../routers/route-parser';
+import { Routes, type FollowUpSubjectType, type RouteInputs } from '../../../routers/routes';
 
 export const ADD_HOUSE_FOLLOW_UP_PATH = '/domivo/api/app/followup/addFollowup';
 export const ADD_CUSTOMER_FOLLOW_UP_PATH = '/domivo/api/app/customer/addFollowup';
@@ -31,13 +31,17 @@ function textParam(value: unknown): string | undefined {
  * "type" "1" (the default) is a listing, any other a client; "id" (default empty) is the listing's
  * id for a listing, the client's otherwise.
  */
-export function followUpSubjectOf(params: ParamsMap | undefined): FollowUpSubject {
-  const type = textParam(params?.type) ?? '1';
-  const id = textParam(params?.id) ?? '';
+function followUpSubjectOf(params: ParamsMap): FollowUpSubject {
+  const type = textParam(params.type) ?? '1';
+  const id = textParam(params.id) ?? '';
   return type === '1'
     ? { type: '1', houseId: id, customerId: '' }
     : { type: '2', houseId: '', customerId: id };
 }
+
+/** The form's and the history's routes, read alike: without an id, each tells the agent so. */
+export const houseFollowParser = routeParser(Routes.houseFollow, followUpSubjectOf);
+export const houseRecordParser = routeParser(Routes.houseRecord, followUpSubjectOf);
 
 export const isHouseSubject = (subject: FollowUpSubject): boolean => subject.type === '1';
 

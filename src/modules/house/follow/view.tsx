@@ -14,6 +14,7 @@ import { HxColumnPicker } from '../../../widgets/sheets/hx-column-picker';
 import { HxPage } from '../../base/hx-page';
 import { FOLLOW_UP_MAX_LENGTH } from '../../../models/text-limits';
 import { FOLLOW_UP_CONTENT_HINT, HouseFollowController } from './controller';
+import { houseFollowParser } from './follow-up-subject';
 import { FollowUpContants } from './follow-up-constants';
 import { HxSpacing, HxTextSizes } from '../../../theme/sizes';
 
@@ -93,6 +94,7 @@ const FollowForm = observer(function FollowForm({
 /** "写跟进": a kind and a text about a listing or a client. */
 export const HouseFollowPage = HxPage({
   name: 'HouseFollowPage',
+  route: houseFollowParser,
   bindController: () => new HouseFollowController(),
   buildAppBar: () => <HxAppBar title="写跟进" />,
   buildBody: (controller) => <FollowForm controller={controller} />,

@@ -1,3 +1,6 @@
+import { routeParser } from '../../../routers/route-parser';
+import { Routes } from '../../../routers/routes';
+
 /** What the detail hands to the photo gallery: every photo, and the one that was tapped. */
 export interface PhotoGalleryInput {
   photos: string[];
@@ -14,3 +17,7 @@ export function readGalleryInput(value: unknown): PhotoGalleryInput {
   const at = typeof index === 'number' && Number.isInteger(index) ? index : 0;
   return { photos: list, index: Math.min(Math.max(at, 0), Math.max(list.length - 1, 0)) };
 }
+
+export const photoGalleryParser = routeParser(Routes.housePhotoGallery, (_params, input) =>
+  readGalleryInput(input.arguments),
+);

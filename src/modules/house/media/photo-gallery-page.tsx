@@ -1,5 +1,4 @@
-import { useRoute } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -13,15 +12,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DioManager } from '../../../net/http/dio-manager';
-import {
-  Nav,
-  routeInput,
-  routeRemoved,
-  type RouteParams,
-} from '../../../routers/navigation-service';
+import { Nav } from '../../../routers/navigation-service';
+import { useRouteArgs } from '../../../routers/use-route-args';
 import { HxColors } from '../../../theme/colors';
 import { HxToast } from '../../../widgets/hx-toast';
-import { readGalleryInput } from './photo-gallery-input';
+import { photoGalleryParser } from './photo-gallery-input';
 import { ZoomablePhoto } from './zoomable-photo';
 import { HxTextSizes } from '../../../theme/sizes';
 
@@ -44,15 +39,13 @@ export function savePhoto(url: string): Promise<void> {
  * carries "关闭" and "下载", which saves the photo of that page.
  */
 export function PhotoGalleryPage() {
-  const params = useRoute().params as RouteParams | undefined;
-  const [{ photos, index }] = useState(() => readGalleryInput(routeInput(params).arguments));
+  const { photos, index } = useRouteArgs(photoGalleryParser).args;
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const pager = useRef<ScrollView>(null);
   const [zoomed, setZoomed] = useState(false);
   const [current, setCurrent] = useState(index);
 
-  useEffect(() => () => routeRemoved(params), [params]);
   // Open at the tapped photo, before the agent sees the first one.
   const placed = useRef(false);
   const place = () => {

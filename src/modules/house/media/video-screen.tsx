@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,11 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DioManager } from '../../../net/http/dio-manager';
 import { videoFileName } from '../../../net/http/media-file-name';
-import { routeInput, routeRemoved, type RouteParams } from '../../../routers/navigation-service';
+import { useRouteArgs } from '../../../routers/use-route-args';
 import { HxColors } from '../../../theme/colors';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxToast } from '../../../widgets/hx-toast';
 import { LoadingDialog } from './loading-dialog';
+import { videoScreenParser } from './video-screen-input';
 import { APP_BAR_HEIGHT, HxTextSizes } from '../../../theme/sizes';
 
 export const DOWNLOADING_TEXT = '下载中...';
@@ -18,23 +18,15 @@ export const VIDEO_SAVED_TEXT = '视频下载成功';
 export const VIDEO_PERMISSION_TEXT = '请设置权限';
 export const VIDEO_SAVE_FAILED_TEXT = '视频保存失败，请稍后重试';
 
-/** The video address: the route's argument is the address text itself. */
-function videoAddress(params: RouteParams | undefined): string {
-  const value = routeInput(params).arguments;
-  return typeof value === 'string' ? value : '';
-}
-
 /** "视频播放": the listing's video playing at once with the player's controls, and "下载". */
 export function VideoScreen() {
-  const params = useRoute().params as RouteParams | undefined;
-  const [url] = useState(() => videoAddress(params));
+  const url = useRouteArgs(videoScreenParser).args;
   const insets = useSafeAreaInsets();
   const [saving, setSaving] = useState(false);
   // The player lives as long as the screen and is released with it.
   const player = useVideoPlayer(url, (p) => p.play());
   // In the browser the player's element exists only once the view is mounted: play again then.
   useEffect(() => player.play(), [player]);
-  useEffect(() => () => routeRemoved(params), [params]);
 
   const download = () => {
     if (saving) return;

@@ -1,11 +1,21 @@
 import { action, makeObservable } from 'mobx';
 
 import { Nav } from '../../../routers/navigation-service';
+import { routeParser } from '../../../routers/route-parser';
+import { Routes } from '../../../routers/routes';
 import { HxPageController } from '../../base/hx-page-controller';
 import { Contacts, type ContactsFields } from '../add/contacts';
 import { HouseOwnAddState } from './state';
 
-export class HouseOwnAddController extends HxPageController<HouseOwnAddState> {
+/** Edit mode: the route's argument is the owner to edit; anything else records a new one. */
+export const houseOwnAddParser = routeParser(Routes.houseOwnAdd, (_params, input) =>
+  input.arguments instanceof Contacts ? input.arguments : undefined,
+);
+
+export class HouseOwnAddController extends HxPageController<
+  HouseOwnAddState,
+  Contacts | undefined
+> {
   readonly state = new HouseOwnAddState();
 
   constructor() {
@@ -13,10 +23,9 @@ export class HouseOwnAddController extends HxPageController<HouseOwnAddState> {
     makeObservable(this, { onPageReady: action, change: action });
   }
 
-  /** Edit mode: the route's argument is the owner to edit; its fields are copied. */
+  /** Edit mode: the owner's fields are copied. */
   override onPageReady(): void {
-    const edited = this.route.arguments;
-    if (edited instanceof Contacts) this.state.contact.assign(edited.toJson());
+    if (this.args) this.state.contact.assign(this.args.toJson());
   }
 
   change(fields: Partial<ContactsFields>): void {

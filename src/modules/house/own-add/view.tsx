@@ -15,7 +15,7 @@ import {
   firstChosenIndex,
 } from '../../../widgets/sheets/single-select-tags-picker';
 import { HxPage } from '../../base/hx-page';
-import { HouseOwnAddController } from './controller';
+import { HouseOwnAddController, houseOwnAddParser } from './controller';
 
 const OwnerForm = observer(function OwnerForm({
   controller,
@@ -83,6 +83,7 @@ const OwnerForm = observer(function OwnerForm({
 /** "/house/own/add": one owner of a new listing, recorded or edited. */
 export const HouseOwnAddPage = HxPage({
   name: 'HouseOwnAddPage',
+  route: houseOwnAddParser,
   bindController: () => new HouseOwnAddController(),
   buildAppBar: () => <HxAppBar title="添加业主信息" />,
   buildBody: (controller) => <OwnerForm controller={controller} />,

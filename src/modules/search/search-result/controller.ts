@@ -4,6 +4,8 @@ import { HouseSaleEntity } from '../../../models/house';
 import { SALE_HOUSE_LIST_PATH } from '../../../net/http/dio-manager';
 import { HxNet } from '../../../net/hx-net';
 import { HxReq, HxRequestMethod } from '../../../net/hx-req';
+import { routeParser } from '../../../routers/route-parser';
+import { Routes } from '../../../routers/routes';
 import { HxMultiState } from '../../../control-kit/hx-multi-state';
 import { HxToast } from '../../../widgets/hx-toast';
 import type { MenuSelectionMap } from '../../../widgets/menu/filter-menu-model';
@@ -34,7 +36,14 @@ export function searchParams(
  * The results of one search: a sale list driven by the mixin's refresh controller and a rent list
  * with one of its own, each with its filters and pages. A failed page keeps the rows and says why.
  */
-export class SearchResultController extends HxRefreshMixin(HxPageController<SearchResultState>) {
+/** The route's argument is the search text itself; anything else is an empty one. */
+export const searchResultParser = routeParser(Routes.searchResult, (_params, input) =>
+  typeof input.arguments === 'string' ? input.arguments : '',
+);
+
+export class SearchResultController extends HxRefreshMixin(
+  HxPageController<SearchResultState, string>,
+) {
   readonly state = new SearchResultState();
   readonly rentRefreshController = new HxRefreshController();
   /** Counts the sale requests, so that only the last one sets the face. */
@@ -61,10 +70,8 @@ export class SearchResultController extends HxRefreshMixin(HxPageController<Sear
     this.loadFirstSalePage();
   }
 
-  /** The route's argument is the search text itself. */
   takeSearchText(): void {
-    const text = this.route.arguments;
-    this.state.buildingName = typeof text === 'string' ? text : '';
+    this.state.buildingName = this.args;
   }
 
   selectTab(sale: boolean): void {

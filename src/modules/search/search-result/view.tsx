@@ -17,7 +17,7 @@ import { HxPage } from '../../base/hx-page';
 import { ListHouseItemViewWidget } from '../../../widgets/house-rows/list-house-item-view-widget';
 import { ListRentOutHouseItemViewWidget } from '../../../widgets/house-rows/list-rent-out-house-item-view-widget';
 import { openHouseDetail } from '../../house/list/open-house-detail';
-import { SearchResultController } from './controller';
+import { SearchResultController, searchResultParser } from './controller';
 import { HxTextSizes } from '../../../theme/sizes';
 
 export const NO_RESULT_TEXT = '没有找到相关房源';
@@ -147,6 +147,7 @@ const ResultBody = observer(function ResultBody({
 /** Route "/search/result" with the search text as its argument: matching sale and rent listings. */
 export const SearchResultPage = HxPage({
   name: 'SearchResultPage',
+  route: searchResultParser,
   bindController: () => new SearchResultController(),
   buildAppBar: (controller) => <HxAppBar title={controller.state.buildingName} />,
   buildBody: (controller) => <ResultBody controller={controller} />,

@@ -8,6 +8,8 @@ import {
 } from '../../../../utils/event/events';
 import { HxToast } from '../../../../widgets/hx-toast';
 import { RefreshMode } from '../../../../widgets/refresh/refresh-core';
+import { readyAsOpened } from '../../../../test-support/ready-as-opened';
+import { houseRecordParser } from '../follow-up-subject';
 import { HouseRecordController } from './controller';
 
 // The history talks to a real loopback server.
@@ -43,7 +45,7 @@ function open(parameters: Record<string, string>) {
     onLoad: () => controller.downloadMoreData(),
     scrollToTop: () => {},
   });
-  controller.onReady({ parameters, arguments: undefined });
+  readyAsOpened(controller, houseRecordParser, { parameters, arguments: undefined });
   return controller;
 }
 

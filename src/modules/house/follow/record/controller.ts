@@ -12,13 +12,15 @@ import { HxPageController } from '../../../base/hx-page-controller';
 import {
   followUpPageRequest,
   followUpRouteParameters,
-  followUpSubjectOf,
   missingSubjectText,
+  type FollowUpSubject,
 } from '../follow-up-subject';
 import { HouseRecordState } from './state';
 
 /** The follow-up history of a listing or a client, page by page, newest first. */
-export class HouseRecordController extends HxRefreshMixin(HxPageController<HouseRecordState>) {
+export class HouseRecordController extends HxRefreshMixin(
+  HxPageController<HouseRecordState, FollowUpSubject>,
+) {
   readonly state = new HouseRecordState();
   readonly paged = new PagedList<FollowUpEntity>({
     fetchPage: (page) => this.fetchPage(page),
@@ -44,7 +46,7 @@ export class HouseRecordController extends HxRefreshMixin(HxPageController<House
   }
 
   override onPageReady(): void {
-    const subject = followUpSubjectOf(this.params);
+    const subject = this.args;
     this.state.subject = subject;
     this.state.missingText = missingSubjectText(subject, 'read');
     if (this.state.missingText !== undefined) {

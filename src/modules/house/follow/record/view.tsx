@@ -8,6 +8,7 @@ import { assetImage } from '../../../../widgets/assets';
 import { HxAppBar } from '../../../../widgets/hx-app-bar';
 import { HxRefresh } from '../../../../widgets/refresh/refresh-lists';
 import { HxPage } from '../../../base/hx-page';
+import { houseRecordParser } from '../follow-up-subject';
 import { HouseRecordController } from './controller';
 import { FollowUpCard } from './follow-up-card';
 import { APP_BAR_HEIGHT, HxTextSizes } from '../../../../theme/sizes';
@@ -85,6 +86,7 @@ const RecordBody = observer(function RecordBody({
 /** "跟进记录": every follow-up of a listing or a client, newest first. */
 export const HouseRecordPage = HxPage({
   name: 'HouseRecordPage',
+  route: houseRecordParser,
   bindController: () => new HouseRecordController(),
   buildAppBar: (controller) => (
     <HxAppBar

@@ -6,6 +6,8 @@ import { makeObjectKey } from '../../../../net/storage/object-key';
 import { StorageClient } from '../../../../net/storage/storage-client';
 import { uploadUrl } from '../../../../net/storage/storage-settings';
 import { UploadBatch, type BatchItem } from '../../../../net/storage/upload-batch';
+import { routeParser } from '../../../../routers/route-parser';
+import { Routes } from '../../../../routers/routes';
 import { EventBusUtils } from '../../../../utils/event/event-bus-utils';
 import { UpdateEvent, UpdateHouseDetailEvent } from '../../../../utils/event/events';
 import { HxHud } from '../../../../widgets/hx-hud';
@@ -43,6 +45,7 @@ export function editImageBody(state: HouseUploadImageState): Record<string, unkn
   };
 }
 
+/** The listing's id: the argument as a text, or a map's "houseId"; none is empty. */
 export function houseIdOf(value: unknown): string {
   if (typeof value === 'string' || typeof value === 'number') return String(value);
   if (value !== null && typeof value === 'object' && 'houseId' in value) {
@@ -51,8 +54,12 @@ export function houseIdOf(value: unknown): string {
   return '';
 }
 
+export const uploadImageParser = routeParser(Routes.houseUploadImage, (_params, input) =>
+  houseIdOf(input.arguments),
+);
+
 /** "上传图片": the listing's photos in seven categories; new ones go to the object storage. */
-export class HouseUploadImageController extends HxPageController<HouseUploadImageState> {
+export class HouseUploadImageController extends HxPageController<HouseUploadImageState, string> {
   readonly state = new HouseUploadImageState();
   client: StorageClient | undefined;
   readonly token = new ScreenUploadToken((message) => HxToast.show(message));
@@ -71,7 +78,7 @@ export class HouseUploadImageController extends HxPageController<HouseUploadImag
   }
 
   override onPageReady(): void {
-    this.state.houseId = houseIdOf(this.route.arguments);
+    this.state.houseId = this.args;
     this.client = new StorageClient({ uploadUrl });
     void this.token.renew();
     void this.loadImages();

@@ -13,7 +13,7 @@ import { HxGroup } from '../../../../widgets/hx-group/hx-group';
 import { HxGroupTitle } from '../../../../widgets/hx-group/hx-group-title';
 import { ImageGridDragView } from '../../../../widgets/image-grid/image-grid-drag-view';
 import { HxPage } from '../../../base/hx-page';
-import { HouseUploadImageController } from './controller';
+import { HouseUploadImageController, uploadImageParser } from './controller';
 import { PHOTO_CATEGORIES } from './state';
 
 const Sections = observer(function Sections({
@@ -99,6 +99,7 @@ const LeaveQuestion = observer(function LeaveQuestion({
 /** "上传图片": the seven photo categories and "提交". */
 export const HouseUploadImagePage = HxPage({
   name: 'HouseUploadImagePage',
+  route: uploadImageParser,
   bindController: () => new HouseUploadImageController(),
   buildAppBar: () => <HxAppBar title="上传图片" />,
   buildBody: (controller) => (

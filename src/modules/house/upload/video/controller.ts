@@ -9,6 +9,7 @@ import { StorageClient } from '../../../../net/storage/storage-client';
 import { uploadUrl } from '../../../../net/storage/storage-settings';
 import { UploadBatch } from '../../../../net/storage/upload-batch';
 import { Nav } from '../../../../routers/navigation-service';
+import { routeParser } from '../../../../routers/route-parser';
 import { Routes } from '../../../../routers/routes';
 import { EventBusUtils } from '../../../../utils/event/event-bus-utils';
 import { UpdateEvent, UpdateHouseDetailEvent } from '../../../../utils/event/events';
@@ -31,7 +32,11 @@ export const VIDEO_UPLOADED_TEXT = '视频上传成功';
 export const VIDEO_NOT_SAVED_TEXT = '视频保存失败，请重新提交';
 
 /** "上传视频": one video of at most 100 MB, uploaded, then its key recorded on the listing. */
-export class HouseUploadVideoController extends HxPageController<HouseUploadVideoState> {
+export const uploadVideoParser = routeParser(Routes.houseUploadVideo, (_params, input) =>
+  houseIdOf(input.arguments),
+);
+
+export class HouseUploadVideoController extends HxPageController<HouseUploadVideoState, string> {
   readonly state = new HouseUploadVideoState();
   client: StorageClient | undefined;
   readonly token = new ScreenUploadToken((message) => HxToast.show(message));
@@ -54,7 +59,7 @@ export class HouseUploadVideoController extends HxPageController<HouseUploadVide
   }
 
   override onPageReady(): void {
-    this.state.houseId = houseIdOf(this.route.arguments);
+    this.state.houseId = this.args;
     this.client = new StorageClient({ uploadUrl });
     void this.downloadImageToken();
     void this.loadVideoDetail();

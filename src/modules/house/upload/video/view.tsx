@@ -11,7 +11,7 @@ import { HxIconButton } from '../../../../widgets/hx-icon-button';
 import { HxGroup } from '../../../../widgets/hx-group/hx-group';
 import { HxGroupTitle } from '../../../../widgets/hx-group/hx-group-title';
 import { HxPage } from '../../../base/hx-page';
-import { HouseUploadVideoController } from './controller';
+import { HouseUploadVideoController, uploadVideoParser } from './controller';
 import { HxRadii, HxTextSizes } from '../../../../theme/sizes';
 
 const VideoGroup = observer(function VideoGroup({
@@ -90,6 +90,7 @@ const VideoGroup = observer(function VideoGroup({
 /** "上传视频": the listing's video, a new one from the gallery, and "提交". */
 export const HouseUploadVideoPage = HxPage({
   name: 'HouseUploadVideoPage',
+  route: uploadVideoParser,
   bindController: () => new HouseUploadVideoController(),
   buildAppBar: () => <HxAppBar title="上传视频" />,
   buildBody: (controller) => (
