@@ -202,6 +202,24 @@ export default tseslint.config(
     rules: { 'routes/no-route-literal': 'error' },
   },
   {
+    // The layers below the screens know nothing of the routes: what a control does on a tap
+    // (the app bar's back arrow) is handed to it by the page.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: ['widgets', 'control-kit', 'net', 'models', 'utils'].map((layer) => ({
+            target: `./src/${layer}`,
+            from: './src/routers',
+            message:
+              'Hand what it needs in from the screen (a prop, or a context given by the page).',
+          })),
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call `use`, which is not a React hook.
     files: ['e2e/**', 'bench/**', 'server/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -1,7 +1,8 @@
 import React, { startTransition, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HxAppBar } from '../widgets/hx-app-bar';
+import { HxAppBar, HxAppBarBack } from '../widgets/hx-app-bar';
+import { Nav } from './navigation-service';
 import type { RouteName } from './routes';
 import { HxColors } from '../theme/colors';
 import { HxRadii, HxTextSizes } from '../theme/sizes';
@@ -18,6 +19,9 @@ export interface LazyScreen extends React.FunctionComponent {
 }
 
 export const SCREEN_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
+
+/** The stand-in page's way back while its screen loads, or after its load failed. */
+const back = () => Nav.back();
 
 export interface LazyScreenOptions {
   /**
@@ -73,7 +77,9 @@ export function lazyScreen(
     }, [Screen, failed]);
 
     if (Screen) return React.createElement(Screen);
-    const bar = topBar ? React.createElement(HxAppBar) : null;
+    const bar = topBar
+      ? React.createElement(HxAppBarBack.Provider, { value: back }, React.createElement(HxAppBar))
+      : null;
     if (!failed) return React.createElement(View, { style: styles.page }, bar);
     const retry = () => setFailed(false);
     return React.createElement(

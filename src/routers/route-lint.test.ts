@@ -1,10 +1,12 @@
 // The lint rules that keep the routes in one place: a small tree of files, written to a temporary
-// folder, is linted with the project's own ESLint config in a child Node process (the config is an
-// ES module; the import rules read the imported files from disk).
+// folder, is linted with the project's own ESLint config in a child Node process started there (the
+// config is an ES module; the import rules read the imported files from disk, and place the layers
+// from the working folder).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -17,10 +19,10 @@ function lintTree(files: Record<string, string>): Record<string, string[]> {
       writeFileSync(path.join(dir, file), text);
     }
     const script = `
-      import { ESLint } from 'eslint';
       import path from 'node:path';
-      const dir = process.env.LINT_DIR;
-      const eslint = new ESLint({ cwd: dir, overrideConfigFile: path.join(process.cwd(), 'eslint.config.mjs') });
+      const { ESLint } = await import(process.env.ESLINT_ENTRY);
+      const dir = process.cwd();
+      const eslint = new ESLint({ cwd: dir, overrideConfigFile: process.env.ESLINT_CONFIG });
       const out = {};
       for (const result of await eslint.lintFiles(['src'])) {
         out[path.relative(dir, result.filePath)] = result.messages.map(
@@ -30,8 +32,12 @@ function lintTree(files: Record<string, string>): Record<string, string[]> {
       process.stdout.write(JSON.stringify(out));
     `;
     const stdout = execFileSync(process.execPath, ['--input-type=module', '-e', script], {
-      cwd: ROOT,
-      env: { ...process.env, LINT_DIR: dir },
+      cwd: dir,
+      env: {
+        ...process.env,
+        ESLINT_ENTRY: pathToFileURL(require.resolve('eslint', { paths: [ROOT] })).href,
+        ESLINT_CONFIG: path.join(ROOT, 'eslint.config.mjs'),
+      },
       encoding: 'utf8',
     });
     return JSON.parse(stdout) as Record<string, string[]>;
@@ -42,6 +48,7 @@ function lintTree(files: Record<string, string>): Record<string, string[]> {
 
 const rulesOf = (messages: string[] | undefined) => (messages ?? []).map((m) => m.split(':')[0]);
 
+const LOWER_LAYERS = ['widgets', 'control-kit', 'net', 'models', 'utils'];
 const ROUTES = "export const Routes = { houseDetail: '/house/detail' } as const;\n";
 const NAV = 'export const Nav = { open(name: string): void {} };\n';
 
@@ -71,7 +78,7 @@ describe('route lint rules', () => {
         '',
       ].join('\n'),
       'src/widgets/literal.test.ts': [
-        "import { Nav } from '../routers/navigation-service';",
+        'declare const Nav: { open(name: string): void };',
         "export const d = () => Nav.open('/my/setting');",
         '',
       ].join('\n'),
@@ -85,6 +92,15 @@ describe('route lint rules', () => {
       ].join('\n'),
       'src/routers/table.ts':
         "import { Nav } from './navigation-service';\nexport const h = () => Nav.open('/house/detail');\n",
+      // The layers below the screens, each taking something of the routers.
+      ...Object.fromEntries(
+        LOWER_LAYERS.map((layer) => [
+          `src/${layer}/uses-routes.ts`,
+          "import { Routes } from '../routers/routes';\nexport const r = Routes;\n",
+        ]),
+      ),
+      'src/widgets/hx-bar.test.ts':
+        "import { Nav } from '../routers/navigation-service';\nexport const n = Nav;\n",
     });
   });
 
@@ -100,6 +116,13 @@ describe('route lint rules', () => {
     ['src/widgets/literal.test.ts', 1],
   ])('refuses a route path written out in a navigation call in %s', (file, count) => {
     expect(rulesOf(messages[file])).toEqual(Array(count).fill('routes/no-route-literal'));
+  });
+
+  it.each([
+    ...LOWER_LAYERS.map((layer) => `src/${layer}/uses-routes.ts`),
+    'src/widgets/hx-bar.test.ts',
+  ])('refuses the routers in %s, a layer below the screens', (file) => {
+    expect(rulesOf(messages[file])).toEqual(['import/no-restricted-paths']);
   });
 
   it.each(['src/modules/not-routes/view.ts', 'src/routers/table.ts'])(

@@ -1,12 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { navigationRef, type RouteParams } from '../routers/navigation-service';
-import { UncheckedNav } from '../test-support/unchecked-nav';
-import { HxAppBar } from './hx-app-bar';
+import { HxAppBar, HxAppBarBack, HxBackArrow } from './hx-app-bar';
 
 describe('HxAppBar title', () => {
   it('shows a text title', () => {
@@ -35,23 +31,30 @@ describe('HxAppBar leading', () => {
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });
 
-  it('pops the route with its default back arrow', () => {
-    const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
-    const [FIRST, SECOND] = ['/first', '/second'];
-    const First = () => <Text>first screen</Text>;
-    const Second = () => <HxAppBar title="second screen" />;
-    render(
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={FIRST} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={FIRST} component={First} />
-          <Stack.Screen name={SECOND} component={Second} />
-        </Stack.Navigator>
-      </NavigationContainer>,
+  // The page base gives the back action (HxPage's tests show that it goes back to the page below).
+  it("does the page's back action with its default back arrow, or what it is told instead", () => {
+    const pageBack = jest.fn();
+    const told = jest.fn();
+    const { rerender } = render(
+      <HxAppBarBack.Provider value={pageBack}>
+        <HxAppBar title="second screen" />
+      </HxAppBarBack.Provider>,
     );
-    act(() => UncheckedNav.open(SECOND));
-    expect(navigationRef.getCurrentRoute()?.name).toBe(SECOND);
-
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    expect(navigationRef.getCurrentRoute()?.name).toBe(FIRST);
+    expect([pageBack.mock.calls.length, told.mock.calls.length]).toEqual([1, 0]);
+
+    rerender(
+      <HxAppBarBack.Provider value={pageBack}>
+        <HxAppBar title="second screen" leading={<HxBackArrow onPress={told} />} />
+      </HxAppBarBack.Provider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect([pageBack.mock.calls.length, told.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('draws no back arrow where no page gives it a way back', () => {
+    render(<HxAppBar title="消息" />);
+    expect(screen.getByRole('header', { name: '消息' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });
 });

@@ -1,8 +1,7 @@
-import React, { useState, type ReactNode } from 'react';
+import React, { createContext, useContext, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Nav } from '../routers/navigation-service';
 import { assetImage } from './assets';
 import { HxTouchArea, TOUCH_TARGET } from './hx-touch-area';
 import { HxColors } from '../theme/colors';
@@ -11,17 +10,18 @@ import { APP_BAR_HEIGHT, HxTextSizes } from '../theme/sizes';
 export interface HxAppBarProps {
   /** A text is shown bold; an element as it is; anything else (a number) shows no title. */
   title?: ReactNode;
-  /** None given: a back arrow that pops the route; `null`: nothing. */
+  /** None given: the back arrow, which does the page's back action (`HxAppBarBack`); `null`: nothing. */
   leading?: ReactNode;
   leadingWidth?: number;
   actions?: ReactNode;
   backgroundColor?: string;
 }
 
-/** Pops the current route; the default action of the back arrow. */
-export function defaultAppbarLeadingPressed(): void {
-  Nav.back();
-}
+/**
+ * What the back arrow does when it is not told otherwise: the page base gives "back to the page
+ * below". The bar knows nothing of the routes; without this nor an `onPress` it draws no arrow.
+ */
+export const HxAppBarBack = createContext<(() => void) | undefined>(undefined);
 
 const backPicture = () => assetImage('assets/images/icon_back.png');
 
@@ -34,13 +34,16 @@ export function appBarPictures(): ImageSourcePropType[] {
   return [backPicture()];
 }
 
-/** The bar's back arrow; it pops the route unless told otherwise. */
-export function HxBackArrow({ onPress = defaultAppbarLeadingPressed }: { onPress?: () => void }) {
+/** The bar's back arrow; it does the page's back action unless told otherwise. */
+export function HxBackArrow({ onPress }: { onPress?: () => void }) {
+  const pageBack = useContext(HxAppBarBack);
+  const back = onPress ?? pageBack;
+  if (back === undefined) return null;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="返回"
-      onPress={onPress}
+      onPress={back}
       style={styles.backArrow}
     >
       <Image source={backPicture()} style={styles.backIcon} />

@@ -12,6 +12,7 @@ import {
 } from '../../routers/navigation-service';
 import { paramsMapOf, type RouteParser } from '../../routers/route-parser';
 import { UncheckedNav } from '../../test-support/unchecked-nav';
+import { HxAppBar } from '../../widgets/hx-app-bar';
 import { HxDataStateRelease } from './hx-data-state-release';
 import { HxPage } from './hx-page';
 import { HxPageController } from './hx-page-controller';
@@ -49,6 +50,14 @@ const NeedyPage = HxPage({
   buildBody: () => <Text>needy body</Text>,
 });
 
+/** A page with the top bar and its default back arrow. */
+const BarredPage = HxPage({
+  name: 'BarredPage',
+  bindController: () => new ProbeController(),
+  buildAppBar: () => <HxAppBar title="probe" />,
+  buildBody: () => <Text>barred body</Text>,
+});
+
 const StartScreen = () => <Text>start</Text>;
 const SignInStandIn = () => <Text>sign-in</Text>;
 
@@ -57,6 +66,7 @@ const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>
 const PROBE = '/probe';
 const NEEDY = '/needy';
 const START = '/start';
+const BARRED = '/barred';
 
 function renderApp() {
   render(
@@ -65,6 +75,7 @@ function renderApp() {
         <Stack.Screen name={START} component={StartScreen} />
         <Stack.Screen name={PROBE} component={ProbePage} />
         <Stack.Screen name={NEEDY} component={NeedyPage} />
+        <Stack.Screen name={BARRED} component={BarredPage} />
         <Stack.Screen name="/login/detail" component={SignInStandIn} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -119,6 +130,16 @@ describe('a page per opening of a route', () => {
     const [page] = ProbeController.made;
     expect(page.params).toEqual(params);
     expect(page.route.arguments).toEqual(options.arguments);
+  });
+});
+
+describe('the top bar', () => {
+  it('has a back arrow that goes back to the page below', async () => {
+    renderApp();
+    act(() => UncheckedNav.open(BARRED));
+    fireEvent.press(await screen.findByRole('button', { name: '返回' }));
+    expect(await screen.findByText('start')).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.name).toBe(START);
   });
 });
 

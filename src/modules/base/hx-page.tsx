@@ -5,6 +5,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
+  Nav,
   parseOpening,
   routeInput,
   routeRemoved,
@@ -16,6 +17,7 @@ import type { HxPageController } from './hx-page-controller';
 import { MissingInputFace } from './missing-input-face';
 import { dateTimeText, widgetPageId } from './page-id';
 import { HxColors } from '../../theme/colors';
+import { HxAppBarBack } from '../../widgets/hx-app-bar';
 
 /** The route arguments that a controller reads, `unknown` for one that reads none. */
 type ArgsOf<C> = C extends HxPageController<HxDataStateRelease, infer A> ? A : never;
@@ -39,6 +41,9 @@ type HxPageRoute<C extends HxPageController> =
   unknown extends ArgsOf<C> ? { route?: RouteParser<unknown> } : { route: RouteParser<ArgsOf<C>> };
 
 export type HxPageOptions<C extends HxPageController> = HxPageFrame<C> & HxPageRoute<C>;
+
+/** What a page's back arrow does: back to the page below. */
+const backToPageBelow = () => Nav.back();
 
 /** Runs the controller's lifecycle for as long as the component is mounted. */
 function useControllerLifecycle<C extends HxPageController>(
@@ -90,12 +95,16 @@ export function HxPage<C extends HxPageController>(page: HxPageOptions<C>): Reac
       // Without a parser the controller reads no arguments (its `A` is unknown).
       parser ? parseOpening(parser, route) : { args: undefined as ArgsOf<C> },
     );
-    return parsed.missing === undefined ? (
-      <PageWithInput params={params} args={parsed.args} />
-    ) : (
-      <View style={[styles.frame, { backgroundColor: background }]}>
-        <MissingInputFace params={params} />
-      </View>
+    return (
+      <HxAppBarBack.Provider value={backToPageBelow}>
+        {parsed.missing === undefined ? (
+          <PageWithInput params={params} args={parsed.args} />
+        ) : (
+          <View style={[styles.frame, { backgroundColor: background }]}>
+            <MissingInputFace params={params} />
+          </View>
+        )}
+      </HxAppBarBack.Provider>
     );
   }
 

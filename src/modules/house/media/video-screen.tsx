@@ -5,9 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DioManager } from '../../../net/http/dio-manager';
 import { videoFileName } from '../../../net/http/media-file-name';
+import { Nav } from '../../../routers/navigation-service';
 import { useRouteArgs } from '../../../routers/use-route-args';
 import { HxColors } from '../../../theme/colors';
-import { HxAppBar } from '../../../widgets/hx-app-bar';
+import { HxAppBar, HxBackArrow } from '../../../widgets/hx-app-bar';
 import { HxToast } from '../../../widgets/hx-toast';
 import { LoadingDialog } from './loading-dialog';
 import { videoScreenParser } from './video-screen-input';
@@ -49,6 +50,8 @@ export function VideoScreen() {
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <HxAppBar
         title="视频播放"
+        // A screen of its own, not a page of the page base: its way back is given here.
+        leading={<HxBackArrow onPress={() => Nav.back()} />}
         actions={
           <Pressable
             style={styles.action}
