@@ -13,25 +13,24 @@ function debugLog(line: string): void {
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
+type WebPageArgs = RouteArguments<typeof Routes.webDetail>;
+
 /** A page to show: an address or HTML text, each a text (a title alone shows nothing). */
-export const webPageParser = routeParser(
-  Routes.webDetail,
-  (params): RouteArguments<'/web/detail'> | MissingInput => {
-    const args = {
-      title: textOf(params.title),
-      url: textOf(params.url),
-      htmlString: textOf(params.htmlString),
-    };
-    if (args.url === undefined && args.htmlString === undefined) {
-      return new MissingInput(['url', 'htmlString']);
-    }
-    return args;
-  },
-);
+export const webPageParser = routeParser(Routes.webDetail, (params): WebPageArgs | MissingInput => {
+  const args = {
+    title: textOf(params.title),
+    url: textOf(params.url),
+    htmlString: textOf(params.htmlString),
+  };
+  if (args.url === undefined && args.htmlString === undefined) {
+    return new MissingInput(['url', 'htmlString']);
+  }
+  return args;
+});
 
 /** Shows a web address or a piece of HTML text (the notices) under a titled top bar. */
 export class WebController
-  extends HxPageController<WebState, RouteArguments<'/web/detail'>>
+  extends HxPageController<WebState, WebPageArgs>
   implements WebViewDelegate
 {
   readonly state = new WebState();

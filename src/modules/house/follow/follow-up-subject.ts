@@ -89,6 +89,6 @@ export function followUpSavedEvent(subject: FollowUpSubject): AppEvent {
 /** The parameters that open the form or the history for this subject. */
 export function followUpRouteParameters(
   subject: FollowUpSubject,
-): RouteInputs['/house/follow']['parameters'] {
+): RouteInputs[typeof Routes.houseFollow]['parameters'] {
   return { id: subjectIdOf(subject), type: subject.type };
 }
