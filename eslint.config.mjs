@@ -203,8 +203,9 @@ export default tseslint.config(
   },
   {
     // The layers below the screens know nothing of the routes: what a control does on a tap
-    // (the app bar's back arrow) is handed to it by the page.
+    // (the app bar's back arrow) is handed to it by the page. Their tests may drive a navigator.
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
         'error',

@@ -118,15 +118,15 @@ describe('route lint rules', () => {
     expect(rulesOf(messages[file])).toEqual(Array(count).fill('routes/no-route-literal'));
   });
 
-  it.each([
-    ...LOWER_LAYERS.map((layer) => `src/${layer}/uses-routes.ts`),
-    'src/widgets/hx-bar.test.ts',
-  ])('refuses the routers in %s, a layer below the screens', (file) => {
-    expect(rulesOf(messages[file])).toEqual(['import/no-restricted-paths']);
-  });
+  it.each(LOWER_LAYERS.map((layer) => `src/${layer}/uses-routes.ts`))(
+    'refuses the routers in %s, a layer below the screens',
+    (file) => {
+      expect(rulesOf(messages[file])).toEqual(['import/no-restricted-paths']);
+    },
+  );
 
-  it.each(['src/modules/not-routes/view.ts', 'src/routers/table.ts'])(
-    'lets %s through: a name that is no text, texts that are no route, or inside src/routers',
+  it.each(['src/modules/not-routes/view.ts', 'src/routers/table.ts', 'src/widgets/hx-bar.test.ts'])(
+    'lets %s through: a name that is no text, texts that are no route, inside src/routers, or a test that drives a navigator',
     (file) => {
       expect(messages[file]).toEqual([]);
     },
