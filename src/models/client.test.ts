@@ -1,5 +1,5 @@
 import { ClientModel, CustomerPhoneModel, SearchCondition } from './client';
-import { fakeClientJson, fakeFollowUpJson, fakeHouseJson } from './fake-records';
+import { fakeClientJson, fakeFollowUpJson, fakeHouseJson } from '../test-support/fake-records';
 import { FollowUpEntity, HouseSaleEntity } from './house';
 
 describe('ClientModel', () => {

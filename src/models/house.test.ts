@@ -1,4 +1,4 @@
-import { fakeDetailJson, fakeFollowUpJson, fakeHouseJson } from './fake-records';
+import { fakeDetailJson, fakeFollowUpJson, fakeHouseJson } from '../test-support/fake-records';
 import {
   ActivateEntity,
   AddressModel,

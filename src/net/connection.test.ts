@@ -1,5 +1,5 @@
 import { Connection, connection, PROBE_FIRST_MS, PROBE_LONGEST_MS } from './connection';
-import { json, refusedBaseUrl, startLoopbackServer } from './http/loopback-server';
+import { json, refusedBaseUrl, startLoopbackServer } from '../test-support/loopback-server';
 import { send, type HttpRequest } from './http/transport';
 
 describe('Connection', () => {

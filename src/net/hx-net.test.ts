@@ -1,4 +1,4 @@
-import { fakeDetailJson } from '../models/fake-records';
+import { fakeDetailJson } from '../test-support/fake-records';
 import { HouseDetailEntity, HouseSaleEntity } from '../models/house';
 import { setBearerToken } from '../utils/bearer-token';
 import { HxMap, HxInt, type HxType } from './hx-bean-factory';
@@ -11,7 +11,7 @@ import {
   refusedBaseUrl,
   startUnconnectableServer,
   withLoopbackApi,
-} from './http/loopback-server';
+} from '../test-support/loopback-server';
 import { netSettings } from './http/net-settings';
 
 const api = withLoopbackApi({ quiet: true });

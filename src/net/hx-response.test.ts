@@ -1,4 +1,4 @@
-import { fakeHouseJson } from '../models/fake-records';
+import { fakeHouseJson } from '../test-support/fake-records';
 import { ActivateEntity, HouseSaleEntity } from '../models/house';
 import { HxBeanFactory, HxBool, HxInt, HxMap, HxString, type HxType } from './hx-bean-factory';
 import { BadRequestException, HxException } from './hx-exception';

@@ -4,7 +4,7 @@ import { HxNet } from './hx-net';
 import { HxReq } from './hx-req';
 import { DioManager } from './http/dio-manager';
 import { LOG_LINE_WIDTH } from './http/logging-stage';
-import { json, withLoopbackApi } from './http/loopback-server';
+import { json, withLoopbackApi } from '../test-support/loopback-server';
 import { MASK, maskBodyText } from './log-mask';
 
 const BEARER = 'bearer-secret-4f1c';

@@ -4,7 +4,7 @@ import { HxException } from './hx-exception';
 import { HxNet } from './hx-net';
 import { HxReq, HxRequestMethod } from './hx-req';
 import { DioManager } from './http/dio-manager';
-import { refusedBaseUrl } from './http/loopback-server';
+import { refusedBaseUrl } from '../test-support/loopback-server';
 import { netSettings } from './http/net-settings';
 import { TransportError } from './http/transport';
 import { PutController, StorageClient } from './storage/storage-client';

@@ -13,7 +13,7 @@ import {
   refusedBaseUrl,
   withLoopbackApi,
   type SeenRequest,
-} from '../../net/http/loopback-server';
+} from '../../test-support/loopback-server';
 import { netSettings } from '../../net/http/net-settings';
 import { Nav, navigationRef } from '../../routers/navigation-service';
 import { UncheckedNav } from '../../test-support/unchecked-nav';

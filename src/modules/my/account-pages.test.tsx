@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 
 import { AccountManager } from '../../account-manager';
 import { UserDataModel, UserModel } from '../../models/user';
-import { json, withLoopbackApi, type SeenRequest } from '../../net/http/loopback-server';
+import { json, withLoopbackApi, type SeenRequest } from '../../test-support/loopback-server';
 import { Nav, navigationRef } from '../../routers/navigation-service';
 import { Routes } from '../../routers/routes';
 import { bearerToken, setBearerToken } from '../../utils/bearer-token';

@@ -1,7 +1,13 @@
 import { setBearerToken } from '../../utils/bearer-token';
 import type { BaseListEntity } from './base-list-entity';
 import { DioManager, LOGIN_PATH, SALE_HOUSE_LIST_PATH } from './dio-manager';
-import { json, raw, refusedBaseUrl, type Handler, withLoopbackApi } from './loopback-server';
+import {
+  json,
+  raw,
+  refusedBaseUrl,
+  type Handler,
+  withLoopbackApi,
+} from '../../test-support/loopback-server';
 import { netSettings } from './net-settings';
 
 const api = withLoopbackApi({ quiet: true });

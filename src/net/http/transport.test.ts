@@ -6,7 +6,7 @@ import {
   startUnconnectableServer,
   type Handler,
   type LoopbackServer,
-} from './loopback-server';
+} from '../../test-support/loopback-server';
 import { send, TransportError, type HttpRequest } from './transport';
 
 let server: LoopbackServer;

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { fakeHouseJson } from '../../models/fake-records';
+import { fakeHouseJson } from '../../test-support/fake-records';
 import { HouseSaleEntity } from '../../models/house';
 import { navigationRef, routeInput, type RouteParams } from '../../routers/navigation-service';
 import { HxToastHost } from '../hx-toast';

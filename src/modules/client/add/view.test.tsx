@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import { Modal } from 'react-native';
 
 import { CLIENT_NAME_MAX, CLIENT_PHONE_MAX, DEMAND_TEXT_MAX } from '../../../models/text-limits';
-import { json, withLoopbackApi } from '../../../net/http/loopback-server';
+import { json, withLoopbackApi } from '../../../test-support/loopback-server';
 import { Nav } from '../../../routers/navigation-service';
 import {
   currentRouteName,

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { fakeClientJson, fakeHouseJson } from '../../../models/fake-records';
-import { json, withLoopbackApi } from '../../../net/http/loopback-server';
+import { fakeClientJson, fakeHouseJson } from '../../../test-support/fake-records';
+import { json, withLoopbackApi } from '../../../test-support/loopback-server';
 import { Nav } from '../../../routers/navigation-service';
 import { EventBusUtils } from '../../../utils/event/event-bus-utils';
 import { UpdateCustomerDetailEvent, UpdateHouseDetailEvent } from '../../../utils/event/events';

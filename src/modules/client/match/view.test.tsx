@@ -3,8 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { SearchCondition } from '../../../models/client';
-import { fakeHouseJson } from '../../../models/fake-records';
-import { json, withLoopbackApi } from '../../../net/http/loopback-server';
+import { fakeHouseJson } from '../../../test-support/fake-records';
+import { json, withLoopbackApi } from '../../../test-support/loopback-server';
 import { routeInput, type RouteParams } from '../../../routers/navigation-service';
 import { openScreen, settle, type StackScreen } from '../../../test-support/test-screen-stack';
 import { MATCHING_HOUSES_PATH } from './controller';

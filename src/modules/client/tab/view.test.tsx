@@ -2,8 +2,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import React from 'react';
 import { Image, Linking } from 'react-native';
 
-import { fakeClientJson } from '../../../models/fake-records';
-import { json, withLoopbackApi, type Handler } from '../../../net/http/loopback-server';
+import { fakeClientJson } from '../../../test-support/fake-records';
+import { json, withLoopbackApi, type Handler } from '../../../test-support/loopback-server';
 import { assetImage } from '../../../widgets/assets';
 import { HxToastHost } from '../../../widgets/hx-toast';
 import { ADD_CUSTOMER_PATH, AddClientController } from '../add/controller';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeHouseJson } from '../../../models/fake-records';
-import { json, withLoopbackApi } from '../../../net/http/loopback-server';
+import { fakeHouseJson } from '../../../test-support/fake-records';
+import { json, withLoopbackApi } from '../../../test-support/loopback-server';
 import { HousePage } from './view';
 
 // The lists talk to a real loopback server.

@@ -10,7 +10,7 @@ import {
   refusedBaseUrl,
   withLoopbackApi,
   type Handler,
-} from '../../../net/http/loopback-server';
+} from '../../../test-support/loopback-server';
 import { netSettings } from '../../../net/http/net-settings';
 import { HxToast } from '../../../widgets/hx-toast';
 import { InfoController, MESSAGES_PATH, NO_MESSAGES_TEXT } from './controller';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { json, withLoopbackApi } from '../../../net/http/loopback-server';
+import { json, withLoopbackApi } from '../../../test-support/loopback-server';
 import { assetImage } from '../../../widgets/assets';
 import { InfoPage } from './view';
 

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 
 import { AccountManager } from '../../../account-manager';
 import { UserDataModel, UserModel } from '../../../models/user';
-import { withLoopbackApi } from '../../../net/http/loopback-server';
+import { withLoopbackApi } from '../../../test-support/loopback-server';
 import { HxToast } from '../../../widgets/hx-toast';
 import { MyController, STATISTICS_PATH, USER_INFO_PATH } from './controller';
 

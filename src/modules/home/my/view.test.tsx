@@ -4,7 +4,7 @@ import React from 'react';
 
 import { AccountManager } from '../../../account-manager';
 import { UserDataModel, UserModel } from '../../../models/user';
-import { json, withLoopbackApi } from '../../../net/http/loopback-server';
+import { json, withLoopbackApi } from '../../../test-support/loopback-server';
 import { MyPage } from './view';
 
 const api = withLoopbackApi({ quiet: true, nodeXhr: true });

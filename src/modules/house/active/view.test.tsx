@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { json, withLoopbackApi } from '../../../net/http/loopback-server';
+import { json, withLoopbackApi } from '../../../test-support/loopback-server';
 import { Routes } from '../../../routers/routes';
 import { HxHud } from '../../../widgets/hx-hud';
 import {

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Modal, Text } from 'react-native';
 
-import { json, withLoopbackApi } from '../../../net/http/loopback-server';
+import { json, withLoopbackApi } from '../../../test-support/loopback-server';
 import { Nav, navigationRef } from '../../../routers/navigation-service';
 import { Routes } from '../../../routers/routes';
 import { HxHudHost } from '../../../widgets/hx-hud';

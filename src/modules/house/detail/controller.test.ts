@@ -1,7 +1,7 @@
 import { HxMultiState } from '../../../control-kit/hx-multi-state';
-import { fakeDetailJson } from '../../../models/fake-records';
+import { fakeDetailJson } from '../../../test-support/fake-records';
 import { HouseDetailEntity } from '../../../models/house';
-import { json, withLoopbackApi, type Handler } from '../../../net/http/loopback-server';
+import { json, withLoopbackApi, type Handler } from '../../../test-support/loopback-server';
 import { EventBusUtils } from '../../../utils/event/event-bus-utils';
 import { UpdateEvent, UpdateHouseDetailEvent } from '../../../utils/event/events';
 import { HxHud } from '../../../widgets/hx-hud';

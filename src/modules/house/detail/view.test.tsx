@@ -5,8 +5,8 @@ import React from 'react';
 import { Linking, Text } from 'react-native';
 
 import { FADE_MS } from '../../../control-kit/hx-multi-state-layout';
-import { fakeDetailJson, fakeFollowUpJson } from '../../../models/fake-records';
-import { json, withLoopbackApi, type Handler } from '../../../net/http/loopback-server';
+import { fakeDetailJson, fakeFollowUpJson } from '../../../test-support/fake-records';
+import { json, withLoopbackApi, type Handler } from '../../../test-support/loopback-server';
 import {
   Nav,
   navigationRef,

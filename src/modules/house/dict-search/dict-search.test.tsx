@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import { AccountManager } from '../../../account-manager';
 import { AddressModel } from '../../../models/house';
 import { UserModel } from '../../../models/user';
-import { json, withLoopbackApi, type SeenRequest } from '../../../net/http/loopback-server';
+import { json, withLoopbackApi, type SeenRequest } from '../../../test-support/loopback-server';
 import { Nav, navigationRef } from '../../../routers/navigation-service';
 import { HxToastHost } from '../../../widgets/hx-toast';
 import { HouseAddressSearchPage } from '../address-search/view';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { json, withLoopbackApi, type SeenRequest } from '../../../net/http/loopback-server';
+import { json, withLoopbackApi, type SeenRequest } from '../../../test-support/loopback-server';
 import { Routes } from '../../../routers/routes';
 import { HxHud } from '../../../widgets/hx-hud';
 import {

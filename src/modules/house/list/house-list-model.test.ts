@@ -1,5 +1,5 @@
-import { fakeHouseJson } from '../../../models/fake-records';
-import { json, raw, withLoopbackApi, type Handler } from '../../../net/http/loopback-server';
+import { fakeHouseJson } from '../../../test-support/fake-records';
+import { json, raw, withLoopbackApi, type Handler } from '../../../test-support/loopback-server';
 import { HxToast } from '../../../widgets/hx-toast';
 import { RefreshMode } from '../../../widgets/refresh/refresh-core';
 import { HouseListModel, NO_HOUSES_TEXT, REFRESH_SHOWN_MS } from './house-list-model';

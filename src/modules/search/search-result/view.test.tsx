@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import React from 'react';
 import { Text } from 'react-native';
 
-import { fakeHouseJson } from '../../../models/fake-records';
+import { fakeHouseJson } from '../../../test-support/fake-records';
 import { HOUSE_SEARCH_MAX } from '../../../models/text-limits';
-import { json, withLoopbackApi, type Handler } from '../../../net/http/loopback-server';
+import { json, withLoopbackApi, type Handler } from '../../../test-support/loopback-server';
 import { Nav, navigationRef } from '../../../routers/navigation-service';
 import { Routes } from '../../../routers/routes';
 import { HxToast } from '../../../widgets/hx-toast';

@@ -1,5 +1,5 @@
-import { fakeFollowUpJson } from '../../../../models/fake-records';
-import { json, withLoopbackApi, type Handler } from '../../../../net/http/loopback-server';
+import { fakeFollowUpJson } from '../../../../test-support/fake-records';
+import { json, withLoopbackApi, type Handler } from '../../../../test-support/loopback-server';
 import { EventBusUtils } from '../../../../utils/event/event-bus-utils';
 import {
   UpdateCustomerDetailEvent,

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { fakeFollowUpJson } from '../../../../models/fake-records';
-import { json, withLoopbackApi, type SeenRequest } from '../../../../net/http/loopback-server';
+import { fakeFollowUpJson } from '../../../../test-support/fake-records';
+import { json, withLoopbackApi, type SeenRequest } from '../../../../test-support/loopback-server';
 import { navigationRef } from '../../../../routers/navigation-service';
 import { Routes } from '../../../../routers/routes';
 import { openScreen, settle } from '../../../../test-support/test-screen-stack';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ImagePickerAsset } from 'expo-image-picker';
 import type { ServerResponse } from 'node:http';
 
-import { withLoopbackApi, type SeenRequest } from '../../../../net/http/loopback-server';
+import { withLoopbackApi, type SeenRequest } from '../../../../test-support/loopback-server';
 import { navigationRef } from '../../../../routers/navigation-service';
 import { withNodeUploadXhr } from '../../../../net/storage/node-upload-xhr';
 import { storageSettings } from '../../../../net/storage/storage-settings';

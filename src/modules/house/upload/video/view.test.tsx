@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { withLoopbackApi, type SeenRequest } from '../../../../net/http/loopback-server';
+import { withLoopbackApi, type SeenRequest } from '../../../../test-support/loopback-server';
 import { blobUploadFile, type UploadFile } from '../../../../net/storage/upload-file';
 import { storageSettings } from '../../../../net/storage/storage-settings';
 import { Routes } from '../../../../routers/routes';

@@ -10,7 +10,7 @@ import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
 
-import { netSettings } from './net-settings';
+import { netSettings } from '../net/http/net-settings';
 
 export interface SeenRequest {
   /** "GET /path?query HTTP/1.1", as the server read it. */
