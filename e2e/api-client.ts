@@ -2,6 +2,7 @@
 // app shows it.
 import type { APIRequestContext } from '@playwright/test';
 
+import { newListingBody, type NewListingBody } from '../src/test-support/new-listing-body';
 import { DEMO_PASSWORD, DEMO_PHONE } from './reference-server';
 
 export interface Api {
@@ -26,4 +27,12 @@ export async function signedInApi(request: APIRequestContext, baseUrl: string): 
     post: async (path, body) =>
       data(await request.post(`${baseUrl}${path}`, { headers, data: body })),
   };
+}
+
+/** Records a listing in the seeded estate 翠湖花园 as the listing form sends it; `over` as the journey needs. */
+export async function recordListing(api: Api, over: NewListingBody = {}): Promise<void> {
+  const [estate] = await api.get<{ id: number }[]>(
+    `/domivo/api/app/housedict/queryHouseDictNameList?name=${encodeURIComponent('翠湖')}`,
+  );
+  await api.post('/domivo/api/app/house/addHouse', newListingBody(estate.id, over));
 }

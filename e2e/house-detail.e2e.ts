@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { signedInApi } from './api-client';
+import { recordListing, signedInApi } from './api-client';
 import { expect, signIn, test, toast } from './fixtures';
 import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 import { touchDragger } from './pull-gestures';
@@ -299,41 +299,7 @@ async function addListingForSaleOrRent(
   request: Parameters<typeof signedInApi>[0],
   baseUrl: string,
 ): Promise<void> {
-  const api = await signedInApi(request, baseUrl);
-  const estates = await api.get<{ id: number }[]>(
-    `/domivo/api/app/housedict/queryHouseDictNameList?name=${encodeURIComponent('翠湖')}`,
-  );
-  await api.post('/domivo/api/app/house/addHouse', {
-    dictId: estates[0].id,
-    doorplateNumber: '2-1-301',
-    buildingNumber: '3',
-    locationUnit: 2,
-    unitNumber: '1',
-    roomUnit: 1,
-    elevator: 1,
-    propertyRight: 1,
-    level: 3,
-    houseSrcType: 2,
-    highPrice: '320.5',
-    rental: '4500',
-    belongType: 2,
-    salleNum: 2,
-    roomNum: 3,
-    kitchenNum: 1,
-    balconyNum: 1,
-    toiletNum: 1,
-    houseAgeType: 6,
-    floorNum: '35',
-    buildingArea: '128.5',
-    setInsideFloorArea: '110',
-    platformArea: '',
-    stallArea: '12',
-    orientationType: 6,
-    decorationType: 5,
-    contacts: [
-      { contactsName: '王五', gender: 1, identity: 1, phoneFirst: '13800001111', phoneSecond: '' },
-    ],
-  });
+  await recordListing(await signedInApi(request, baseUrl));
 }
 
 test('a listing for sale or rent shows as the list it was opened from, every figure filled', async ({

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { newListingBody, type NewListingBody } from '../../src/test-support/new-listing-body';
 import { registeredRoutes, type RouteSummary } from './app';
 import { TOKEN_LIFETIME_MS } from './services/tokens';
 import { startTestServer, type TestServer } from './test-server';
@@ -188,34 +189,7 @@ const client = (over: Record<string, unknown>) => ({
   ...over,
 });
 
-const listing = (over: Record<string, unknown>) => ({
-  dictId: 1,
-  doorplateNumber: '2-1-301',
-  buildingNumber: '3',
-  unitNumber: '1',
-  propertyRight: 1,
-  level: 3,
-  houseSrcType: 0,
-  highPrice: '320.5',
-  salleNum: 2,
-  roomNum: 3,
-  kitchenNum: 1,
-  balconyNum: 1,
-  toiletNum: 1,
-  houseAgeType: 6,
-  floorNum: '35',
-  buildingArea: '128.5',
-  setInsideFloorArea: '',
-  platformArea: '',
-  stallArea: '',
-  orientationType: 6,
-  belongType: 2,
-  decorationType: 5,
-  contacts: [
-    { contactsName: '王五', gender: 1, identity: 1, phoneFirst: '13800001111', phoneSecond: '' },
-  ],
-  ...over,
-});
+const listing = (over: NewListingBody) => newListingBody(1, over);
 
 const NUMBER_INPUTS: NumberInput[] = [
   ...idRows(

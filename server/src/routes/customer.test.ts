@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
 
+import { newListingBody } from '../../../src/test-support/new-listing-body';
 import { SEED_CLIENTS_PER_KIND } from '../db/seed-customers';
 import type { HouseSaleRow } from '../services/house-rows';
 import { startTestServer, type ApiAnswer, type TestServer } from '../test-server';
@@ -437,43 +438,15 @@ describe('the matching list', () => {
       `/domivo/api/app/housedict/queryHouseDictNameList?name=${encodeURIComponent('翠湖')}`,
       token,
     );
-    const added = await post('/domivo/api/app/house/addHouse', {
-      dictId: estates.data[0].id,
-      doorplateNumber: '9-9-909',
-      buildingNumber: '9',
-      locationUnit: 2,
-      unitNumber: '9',
-      roomUnit: 1,
-      elevator: 1,
-      propertyRight: 1,
-      level: 3,
-      houseSrcType: 2,
-      highPrice: '888',
-      rental: '8888',
-      belongType: 2,
-      salleNum: 2,
-      roomNum: 4,
-      kitchenNum: 1,
-      balconyNum: 1,
-      toiletNum: 2,
-      houseAgeType: 6,
-      floorNum: '9',
-      buildingArea: '999.5',
-      setInsideFloorArea: '',
-      platformArea: '',
-      stallArea: '',
-      orientationType: 6,
-      decorationType: 5,
-      contacts: [
-        {
-          contactsName: '王五',
-          gender: 1,
-          identity: 1,
-          phoneFirst: '13800001111',
-          phoneSecond: '',
-        },
-      ],
-    });
+    const added = await post(
+      '/domivo/api/app/house/addHouse',
+      newListingBody(estates.data[0].id, {
+        highPrice: '888',
+        rental: '8888',
+        roomNum: 4,
+        buildingArea: '999.5',
+      }),
+    );
     expect([added.status, added.body.code]).toEqual([200, 200]);
     const figures = (rows: HouseSaleRow[]) => rows.map((h) => [h.area, h.price, h.rental]);
     for (const [srcType, price] of [

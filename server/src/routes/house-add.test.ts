@@ -1,3 +1,8 @@
+import {
+  listingOwner,
+  newListingBody,
+  type NewListingBody,
+} from '../../../src/test-support/new-listing-body';
 import { openDatabase } from '../db/database';
 import { startTestServer, type TestServer } from '../test-server';
 
@@ -30,50 +35,15 @@ async function count(table: Counted): Promise<number> {
   }
 }
 
-const owner = (over: Record<string, unknown> = {}) => ({
-  contactsName: '王五',
-  gender: 1,
-  identity: 1,
-  phoneFirst: '13800001111',
-  phoneSecond: '',
-  ...over,
-});
-
-/** A complete body as the listing form sends it, keys in its order. */
-function body(over: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    dictId: estateId,
-    doorplateNumber: '2-1-301',
-    buildingNumber: '3',
-    locationUnit: 2,
-    unitNumber: '1',
-    roomUnit: 1,
-    elevator: 1,
-    propertyRight: 1,
-    level: 3,
-    houseSrcType: 2,
-    highPrice: '320.5',
-    rental: '4500',
-    belongType: 2,
-    salleNum: 2,
-    roomNum: 3,
-    kitchenNum: 1,
-    balconyNum: 1,
-    toiletNum: 1,
-    houseAgeType: 6,
-    floorNum: '35',
-    buildingArea: '128.5',
-    setInsideFloorArea: '110',
-    platformArea: '',
-    stallArea: '12',
-    orientationType: 6,
-    decorationType: 5,
+/** A complete body as the listing form sends it, with two owners. */
+function body(over: NewListingBody = {}): NewListingBody {
+  return newListingBody(estateId, {
     contacts: [
-      owner(),
-      owner({ contactsName: '李梅', gender: 2, identity: 2, phoneSecond: '02866668888' }),
+      listingOwner(),
+      listingOwner({ contactsName: '李梅', gender: 2, identity: 2, phoneSecond: '02866668888' }),
     ],
     ...over,
-  };
+  });
 }
 
 async function firstRow(srcType: number) {
@@ -179,16 +149,20 @@ describe('addHouse', () => {
     ['an unknown estate', () => body({ dictId: 987654 }), '小区不存在，请重新选择'],
     ['no kind', () => body({ houseSrcType: null }), '请选择状态'],
     ['no owner', () => body({ contacts: [] }), '请填写业主信息'],
-    ['owners that are not a list', () => body({ contacts: owner() }), '业主信息格式不正确'],
-    ['an owner without gender', () => body({ contacts: [owner({ gender: 0 })] }), '请选择业主性别'],
+    ['owners that are not a list', () => body({ contacts: listingOwner() }), '业主信息格式不正确'],
+    [
+      'an owner without gender',
+      () => body({ contacts: [listingOwner({ gender: 0 })] }),
+      '请选择业主性别',
+    ],
     [
       'an owner without a phone',
-      () => body({ contacts: [owner({ phoneFirst: '' })] }),
+      () => body({ contacts: [listingOwner({ phoneFirst: '' })] }),
       '请填写业主电话',
     ],
     [
       'a line break in a name',
-      () => body({ contacts: [owner({ contactsName: '王\n五' })] }),
+      () => body({ contacts: [listingOwner({ contactsName: '王\n五' })] }),
       '业主姓名格式不正确',
     ],
     ['a price that is not a number', () => body({ highPrice: '三百万' }), '售价须为数字'],

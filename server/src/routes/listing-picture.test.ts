@@ -1,6 +1,7 @@
 // The picture a listing row names: every address given loads a picture, and a listing without a
 // photo names none, so that the app shows its own placeholder rather than asking for a missing file.
 
+import { newListingBody } from '../../../src/test-support/new-listing-body';
 import { openDatabase } from '../db/database';
 import { migrateToLatest, noPictureMigration } from '../db/migrations';
 import { startTestServer, type TestServer } from '../test-server';
@@ -38,40 +39,7 @@ async function recordListing(): Promise<number> {
   const { body: found } = await server.get(`${ESTATES}?name=${encodeURIComponent('翠湖')}`, token);
   const { body } = await server.post(
     '/domivo/api/app/house/addHouse',
-    {
-      dictId: found.data[0].id,
-      doorplateNumber: null,
-      buildingNumber: '3',
-      unitNumber: '1',
-      propertyRight: 1,
-      level: 1,
-      houseSrcType: 2,
-      highPrice: '200',
-      rental: '3000',
-      belongType: 1,
-      salleNum: 1,
-      roomNum: 2,
-      kitchenNum: 1,
-      balconyNum: 1,
-      toiletNum: 1,
-      houseAgeType: 1,
-      floorNum: '',
-      buildingArea: '80',
-      setInsideFloorArea: '',
-      platformArea: '',
-      stallArea: '',
-      orientationType: 2,
-      decorationType: null,
-      contacts: [
-        {
-          contactsName: '王五',
-          gender: 1,
-          identity: 1,
-          phoneFirst: '13800001111',
-          phoneSecond: '',
-        },
-      ],
-    },
+    newListingBody(found.data[0].id),
     auth(),
   );
   expect(body.code).toBe(200);

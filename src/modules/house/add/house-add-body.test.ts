@@ -1,4 +1,5 @@
 import { AddressModel } from '../../../models/house';
+import { newListingBody } from '../../../test-support/new-listing-body';
 import { Contacts } from './contacts';
 import { HouseAddController } from './controller';
 import { houseAddBody } from './house-add-body';
@@ -203,6 +204,33 @@ describe('houseAddBody', () => {
       decorationType: 5,
       contacts: [BARE_BODY.contacts[0]],
     });
+  });
+
+  // The server's tests and the journeys record listings with the test kit's body: it must be one
+  // that the form sends, key by key and in order.
+  it('sends for a complete listing with one owner the body that the tests record', () => {
+    const c = new HouseAddController();
+    c.recordEstate(AddressModel.fromJson({ id: 7, name: '翠湖花园' }));
+    c.chooseHouseSrcType(2);
+    c.chooseBelongType(1);
+    c.changeInput('highPrice', '320.5');
+    c.changeInput('rental', '4500');
+    c.confirmBuilding({ number: '3', suffixIndex: 1 });
+    c.confirmUnit({ number: '1', suffixIndex: 0 });
+    c.changeInput('doorplateNumber', '2-1-301');
+    c.chooseFloor(34);
+    c.confirmLayout([2, 1, 0, 0, 0]);
+    c.changeInput('buildingArea', '128.5');
+    c.changeInput('setInsideFloorArea', '110');
+    c.changeInput('stallArea', '12');
+    c.chooseOrientation(5);
+    c.chooseDecoration(5);
+    c.chooseElevator(1);
+    c.chooseHouseAgeType(5);
+    c.addOwner(owner('王五'));
+    const body = houseAddBody(c.state);
+    expect(body).toEqual(newListingBody(7));
+    expect(Object.keys(body)).toEqual(Object.keys(newListingBody(7)));
   });
 });
 
