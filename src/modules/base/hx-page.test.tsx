@@ -1,16 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import {
-  Nav,
-  navigationRef,
-  type OpenOptions,
-  type RouteParams,
-} from '../../routers/navigation-service';
+import { Nav, navigationRef, type OpenOptions } from '../../routers/navigation-service';
 import { paramsMapOf, type RouteParser } from '../../routers/route-parser';
+import { renderStack, textScreen } from '../../test-support/test-screen-stack';
 import { UncheckedNav } from '../../test-support/unchecked-nav';
 import { HxAppBar } from '../../widgets/hx-app-bar';
 import { HxDataStateRelease } from './hx-data-state-release';
@@ -58,10 +52,6 @@ const BarredPage = HxPage({
   buildBody: () => <Text>barred body</Text>,
 });
 
-const StartScreen = () => <Text>start</Text>;
-const SignInStandIn = () => <Text>sign-in</Text>;
-
-const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
 // The page base's own probe routes, opened through a navigator that takes any name.
 const PROBE = '/probe';
 const NEEDY = '/needy';
@@ -69,16 +59,14 @@ const START = '/start';
 const BARRED = '/barred';
 
 function renderApp() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName={START} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name={START} component={StartScreen} />
-        <Stack.Screen name={PROBE} component={ProbePage} />
-        <Stack.Screen name={NEEDY} component={NeedyPage} />
-        <Stack.Screen name={BARRED} component={BarredPage} />
-        <Stack.Screen name="/login/detail" component={SignInStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  renderStack(
+    [
+      { name: PROBE, component: ProbePage },
+      { name: NEEDY, component: NeedyPage },
+      { name: BARRED, component: BarredPage },
+      textScreen('/login/detail', 'sign-in'),
+    ],
+    { first: textScreen(START, 'start') },
   );
 }
 

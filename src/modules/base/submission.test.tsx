@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
@@ -15,12 +13,12 @@ import {
   type SeenRequest,
 } from '../../test-support/loopback-server';
 import { netSettings } from '../../net/http/net-settings';
-import { Nav, navigationRef } from '../../routers/navigation-service';
-import { UncheckedNav } from '../../test-support/unchecked-nav';
+import { Nav } from '../../routers/navigation-service';
+import { openScreenForResult } from '../../test-support/test-screen-stack';
+import { untilSeen } from '../../test-support/waits';
 import { EventBusUtils } from '../../utils/event/event-bus-utils';
 import { UpdateEvent, type AppEvent } from '../../utils/event/events';
-import { HxHud, HxHudHost } from '../../widgets/hx-hud';
-import { HxToastHost } from '../../widgets/hx-toast';
+import { HxHud } from '../../widgets/hx-hud';
 import { Submission, type SubmissionPlan, type SubmitOutcome } from './submission';
 
 const api = withLoopbackApi({ quiet: true, nodeXhr: true });
@@ -36,22 +34,15 @@ function holdAnswers(body: unknown) {
 function releaseAnswers() {
   for (const answer of held.splice(0)) answer();
 }
-async function untilSeen(count: number) {
-  await waitFor(() => expect(api.server.seen.length).toBeGreaterThanOrEqual(count));
-}
 /** Waits until this many taps have been handled to their end (answer taken, indicator closed). */
 async function untilOutcomes(count: number) {
   await waitFor(() => expect(outcomes).toHaveLength(count));
 }
 
-const Stack = createNativeStackNavigator();
+// A route of this test's own: the form is no screen of the app.
 const FORM = '/form';
 let plan: SubmissionPlan<boolean>;
 const outcomes: SubmitOutcome[] = [];
-
-function OpenerScreen() {
-  return <Text>列表</Text>;
-}
 
 function FormScreen() {
   const [submission] = React.useState(() => new Submission({ closed: false }));
@@ -66,25 +57,7 @@ function FormScreen() {
 }
 
 /** The form opened for a result over a first screen, as forms are opened in the app. */
-async function openForm(): Promise<{ result: Promise<unknown> }> {
-  render(
-    <>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/opener" component={OpenerScreen} />
-          <Stack.Screen name={FORM} component={FormScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <HxHudHost />
-      <HxToastHost />
-    </>,
-  );
-  let result!: Promise<unknown>;
-  await act(async () => {
-    result = UncheckedNav.openForResult(FORM);
-  });
-  return { result };
-}
+const openForm = () => openScreenForResult([{ name: FORM, component: FormScreen }], FORM);
 
 const tapSubmit = () => fireEvent.press(screen.getByRole('button', { name: '录入' }));
 const events: AppEvent[] = [];
@@ -111,7 +84,7 @@ describe('Submission', () => {
     holdAnswers({ code: 200, msg: '成功', data: true });
     const { result } = await openForm();
     tapSubmit();
-    await untilSeen(1);
+    await untilSeen(api.server, 1);
     tapSubmit();
     tapSubmit();
     expect(HxHud.isShowing).toBe(true);

@@ -1,31 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { navigationRef } from '../../routers/navigation-service';
-import { HxToastHost } from '../../widgets/hx-toast';
+import { renderStack } from '../../test-support/test-screen-stack';
+import { nextTurn } from '../../test-support/waits';
 import { LoginDetailPage } from './view';
 
-const Stack = createNativeStackNavigator();
-
+/** The sign-in screen, first on the stack as at start. */
 async function openSignIn() {
-  render(
-    <>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/login/detail" component={LoginDetailPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <HxToastHost />
-    </>,
-  );
-  // onPageReady reads the stored agreement after the first frame.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  renderStack([], { first: { name: '/login/detail', component: LoginDetailPage } });
+  // onPageReady reads the stored agreement after the first frame, from a store that answers in
+  // promise steps.
+  await nextTurn();
 }
 
 beforeEach(async () => {

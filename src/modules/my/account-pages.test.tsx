@@ -1,19 +1,22 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { ServerResponse } from 'node:http';
-import React from 'react';
-import { Text } from 'react-native';
 
 import { AccountManager } from '../../account-manager';
 import { UserDataModel, UserModel } from '../../models/user';
-import { json, withLoopbackApi, type SeenRequest } from '../../test-support/loopback-server';
 import { Nav, navigationRef } from '../../routers/navigation-service';
 import { Routes } from '../../routers/routes';
+import { json, withLoopbackApi, type SeenRequest } from '../../test-support/loopback-server';
+import {
+  currentRouteName,
+  openScreen,
+  routeNames,
+  textScreen,
+} from '../../test-support/test-screen-stack';
+import { expectNothingMoreWithin, nextTurn, untilSeen } from '../../test-support/waits';
 import { bearerToken, setBearerToken } from '../../utils/bearer-token';
-import { HxHud, HxHudHost } from '../../widgets/hx-hud';
-import { HxToast, HxToastHost } from '../../widgets/hx-toast';
+import { HxHud } from '../../widgets/hx-hud';
+import { HxToast } from '../../widgets/hx-toast';
 import { AboutUsPage, INTRODUCTION, VERSION_LINE } from './about-us/view';
 import { AccountSecurityPage } from './account-security/view';
 import { CancelAccountPage } from './cancel-account/view';
@@ -29,33 +32,27 @@ function holdAnswers(body: unknown) {
     held.push(() => json(body)(req, res)),
   );
 }
-async function settle(ms = 100) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-}
 async function release() {
   await act(async () => {
     for (const answer of held.splice(0)) answer();
   });
-  await settle();
-}
-async function untilSeen(count: number) {
-  for (let i = 0; i < 50 && api.server.seen.length < count; i++) await settle(10);
 }
 
-const Stack = createNativeStackNavigator();
-const Placeholder = (text: string) =>
-  function PlaceholderScreen() {
-    return <Text>{text}</Text>;
-  };
-const LoginStandIn = Placeholder('登录页');
-const WebStandIn = Placeholder('网页');
-const HomeStandIn = Placeholder('首页');
+const SCREENS = [
+  textScreen('/login/detail', '登录页'),
+  textScreen('/web/detail', '网页'),
+  { name: '/my/setting', component: SettingPage },
+  { name: '/my/accountSecurity', component: AccountSecurityPage },
+  { name: '/my/cancelAccount', component: CancelAccountPage },
+  { name: '/my/feedback', component: FeedbackPage },
+  { name: '/my/aboutUs', component: AboutUsPage },
+];
 
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const paths = () => api.server.seen.map((r) => r.url.split('?')[0]);
 const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const until = (route: string) => waitFor(() => expect(currentRouteName()).toBe(route));
 
-/** The home shell's stand-in with the given account page opened over it. */
+/** The home shell's stand-in with the settings opened over it, and the given page over those. */
 async function open(
   route: (typeof Routes)[
     | 'mySetting'
@@ -64,27 +61,10 @@ async function open(
     | 'myFeedback'
     | 'myAboutUs'],
 ) {
-  render(
-    <>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/home2" component={HomeStandIn} />
-          <Stack.Screen name="/login/detail" component={LoginStandIn} />
-          <Stack.Screen name="/web/detail" component={WebStandIn} />
-          <Stack.Screen name="/my/setting" component={SettingPage} />
-          <Stack.Screen name="/my/accountSecurity" component={AccountSecurityPage} />
-          <Stack.Screen name="/my/cancelAccount" component={CancelAccountPage} />
-          <Stack.Screen name="/my/feedback" component={FeedbackPage} />
-          <Stack.Screen name="/my/aboutUs" component={AboutUsPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <HxHudHost />
-      <HxToastHost />
-    </>,
-  );
-  if (route !== Routes.mySetting) await act(async () => Nav.open(Routes.mySetting));
+  await openScreen(SCREENS, Routes.mySetting, undefined, { first: textScreen('/home2', '首页') });
+  if (route === Routes.mySetting) return;
   await act(async () => Nav.open(route));
-  await settle();
+  await nextTurn();
 }
 
 beforeEach(() => {
@@ -108,10 +88,9 @@ describe('settings', () => {
     await open(Routes.mySetting);
     expect(routeNames()).toEqual(['/home2', '/my/setting']);
     tap('退出登录');
-    await settle();
-    expect(routeNames()).toEqual(['/login/detail']);
+    await waitFor(() => expect(routeNames()).toEqual(['/login/detail']));
     expect(signedOut()).toBe(true);
-    expect(api.server.seen).toEqual([]);
+    await expectNothingMoreWithin(100, () => expect(api.server.seen).toEqual([]));
   });
 
   it('opens each row’s page', async () => {
@@ -131,9 +110,8 @@ describe('settings', () => {
     await open(Routes.mySetting);
     api.server.answer(json({ code: 404, msg: '公告不存在', data: null }));
     tap('隐私政策');
-    await untilSeen(1);
-    await settle();
-    expect(screen.getByRole('alert')).toHaveTextContent('公告不存在');
+    await untilSeen(api.server, 1);
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('公告不存在'));
     expect(routeNames()).toEqual(['/home2', '/my/setting']);
     expect(new URL(api.server.seen[0].url, api.server.baseUrl).search).toBe('?noticeId=11');
 
@@ -141,9 +119,8 @@ describe('settings', () => {
       json({ code: 200, msg: 'ok', data: { noticeTitle: '隐私政策', noticeContent: '<p>x</p>' } }),
     );
     tap('隐私政策');
-    await untilSeen(2);
-    await settle();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('/web/detail');
+    await untilSeen(api.server, 2);
+    await until('/web/detail');
   });
 });
 
@@ -165,9 +142,8 @@ describe('account cancellation', () => {
     tap('注销');
     expect(screen.getByText('确定注销账号吗？')).toBeOnTheScreen();
     tap('取消');
-    await settle();
-    expect(screen.queryByText('确定注销账号吗？')).toBeNull();
-    expect(api.server.seen).toEqual([]);
+    await waitFor(() => expect(screen.queryByText('确定注销账号吗？')).toBeNull());
+    await expectNothingMoreWithin(100, () => expect(api.server.seen).toEqual([]));
   });
 
   it('sends one request under the busy indicator, then signs out without a toast', async () => {
@@ -176,13 +152,14 @@ describe('account cancellation', () => {
     const toast = jest.spyOn(HxToast, 'show');
     tap('注销');
     tap('确定注销');
-    await untilSeen(1);
+    await untilSeen(api.server, 1);
     expect(HxHud.isShowing).toBe(true);
     // Asked and confirmed again while the first request is out: still one request.
     tap('注销');
     tap('确定注销');
-    await settle();
+    await expectNothingMoreWithin(100, () => expect(api.server.seen).toHaveLength(1));
     await release();
+    await waitFor(() => expect(routeNames()).toEqual(['/login/detail']));
     expect(paths()).toEqual(['/domivo/api/app/user/accountCancel']);
     expect(JSON.parse(api.server.seen[0].body)).toEqual({ type: 0 });
     expect(HxHud.isShowing).toBe(false);
@@ -197,9 +174,8 @@ describe('account cancellation', () => {
     await open(Routes.myCancelAccount);
     tap('注销');
     tap('确定注销');
-    await untilSeen(1);
-    await settle();
-    expect(screen.getByRole('alert')).toHaveTextContent('注销类型不正确');
+    await untilSeen(api.server, 1);
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('注销类型不正确'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('/my/cancelAccount');
     expect(signedOut()).toBe(false);
   });
@@ -220,10 +196,11 @@ describe('feedback', () => {
     await open(Routes.myFeedback);
     fireEvent.changeText(screen.getByTestId('feedback-input'), '希望增加地图找房');
     tap('提交');
-    await untilSeen(1);
+    await untilSeen(api.server, 1);
     tap('提交');
     tap('提交');
     await release();
+    await until('/my/setting');
     expect(api.server.seen.map((r) => JSON.parse(r.body) as unknown)).toEqual([
       { content: '希望增加地图找房' },
     ]);
@@ -235,10 +212,9 @@ describe('feedback', () => {
     api.server.answer(json({ code: 400, msg: '反馈内容不能为空', data: null }));
     await open(Routes.myFeedback);
     tap('提交');
-    await untilSeen(1);
-    await settle();
+    await untilSeen(api.server, 1);
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('反馈内容不能为空'));
     expect(JSON.parse(api.server.seen[0].body)).toEqual({ content: '' });
-    expect(screen.getByRole('alert')).toHaveTextContent('反馈内容不能为空');
     expect(navigationRef.getCurrentRoute()?.name).toBe('/my/feedback');
   });
 });

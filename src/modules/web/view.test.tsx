@@ -1,31 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef, type RouteParams } from '../../routers/navigation-service';
 import { Routes } from '../../routers/routes';
+import { renderStack } from '../../test-support/test-screen-stack';
 import { UncheckedNav } from '../../test-support/unchecked-nav';
 import { PAGE_MESSAGE_SOURCE } from './page-script';
 import { WebPage } from './view';
 
-const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
-
-function Start() {
-  return <Text>start</Text>;
-}
-
-/** Opens the page with any arguments: what it makes of wrong ones is tested too. */
+/**
+ * Opens the page with any arguments (what it makes of wrong ones is tested too), without waiting
+ * for its first frame: the test looks at it before that too.
+ */
 function openNotice(args: Record<string, unknown>) {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="/start" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/start" component={Start} />
-        <Stack.Screen name="/web/detail" component={WebPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderStack([{ name: Routes.webDetail, component: WebPage }]);
   act(() => UncheckedNav.open(Routes.webDetail, { arguments: args }));
 }
 

@@ -1,13 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 
-import { fakeHouseJson } from '../../test-support/fake-records';
 import { HouseSaleEntity } from '../../models/house';
-import { navigationRef, routeInput, type RouteParams } from '../../routers/navigation-service';
-import { HxToastHost } from '../hx-toast';
+import { fakeHouseJson } from '../../test-support/fake-records';
+import { inputScreen, renderStack, shownInput } from '../../test-support/test-screen-stack';
 import { HouseLableWidget } from './house-lable-widget';
 import { ListHouseItemViewWidget } from './list-house-item-view-widget';
 import { ListRentOutHouseItemViewWidget } from './list-rent-out-house-item-view-widget';
@@ -75,33 +71,21 @@ describe('ListRentOutHouseItemViewWidget', () => {
   });
 
   describe('opening the detail', () => {
-    const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
-    function Detail({ route }: { route: { params?: RouteParams } }) {
-      return (
-        <Text testID="detail-input">{JSON.stringify(routeInput(route.params).arguments)}</Text>
-      );
+    function RentList() {
+      return <ListRentOutHouseItemViewWidget rows={rows} index={1} />;
     }
+    // The detail, when in the build, is stood in for by a screen that shows what it was opened with.
     function mount(withDetail: boolean) {
-      render(
-        <>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/list">
-                {() => <ListRentOutHouseItemViewWidget rows={rows} index={1} />}
-              </Stack.Screen>
-              {withDetail ? <Stack.Screen name="/house/detail" component={Detail} /> : null}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <HxToastHost />
-        </>,
-      );
+      renderStack(withDetail ? [inputScreen('/house/detail')] : [], {
+        first: { name: '/list', component: RentList },
+      });
     }
 
     it('hands the id and the labels over as texts, and that it was the rent list', async () => {
       mount(true);
       fireEvent.press(screen.getByRole('button', { name: '二号' }));
       await act(async () => {});
-      expect(JSON.parse(screen.getByTestId('detail-input').props.children as string)).toEqual({
+      expect(shownInput().arguments).toEqual({
         houseId: '2',
         lableList: ['拎包入住', '7'],
         listKind: 1,

@@ -2,14 +2,10 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import { Modal } from 'react-native';
 
 import { CLIENT_NAME_MAX, CLIENT_PHONE_MAX, DEMAND_TEXT_MAX } from '../../../models/text-limits';
-import { json, withLoopbackApi } from '../../../test-support/loopback-server';
 import { Nav } from '../../../routers/navigation-service';
-import {
-  currentRouteName,
-  openScreen,
-  settle,
-  type StackScreen,
-} from '../../../test-support/test-screen-stack';
+import { json, withLoopbackApi } from '../../../test-support/loopback-server';
+import { openScreen, untilOnShow, type StackScreen } from '../../../test-support/test-screen-stack';
+import { nextTurn } from '../../../test-support/waits';
 import { HireDemandPage, NewDemandPage, OldDemandPage } from '../demand/view';
 import { ADD_CUSTOMER_PATH } from './controller';
 import { AddClientPage } from './view';
@@ -41,8 +37,7 @@ async function openForm(): Promise<void> {
 async function chooseDemand(choice: string, route: string): Promise<void> {
   fireEvent.press(button('添加'));
   fireEvent.press(sheet().getByRole('button', { name: choice }));
-  await settle();
-  expect(currentRouteName()).toBe(route);
+  await untilOnShow(route);
 }
 
 /** Taps a tag of the row's sheet, then its "确定". */
@@ -62,8 +57,7 @@ function pickRange(title: string, min: string, max: string): void {
 /** The form's own "确定", which hands the demand back. */
 async function commitDemand(): Promise<void> {
   fireEvent.press(button('确定'));
-  await settle();
-  expect(currentRouteName()).toBe('/client/add');
+  await untilOnShow('/client/add');
 }
 
 async function fillClient(): Promise<void> {
@@ -71,7 +65,7 @@ async function fillClient(): Promise<void> {
   fireEvent.changeText(screen.getByLabelText('手机'), '13912345678');
   fireEvent.press(screen.getByRole('radio', { name: '男' }));
   pickTag('客户类型', '公客');
-  await settle(0);
+  await nextTurn();
 }
 
 async function sent(): Promise<Record<string, unknown>> {
@@ -97,8 +91,7 @@ describe('AddClientPage', () => {
     expect(summary()).toHaveTextContent('80-100万60-80㎡3室');
 
     fireEvent.press(button('修改'));
-    await settle();
-    expect(currentRouteName()).toBe('/client/oldDemand');
+    await untilOnShow('/client/oldDemand');
     expect(row('心理价位')).toHaveTextContent('心理价位80-100万');
     expect(row('面积')).toHaveTextContent('面积60-80');
     expect(row('居室')).toHaveTextContent('居室3室');
@@ -113,11 +106,10 @@ describe('AddClientPage', () => {
 
     // Leaving a form opened again by its back arrow keeps the demand as it was.
     fireEvent.press(button('修改'));
-    await settle();
+    await untilOnShow('/client/oldDemand');
     pickTag('居室', '1室');
     fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
-    await settle();
-    expect(currentRouteName()).toBe('/client/add');
+    await untilOnShow('/client/add');
     expect(summary()).toHaveTextContent('150-200万60-80㎡3室');
 
     expect(await sent()).toMatchObject({
@@ -144,12 +136,11 @@ describe('AddClientPage', () => {
     pickTag('居室', '1室');
     await commitDemand();
     fireEvent.press(button('修改'));
-    await settle();
-    expect(currentRouteName()).toBe('/client/hireDemand');
+    await untilOnShow('/client/hireDemand');
     expect(row('租赁方式')).toHaveTextContent('租赁方式合租');
     expect(row('居室')).toHaveTextContent('居室1室');
     await act(async () => Nav.back());
-    await settle();
+    await untilOnShow('/client/add');
 
     fireEvent.press(button('删除'));
     expect(screen.getByText('暂未添加需求')).toBeOnTheScreen();

@@ -1,29 +1,30 @@
-import { useRoute } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Nav } from '../../../routers/navigation-service';
 import { fakeClientJson, fakeHouseJson } from '../../../test-support/fake-records';
 import { json, withLoopbackApi } from '../../../test-support/loopback-server';
-import { Nav } from '../../../routers/navigation-service';
+import {
+  currentRouteName,
+  INPUT_SHOWN,
+  inputScreen,
+  openScreen,
+  OPENER_ROUTE,
+  shownInput,
+  type StackScreen,
+} from '../../../test-support/test-screen-stack';
+import { expectNothingMoreWithin } from '../../../test-support/waits';
 import { EventBusUtils } from '../../../utils/event/event-bus-utils';
 import { UpdateCustomerDetailEvent, UpdateHouseDetailEvent } from '../../../utils/event/events';
-import { openScreen, settle, type StackScreen } from '../../../test-support/test-screen-stack';
 import { CUSTOMER_DETAIL_PATH, DETAIL_NOT_READY_TEXT } from './controller';
 import { ClientDetailPage } from './view';
 
 const api = withLoopbackApi({ quiet: true, nodeXhr: true });
 
-/** Stands in for the follow-up screens: shows the parameters it was opened with. */
-function ParamsScreen() {
-  const params = useRoute().params as Record<string, string>;
-  return <Text testID="opened">{`${useRoute().name} id=${params.id} type=${params.type}`}</Text>;
-}
-
+// The follow-up screens are stood in for by screens that show what they were opened with.
 const screens: StackScreen[] = [
   { name: '/client/detail', component: ClientDetailPage },
-  { name: '/house/follow', component: ParamsScreen },
-  { name: '/house/record', component: ParamsScreen },
+  inputScreen('/house/follow'),
+  inputScreen('/house/record'),
 ];
 
 const detailRequests = () =>
@@ -40,7 +41,7 @@ describe('ClientDetailPage', () => {
   it('shows "没有数据" twice for a client without houses and follow-ups', async () => {
     answerDetail(fakeClientJson({ recommendHouseList: [], followUpList: null, typeStr: '租赁' }));
     await openScreen(screens, '/client/detail', { arguments: { id: 3 } });
-    await settle(150);
+    await screen.findByText('租赁');
     expect(detailRequests()).toEqual([`${CUSTOMER_DETAIL_PATH}?id=3`]);
     expect(screen.getAllByText('没有数据')).toHaveLength(2);
     expect(screen.getByText('租赁')).toBeTruthy();
@@ -60,8 +61,7 @@ describe('ClientDetailPage', () => {
         }),
       );
       await openScreen(screens, '/client/detail', { arguments: { id: 3, srcType } });
-      await settle(150);
-      const card = screen.getByRole('button', { name: /南北通透 满五唯一/ });
+      const card = await screen.findByRole('button', { name: /南北通透 满五唯一/ });
       for (const text of texts) expect(card).toHaveTextContent(text, { exact: false });
       expect(card).not.toHaveTextContent(other, { exact: false });
     },
@@ -71,44 +71,47 @@ describe('ClientDetailPage', () => {
     answerDetail(fakeClientJson({ customerId: 30 }), 400);
     await openScreen(screens, '/client/detail', { arguments: { id: 3 } });
     fireEvent.press(screen.getByRole('button', { name: '写跟进' }));
-    await settle();
     expect(screen.getByRole('alert')).toHaveTextContent(DETAIL_NOT_READY_TEXT);
-    expect(screen.queryByTestId('opened')).toBeNull();
+    expect(screen.queryByTestId(INPUT_SHOWN)).toBeNull();
 
-    await settle(500);
+    // The client's name comes with the detail.
+    await screen.findByText('李先生');
     fireEvent.press(screen.getByRole('button', { name: '写跟进' }));
-    await settle();
-    expect(screen.getByTestId('opened')).toHaveTextContent('/house/follow id=30 type=2');
+    await waitFor(() =>
+      expect(shownInput()).toMatchObject({
+        route: '/house/follow',
+        parameters: { id: '30', type: '2' },
+      }),
+    );
     await act(async () => Nav.back());
     fireEvent.press(screen.getByRole('link', { name: '查看全部' }));
-    await settle();
-    expect(screen.getByTestId('opened')).toHaveTextContent('/house/record id=30 type=2');
+    await waitFor(() =>
+      expect(shownInput()).toMatchObject({
+        route: '/house/record',
+        parameters: { id: '30', type: '2' },
+      }),
+    );
   });
 
   it('reloads on a client follow-up only, and not once the screen is closed', async () => {
     answerDetail(fakeClientJson());
     await openScreen(screens, '/client/detail', { arguments: { id: 3 } });
-    await settle(150);
-    expect(detailRequests()).toHaveLength(1);
+    await waitFor(() => expect(detailRequests()).toHaveLength(1));
     await act(async () => EventBusUtils.getInstance().fire(new UpdateHouseDetailEvent()));
-    await settle(150);
-    expect(detailRequests()).toHaveLength(1);
+    await expectNothingMoreWithin(150, () => expect(detailRequests()).toHaveLength(1));
     await act(async () => EventBusUtils.getInstance().fire(new UpdateCustomerDetailEvent()));
-    await settle(150);
-    expect(detailRequests()).toHaveLength(2);
+    await waitFor(() => expect(detailRequests()).toHaveLength(2));
 
     await act(async () => Nav.back());
-    await settle();
+    await waitFor(() => expect(currentRouteName()).toBe(OPENER_ROUTE));
     await act(async () => EventBusUtils.getInstance().fire(new UpdateCustomerDetailEvent()));
-    await settle(150);
-    expect(detailRequests()).toHaveLength(2);
+    await expectNothingMoreWithin(150, () => expect(detailRequests()).toHaveLength(2));
   });
 
   it('toasts a failed load and keeps what it showed', async () => {
     api.server.answer(json({ code: 404, msg: '客户不存在', data: null }));
     await openScreen(screens, '/client/detail', { arguments: { id: 999 } });
-    await settle(150);
-    expect(screen.getByRole('alert')).toHaveTextContent('客户不存在');
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('客户不存在'));
     expect(screen.getAllByText('没有数据')).toHaveLength(2);
   });
 });

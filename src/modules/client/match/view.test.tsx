@@ -1,23 +1,22 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SearchCondition } from '../../../models/client';
 import { fakeHouseJson } from '../../../test-support/fake-records';
 import { json, withLoopbackApi } from '../../../test-support/loopback-server';
-import { routeInput, type RouteParams } from '../../../routers/navigation-service';
-import { openScreen, settle, type StackScreen } from '../../../test-support/test-screen-stack';
+import {
+  inputScreen,
+  openScreen,
+  shownInput,
+  type StackScreen,
+} from '../../../test-support/test-screen-stack';
 import { MATCHING_HOUSES_PATH } from './controller';
 import { ClientMatchListPage } from './view';
 
 const api = withLoopbackApi({ quiet: true, nodeXhr: true });
-/** Shows what the detail was opened with. */
-function Detail({ route }: { route: { params?: RouteParams } }) {
-  return <Text testID="detail-input">{JSON.stringify(routeInput(route.params).arguments)}</Text>;
-}
+// The detail is stood in for by a screen that shows what it was opened with.
 const screens: StackScreen[] = [
   { name: '/client/matchList', component: ClientMatchListPage },
-  { name: '/house/detail', component: Detail as React.ComponentType },
+  inputScreen('/house/detail'),
 ];
 
 const queries = () =>
@@ -43,28 +42,28 @@ describe('ClientMatchListPage', () => {
     await openScreen(screens, '/client/matchList', {
       arguments: { demandInformationList: ['租赁住宅', '50-70㎡'], searchCondition: condition },
     });
-    await settle(150);
+    const card = await screen.findByRole('button', { name: /南北通透 满五唯一/ });
     expect(queries()).toEqual(['currentPage=1&srcType=1&area=50-70&price=100-200&roomNum=2']);
     const tags = screen.getByTestId('match-demand-tags');
     expect(within(tags).getByText('租赁住宅')).toBeTruthy();
     expect(within(tags).getByText('50-70㎡')).toBeTruthy();
-    const card = screen.getByRole('button', { name: /南北通透 满五唯一/ });
     expect(card).toHaveTextContent('2800.0元', { exact: false });
     expect(card).toHaveTextContent('40.0元/㎡', { exact: false });
     // The labels keep the sale card's teal chips whatever figures the card shows.
     expect(within(card).getByText('近地铁')).toHaveStyle({ color: '#1A9E94' });
     // A listing for sale or rent then shows in the detail as a rent, as the row showed it.
     fireEvent.press(card);
-    await act(async () => {});
-    expect(JSON.parse(screen.getByTestId('detail-input').props.children as string)).toMatchObject({
-      listKind: 1,
-    });
+    await waitFor(() =>
+      expect(shownInput()).toMatchObject({ route: '/house/detail', arguments: { listKind: 1 } }),
+    );
   });
 
   it('without demand or condition still loads, and an empty first page ends the list', async () => {
     api.server.answer(json({ code: 200, msg: '成功', data: [] }));
     await openScreen(screens, '/client/matchList');
-    await settle(150);
+    await waitFor(() =>
+      expect(screen.getByTestId('match-list-footer')).toHaveTextContent('没有更多数据了~'),
+    );
     expect(queries()).toEqual(['currentPage=1&srcType=0&roomNum']);
     expect(within(screen.getByTestId('match-demand-tags')).queryAllByText(/.+/)).toHaveLength(0);
     expect(screen.queryByRole('button', { name: /南北通透/ })).toBeNull();

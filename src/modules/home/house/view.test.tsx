@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { fakeHouseJson } from '../../../test-support/fake-records';
 import { json, withLoopbackApi } from '../../../test-support/loopback-server';
+import { expectNothingMoreWithin } from '../../../test-support/waits';
 import { HousePage } from './view';
 
 // The lists talk to a real loopback server.
@@ -27,10 +28,9 @@ async function untilQueries(expected: string[]) {
   await waitFor(() => expect(listQueries()).toEqual(expected));
 }
 
-/** Once the expected answers are on screen: gives a stray request time to arrive, to show none does. */
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-}
+/** Once the expected answers are on screen: no stray request arrives within a while. */
+const noMoreQueries = (count: number) =>
+  expectNothingMoreWithin(150, () => expect(listQueries()).toHaveLength(count));
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 
@@ -38,14 +38,14 @@ describe('HousePage', () => {
   it('builds the rent list on the first "出租" only, and keeps both lists afterwards', async () => {
     render(<HousePage />);
     expect(await screen.findByRole('button', { name: '出售一号' })).toBeTruthy();
-    await settle();
+    await noMoreQueries(1);
     expect(tab('出售')).toBeSelected();
     expect(screen.queryByTestId('rent-house-list', { includeHiddenElements: true })).toBeNull();
     expect(listQueries()).toEqual(['currentPage=1&srcType=0&area&price&roomNum']);
 
     fireEvent.press(tab('出租'));
     expect(await screen.findByRole('button', { name: '出租一号' })).toBeTruthy();
-    await settle();
+    await noMoreQueries(2);
     expect(tab('出租')).toBeSelected();
     // The sale list is hidden, not gone.
     expect(screen.queryByRole('button', { name: '出售一号' })).toBeNull();
@@ -68,7 +68,7 @@ describe('HousePage', () => {
       fireEvent.press(tab(name));
       await waitFor(() => expect(tab(name)).toBeSelected());
     }
-    await settle();
+    await noMoreQueries(3);
     expect(screen.getByRole('button', { name: '二室' })).toBeTruthy();
     expect(listQueries()).toEqual([
       'currentPage=1&srcType=0&area&price&roomNum',
@@ -101,7 +101,7 @@ describe('HousePage', () => {
     fireEvent.press(screen.getByRole('button', { name: '二室' }));
     fireEvent.press(screen.getByRole('button', { name: '全部' }));
     expect(await screen.findByRole('button', { name: '出租一号' })).toBeTruthy();
-    await settle();
+    await noMoreQueries(4);
     expect(screen.getByRole('button', { name: '全部' })).toBeTruthy();
     expect(listQueries()).toEqual([
       'currentPage=1&srcType=0&area&price&roomNum',

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { AccountManager } from '../../../account-manager';
@@ -12,6 +13,7 @@ import {
   type Handler,
 } from '../../../test-support/loopback-server';
 import { netSettings } from '../../../net/http/net-settings';
+import { expectNothingMoreWithin, untilSeen } from '../../../test-support/waits';
 import { HxToast } from '../../../widgets/hx-toast';
 import { InfoController, MESSAGES_PATH, NO_MESSAGES_TEXT } from './controller';
 
@@ -31,16 +33,13 @@ const messages = (...ids: number[]): Handler =>
 const controllers: InfoController[] = [];
 afterEach(() => controllers.splice(0).forEach((c) => c.onClose()));
 
-async function answered() {
-  for (let i = 0; i < 30; i++) await new Promise((resolve) => setTimeout(resolve, 10));
-}
-
+/** The tab on show, once it has taken the answer to its first page in: it has left the loading face. */
 async function ready() {
   const controller = new InfoController();
   controllers.push(controller);
   controller.changeState(HxMultiState.LOADING);
   controller.onReady({ parameters: {}, arguments: undefined }, undefined);
-  await answered();
+  await waitFor(() => expect(face(controller)).not.toBe(HxMultiState.LOADING));
   return controller;
 }
 
@@ -105,8 +104,7 @@ describe('InfoController.queryMessages', () => {
     api.server.answer(messages(2, 4));
     controller.operateCallback?.(HxMultiState.EXCEPTION);
     expect(face(controller)).toBe(HxMultiState.LOADING);
-    await answered();
-    expect(face(controller)).toBe(HxMultiState.CONTENT);
+    await waitFor(() => expect(face(controller)).toBe(HxMultiState.CONTENT));
     expect(ids(controller)).toEqual([2, 4]);
   });
 
@@ -126,14 +124,12 @@ describe('InfoController.queryMessages', () => {
     const controller = await ready();
     api.server.answer(messages(5, 1, 2));
     controller.queryMessages();
-    await answered();
-    expect(ids(controller)).toEqual([5, 1, 2]);
+    await waitFor(() => expect(ids(controller)).toEqual([5, 1, 2]));
 
     const toast = jest.spyOn(HxToast, 'show');
     api.server.answer(json({ code: 500, msg: '服务器内部错误', data: null }));
     controller.queryMessages();
-    await answered();
-    expect(toast).toHaveBeenCalledWith('服务器内部错误');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('服务器内部错误'));
     expect(face(controller)).toBe(HxMultiState.CONTENT);
     expect(ids(controller)).toEqual([5, 1, 2]);
   });
@@ -145,7 +141,7 @@ describe('InfoController.queryMessages', () => {
     controller.queryMessages();
     controller.queryMessages();
     controller.retry();
-    await answered();
-    expect(api.server.seen).toHaveLength(1);
+    await untilSeen(api.server, 1);
+    await expectNothingMoreWithin(150, () => expect(api.server.seen).toHaveLength(1));
   });
 });

@@ -1,8 +1,10 @@
+import { waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { AccountManager } from '../../../account-manager';
 import { UserDataModel, UserModel } from '../../../models/user';
 import { withLoopbackApi } from '../../../test-support/loopback-server';
+import { expectNothingMoreWithin } from '../../../test-support/waits';
 import { HxToast } from '../../../widgets/hx-toast';
 import { MyController, STATISTICS_PATH, USER_INFO_PATH } from './controller';
 
@@ -31,10 +33,9 @@ function answerByPath(failing: readonly string[] = []) {
 
 const requestedPaths = () => api.server.seen.map((r) => r.url.split('?')[0]).sort();
 
-async function settle() {
-  // Both requests of the tab, if any, have been answered and handled.
-  for (let i = 0; i < 50; i++) await new Promise((resolve) => setTimeout(resolve, 10));
-}
+/** Once the tab shows what it expects: no further request comes. */
+const noMoreRequests = (paths: string[]) =>
+  expectNothingMoreWithin(100, () => expect(requestedPaths()).toEqual(paths));
 
 const HELD_STATISTICS = UserDataModel.fromJson({ todayShare: 6, monthClick: 642 });
 const HELD_USER = UserModel.fromJson({ userId: 5, userName: '张晓明' });
@@ -69,7 +70,9 @@ describe('MyController', () => {
   ])('with %s requests only what the account lacks', async (_name, stats, user, expected) => {
     hold(stats, user);
     const controller = openTab();
-    await settle();
+    await waitFor(() => expect(controller.state.user.userName).toBe(user ? '张晓明' : '服务器'));
+    await waitFor(() => expect(controller.state.statistics.monthClick).toBe(stats ? 642 : 4));
+    await noMoreRequests(expected);
 
     expect(requestedPaths()).toEqual(expected);
     const shownStats = controller.state.statistics;
@@ -91,7 +94,8 @@ describe('MyController', () => {
     // The account gets the user between the tab's build and its showing: the tab asked for it.
     hold(HELD_STATISTICS, HELD_USER);
     controller.onReady({ parameters: {}, arguments: undefined }, undefined);
-    await settle();
+    await waitFor(() => expect(controller.state.user.userName).toBe('服务器'));
+    await noMoreRequests([USER_INFO_PATH]);
     expect(requestedPaths()).toEqual([USER_INFO_PATH]);
     expect(controller.state.user.userName).toBe('服务器');
   });
@@ -102,15 +106,14 @@ describe('MyController', () => {
     expect([todayShare, todayClick, monthShare, monthClick].map((n) => n ?? 0)).toEqual([
       0, 0, 0, 0,
     ]);
-    await settle();
-    expect({ ...controller.state.statistics }).toEqual(SERVER_STATISTICS);
+    await waitFor(() => expect({ ...controller.state.statistics }).toEqual(SERVER_STATISTICS));
   });
 
   it('toasts each failure’s message and keeps the empty records', async () => {
     answerByPath([STATISTICS_PATH, USER_INFO_PATH]);
     const toast = jest.spyOn(HxToast, 'show');
     const controller = openTab();
-    await settle();
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(2));
     expect(toast.mock.calls.map(([text]) => text).sort()).toEqual(
       [`失败:${STATISTICS_PATH}`, `失败:${USER_INFO_PATH}`].sort(),
     );

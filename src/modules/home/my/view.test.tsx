@@ -1,17 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 
 import { AccountManager } from '../../../account-manager';
 import { UserDataModel, UserModel } from '../../../models/user';
 import { json, withLoopbackApi } from '../../../test-support/loopback-server';
+import { expectNothingMoreWithin, nextTurn, untilSeen } from '../../../test-support/waits';
 import { MyPage } from './view';
 
 const api = withLoopbackApi({ quiet: true, nodeXhr: true });
-
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-}
 
 afterEach(() =>
   runInAction(() => {
@@ -35,7 +32,9 @@ describe('MyPage', () => {
       });
     });
     render(<MyPage />);
-    await settle();
+    // Past its first frame, when a page would ask; held records are not asked for again.
+    await nextTurn();
+    await expectNothingMoreWithin(200, () => expect(api.server.seen).toHaveLength(0));
     expect(screen.getByRole('header')).toHaveTextContent('张晓明');
     expect(screen.getByText('id: 1024')).toBeOnTheScreen();
     for (const figure of ['今日分享 6', '今日点击 23', '本月分享 87', '本月点击 642']) {
@@ -55,7 +54,12 @@ describe('MyPage', () => {
       })(req, res),
     );
     render(<MyPage />);
-    await settle();
+    // Both records are asked for; their answers, which lack everything, arrive within the window
+    // and change nothing on show.
+    await untilSeen(api.server, 2);
+    await expectNothingMoreWithin(200, () =>
+      expect(screen.getByText('id:', { exact: false })).toHaveTextContent('id: '),
+    );
     expect(screen.getByRole('header')).toHaveTextContent('');
     expect(screen.getByText('id:', { exact: false })).toHaveTextContent('id: ');
     for (const label of ['今日分享', '今日点击', '本月分享', '本月点击']) {

@@ -1,14 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { json, withLoopbackApi } from '../../../test-support/loopback-server';
 import { Routes } from '../../../routers/routes';
-import { HxHud } from '../../../widgets/hx-hud';
 import {
   currentRouteName,
   openScreen,
   recordEvents,
-  settle,
 } from '../../../test-support/test-screen-stack';
+import { untilSeen } from '../../../test-support/waits';
+import { HxHud } from '../../../widgets/hx-hud';
 import { HouseActivePage } from './view';
 
 const api = withLoopbackApi({ quiet: true, nodeXhr: true });
@@ -19,9 +19,12 @@ const openActivation = (args: Record<string, unknown>) =>
     arguments: args,
   });
 
+/** Taps "提交" and waits until its request has been answered and the busy indicator is gone. */
 async function submit() {
+  const sent = api.server.seen.length;
   fireEvent.press(screen.getByRole('button', { name: '提交' }));
-  await settle(150);
+  await untilSeen(api.server, sent + 1);
+  await waitFor(() => expect(HxHud.isShowing).toBe(false));
 }
 
 beforeEach(() => api.server.seen.splice(0));

@@ -1,7 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import {
@@ -15,15 +12,14 @@ import {
   OWNER_PHONE_MAX,
   UNIT_NUMBER_MAX,
 } from '../../../models/text-limits';
-import { Nav, navigationRef } from '../../../routers/navigation-service';
 import { Routes } from '../../../routers/routes';
+import { openScreen } from '../../../test-support/test-screen-stack';
 import { HouseAddressSearchPage } from '../address-search/view';
 import { HouseAreaAddPage } from '../area-add/view';
 import { HouseLoupanSearchPage } from '../loupan-search/view';
 import { HouseOwnAddPage } from '../own-add/view';
 import { HouseAddPage } from './view';
 
-const Stack = createNativeStackNavigator();
 const SCREENS = {
   '/house/add': HouseAddPage,
   '/house/own/add': HouseOwnAddPage,
@@ -33,17 +29,8 @@ const SCREENS = {
 } as const;
 
 async function open(route: keyof typeof SCREENS) {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        {Object.entries(SCREENS).map(([name, page]) => (
-          <Stack.Screen key={name} name={name} component={page} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => Nav.open(route));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  const screens = Object.entries(SCREENS).map(([name, component]) => ({ name, component }));
+  await openScreen(screens, route);
 }
 
 /** The field named `label`; inside the sheet that the row `sheetRow` opens, the field hinted so. */

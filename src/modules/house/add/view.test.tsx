@@ -1,41 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
-import { Modal, Text } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
-import { Nav, navigationRef } from '../../../routers/navigation-service';
 import { Routes } from '../../../routers/routes';
-import { HxToastHost } from '../../../widgets/hx-toast';
+import { openScreen, untilOnShow } from '../../../test-support/test-screen-stack';
+import { nextTurn } from '../../../test-support/waits';
 import { HouseOwnAddPage } from '../own-add/view';
 import { HouseAddPage } from './view';
 
-const Stack = createNativeStackNavigator();
+const SCREENS = [
+  { name: '/house/add', component: HouseAddPage },
+  { name: '/house/own/add', component: HouseOwnAddPage },
+];
 
-function Home() {
-  return <Text>首页</Text>;
-}
-
-async function settle(ms = 50) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-}
-
-async function openForm() {
-  render(
-    <>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/home" component={Home} />
-          <Stack.Screen name="/house/add" component={HouseAddPage} />
-          <Stack.Screen name="/house/own/add" component={HouseOwnAddPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <HxToastHost />
-    </>,
-  );
-  await act(async () => Nav.open(Routes.houseAdd));
-  await settle();
-}
+const openForm = () => openScreen(SCREENS, Routes.houseAdd);
 
 const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 const sheet = () => within(screen.UNSAFE_getByType(Modal));
@@ -48,7 +25,8 @@ async function pick(label: string, option: string) {
   fireEvent.press(row(label));
   tap(option);
   confirmSheet();
-  await settle(0);
+  // The sheet hands its choice over as it closes.
+  await nextTurn();
 }
 
 describe('HouseAddPage', () => {
@@ -79,7 +57,7 @@ describe('HouseAddPage', () => {
     fireEvent.changeText(screen.getByLabelText('建筑面积'), '88.5㎡');
     expect(screen.getByLabelText('建筑面积').props.value).toBe('88.5');
     fireEvent.press(screen.getByRole('button', { name: '录入' }));
-    await settle(0);
+    await nextTurn();
     expect(toastText()).toHaveTextContent('请填写小区名称、业主信息、房本年限；售价须大于0');
   });
 
@@ -91,7 +69,7 @@ describe('HouseAddPage', () => {
     expect(toastText()).toHaveTextContent('请选择户室号');
     tap('栋');
     confirmSheet();
-    await settle(0);
+    await nextTurn();
     expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
     expect(row('户室号')).toHaveTextContent('户室号3栋');
 
@@ -101,12 +79,12 @@ describe('HouseAddPage', () => {
     fireEvent.changeText(sheet().getByPlaceholderText('请输入'), '9');
     tap('号');
     cancelSheet();
-    await settle(0);
+    await nextTurn();
     expect(row('户室号')).toHaveTextContent('户室号3栋');
     // Confirming a reopened sheet at once keeps what was recorded.
     fireEvent.press(row('户室号'));
     confirmSheet();
-    await settle(0);
+    await nextTurn();
     expect(row('户室号')).toHaveTextContent('户室号3栋');
   });
 
@@ -122,7 +100,7 @@ describe('HouseAddPage', () => {
     tap('1厨房');
     tap('1阳台');
     confirmSheet();
-    await settle(0);
+    await nextTurn();
     expect(row('户型')).toHaveTextContent('户型3室2厅1卫1厨房1阳台');
   });
 
@@ -131,7 +109,7 @@ describe('HouseAddPage', () => {
     fireEvent.press(row('所在楼层'));
     tap('35');
     confirmSheet();
-    await settle(0);
+    await nextTurn();
     expect(row('所在楼层')).toHaveTextContent('所在楼层35');
   });
 
@@ -139,7 +117,7 @@ describe('HouseAddPage', () => {
     await openForm();
     expect(screen.getByText('未添加业主信息')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '添加' }));
-    await settle();
+    await untilOnShow('/house/own/add');
     fireEvent.changeText(screen.getByLabelText('姓名'), '李梅');
     fireEvent.press(row('身份'));
     tap('联系人');
@@ -147,7 +125,7 @@ describe('HouseAddPage', () => {
     fireEvent.changeText(screen.getByLabelText('电话1'), '13800001111');
     fireEvent.press(screen.getByRole('radio', { name: '女' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await settle();
+    await untilOnShow('/house/add');
     expect(screen.getByText('李梅小姐')).toBeOnTheScreen();
     expect(screen.getByText('13800001111')).toBeOnTheScreen();
     expect(screen.queryByText('未添加业主信息')).toBeNull();
@@ -159,7 +137,7 @@ describe('HouseAddPage', () => {
   it('edits an owner, and leaving the owner screen with the back arrow keeps the card', async () => {
     await openForm();
     fireEvent.press(screen.getByRole('button', { name: '添加' }));
-    await settle();
+    await untilOnShow('/house/own/add');
     fireEvent.changeText(screen.getByLabelText('姓名'), '王五');
     fireEvent.press(row('身份'));
     tap('业主');
@@ -167,25 +145,25 @@ describe('HouseAddPage', () => {
     fireEvent.changeText(screen.getByLabelText('电话2'), '02866668888');
     fireEvent.press(screen.getByRole('radio', { name: '男' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await settle();
+    await untilOnShow('/house/add');
 
     fireEvent.press(screen.getByRole('link', { name: '修改王五先生' }));
-    await settle();
+    await untilOnShow('/house/own/add');
     expect(screen.getByLabelText('姓名').props.value).toBe('王五');
     expect(screen.getByLabelText('电话2').props.value).toBe('02866668888');
     expect(row('身份')).toHaveTextContent('身份业主');
     expect(screen.getByRole('radio', { name: '男' })).toBeChecked();
     fireEvent.changeText(screen.getByLabelText('姓名'), '赵六');
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    await settle();
+    await untilOnShow('/house/add');
     expect(screen.getByText('王五先生')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('link', { name: '修改王五先生' }));
-    await settle();
+    await untilOnShow('/house/own/add');
     fireEvent.changeText(screen.getByLabelText('姓名'), '赵六');
     fireEvent.press(screen.getByRole('radio', { name: '女' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await settle();
+    await untilOnShow('/house/add');
     expect(screen.getByText('赵六小姐')).toBeOnTheScreen();
     expect(screen.queryByText('王五先生')).toBeNull();
   });

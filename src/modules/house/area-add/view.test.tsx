@@ -1,47 +1,24 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
-import { Modal, Text } from 'react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { json, withLoopbackApi } from '../../../test-support/loopback-server';
-import { Nav, navigationRef } from '../../../routers/navigation-service';
 import { Routes } from '../../../routers/routes';
-import { HxHudHost } from '../../../widgets/hx-hud';
-import { HxToastHost } from '../../../widgets/hx-toast';
+import { openScreenForResult, textScreen } from '../../../test-support/test-screen-stack';
+import { expectNothingMoreWithin, nextTurn, untilSeen } from '../../../test-support/waits';
 import { HouseAreaAddPage } from './view';
 
 const api = withLoopbackApi({ quiet: true, nodeXhr: true });
-const Stack = createNativeStackNavigator();
 
-function Opener() {
-  return <Text>小区搜索</Text>;
-}
-
-async function settle(ms = 100) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-}
-
-async function openScreen() {
-  render(
-    <>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/house/loupan/search" component={Opener} />
-          <Stack.Screen name="/house/area/add" component={HouseAreaAddPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <HxHudHost />
-      <HxToastHost />
-    </>,
+/** The form opened for a result from the estate search, as the search opens it. */
+const openScreen = () =>
+  openScreenForResult(
+    [{ name: Routes.houseAreaAdd, component: HouseAreaAddPage }],
+    Routes.houseAreaAdd,
+    undefined,
+    {
+      first: textScreen('/house/loupan/search', '小区搜索'),
+    },
   );
-  let result!: Promise<unknown>;
-  await act(async () => {
-    result = Nav.openForResult(Routes.houseAreaAdd);
-  });
-  await settle(50);
-  return { result };
-}
 
 const confirm = () => fireEvent.press(screen.getByRole('button', { name: '确定' }));
 
@@ -55,8 +32,7 @@ describe('HouseAreaAddPage', () => {
     fireEvent.changeText(screen.getByLabelText('楼盘名称'), '锦城湖畔');
     confirm();
     expect(screen.getByRole('alert')).toHaveTextContent('请输入区/期/街');
-    await settle();
-    expect(api.server.seen).toEqual([]);
+    await expectNothingMoreWithin(100, () => expect(api.server.seen).toEqual([]));
   });
 
   it('sends empty address texts without an address, and goes back with what it sent', async () => {
@@ -65,7 +41,7 @@ describe('HouseAreaAddPage', () => {
     fireEvent.changeText(screen.getByLabelText('楼盘名称'), '锦城湖畔');
     fireEvent.changeText(screen.getByLabelText('区/期/街'), '一');
     confirm();
-    await settle();
+    await untilSeen(api.server, 1);
     const sent = {
       name: '锦城湖畔',
       address: '',
@@ -88,12 +64,14 @@ describe('HouseAreaAddPage', () => {
     const sheet = within(screen.UNSAFE_getByType(Modal));
     fireEvent.press(sheet.getByRole('radio', { name: '期' }));
     fireEvent.press(sheet.getByRole('button', { name: '确定' }));
-    await settle(0);
+    await nextTurn();
     expect(screen.getByRole('button', { name: '单位：期' })).toBeOnTheScreen();
     confirm();
-    await settle();
+    await untilSeen(api.server, 1);
     expect(JSON.parse(api.server.seen[0].body)).toMatchObject({ stage: '二', stageUnit: 2 });
-    expect(screen.getByRole('alert')).toHaveTextContent('该小区已存在，请直接搜索');
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('该小区已存在，请直接搜索'),
+    );
     expect(screen.getByLabelText('楼盘名称').props.value).toBe('翠湖花园');
   });
 });

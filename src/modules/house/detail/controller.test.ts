@@ -2,6 +2,7 @@ import { HxMultiState } from '../../../control-kit/hx-multi-state';
 import { fakeDetailJson } from '../../../test-support/fake-records';
 import { HouseDetailEntity } from '../../../models/house';
 import { json, withLoopbackApi, type Handler } from '../../../test-support/loopback-server';
+import { expectNothingMoreWithin } from '../../../test-support/waits';
 import { EventBusUtils } from '../../../utils/event/event-bus-utils';
 import { UpdateEvent, UpdateHouseDetailEvent } from '../../../utils/event/events';
 import { HxHud } from '../../../widgets/hx-hud';
@@ -61,8 +62,6 @@ async function until(check: () => boolean, what: string) {
   }
   throw new Error(`timed out waiting for ${what}`);
 }
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let toast: jest.SpyInstance;
 beforeEach(() => (toast = jest.spyOn(HxToast, 'show').mockImplementation(() => {})));
@@ -150,8 +149,7 @@ describe('UpdateHouseDetailEvent', () => {
 
     const bus = EventBusUtils.getInstance();
     bus.fire(new UpdateEvent());
-    await pause(50);
-    expect(sent()).toHaveLength(2);
+    await expectNothingMoreWithin(50, () => expect(sent()).toHaveLength(2));
 
     bus.fire(new UpdateHouseDetailEvent());
     await until(
@@ -165,8 +163,7 @@ describe('UpdateHouseDetailEvent', () => {
 
     c.onClose();
     bus.fire(new UpdateHouseDetailEvent());
-    await pause(80);
-    expect(sent()).toHaveLength(4);
+    await expectNothingMoreWithin(80, () => expect(sent()).toHaveLength(4));
   });
 
   it('lets an answer that comes after the screen has closed change nothing', async () => {
@@ -175,8 +172,10 @@ describe('UpdateHouseDetailEvent', () => {
     const c = open();
     await until(() => sent().length === 2, 'the requests');
     c.onClose();
-    await pause(150);
-    expect([c.state.loaded, c.state.favoriteId]).toEqual([false, 0]);
+    // Both answers arrive within the window.
+    await expectNothingMoreWithin(150, () =>
+      expect([c.state.loaded, c.state.favoriteId]).toEqual([false, 0]),
+    );
     expect(HxHud.isShowing).toBe(false);
   });
 });

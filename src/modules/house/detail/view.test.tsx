@@ -1,21 +1,19 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
-import { Linking, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
-import { FADE_MS } from '../../../control-kit/hx-multi-state-layout';
+import { Nav } from '../../../routers/navigation-service';
+import { Routes } from '../../../routers/routes';
 import { fakeDetailJson, fakeFollowUpJson } from '../../../test-support/fake-records';
 import { json, withLoopbackApi, type Handler } from '../../../test-support/loopback-server';
 import {
-  Nav,
-  navigationRef,
-  routeInput,
-  type RouteParams,
-} from '../../../routers/navigation-service';
-import { Routes } from '../../../routers/routes';
+  inputScreen,
+  renderStack,
+  shownInput,
+  textScreen,
+} from '../../../test-support/test-screen-stack';
 import { UncheckedNav } from '../../../test-support/unchecked-nav';
-import { HxHud, HxHudHost } from '../../../widgets/hx-hud';
+import { expectNothingMoreWithin, untilLoadingFaceGone } from '../../../test-support/waits';
+import { HxHud } from '../../../widgets/hx-hud';
 import { HxToast } from '../../../widgets/hx-toast';
 import { CONTACT_PATH, DETAIL_PATH, FAVORITE_INFO_PATH } from './controller';
 import { NO_PHOTO_TEXT } from './picture-area';
@@ -40,42 +38,19 @@ beforeEach(() => {
 });
 afterEach(() => act(() => HxHud.hide()));
 
-/** What a pushed viewer got, shown as text so the test reads it off the screen. */
-function InputShown({ label }: { label: string }) {
-  const params = useRoute().params as RouteParams | undefined;
-  return <Text>{`${label}:${JSON.stringify(routeInput(params).arguments)}`}</Text>;
-}
-const Gallery = () => <InputShown label="图库" />;
-const Video = () => <InputShown label="视频" />;
-const Home = () => <Text>首页</Text>;
+// The viewers are stood in for by screens that show what they were opened with.
+const SCREENS = [
+  { name: '/house/detail', component: HouseDetailPage },
+  inputScreen('/house/photoGallery'),
+  inputScreen('/house/videoScreen'),
+];
 
-const Stack = createNativeStackNavigator();
-
-/** Once the expected answer is on screen: gives a stray second request time to arrive. */
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-}
-
-/** Lets the loading face's fade into the listing run to its end. */
-async function faded() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, FADE_MS + 20)));
-}
-
-/** Renders the stack and opens the detail with these route arguments, labels or none. */
+/**
+ * Renders the stack and opens the detail with these route arguments, labels or none. Without the
+ * toast layer: the failure texts read here are the error face's own, which a toast would repeat.
+ */
 async function mountDetail(args: Record<string, unknown>) {
-  render(
-    <>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/home2" component={Home} />
-          <Stack.Screen name="/house/detail" component={HouseDetailPage} />
-          <Stack.Screen name="/house/photoGallery" component={Gallery} />
-          <Stack.Screen name="/house/videoScreen" component={Video} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <HxHudHost />
-    </>,
-  );
+  renderStack(SCREENS, { first: textScreen('/home2', '首页'), without: 'toast' });
   await act(async () =>
     UncheckedNav.open(Routes.houseDetail, { arguments: { houseId: '7', ...args } }),
   );
@@ -90,7 +65,7 @@ async function openDetail(
   await mountDetail({ ...(lableList ? { lableList } : {}), ...more });
   // The name comes with the answer: once it shows, the detail has been taken in.
   await screen.findByText(String(fakeDetailJson(detail).name));
-  await faded();
+  await untilLoadingFaceGone();
 }
 
 /** A handler that answers only once released. */
@@ -222,8 +197,7 @@ describe('HouseDetailPage', () => {
     routes[DETAIL_PATH] = held.handler;
     await mountDetail({});
     expect(await screen.findByText('加载中，请稍后...')).toBeTruthy();
-    await settle();
-    expectNoEmptyRecord();
+    await expectNothingMoreWithin(150, expectNoEmptyRecord);
     expect(screen.queryByRole('button', { name: '联系业主', ...all })).toBeNull();
     // Nothing covers the way back while the answer is out.
     expect(HxHud.isShowing).toBe(false);
@@ -234,7 +208,7 @@ describe('HouseDetailPage', () => {
     held.release();
     expect(await screen.findByText('银杏公馆')).toBeTruthy();
     expect(screen.getByText('2房1厅1卫')).toBeTruthy();
-    await faded();
+    await untilLoadingFaceGone();
   });
 
   it('a failed load shows the error face with its words; "重试" brings the listing', async () => {
@@ -248,7 +222,7 @@ describe('HouseDetailPage', () => {
     fireEvent.press(retry);
     expect(await screen.findByText('银杏公馆')).toBeTruthy();
     expect(screen.getByText('买卖')).toBeTruthy();
-    await faded();
+    await untilLoadingFaceGone();
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
     expect(api.server.seen.filter((r) => r.url.startsWith(DETAIL_PATH))).toHaveLength(2);
   });
@@ -278,12 +252,15 @@ describe('HouseDetailPage', () => {
       imageList: [photo('http://x/1.png'), photo('http://x/2.png'), video('http://x/v.mp4')],
     });
     tap('播放视频');
-    expect(await screen.findByText('视频:"http://x/v.mp4"')).toBeTruthy();
+    await waitFor(() => expect(shownInput().route).toBe('/house/videoScreen'));
+    expect(shownInput().arguments).toBe('http://x/v.mp4');
     await act(async () => Nav.back());
     fireEvent.press(await screen.findByRole('button', { name: '查看第1张图片，共2张' }));
-    expect(
-      await screen.findByText('图库:{"photos":["http://x/1.png","http://x/2.png"],"index":0}'),
-    ).toBeTruthy();
+    await waitFor(() => expect(shownInput().route).toBe('/house/photoGallery'));
+    expect(shownInput().arguments).toEqual({
+      photos: ['http://x/1.png', 'http://x/2.png'],
+      index: 0,
+    });
   });
 
   it('"联系业主" asks once, lists 先生 and 小姐, and dials without spaces; the sheet stays', async () => {
@@ -293,8 +270,9 @@ describe('HouseDetailPage', () => {
     tap('联系业主');
     const shown = await screen.findByTestId('contact-sheet');
     expect(await within(shown).findByText('王先生')).toBeTruthy();
-    await settle();
-    const contacts = api.server.seen.filter((r) => r.url.startsWith(CONTACT_PATH));
+    const contactRequests = () => api.server.seen.filter((r) => r.url.startsWith(CONTACT_PATH));
+    await expectNothingMoreWithin(150, () => expect(contactRequests()).toHaveLength(1));
+    const contacts = contactRequests();
     expect(contacts.map((r) => r.url)).toEqual([`${CONTACT_PATH}?houseId=7`]);
     const sheet = screen.getByTestId('contact-sheet');
     expect(within(sheet).getByText('王先生')).toBeTruthy();

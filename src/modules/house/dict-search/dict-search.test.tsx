@@ -1,21 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import React from 'react';
-import { Text } from 'react-native';
 
 import { AccountManager } from '../../../account-manager';
 import { AddressModel } from '../../../models/house';
 import { UserModel } from '../../../models/user';
 import { json, withLoopbackApi, type SeenRequest } from '../../../test-support/loopback-server';
-import { Nav, navigationRef } from '../../../routers/navigation-service';
-import { HxToastHost } from '../../../widgets/hx-toast';
+import { openScreenForResult, textScreen } from '../../../test-support/test-screen-stack';
+import { expectNothingMoreWithin, nextTurn } from '../../../test-support/waits';
 import { HouseAddressSearchPage } from '../address-search/view';
 import { HouseLoupanSearchPage } from '../loupan-search/view';
 
 const api = withLoopbackApi({ quiet: true, nodeXhr: true });
-const Stack = createNativeStackNavigator();
 
 const estate = (id: number, name: string) => ({ id, name, address: `成都市${name}路${id}号` });
 
@@ -30,40 +25,19 @@ function answerByName(answers: Record<string, unknown>) {
   });
 }
 
-async function settle(ms = 100) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-}
+const SCREENS = [
+  { name: '/house/loupan/search', component: HouseLoupanSearchPage },
+  { name: '/house/address/search', component: HouseAddressSearchPage },
+];
 
-function Opener() {
-  return <Text>录盘</Text>;
-}
-
-async function openSearch(route: '/house/loupan/search' | '/house/address/search') {
-  render(
-    <>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/house/add" component={Opener} />
-          <Stack.Screen name="/house/loupan/search" component={HouseLoupanSearchPage} />
-          <Stack.Screen name="/house/address/search" component={HouseAddressSearchPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <HxToastHost />
-    </>,
-  );
-  let result!: Promise<unknown>;
-  await act(async () => {
-    result = Nav.openForResult(route);
-  });
-  await settle(50);
-  // Wrapped: an async function handing back a promise would wait for it.
-  return { result };
-}
+/** A search opened for a result from the listing form, as the form opens it. */
+const openSearch = (route: '/house/loupan/search' | '/house/address/search') =>
+  openScreenForResult(SCREENS, route, undefined, { first: textScreen('/house/add', '录盘') });
 
 async function search(hint: string, text: string) {
   fireEvent.changeText(screen.getByLabelText(hint), text);
   fireEvent.press(screen.getByRole('button', { name: '搜索' }));
-  await settle(0);
+  await nextTurn();
 }
 
 const searchedNames = () =>
@@ -87,12 +61,10 @@ describe('HouseLoupanSearchPage', () => {
     await search('搜索小区', '翠湖');
     expect(screen.getByText('加载中，请稍后...')).toBeOnTheScreen();
     await search('搜索小区', '锦江');
-    await settle();
-    expect(screen.getByText('锦江苑')).toBeOnTheScreen();
+    expect(await screen.findByText('锦江苑')).toBeOnTheScreen();
     // The first answer arrives last and is dropped.
     await act(async () => held.get('翠湖')?.());
-    await settle();
-    expect(screen.queryByText('翠湖花园')).toBeNull();
+    await expectNothingMoreWithin(100, () => expect(screen.queryByText('翠湖花园')).toBeNull());
     expect(screen.getByText('锦江名邸')).toBeOnTheScreen();
     expect(searchedNames()).toEqual(['翠湖', '锦江']);
 
@@ -109,19 +81,16 @@ describe('HouseLoupanSearchPage', () => {
     });
     await openSearch('/house/loupan/search');
     fireEvent.press(screen.getByRole('button', { name: '搜索' }));
-    await settle();
-    expect(api.server.seen).toEqual([]);
+    await expectNothingMoreWithin(100, () => expect(api.server.seen).toEqual([]));
 
     await search('搜索小区', '没有');
-    await settle();
-    expect(screen.getByRole('button', { name: '找不到小区，去录入' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: '找不到小区，去录入' })).toBeOnTheScreen();
     expect(screen.queryByText('输入小区名称后搜索')).toBeNull();
 
     await search('搜索小区', '滨河');
-    await settle();
+    await screen.findByText('滨河湾');
     await search('搜索小区', '出错');
-    await settle();
-    expect(screen.getByRole('alert')).toHaveTextContent('搜索服务暂不可用');
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('搜索服务暂不可用'));
     expect(screen.getByText('滨河湾')).toBeOnTheScreen();
   });
 });
@@ -133,16 +102,14 @@ describe('HouseLoupanSearchPage without a match', () => {
     const field = () => screen.getByLabelText('搜索小区');
     fireEvent.changeText(field(), '火星');
     fireEvent(field(), 'submitEditing');
-    await settle();
+    expect(await screen.findByText('没有找到相关小区')).toBeOnTheScreen();
     expect(searchedNames()).toEqual(['火星']);
-    expect(screen.getByText('没有找到相关小区')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '找不到小区，去录入' })).toBeOnTheScreen();
 
     // Found rows stand where the notice stood.
     fireEvent.changeText(field(), '翠湖');
     fireEvent(field(), 'submitEditing');
-    await settle();
-    expect(screen.getByText('翠湖花园')).toBeOnTheScreen();
+    expect(await screen.findByText('翠湖花园')).toBeOnTheScreen();
     expect(screen.queryByText('没有找到相关小区')).toBeNull();
     expect(screen.getByRole('button', { name: '找不到小区，去录入' })).toBeOnTheScreen();
   });
@@ -162,8 +129,7 @@ describe('HouseAddressSearchPage', () => {
     answerByName({ 公园: { code: 200, msg: '成功', data: [estate(1, '千灯湖公园')] } });
     await openSearch('/house/address/search');
     await search('搜索小区地址', '公园');
-    await settle();
-    expect(screen.getByText('千灯湖公园')).toBeOnTheScreen();
+    expect(await screen.findByText('千灯湖公园')).toBeOnTheScreen();
     const query = new URL(api.server.seen[0].url, api.server.baseUrl).searchParams;
     expect([query.get('name'), query.get('cityID')]).toEqual(['公园', cityID]);
   });
@@ -172,7 +138,6 @@ describe('HouseAddressSearchPage', () => {
     answerByName({});
     await openSearch('/house/address/search');
     await search('搜索小区地址', '火星');
-    await settle();
-    expect(screen.getByText('没有找到相关地址')).toBeOnTheScreen();
+    expect(await screen.findByText('没有找到相关地址')).toBeOnTheScreen();
   });
 });

@@ -3,14 +3,14 @@ import type { ServerResponse } from 'node:http';
 
 import { json, withLoopbackApi, type SeenRequest } from '../../../test-support/loopback-server';
 import { Routes } from '../../../routers/routes';
-import { HxHud } from '../../../widgets/hx-hud';
 import {
   currentRouteName,
   openScreen,
   OPENER_TEXT,
   recordEvents,
-  settle,
 } from '../../../test-support/test-screen-stack';
+import { expectNothingMoreWithin } from '../../../test-support/waits';
+import { HxHud } from '../../../widgets/hx-hud';
 import { HouseFollowPage } from './view';
 
 const api = withLoopbackApi({ quiet: true, nodeXhr: true });
@@ -163,8 +163,8 @@ describe('HouseFollowPage', () => {
     expect(HxHud.isShowing).toBe(true);
     await act(async () => held.splice(0).forEach((answer) => answer()));
     await untilToast('房源不存在');
-    // The answer has been handled: a second request from the extra taps would have gone out by now.
-    await settle(150);
+    // The answer has been handled: a second request from the extra taps would go out now.
+    await expectNothingMoreWithin(150, () => expect(api.server.seen).toHaveLength(1));
 
     expect(api.server.seen).toHaveLength(1);
     expect(HxHud.isShowing).toBe(false);

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { fakeHouseJson } from '../../../test-support/fake-records';
 import { json, raw, withLoopbackApi, type Handler } from '../../../test-support/loopback-server';
 import { HxToast } from '../../../widgets/hx-toast';
@@ -42,9 +44,7 @@ const pagesAsked = () =>
 
 /** Waits until every request sent so far has been answered and handled. */
 async function answered(model: HouseListModel) {
-  for (let i = 0; i < 100 && model.paged.requesting; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  await waitFor(() => expect(model.paged.requesting).toBe(false));
 }
 
 async function refresh(model: HouseListModel) {

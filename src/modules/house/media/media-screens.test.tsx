@@ -1,12 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
-import { Dimensions, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
-import { navigationRef } from '../../../routers/navigation-service';
 import { Routes } from '../../../routers/routes';
-import { UncheckedNav } from '../../../test-support/unchecked-nav';
+import { openScreen, textScreen } from '../../../test-support/test-screen-stack';
+import { expectNothingMoreWithin } from '../../../test-support/waits';
 import { HxToast } from '../../../widgets/hx-toast';
 import { PhotoGalleryPage } from './photo-gallery-page';
 import { VideoScreen } from './video-screen';
@@ -49,29 +46,25 @@ jest.mock('expo-video', () => {
   };
 });
 
-const Stack = createNativeStackNavigator();
-const Home = () => <Text>详情</Text>;
+const SCREENS = [
+  { name: Routes.housePhotoGallery, component: PhotoGalleryPage },
+  { name: Routes.houseVideoScreen, component: VideoScreen },
+];
 
-/** Once the expected outcome has shown: gives a stray second download time to start. */
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-}
-
-/** Opens the viewer with any argument: what it makes of a wrong one is tested too. */
+/**
+ * Opens the viewer over the detail, as the detail does, with any argument: what it makes of a
+ * wrong one is tested too.
+ */
 async function open(
   route: typeof Routes.housePhotoGallery | typeof Routes.houseVideoScreen,
   args: unknown,
 ) {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/house/detail" component={Home} />
-        <Stack.Screen name="/house/photoGallery" component={PhotoGalleryPage} />
-        <Stack.Screen name="/house/videoScreen" component={VideoScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  await openScreen(
+    SCREENS,
+    route,
+    { arguments: args },
+    { first: textScreen(Routes.houseDetail, '详情') },
   );
-  await act(async () => UncheckedNav.open(route, { arguments: args }));
   await waitFor(() => expect(screen.queryByText('详情')).toBeNull());
 }
 
@@ -160,7 +153,8 @@ describe('VideoScreen', () => {
     await waitFor(() => expect(mockGallery.release).toBeDefined());
     await act(async () => mockGallery.release?.());
     await waitFor(() => expect(toasts()).toEqual(['视频下载成功']));
-    await settle();
+    // The taps while it stored start no second download.
+    await expectNothingMoreWithin(50, () => expect(mockDownloads).toHaveLength(1));
     expect(screen.queryByRole('progressbar', { name: '下载中...' })).toBeNull();
     expect(mockDownloads).toEqual([
       ['http://x/media/videos/house-1.mp4', 'file:///cache/house-1.mp4'],

@@ -1,14 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { fakeHouseJson } from '../../../test-support/fake-records';
 import { HOUSE_SEARCH_MAX } from '../../../models/text-limits';
+import { fakeHouseJson } from '../../../test-support/fake-records';
 import { json, withLoopbackApi, type Handler } from '../../../test-support/loopback-server';
-import { Nav, navigationRef } from '../../../routers/navigation-service';
 import { Routes } from '../../../routers/routes';
+import { currentRouteName, openScreen } from '../../../test-support/test-screen-stack';
+import {
+  expectNothingMoreWithin,
+  nextTurn,
+  untilLoadingFaceGone,
+  untilSeen,
+} from '../../../test-support/waits';
 import { HxToast } from '../../../widgets/hx-toast';
 import { SearchPage } from '../view';
 import { NO_RESULT_TEXT, SearchResultPage } from './view';
@@ -39,33 +41,32 @@ beforeEach(() => {
 
 const queries = () => api.server.seen.map((r) => r.url.split('?')[1]);
 
-async function settle(ms = 150) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-}
+const SCREENS = [
+  { name: '/search/detail', component: SearchPage },
+  { name: '/search/result', component: SearchResultPage },
+];
 
-const Stack = createNativeStackNavigator();
-const Home = () => <Text>首页</Text>;
-
-/** Opens the search screen over a first page; returns its field. */
+/**
+ * Opens the search screen over a first page; returns its field. Without the toast layer: the
+ * failure texts read here are the lists' own, which a toast would repeat.
+ */
 async function openSearch() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/home2" component={Home} />
-        <Stack.Screen name="/search/detail" component={SearchPage} />
-        <Stack.Screen name="/search/result" component={SearchResultPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => Nav.open(Routes.searchDetail));
-  await settle(50);
+  await openScreen(SCREENS, Routes.searchDetail, undefined, { without: 'toast' });
   return screen.getByLabelText('小区名称/业主号码');
 }
 
+/** Searches for `text`: the results are open, and their first page has been asked for. */
 async function openResults(text: string) {
   fireEvent.changeText(await openSearch(), text);
   fireEvent.press(screen.getByRole('button', { name: '搜索' }));
-  await settle();
+  await waitFor(() => expect(currentRouteName()).toBe('/search/result'));
+  await untilSeen(api.server, 1);
+}
+
+/** Taps a tab; a list shown for the first time asks for its first page then. */
+async function showTab(name: string) {
+  fireEvent.press(tab(name));
+  await nextTurn();
 }
 
 const saleList = () => within(screen.getByTestId('search-sale-list'));
@@ -77,15 +78,14 @@ describe('SearchResultPage', () => {
   it('searches with the typed text, titles itself with it and loads the rent list once', async () => {
     await openResults('翠湖 花园&1');
     expect(screen.getByRole('header')).toHaveTextContent('翠湖 花园&1');
-    expect(saleList().getByRole('button', { name: '出售1-0' })).toBeTruthy();
+    await waitFor(() => expect(saleList().getByRole('button', { name: '出售1-0' })).toBeTruthy());
     const name = encodeURIComponent('翠湖 花园&1');
     expect(queries()).toEqual([`currentPage=1&srcType=0&area&price&roomNum&buildingName=${name}`]);
 
-    for (const t of ['出租', '出售', '出租']) {
-      fireEvent.press(tab(t));
-      await settle();
-    }
-    expect(rentList().getByRole('button', { name: '出租1-0' })).toBeTruthy();
+    for (const t of ['出租', '出售', '出租']) await showTab(t);
+    await waitFor(() => expect(rentList().getByRole('button', { name: '出租1-0' })).toBeTruthy());
+    // Shown again, neither list asks again.
+    await expectNothingMoreWithin(150, () => expect(queries()).toHaveLength(2));
     expect(queries()).toEqual([
       `currentPage=1&srcType=0&area&price&roomNum&buildingName=${name}`,
       `currentPage=1&srcType=1&area&rental&roomNum&buildingName=${name}`,
@@ -96,45 +96,48 @@ describe('SearchResultPage', () => {
     await openResults('');
     expect(queries()).toEqual(['currentPage=1&srcType=0&area&price&roomNum&buildingName=']);
     expect(screen.getByRole('header')).toHaveTextContent(/^$/);
+    await untilLoadingFaceGone();
   });
 
   it('an empty first page says so in the list, for good', async () => {
     answer = () => json({ code: 200, msg: 'ok', data: [] });
     await openResults('没有这个小区');
-    expect(saleList().getByText(NO_RESULT_TEXT)).toBeTruthy();
-    await settle(1200);
-    expect(saleList().getByText(NO_RESULT_TEXT)).toBeTruthy();
+    await waitFor(() => expect(saleList().getByText(NO_RESULT_TEXT)).toBeTruthy());
+    // Past the pull indicators' completion times: nothing takes the text away.
+    await expectNothingMoreWithin(1200, () =>
+      expect(saleList().getByText(NO_RESULT_TEXT)).toBeTruthy(),
+    );
   });
 
   it('a failed first page tells why and offers to try again', async () => {
     const toast = jest.spyOn(HxToast, 'show');
     answer = () => json({ code: 500, msg: '服务器繁忙', data: null });
     await openResults('翠湖');
-    expect(toast).toHaveBeenCalledWith('服务器繁忙');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('服务器繁忙'));
     expect(screen.getByText('服务器繁忙')).toBeTruthy();
     answer = (srcType, page) => json({ code: 200, msg: 'ok', data: rows(srcType, page, 2) });
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
-    await settle(600);
-    expect(saleList().getByRole('button', { name: '出售1-0' })).toBeTruthy();
+    await waitFor(() => expect(saleList().getByRole('button', { name: '出售1-0' })).toBeTruthy());
+    await untilLoadingFaceGone();
     toast.mockRestore();
   });
 
   it('a rent filter refreshes only the rent list; the sale list keeps its rows', async () => {
     await openResults('翠湖');
-    fireEvent.press(tab('出租'));
-    await settle();
+    await showTab('出租');
+    await untilSeen(api.server, 2);
     // The visible list's menu: the sale list's is hidden under it.
     fireEvent.press(screen.getByRole('button', { name: '房型' }));
     fireEvent.press(screen.getByRole('button', { name: '二室' }));
-    await settle();
+    await untilSeen(api.server, 3);
     expect(queries().at(-1)).toBe(
       'currentPage=1&srcType=1&area&rental&roomNum=2&buildingName=%E7%BF%A0%E6%B9%96',
     );
     expect(queries()).toHaveLength(3);
-    fireEvent.press(tab('出售'));
-    await settle();
+    await showTab('出售');
     expect(saleList().getByRole('button', { name: '出售1-0' })).toBeTruthy();
-    expect(queries()).toHaveLength(3);
+    await expectNothingMoreWithin(150, () => expect(queries()).toHaveLength(3));
+    await untilLoadingFaceGone();
   });
 
   it.each([
@@ -149,21 +152,19 @@ describe('SearchResultPage', () => {
         data: query.get('roomNum') === '2' || page > 1 ? [] : rows(srcType, page, 2),
       });
     await openResults('');
-    fireEvent.press(tab(tabName));
-    await settle();
+    await showTab(tabName);
     const list = () => within(screen.getByTestId(listID));
     const firstRow = `${tabName}1-0`;
-    expect(list().getByRole('button', { name: firstRow })).toBeTruthy();
+    await waitFor(() => expect(list().getByRole('button', { name: firstRow })).toBeTruthy());
 
     fireEvent.press(screen.getByRole('button', { name: '房型' }));
     fireEvent.press(screen.getByRole('button', { name: '二室' }));
-    await settle();
-    expect(list().getByText(NO_RESULT_TEXT)).toBeTruthy();
+    await waitFor(() => expect(list().getByText(NO_RESULT_TEXT)).toBeTruthy());
 
     fireEvent.press(screen.getByRole('button', { name: '二室' }));
     fireEvent.press(screen.getByRole('button', { name: '全部' }));
-    await settle();
-    expect(list().getByRole('button', { name: firstRow })).toBeTruthy();
+    await waitFor(() => expect(list().getByRole('button', { name: firstRow })).toBeTruthy());
+    await untilLoadingFaceGone();
     expect(screen.getByRole('button', { name: '全部' })).toBeTruthy();
     const srcType = tabName === '出售' ? 0 : 1;
     expect(queries().filter((q) => q.includes(`srcType=${srcType}`))).toEqual([
@@ -176,15 +177,15 @@ describe('SearchResultPage', () => {
   it('a failed first page keeps the filter bar: a filter asks again and brings the rows', async () => {
     answer = () => json({ code: 500, msg: '服务器繁忙', data: null });
     await openResults('翠湖');
-    expect(screen.getByText('服务器繁忙')).toBeTruthy();
+    expect(await screen.findByText('服务器繁忙')).toBeTruthy();
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
     expect(screen.queryByTestId('search-sale-list')).toBeNull();
 
     answer = (srcType, page) => json({ code: 200, msg: 'ok', data: rows(srcType, page, 2) });
     fireEvent.press(screen.getByRole('button', { name: '房型' }));
     fireEvent.press(screen.getByRole('button', { name: '三室' }));
-    await settle(600);
-    expect(saleList().getByRole('button', { name: '出售1-0' })).toBeTruthy();
+    await waitFor(() => expect(saleList().getByRole('button', { name: '出售1-0' })).toBeTruthy());
+    await untilLoadingFaceGone();
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
     expect(queries()).toEqual([
       'currentPage=1&srcType=0&area&price&roomNum&buildingName=%E7%BF%A0%E6%B9%96',
@@ -198,15 +199,14 @@ describe('SearchResultPage', () => {
         ? json({ code: 500, msg: '服务器繁忙', data: null })
         : json({ code: 200, msg: 'ok', data: rows(srcType, page, 2) });
     await openResults('翠湖');
-    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
-    fireEvent.press(tab('出租'));
-    await settle();
-    expect(rentList().getByRole('button', { name: '出租1-0' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: '重试' })).toBeTruthy();
+    await showTab('出租');
+    await waitFor(() => expect(rentList().getByRole('button', { name: '出租1-0' })).toBeTruthy());
     expect(screen.getByRole('button', { name: '租金' })).toBeTruthy();
-    fireEvent.press(tab('出售'));
-    await settle();
+    await showTab('出售');
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '售价' })).toBeTruthy();
+    await untilLoadingFaceGone();
   });
 
   it('a filter chosen while the first page loads asks again; the late first answer changes nothing', async () => {
@@ -222,13 +222,14 @@ describe('SearchResultPage', () => {
     expect(screen.getByLabelText('加载中，请稍后...')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '房型' }));
     fireEvent.press(screen.getByRole('button', { name: '三室' }));
-    await settle(600);
-    expect(saleList().getByRole('button', { name: '出售1-0' })).toBeTruthy();
+    await waitFor(() => expect(saleList().getByRole('button', { name: '出售1-0' })).toBeTruthy());
 
     expect(releaseFirst).toBeDefined();
     releaseFirst?.();
-    await settle(600);
-    expect(saleList().getByRole('button', { name: '出售1-0' })).toBeTruthy();
+    // The late answer arrives within the window and changes nothing.
+    await expectNothingMoreWithin(600, () =>
+      expect(saleList().getByRole('button', { name: '出售1-0' })).toBeTruthy(),
+    );
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 });
@@ -242,8 +243,9 @@ describe('SearchPage', () => {
     const kept = typed.slice(0, HOUSE_SEARCH_MAX);
     expect(field.props.value).toBe(kept);
     fireEvent.press(screen.getByRole('button', { name: '搜索' }));
-    await settle();
+    await untilSeen(api.server, 1);
     expect(screen.getByRole('header')).toHaveTextContent(kept);
     expect(queries().map((q) => new URLSearchParams(q).get('buildingName'))).toEqual([kept]);
+    await untilLoadingFaceGone();
   });
 });

@@ -1,5 +1,8 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { fakeFollowUpJson } from '../../../../test-support/fake-records';
 import { json, withLoopbackApi, type Handler } from '../../../../test-support/loopback-server';
+import { expectNothingMoreWithin, nextTurn } from '../../../../test-support/waits';
 import { EventBusUtils } from '../../../../utils/event/event-bus-utils';
 import {
   UpdateCustomerDetailEvent,
@@ -49,13 +52,14 @@ function open(parameters: Record<string, string>) {
   return controller;
 }
 
+/**
+ * Until what the list was asked for has been answered and taken in: an event reaches it in a
+ * promise step, and the end of the list is shown a frame after the answer.
+ */
 async function answered(controller: HouseRecordController) {
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  for (let i = 0; i < 100 && controller.paged.requesting; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  // The end of the list is shown a frame after the answer.
-  await new Promise((resolve) => setTimeout(resolve, 40));
+  await nextTurn();
+  await waitFor(() => expect(controller.paged.requesting).toBe(false));
+  await nextTurn();
 }
 
 const contents = (c: HouseRecordController) => c.records.map((r) => r.content);
@@ -133,8 +137,8 @@ describe('HouseRecordController', () => {
 
     controller.onClose();
     EventBusUtils.getInstance().fire(new UpdateHouseDetailEvent());
-    await answered(controller);
-    expect(api.server.seen).toHaveLength(4);
+    // A closed list tracks no request: nothing may go out within the window.
+    await expectNothingMoreWithin(60, () => expect(api.server.seen).toHaveLength(4));
   });
 
   it('keeps its rows and page after a failed load and toasts why', async () => {

@@ -2,10 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { fakeFollowUpJson } from '../../../../test-support/fake-records';
-import { json, withLoopbackApi, type SeenRequest } from '../../../../test-support/loopback-server';
 import { navigationRef } from '../../../../routers/navigation-service';
 import { Routes } from '../../../../routers/routes';
-import { openScreen, settle } from '../../../../test-support/test-screen-stack';
+import { json, withLoopbackApi, type SeenRequest } from '../../../../test-support/loopback-server';
+import { openScreen } from '../../../../test-support/test-screen-stack';
+import { expectNothingMoreWithin, untilSeen } from '../../../../test-support/waits';
+import { TOAST_DURATION_MS } from '../../../../widgets/hx-toast';
 import { HouseFollowPage } from '../view';
 import {
   HouseRecordPage,
@@ -50,6 +52,7 @@ describe('HouseRecordPage', () => {
     expect(screen.getByText('跟进记录')).toBeOnTheScreen();
     expect(screen.getByText(RECORDS_LOADING_TEXT)).toBeOnTheScreen();
 
+    await untilSeen(api.server, 1);
     held.splice(0).forEach((answer) => answer());
     expect(await screen.findByText('业主电话确认')).toBeOnTheScreen();
     expect(screen.queryByText(RECORDS_LOADING_TEXT)).toBeNull();
@@ -76,8 +79,9 @@ describe('HouseRecordPage', () => {
     await openHistory({ id: '12', type: '1' });
     expect(await screen.findByText(text)).toBeOnTheScreen();
     // Longer than a toast stays: the text is the list's own, not a passing toast.
-    await settle(2500);
-    expect(screen.getByText(text)).toBeOnTheScreen();
+    await expectNothingMoreWithin(TOAST_DURATION_MS + 500, () =>
+      expect(screen.getByText(text)).toBeOnTheScreen(),
+    );
   });
 
   it('says so when opened without an id, and asks nothing', async () => {

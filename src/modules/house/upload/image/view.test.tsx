@@ -2,18 +2,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ImagePickerAsset } from 'expo-image-picker';
 import type { ServerResponse } from 'node:http';
 
-import { withLoopbackApi, type SeenRequest } from '../../../../test-support/loopback-server';
-import { navigationRef } from '../../../../routers/navigation-service';
 import { withNodeUploadXhr } from '../../../../net/storage/node-upload-xhr';
 import { storageSettings } from '../../../../net/storage/storage-settings';
+import { navigationRef } from '../../../../routers/navigation-service';
 import { Routes } from '../../../../routers/routes';
-import { HxHud } from '../../../../widgets/hx-hud';
+import { withLoopbackApi, type SeenRequest } from '../../../../test-support/loopback-server';
 import {
   currentRouteName,
   openScreen,
   recordEvents,
-  settle,
 } from '../../../../test-support/test-screen-stack';
+import { expectNothingMoreWithin, nextTurn, untilSeen } from '../../../../test-support/waits';
+import { HxHud } from '../../../../widgets/hx-hud';
 import { EDIT_HOUSE_IMAGE_PATH, HOUSE_IMAGES_PATH } from './controller';
 import { HouseUploadImagePage } from './view';
 
@@ -91,17 +91,15 @@ const photosIn = (code: number) =>
   within(screen.getByTestId(`grid-${code}`)).queryAllByLabelText(/^照片\d+$/);
 const commits = () => api.server.seen.filter((r) => r.url === EDIT_HOUSE_IMAGE_PATH);
 
-async function submit() {
-  fireEvent.press(screen.getByRole('button', { name: '提交' }));
-  await settle(150);
-}
+const tapSubmit = () => fireEvent.press(screen.getByRole('button', { name: '提交' }));
 
+/** One visit of the gallery; the photos it gives with their size are taken in by its end. */
 async function pick(code: number, assets: Partial<ImagePickerAsset>[]) {
   mockPicks.push(assets);
   fireEvent.press(
     within(screen.getByTestId(`grid-${code}`)).getByRole('button', { name: '添加照片' }),
   );
-  await settle();
+  await nextTurn();
 }
 
 beforeEach(() => {
@@ -144,7 +142,8 @@ describe('HouseUploadImagePage', () => {
       within(screen.getByTestId('grid-2')).getByRole('button', { name: '删除照片1' }),
     );
     expect(photosIn(2)).toHaveLength(1);
-    await submit();
+    tapSubmit();
+    await waitFor(() => expect(currentRouteName()).toBe('/opener'));
     expect(commits().map((r) => JSON.parse(r.body))).toEqual([
       {
         houseId: '42',
@@ -163,19 +162,24 @@ describe('HouseUploadImagePage', () => {
   it('keeps the screen on a refused commit, with its message and the busy indicator closed', async () => {
     serve([{ id: 1, type: 1 }], { code: 400, msg: '要删除的图片不属于该房源', data: null });
     await open();
-    await submit();
-    expect(screen.getByRole('alert')).toHaveTextContent('要删除的图片不属于该房源');
+    tapSubmit();
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('要删除的图片不属于该房源'),
+    );
     expect(HxHud.isShowing).toBe(false);
     expect(currentRouteName()).toBe(Routes.houseUploadImage);
-    await submit();
-    expect(commits()).toHaveLength(2);
+    tapSubmit();
+    await waitFor(() => expect(commits()).toHaveLength(2));
   });
 
   it('refuses more than 20 photos and sends nothing', async () => {
     serve(Array.from({ length: 21 }, (_v, i) => ({ id: i + 1, type: (i % 7) + 1 })));
     await open();
+    // The screen's own two requests (the token and the stored photos) are out of the way.
+    await untilSeen(api.server, 2);
     api.server.seen.splice(0);
-    await submit();
+    tapSubmit();
+    await expectNothingMoreWithin(150, () => expect(api.server.seen).toEqual([]));
     expect(screen.getByRole('alert')).toHaveTextContent('最多只能上传20张图片');
     expect(api.server.seen).toEqual([]);
     expect(HxHud.isShowing).toBe(false);
@@ -195,25 +199,27 @@ describe('HouseUploadImagePage', () => {
     await pick(2, [galleryPhoto('g1')]);
     await waitFor(() => expect(photosIn(2)).toHaveLength(2));
     await back();
-    await settle();
-    expect(question()).toBeOnTheScreen();
+    expect(await screen.findByText('放弃未上传的图片？')).toBeOnTheScreen();
     expect(currentRouteName()).toBe(Routes.houseUploadImage);
     fireEvent.press(screen.getByRole('button', { name: '继续编辑' }));
-    await settle();
+    // Staying: the screen does not leave afterwards either.
+    await expectNothingMoreWithin(100, () =>
+      expect(currentRouteName()).toBe(Routes.houseUploadImage),
+    );
     expect(question()).toBeNull();
     expect([currentRouteName(), photosIn(2).length]).toEqual([Routes.houseUploadImage, 2]);
 
     await back();
-    await settle();
-    fireEvent.press(screen.getByRole('button', { name: '放弃' }));
-    await settle();
-    expect(currentRouteName()).toBe('/opener');
+    fireEvent.press(await screen.findByRole('button', { name: '放弃' }));
+    await waitFor(() => expect(currentRouteName()).toBe('/opener'));
     expect(commits()).toEqual([]);
   });
 
   it('leaves at once without unsent photos, also once the picked one is deleted', async () => {
     serve([{ id: 1, type: 2 }]);
     await open();
+    // The stored photo first, so that the picked one is the second.
+    await waitFor(() => expect(photosIn(2)).toHaveLength(1));
     await pick(2, [galleryPhoto('g1')]);
     await waitFor(() => expect(photosIn(2)).toHaveLength(2));
     fireEvent.press(
@@ -221,9 +227,8 @@ describe('HouseUploadImagePage', () => {
     );
     expect(photosIn(2)).toHaveLength(1);
     appBarBack();
-    await settle();
+    await waitFor(() => expect(currentRouteName()).toBe('/opener'));
     expect(question()).toBeNull();
-    expect(currentRouteName()).toBe('/opener');
   });
 
   const sameFile = galleryPhoto(null);
@@ -294,7 +299,9 @@ describe('HouseUploadImagePage when the storage refuses some photos', () => {
     });
     await open();
     await pick(1, [inMemory('plan')]);
-    await submit();
+    // An in-memory photo is read first: it shows once read.
+    await waitFor(() => expect(photosIn(1)).toHaveLength(1));
+    tapSubmit();
     await waitFor(() => expect(currentRouteName()).toBe('/opener'));
     expect(commits()).toHaveLength(1);
     expect(screen.queryByText('放弃未上传的图片？')).toBeNull();
@@ -330,8 +337,10 @@ describe('HouseUploadImagePage when the storage refuses some photos', () => {
     await pick(2, [inMemory('fine-1'), inMemory('refused-1'), inMemory('fine-2')]);
     await pick(3, [inMemory('refused-2')]);
     await pick(5, [inMemory('refused-3'), inMemory('refused-4')]);
-    expect(photosIn(2)).toHaveLength(5);
-    await submit();
+    // In-memory photos are read first: each shows once read.
+    await waitFor(() => expect([photosIn(3).length, photosIn(5).length]).toEqual([1, 2]));
+    await waitFor(() => expect(photosIn(2)).toHaveLength(5));
+    tapSubmit();
     await waitFor(() => expect(screen.getByRole('alert')).toBeOnTheScreen());
     expect(screen.getByRole('alert')).toHaveTextContent(
       '客厅第4张，卧室第1张，厨房第1、2张图片上传被拒绝，请重新提交',

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { withLoopbackApi, type SeenRequest } from '../../../../test-support/loopback-server';
-import { blobUploadFile, type UploadFile } from '../../../../net/storage/upload-file';
 import { storageSettings } from '../../../../net/storage/storage-settings';
+import { blobUploadFile, type UploadFile } from '../../../../net/storage/upload-file';
 import { Routes } from '../../../../routers/routes';
+import { withLoopbackApi, type SeenRequest } from '../../../../test-support/loopback-server';
+import { openScreen } from '../../../../test-support/test-screen-stack';
+import { expectNothingMoreWithin, nextTurn, untilSeen } from '../../../../test-support/waits';
 import { HxHud } from '../../../../widgets/hx-hud';
-import { openScreen, settle } from '../../../../test-support/test-screen-stack';
 import { EDIT_HOUSE_VIDEO_PATH, HOUSE_VIDEO_PATH } from './controller';
 import { HouseUploadVideoPage } from './view';
 
@@ -27,9 +28,11 @@ const sized = (size: number): UploadFile => ({
   size,
 });
 
-function serve(video: unknown, commit: unknown) {
+/** The API of one test; `videoHeld` leaves the stored video's query unanswered. */
+function serve(video: unknown, commit: unknown, { videoHeld = false } = {}) {
   api.server.answer((req: SeenRequest, res: ServerResponse) => {
     const path = req.url.split('?')[0];
+    if (videoHeld && path === HOUSE_VIDEO_PATH) return;
     const body =
       path === HOUSE_VIDEO_PATH
         ? { code: 200, msg: '成功', data: video }
@@ -79,7 +82,10 @@ describe('HouseUploadVideoPage', () => {
     expect(screen.getByText('上传介绍视频更吸引人哦~')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '添加视频' })).toBeOnTheScreen();
     await waitFor(() => expect(api.server.seen).toHaveLength(2));
-    await settle();
+    // Both answers are out: a stored video shows, and nothing comes for none.
+    const played = () => screen.queryByRole('button', { name: '播放视频' }) !== null;
+    await waitFor(() => expect(played()).toBe(stored));
+    await expectNothingMoreWithin(60, () => expect(played()).toBe(stored));
     expect(screen.queryByRole('button', { name: '播放视频' }) !== null).toBe(stored);
     expect(screen.queryByTestId('video-thumb') !== null).toBe(stored);
     expect(screen.queryByText('重新上传')).toBeNull();
@@ -88,9 +94,11 @@ describe('HouseUploadVideoPage', () => {
   it('asks for a video when none is chosen, and sends nothing', async () => {
     serve(null, { result: true });
     await open();
+    // The screen's own two requests (the token and the stored video) are out of the way.
+    await untilSeen(api.server, 2);
     api.server.seen.splice(0);
     fireEvent.press(screen.getByRole('button', { name: '提交' }));
-    await settle();
+    await expectNothingMoreWithin(60, () => expect(api.server.seen).toEqual([]));
     expect(screen.getByRole('alert')).toHaveTextContent('请选择视频');
     expect(api.server.seen).toEqual([]);
   });
@@ -99,11 +107,14 @@ describe('HouseUploadVideoPage', () => {
     [104857600, false],
     [104857601, true],
   ])('a video of %d bytes is refused: %s', async (size, refused) => {
-    serve(null, { result: true });
+    // The stored video's answer is kept back: "none", arriving after the pick, shows the add
+    // button again (a race of the screen's own, which this test is not about).
+    serve(null, { result: true }, { videoHeld: true });
     await open();
     mockNextPick = { path: 'file:///tmp/v.mp4', asset: { id: 'v', file: sized(size) } };
     fireEvent.press(screen.getByRole('button', { name: '添加视频' }));
-    await settle();
+    // The gallery and the thumbnail maker are stand-ins that answer in promise steps.
+    await nextTurn();
     expect(screen.queryByText('视频最大100M') !== null).toBe(refused);
     expect(screen.queryByRole('button', { name: '添加视频' }) !== null).toBe(refused);
   });
