@@ -3,6 +3,7 @@ import type { Page, Response } from '@playwright/test';
 import { cardRows } from './client-cards';
 import { expect, signIn, test, toast } from './fixtures';
 import { expectAccessible, expectPicturesAtDensity } from './page-checks';
+import { expectNothingMoreWithin } from './waits';
 
 const LIST_PATH = '/domivo/api/app/customer/queryCustomerList';
 const DETAIL_PATH = '/domivo/api/app/customer/queryCustomerDetail';
@@ -105,9 +106,8 @@ test('a follow-up written from the detail reloads it once and shows on top', asy
   await expect(toast(page, '提交成功')).toBeVisible();
   await expect(page.getByRole('heading', { name: '客源详情' })).toBeVisible();
   await expect(page.getByText('周六带看锦江苑两套').first()).toBeVisible();
-  // Give a second reload the time to show itself, then count.
-  await page.waitForTimeout(500);
-  expect(details).toHaveLength(2);
+  // A second reload would show itself within the window.
+  await expectNothingMoreWithin(page, 500, () => expect(details).toHaveLength(2));
 });
 
 test('"查看全部" opens the client’s whole follow-up history', async ({ page }) => {

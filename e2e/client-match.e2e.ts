@@ -4,7 +4,7 @@ import { clientCard } from './client-cards';
 import { signedInApi } from './api-client';
 import { expect, signIn, test } from './fixtures';
 import { expectAccessible, expectPicturesAtDensity } from './page-checks';
-import { mouseDragger, pull } from './pull-gestures';
+import { mouseDragger, pull, scrollToEnd } from './pull-gestures';
 
 const MATCH_PATH = '/domivo/api/app/customer/queryMatchingHouseList';
 
@@ -15,16 +15,6 @@ function recordMatchQueries(page: Page): string[] {
     if (url.pathname === MATCH_PATH) queries.push(url.search);
   });
   return queries;
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  const scroller = page.getByTestId('match-list-scroller');
-  for (const wait of [300, 100]) {
-    await scroller.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await page.waitForTimeout(wait);
-  }
 }
 
 test('"去配盘" asks for the houses of the condition ("area" 50-70) and pages on', async ({
@@ -72,8 +62,10 @@ test('"去配盘" asks for the houses of the condition ("area" 50-70) and pages 
   await expectPicturesAtDensity(page, 'the matching list');
 
   for (const next of [2, 3]) {
+    // A pull waits until both ends are idle again.
+    await expect(page.getByTestId('match-list-header')).toHaveText('下拉刷新');
     await expect(page.getByTestId('match-list-footer')).toHaveText('上拉加载更多');
-    await scrollToEnd(page);
+    await scrollToEnd(page.getByTestId('match-list-scroller'));
     const answer = page.waitForResponse((r) => new URL(r.url()).pathname === MATCH_PATH);
     await pull(page.getByTestId('match-list'), mouseDragger(page), -320);
     await answer;

@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { clientCard } from './client-cards';
 import { expect, signIn, test, toast } from './fixtures';
 import { expectAccessible, expectPicturesAtDensity } from './page-checks';
-import { mouseDragger, pull } from './pull-gestures';
+import { mouseDragger, pull, scrollToEnd } from './pull-gestures';
 
 const LIST_PATH = '/domivo/api/app/customer/queryCustomerList';
 const PHONES_PATH = '/domivo/api/app/customer/queryCustomerPhoneList';
@@ -48,16 +48,7 @@ async function openClientTab(page: Page): Promise<ClientRow[]> {
 
 const card = clientCard;
 
-/** Scrolls the list's own scroller to its end, where a pull up loads the next page. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const scroller = page.getByTestId('client-list-scroller');
-  for (const wait of [300, 100]) {
-    await scroller.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await page.waitForTimeout(wait);
-  }
-}
+const scrollClientsToEnd = (page: Page) => scrollToEnd(page.getByTestId('client-list-scroller'));
 
 test('each type tab reloads its clients from page 1', async ({ page }) => {
   const queries = recordListQueries(page);
@@ -100,13 +91,15 @@ test('pulling up at the end loads the next pages of the selected type', async ({
   await page.getByRole('tab', { name: '租赁', exact: true }).tap();
   await rowsOf(rental);
   for (const next of [2, 3]) {
+    // A pull waits until both ends are idle again.
+    await expect(page.getByTestId('client-list-header')).toHaveText('下拉刷新');
     await expect(page.getByTestId('client-list-footer')).toHaveText('上拉加载更多');
-    await scrollToEnd(page);
+    await scrollClientsToEnd(page);
     const answer = listAnswer(page, `?type=2&currentPage=${next}`);
     await pull(page.getByTestId('client-list'), mouseDragger(page), -320);
     const rows = await rowsOf(answer);
     expect(rows).toHaveLength(10);
-    await scrollToEnd(page);
+    await scrollClientsToEnd(page);
     await expect(card(page, rows.at(-1)!.name)).toBeVisible();
   }
   expect(queries.slice(1)).toEqual([

@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { signedInApi, type Api } from './api-client';
 import { expect, signIn, test, toast } from './fixtures';
 import { expectAccessible } from './page-checks';
-import { mouseDragger, pull } from './pull-gestures';
+import { mouseDragger, pull, scrollToEnd } from './pull-gestures';
 
 const ADD = '/domivo/api/app/followup/addFollowup';
 const HISTORY = '/domivo/api/app/followup/listFollowUp';
@@ -123,10 +123,9 @@ test('the history pages on pull-up, shows a new one after a pull-down and reload
   // Pull up at the end: page 2, under page 1.
   const list = page.getByTestId('follow-record-list');
   const footer = page.getByTestId('follow-record-list-footer');
-  await page.getByTestId('follow-record-list-scroller').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  await page.waitForTimeout(300);
+  // A pull waits until the first load's header is idle again.
+  await expect(page.getByTestId('follow-record-list-header')).toHaveText('下拉刷新');
+  await scrollToEnd(page.getByTestId('follow-record-list-scroller'));
   await pull(list, mouseDragger(page), -300);
   await expect.poll(() => queries.at(-1)).toEqual({ houseID: key, page: '2', currentPage: '2' });
   await expect(visible(page, '第2次电话回访')).toBeVisible();

@@ -6,6 +6,7 @@ import { recordListing, signedInApi } from './api-client';
 import { expect, signIn, test, toast } from './fixtures';
 import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 import { touchDragger } from './pull-gestures';
+import { expectNothingMoreWithin } from './waits';
 
 const LIST_PATH = '/domivo/api/app/house/querySaleHouseList';
 const DETAIL_PATH = '/domivo/api/app/house/queryHouseDetail';
@@ -135,8 +136,7 @@ test('a swipe of the agent’s own stops the carousel turning', async ({ page })
   await finger.up();
   await expect(photo(2)).toBeInViewport({ ratio: 0.9 });
   // Longer than two turns: it stays where the agent left it.
-  await page.waitForTimeout(7000);
-  await expect(photo(2)).toBeInViewport({ ratio: 0.9 });
+  await expectNothingMoreWithin(page, 7000, () => expect(photo(2)).toBeInViewport({ ratio: 0.9 }));
 });
 
 test('the gallery swipes between photos and zooms with the wheel', async ({ page }) => {

@@ -2,7 +2,8 @@ import type { Page, Response } from '@playwright/test';
 
 import { expect, signIn, test, toast } from './fixtures';
 import { expectAccessible, expectPicturesAtDensity } from './page-checks';
-import { mouseDragger, pull, touchDragger, type Dragger } from './pull-gestures';
+import { mouseDragger, pull, scrollToEnd, touchDragger, type Dragger } from './pull-gestures';
+import { expectNothingMoreWithin } from './waits';
 
 const LIST_PATH = '/domivo/api/app/house/querySaleHouseList';
 const NO_HOUSES = '暂无房源数据';
@@ -53,18 +54,8 @@ const saleList = (page: Page) => page.getByTestId('sale-house-list');
 const headerText = (page: Page) => page.getByTestId('sale-house-list-header');
 const footerText = (page: Page) => page.getByTestId('sale-house-list-footer');
 
-/** Scrolls the list's own scroller to its end, where a pull up loads the next page. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.getByTestId('sale-house-list-scroller').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  // Let the list lay out what the scroll brought in, then settle at the true end.
-  await page.waitForTimeout(300);
-  await page.getByTestId('sale-house-list-scroller').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  await page.waitForTimeout(100);
-}
+const scrollSaleListToEnd = (page: Page) =>
+  scrollToEnd(page.getByTestId('sale-house-list-scroller'));
 
 test('the sale list shows page 1 with the server figures', async ({ page }) => {
   const queries = recordListQueries(page);
@@ -117,7 +108,7 @@ test('pulling up at the end loads page 2, then page 3, with the same filters', a
     // A pull waits until both ends are idle again.
     await expect(headerText(page)).toHaveText('下拉刷新');
     await expect(footerText(page)).toHaveText('上拉加载');
-    await scrollToEnd(page);
+    await scrollSaleListToEnd(page);
     const answer = page.waitForResponse(isListAnswer(0));
     await pull(saleList(page), mouseDragger(page), -320, [
       { at: 300, check: () => expect(footerText(page)).toHaveText('释放加载') },
@@ -126,7 +117,7 @@ test('pulling up at the end loads page 2, then page 3, with the same filters', a
     expect(queries.at(-1)).toBe(`?currentPage=${next}&srcType=0&area&price&roomNum=3`);
     await expect(footerText(page)).toHaveText('加载完成');
     // The new page is appended under the old rows.
-    await scrollToEnd(page);
+    await scrollSaleListToEnd(page);
     await expect(page.getByRole('button', { name: rows.at(-1)!.description }).last()).toBeVisible();
   }
   expect(queries[0]).toBe(FRESH_SALE);
@@ -232,14 +223,14 @@ test('a long list keeps only the rows near the view in the page, and draws them 
   for (let next = 2; next <= 5; next++) {
     await expect(headerText(page)).toHaveText('下拉刷新');
     await expect(footerText(page)).toHaveText('上拉加载');
-    await scrollToEnd(page);
+    await scrollSaleListToEnd(page);
     const answer = page.waitForResponse(isListAnswer(0));
     await pull(saleList(page), mouseDragger(page), -320);
     lastPage = ((await (await answer).json()) as { data: ServerRow[] }).data;
     await expect(footerText(page)).toHaveText('加载完成');
   }
   // 50 rows listed; at the end only those within a screen or so of the view are in the page.
-  await scrollToEnd(page);
+  await scrollSaleListToEnd(page);
   const last = lastPage.at(-1)!;
   await expect(page.getByRole('button', { name: last.description }).last()).toBeInViewport();
   expect(await drawnRows.count()).toBeLessThan(25);
@@ -282,8 +273,7 @@ test('"出租" loads the rent list once; switching back and forth sends nothing 
     await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
   }
   await expect(page.getByRole('button', { name: saleRows[0].description }).first()).toBeVisible();
-  await page.waitForTimeout(500);
-  expect(queries).toEqual([FRESH_SALE, FRESH_RENT]);
+  await expectNothingMoreWithin(page, 500, () => expect(queries).toEqual([FRESH_SALE, FRESH_RENT]));
 
   // The rent list's room menu starts with "全部", as the sale list's does.
   await page.getByRole('tab', { name: '出租' }).tap();
@@ -308,8 +298,7 @@ test('a rent filter that matches nothing empties the list and says so; the sale 
   await noMatch();
   await expect.poll(() => queries.at(-1)).toBe(`?currentPage=1&srcType=0&area=1%3A2&price&roomNum`);
   await expect(saleList(page).getByRole('button')).toHaveCount(0);
-  await page.waitForTimeout(500);
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expectNothingMoreWithin(page, 500, () => expect(page.getByRole('alert')).toHaveCount(0));
   // No toast on the sale list, but the list says it has nothing rather than staying blank.
   await expect(page.getByTestId('sale-house-list-empty')).toContainText(NO_HOUSES);
 

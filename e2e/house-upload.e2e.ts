@@ -8,6 +8,7 @@ import { PNG } from 'pngjs';
 
 import { expect, signIn, test, toast } from './fixtures';
 import { expectAccessible, expectPicturesAtDensity } from './page-checks';
+import { expectNothingMoreWithin } from './waits';
 
 const DETAIL_PATH = '/domivo/api/app/house/queryHouseDetail';
 const IMAGES_PATH = '/domivo/api/app/house/queryHouseImage';
@@ -106,13 +107,16 @@ async function addPictures(page: Page, code: number, files: string[]): Promise<v
   await (await chooser).setFiles(files);
 }
 
-/** A long press of 600 ms, then a slow drag to the centre of `to`, then letting go. */
+/** Held longer than the 600 ms after which the grid takes a press for a drag: part of the gesture. */
+const LONG_PRESS_MS = 650;
+
+/** A long press, then a slow drag to the centre of `to`, then letting go. */
 async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
   const a = (await from.boundingBox())!;
   const b = (await to.boundingBox())!;
   await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(650);
+  await page.waitForTimeout(LONG_PRESS_MS);
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 12 });
   await page.mouse.up();
 }
@@ -353,6 +357,9 @@ test.describe('when the upload token has passed its deadline', () => {
 
   test('the storage refuses it and the screen fetches a new one', async ({ page }) => {
     const tokenRequests = requestsTo(page, '/kalmet/image/getQiniuCloudToken');
+    const firstToken = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/kalmet/image/getQiniuCloudToken',
+    );
     const refusals: number[] = [];
     page.on('response', (r) => {
       if (new URL(r.url()).pathname === '/' && r.request().method() === 'POST') {
@@ -362,7 +369,11 @@ test.describe('when the upload token has passed its deadline', () => {
     await openPhotoScreen(page);
     await addPictures(page, 3, pictures(1));
     await expect.poll(() => tokenRequests.length).toBe(1);
-    await page.waitForTimeout(3000);
+    // Until the token has passed its deadline (Unix seconds, in the policy after the second colon).
+    const token = ((await (await firstToken).json()) as { data: { token: string } }).data.token;
+    const policy = Buffer.from(token.split(':')[2], 'base64url').toString('utf8');
+    const { deadline } = JSON.parse(policy) as { deadline: number };
+    await expect.poll(() => Date.now() > deadline * 1000, { timeout: 10_000 }).toBe(true);
     const commit = page.waitForRequest((r) => new URL(r.url()).pathname === EDIT_IMAGES_PATH);
     await page.getByRole('button', { name: '提交' }).filter({ visible: true }).tap();
     await commit;
@@ -391,8 +402,8 @@ test.describe('when the storage answers slowly', () => {
     await page.goBack();
     await expect(page.getByTestId('house-main-info')).toBeVisible();
     await expect.poll(() => aborts.length).toBe(1);
-    await page.waitForTimeout(2000);
-    expect(commits).toHaveLength(0);
+    // Longer than a slow part takes: no commit follows the cancelled upload.
+    await expectNothingMoreWithin(page, 2000, () => expect(commits).toHaveLength(0));
     await expect(busy(page)).toHaveCount(0);
   });
 });

@@ -1,5 +1,5 @@
 // Pull gestures over the refresh lists of the web build, by mouse or by finger.
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 /** A pointer that presses, moves and lifts: the mouse, or a finger through the DevTools protocol. */
 export interface Dragger {
@@ -51,4 +51,25 @@ export async function pull(
     while (pending.length > 0 && travel >= pending[0].at) await pending.shift()!.check();
   }
   await dragger.up();
+}
+
+/**
+ * Scrolls a list's own scroller to its end, where a pull up loads the next page. The list lays out
+ * what a scroll brings in over the next frames, so it scrolls again until it stays at the end, its
+ * height unchanged, twice in a row. A pull then also waits until the list's header and footer are
+ * idle (a refresh's "done" is held a while, and no pull starts over it).
+ */
+export async function scrollToEnd(scroller: Locator): Promise<void> {
+  const settled = await scroller.evaluate(async (el) => {
+    let stable = 0;
+    for (let i = 0; i < 120 && stable < 2; i++) {
+      const height = el.scrollHeight;
+      el.scrollTop = height;
+      for (let f = 0; f < 3; f++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      stable = atEnd && el.scrollHeight === height ? stable + 1 : 0;
+    }
+    return stable >= 2;
+  });
+  expect(settled, 'the list stays at its end').toBe(true);
 }

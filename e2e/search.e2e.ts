@@ -3,7 +3,8 @@ import type { Page, Request } from '@playwright/test';
 import { expect, signIn, test, toast, DEMO_PASSWORD, DEMO_PHONE } from './fixtures';
 import { HOUSE_SEARCH_MAX } from '../src/models/text-limits';
 import { expectAccessible, expectPicturesAtDensity } from './page-checks';
-import { mouseDragger, pull } from './pull-gestures';
+import { mouseDragger, pull, scrollToEnd } from './pull-gestures';
+import { expectNothingMoreWithin } from './waits';
 
 const LIST_PATH = '/domivo/api/app/house/querySaleHouseList';
 
@@ -113,17 +114,19 @@ test('an empty search sends buildingName empty; "出租" loads once', async ({ p
     await page.getByRole('tab', { name }).tap();
     await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
   }
-  await page.waitForTimeout(500);
-  expect(searches.map((s) => s.get('srcType'))).toEqual(['0', '1']);
+  await expectNothingMoreWithin(page, 500, () =>
+    expect(searches.map((s) => s.get('srcType'))).toEqual(['0', '1']),
+  );
 });
 
 test('a search that matches nothing says so in the list', async ({ page }) => {
   await signIn(page);
   const rows = await search(page, '没有这个小区');
   expect(rows).toEqual([]);
-  await expect(page.getByText('没有找到相关房源').filter({ visible: true })).toBeVisible();
-  await page.waitForTimeout(2500);
-  await expect(page.getByText('没有找到相关房源').filter({ visible: true })).toBeVisible();
+  // Longer than a toast stays: the text is the list's own.
+  await expectNothingMoreWithin(page, 2500, () =>
+    expect(page.getByText('没有找到相关房源').filter({ visible: true })).toBeVisible(),
+  );
 });
 
 test('a page that fails shows its message and keeps the rows', async ({ page }) => {
@@ -134,13 +137,9 @@ test('a page that fails shows its message and keeps the rows', async ({ page }) 
     (route) => route.fulfill({ json: { code: 500, msg: '服务器繁忙，请稍后再试', data: null } }),
   );
   await expect(saleRows(page).first()).toBeVisible();
-  await page.getByTestId('search-sale-list-scroller').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  await page.waitForTimeout(300);
-  await page.getByTestId('search-sale-list-scroller').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
+  // A pull waits until the first load's header is idle again.
+  await expect(page.getByTestId('search-sale-list-header')).toHaveText('下拉刷新');
+  await scrollToEnd(page.getByTestId('search-sale-list-scroller'));
   await pull(page.getByTestId('search-sale-list'), mouseDragger(page), -320);
   await expect(toast(page, '服务器繁忙，请稍后再试')).toBeVisible();
   await expect(
