@@ -4,6 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { eventually } from '../../src/test-support/eventually';
 import type { ServerOptions } from './app';
 import { openDatabase } from './db/database';
 import { DEMO_PASSWORD, DEMO_PHONE, startTestServer, type TestServer } from './test-server';
@@ -207,8 +208,11 @@ describe('headers', () => {
 
     const next = 'window.__firstFrame = 2;';
     fs.writeFileSync(path.join(webRoot, 'index.html'), `<head><script>${next}</script></head>`);
-    // The server looks at the disk at most once a second.
-    await new Promise((resolve) => setTimeout(resolve, 1_100));
+    // The server looks at the disk at most once a second: until it has looked again.
+    await eventually(async () => expect(await policyOf()).toContain(hash(next)), {
+      timeoutMs: 5_000,
+      intervalMs: 100,
+    });
     const second = await policyOf();
     expect(second).toContain(hash(next));
     expect(second).not.toContain(hash(FIRST_FRAME_SCRIPT));
@@ -261,6 +265,11 @@ describe('time and connection limits', () => {
   }, 15_000);
 
   it('closes connections beyond the cap per client and takes new ones once some close', async () => {
+    // The server's ends of the connections, seen after the cap has counted each (its listeners
+    // came first), and closed after it has let each go.
+    const taken: net.Socket[] = [];
+    const take = (socket: net.Socket) => taken.push(socket);
+    limited.app.server.on('connection', take);
     const open = await Promise.all(
       [1, 2, 3].map(
         () =>
@@ -269,17 +278,20 @@ describe('time and connection limits', () => {
           }),
       ),
     );
-    // Wait until the server has seen all three.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await eventually(() => expect(taken).toHaveLength(3));
     const fourth = await rawRequest(limited, `GET / HTTP/1.1\r\nHost: x\r\n\r\n`);
     expect(fourth.status).toBe(503);
     expect(JSON.parse(fourth.body)).toEqual({ code: 503, msg: '连接过多，请稍后再试', data: null });
 
+    const first = taken.find((socket) => socket.remotePort === open[0].localPort);
+    expect(first).toBeDefined();
+    const letGo = new Promise((resolve) => first!.once('close', resolve));
     open[0].destroy();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await letGo;
     const notice = await limited.get('/domivo/api/app/notice/queryNoticeById?noticeId=10');
     expect(notice.body.code).toBe(200);
     for (const socket of open) socket.destroy();
+    limited.app.server.off('connection', take);
   }, 15_000);
 });
 

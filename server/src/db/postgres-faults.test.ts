@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { Client } from 'pg';
 
+import { eventually } from '../../../src/test-support/eventually';
 import { buildServer } from '../app';
 import { startTestServer, type TestServer } from '../test-server';
 
@@ -52,7 +53,9 @@ onPostgres('the server on PostgreSQL', () => {
     const clients = Array.from({ length: 8 }, client);
     let ended = 0;
     for (let round = 0; round < 5; round++) {
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      // The clients are answered again between two ends of the connections.
+      const answered = answers.length;
+      await eventually(() => expect(answers.length).toBeGreaterThan(answered));
       ended += await endConnections(server.databaseUrl!);
     }
     running = false;
