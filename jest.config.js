@@ -1,6 +1,7 @@
-// Two projects: "app" runs screens, controls and app logic under the React Native preset; "node"
-// runs the network layer, the records, the reference server and the build scripts in plain Node,
-// where they talk to real HTTP servers on loopback.
+// Three projects: "app" runs screens, controls and app logic under the React Native preset for
+// iOS, "android" runs them again under the preset for Android (Platform.OS is "android" there, and
+// the components are Android's), and "node" runs the network layer, the records, the reference
+// server and the build scripts in plain Node, where they talk to real HTTP servers on loopback.
 
 // Packages of the app whose files Babel must transform (ES modules, JSX, Flow, TypeScript); the rest
 // of node_modules runs as it is. Each name matches as a prefix of the package's folder.
@@ -28,19 +29,26 @@ const nodeRoots = [
   '<rootDir>/scripts/',
 ];
 
+const app = {
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', ...nodeRoots],
+  transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')}))`],
+  setupFiles: ['<rootDir>/jest/app-setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/app-waits.js'],
+  resolver: 'react-native-worklets/jest/resolver',
+};
+
 module.exports = {
   // Screens render a whole navigator; on a busy machine one case can take longer than Jest's 5 s.
   testTimeout: 30000,
   projects: [
+    { displayName: 'app', preset: 'jest-expo/ios', ...app },
     {
-      displayName: 'app',
-      preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', ...nodeRoots],
-      transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')}))`],
-      setupFiles: ['<rootDir>/jest/app-setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/app-waits.js'],
-      resolver: 'react-native-worklets/jest/resolver',
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      ...app,
+      // The tests of the browser's variants (x.web.tsx, the web gesture layer) run once, with iOS.
+      testPathIgnorePatterns: [...app.testPathIgnorePatterns, '[.-]web\\.test\\.tsx?$'],
     },
     {
       displayName: 'node',

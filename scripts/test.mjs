@@ -44,13 +44,30 @@ function suite(name, command, args, reportFile, count, env) {
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('format', 'npx', ['prettier', '--check', '.']);
+// The app's tests run twice, under the iOS and the Android preset; each project's count is shown.
+rmSync('test-results/jest-projects.json', { force: true });
 suite(
   'unit, component and server tests',
   'npx',
-  ['jest', '--ci', '--json', '--outputFile=test-results/jest.json'],
+  [
+    'jest',
+    '--ci',
+    '--json',
+    '--outputFile=test-results/jest.json',
+    '--reporters=default',
+    '--reporters=./jest/project-counts.js',
+  ],
   'test-results/jest.json',
   (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites }),
 );
+if (existsSync('test-results/jest-projects.json')) {
+  const projects = JSON.parse(readFileSync('test-results/jest-projects.json', 'utf8'));
+  const names = { app: 'iOS', android: 'Android', node: 'Node' };
+  const parts = Object.entries(projects).map(
+    ([name, c]) => `${names[name] ?? name} ${c.passed} passed, ${c.failed} failed`,
+  );
+  lines[lines.length - 1] += ` (${parts.join('; ')})`;
+}
 // The server tests again on PostgreSQL, each test server on a database of its own. Files that read
 // the SQLite file themselves, or pin the server to SQLite, stay with the SQLite run.
 function engineNeutralServerTests() {

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { HxToast, HxToastHost, TOAST_DURATION_MS } from './hx-toast';
 
@@ -41,6 +42,27 @@ describe('HxToast', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('暂无房源数据');
     wait(TOAST_DURATION_MS - 600);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  // Jest runs this under the iOS preset and again under the Android one. iOS has no live regions,
+  // so VoiceOver is told the text; TalkBack reads the alert's live region by itself, and telling
+  // it as well would have the toast read twice.
+  const told = Platform.OS === 'ios';
+  it(`${told ? 'tells the screen reader' : 'leaves the reading to the live region'} on ${Platform.OS}`, () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => {});
+    // The preset's stand-in for the native module is a mock already, and keeps its calls.
+    announce.mockClear();
+    try {
+      render(<HxToastHost />);
+      show('录入成功');
+      show('');
+      expect(screen.getByRole('alert').props.accessibilityLiveRegion).toBe('polite');
+      expect(announce.mock.calls).toEqual(told ? [['录入成功']] : []);
+    } finally {
+      announce.mockRestore();
+    }
   });
 
   it('is taken away with its timer when the last host leaves', () => {

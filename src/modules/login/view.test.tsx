@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { renderStack } from '../../test-support/test-screen-stack';
 import { nextTurn } from '../../test-support/waits';
@@ -18,6 +18,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
+// Jest runs these tests under the iOS preset and again under the Android one.
+const onIos = Platform.OS === 'ios' ? it : it.skip;
+const onAndroid = Platform.OS === 'android' ? it : it.skip;
+
 describe('LoginDetailPage', () => {
   it('asks for the agreement until it is given, and remembers it', async () => {
     await openSignIn();
@@ -33,12 +37,30 @@ describe('LoginDetailPage', () => {
     expect(screen.getByLabelText('手机号码')).toBeOnTheScreen();
   });
 
-  it('keeps the agreement face where an app cannot close itself, and says why', async () => {
+  onIos('keeps the agreement face where an app cannot close itself, and says why', async () => {
     expect(Platform.OS).toBe('ios');
     await openSignIn();
     fireEvent.press(screen.getByRole('button', { name: '拒绝' }));
     expect(screen.getByRole('alert')).toHaveTextContent('同意用户协议和隐私政策后才能使用多米沃');
     expect(screen.getByRole('button', { name: '同意' })).toBeOnTheScreen();
+  });
+
+  onAndroid('closes the app on a refusal, and asks again at the next start', async () => {
+    // Closing the app is the platform's; the test stands in for it there.
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    try {
+      await openSignIn();
+      fireEvent.press(screen.getByRole('button', { name: '拒绝' }));
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('alert')).toBeNull();
+
+      screen.unmount();
+      await openSignIn();
+      expect(screen.getByRole('button', { name: '同意' })).toBeOnTheScreen();
+      expect(screen.queryByLabelText('手机号码')).toBeNull();
+    } finally {
+      exitApp.mockRestore();
+    }
   });
 
   it.each([

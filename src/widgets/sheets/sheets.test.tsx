@@ -1,6 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Modal, Pressable, Text } from 'react-native';
+import {
+  DeviceEventEmitter,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type ViewStyle,
+} from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { HxToast, HxToastHost } from '../hx-toast';
 import { HxBottomSheet } from './hx-bottom-sheet';
@@ -192,6 +202,29 @@ describe('HxBottomSheet', () => {
     const controls = screen.getAllByRole('button', withHidden);
     expect(controls.map((b) => b.props.accessibilityLabel ?? '')).not.toContain('关闭');
     expect(controls).toHaveLength(2);
+  });
+
+  // Jest runs this under the iOS preset and again under the Android one. iOS lays the keyboard
+  // over the window, so the sheet rises by the part the keyboard covers; Android shrinks the
+  // modal's window above the keyboard, so the sheet adds nothing (rising as well, it would leave a
+  // gap as high as the keyboard under it).
+  const rises = Platform.OS === 'ios';
+  it(`${rises ? 'rises above' : 'leaves to the window'} the keyboard on ${Platform.OS}`, async () => {
+    render(<Sheet dismissOnMaskTap={false} log={[]} />);
+    const layer = screen.UNSAFE_getByType(KeyboardAvoidingView).children[0] as ReactTestInstance;
+    const layout = { x: 0, y: 0, width: 400, height: 800 };
+    await act(async () => fireEvent(layer, 'layout', { nativeEvent: { layout }, persist() {} }));
+    // The keyboard covers the lowest 300 points of the screen.
+    const keyboard = { screenX: 0, screenY: 500, width: 400, height: 300 };
+    await act(async () =>
+      DeviceEventEmitter.emit(rises ? 'keyboardWillShow' : 'keyboardDidShow', {
+        endCoordinates: keyboard,
+        duration: 0,
+        easing: 'keyboard',
+      }),
+    );
+    const style: ViewStyle = StyleSheet.flatten(layer.props.style);
+    expect(style.paddingBottom).toBe(rises ? 300 : undefined);
   });
 });
 
