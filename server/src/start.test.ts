@@ -1,4 +1,10 @@
-import { execFileSync, spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
+import {
+  execFileSync,
+  spawn,
+  spawnSync,
+  type ChildProcess,
+  type SpawnOptions,
+} from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -32,8 +38,12 @@ interface Run {
   listening: Promise<string>;
 }
 
-function runMain(env: Record<string, string>, extra: SpawnOptions = {}): Run {
-  const child = spawn(process.execPath, [TSX, 'server/src/main.ts'], {
+/** How the server is run: `through` is a command that runs it, e.g. with fewer rights. */
+type RunAs = SpawnOptions & { through?: string[] };
+
+function runMain(env: Record<string, string>, { through = [], ...extra }: RunAs = {}): Run {
+  const [command, ...args] = [...through, process.execPath, TSX, 'server/src/main.ts'];
+  const child = spawn(command, args, {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -98,11 +108,23 @@ async function expectOneLineRefusal(run: Run, pattern: RegExp, code = 1): Promis
   expect(lines[0]).toMatch(pattern);
 }
 
-// The root user writes into any folder: the unwritable folder is then tried as "nobody".
-const asNobody: SpawnOptions = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+/**
+ * Runs the server as someone whom a folder's mode refuses. Root writes into any folder, so it runs
+ * it as the owner of the clone (who can read it wherever it lives, even in a folder no one else
+ * may enter), or, for a clone of root's own, as root without the capabilities that pass over a
+ * file's mode (setpriv, of util-linux; without it, as "nobody", who must be able to reach the clone).
+ */
+function refusedByModes(): RunAs {
+  if (process.getuid?.() !== 0) return {};
+  const { uid, gid } = fs.statSync(ROOT);
+  if (uid !== 0) return { uid, gid };
+  if (spawnSync('setpriv', ['--version']).error) return { uid: 65534, gid: 65534 };
+  const caps = '-dac_override,-dac_read_search';
+  return { through: ['setpriv', `--inh-caps=${caps}`, `--bounding-set=${caps}`, '--'] };
+}
 
 describe('start problems of DATA_DIR and of the database file', () => {
-  it.each<[string, () => string, SpawnOptions, RegExp]>([
+  it.each<[string, () => string, RunAs, RegExp]>([
     [
       'a file',
       () => {
@@ -130,7 +152,7 @@ describe('start problems of DATA_DIR and of the database file', () => {
         fs.chmodSync(dir, 0o555);
         return dir;
       },
-      asNobody,
+      refusedByModes(),
       /DATA_DIR \S+ cannot be used: EACCES/,
     ],
   ])(
