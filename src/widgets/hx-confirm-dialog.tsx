@@ -12,8 +12,10 @@ export interface HxConfirmDialogProps {
   cancelText?: string;
   /** The dialog closes before this runs. */
   onConfirm: () => void;
-  /** The cancel button, a tap on the mask and the back key (Escape in a browser). */
+  /** The cancel button, and the mask and the back key where `onDismiss` is not given. */
   onCancel: () => void;
+  /** A tap on the mask and the back key (Escape in a browser), where they must not cancel. */
+  onDismiss?: () => void;
 }
 
 /** A centred question with a cancel and a confirm button, asked before a step that cannot be undone. */
@@ -25,20 +27,21 @@ export function HxConfirmDialog({
   cancelText = '取消',
   onConfirm,
   onCancel,
+  onDismiss = onCancel,
 }: HxConfirmDialogProps) {
   return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
-      onRequestClose={onCancel}
+      onRequestClose={onDismiss}
       // The browser's dialog element takes its name from here.
       aria-label={title}
     >
       <View style={styles.centre}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.mask]}
-          onPress={onCancel}
+          onPress={onDismiss}
           accessible={false}
         />
         <View style={styles.card} accessibilityViewIsModal>

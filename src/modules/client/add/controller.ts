@@ -1,15 +1,18 @@
 import { action, makeObservable } from 'mobx';
 
+import { CUSTOMER_TYPE_OPTIONS } from '../../../models/demand-options';
 import { HxBool } from '../../../net/hx-bean-factory';
 import { HxReq } from '../../../net/hx-req';
+import { draftKey } from '../../../offline/drafts';
 import { Nav } from '../../../routers/navigation-service';
 import { Routes } from '../../../routers/routes';
 import { ClientAddedEvent } from '../../../utils/event/events';
 import { isPlainMap } from '../../../routers/route-parser';
+import { FormDraft, fieldsOf, restoreFields } from '../../base/form-draft';
 import { HxPageController } from '../../base/hx-page-controller';
 import { Submission } from '../../base/submission';
 import { addCustomerBody, addCustomerCheck } from './add-customer-body';
-import { AddClientState } from './state';
+import { AddClientState, type DemandEntry } from './state';
 
 export const ADD_CUSTOMER_PATH = '/domivo/api/app/customer/addCustomer';
 
@@ -37,13 +40,50 @@ export const DEMAND_CHOICES = [
 
 export type DemandChoice = (typeof DEMAND_CHOICES)[number];
 
+/** The typed texts of the form. */
+export type AddClientTextField = 'name' | 'phoneNumber';
+
+/** The client's own fields that a draft keeps as they are (the phone too: it is the agent's typing). */
+const KEPT_FIELDS = ['name', 'phoneNumber', 'gender'] as const;
+
+/** A demand of a draft, when it is one that a demand form could have handed back. */
+function keptDemand(value: unknown): DemandEntry | undefined {
+  if (!isPlainMap(value) || !isPlainMap(value.data)) return undefined;
+  const choice = DEMAND_CHOICES.find((c) => c.kind === value.intentionType);
+  return choice && { intentionType: choice.kind, data: value.data };
+}
+
 export class AddClientController extends HxPageController<AddClientState> {
   readonly state = new AddClientState();
   readonly submission = new Submission(this);
+  readonly draft = new FormDraft(this, {
+    key: () => draftKey('client-add'),
+    take: () => ({
+      ...fieldsOf(this.state, KEPT_FIELDS),
+      customerType: this.state.customerType,
+      demands: this.state.demands,
+    }),
+    restore: (kept) => {
+      restoreFields(this.state, kept, KEPT_FIELDS);
+      const type = CUSTOMER_TYPE_OPTIONS.positionOf(kept.customerType);
+      if (type !== undefined) this.state.chooseCustomerType(type);
+      const demands = Array.isArray(kept.demands) ? kept.demands : [];
+      const [demand] = demands.map(keptDemand).filter((d) => d !== undefined);
+      if (demand) this.state.addDemand(demand);
+    },
+  });
 
   constructor() {
     super();
-    makeObservable(this, { chooseGender: action });
+    makeObservable(this, { chooseGender: action, changeText: action });
+  }
+
+  override onPageReady(): void {
+    this.draft.open();
+  }
+
+  changeText(field: AddClientTextField, text: string): void {
+    this.state[field] = text;
   }
 
   chooseGender(gender: number): void {
@@ -77,6 +117,7 @@ export class AddClientController extends HxPageController<AddClientState> {
       check: () => addCustomerCheck(this.state),
       request: () => new HxReq(ADD_CUSTOMER_PATH, addCustomerBody(this.state)),
       successText: '添加完成',
+      onSuccess: () => this.draft.done(),
       event: () => new ClientAddedEvent(),
       back: true,
     });

@@ -23,6 +23,8 @@ export class AddClientState extends HxDataStateRelease {
   constructor() {
     super();
     makeObservable(this, {
+      name: observable,
+      phoneNumber: observable,
       gender: observable,
       demands: observableShallow,
       customerTypeName: observable,

@@ -15,6 +15,7 @@ import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import { HxGroupInput } from '../../../widgets/hx-group/hx-group-input';
 import { HxGroupTitle } from '../../../widgets/hx-group/hx-group-title';
 import { PictureChoiceSheet } from '../../../widgets/sheets/picture-choice-sheet';
+import { DraftQuestion } from '../../base/draft-question';
 import { HxPage } from '../../base/hx-page';
 import { DemandTags } from '../demand-tags';
 import { TagSheet } from '../../../widgets/sheets/tag-sheet';
@@ -107,7 +108,8 @@ const AddClientBody = observer(function AddClientBody({
             hint="请输入客户姓名"
             isRequire
             maxLength={CLIENT_NAME_MAX}
-            onChanged={(text) => (state.name = text)}
+            value={state.name}
+            onChanged={(text) => controller.changeText('name', text)}
           />
           <HxGroupInput
             title="手机"
@@ -115,7 +117,8 @@ const AddClientBody = observer(function AddClientBody({
             isRequire
             maxLength={CLIENT_PHONE_MAX}
             inputType="phone"
-            onChanged={(text) => (state.phoneNumber = text)}
+            value={state.phoneNumber}
+            onChanged={(text) => controller.changeText('phoneNumber', text)}
           />
           <HxGenderRow
             gender={state.gender}
@@ -151,6 +154,7 @@ const AddClientBody = observer(function AddClientBody({
           void controller.chooseDemand(choice);
         }}
       />
+      <DraftQuestion draft={controller.draft} />
     </>
   );
 });

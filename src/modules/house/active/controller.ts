@@ -4,7 +4,9 @@ import { HxBool } from '../../../net/hx-bean-factory';
 import { HxReq } from '../../../net/hx-req';
 import { MissingInput, routeParser } from '../../../routers/route-parser';
 import { Routes } from '../../../routers/routes';
+import { draftKey } from '../../../offline/drafts';
 import { UpdateHouseDetailEvent } from '../../../utils/event/events';
+import { FormDraft, fieldsOf, restoreFields } from '../../base/form-draft';
 import { HxPageController } from '../../base/hx-page-controller';
 import { Submission } from '../../base/submission';
 import { HouseActiveState } from './state';
@@ -46,10 +48,17 @@ export const houseActiveParser = routeParser(
   },
 );
 
+const TYPED = ['activatePrice', 'activateReason'] as const;
+
 /** "激活房源": a price and a reason for a listing's activation. */
 export class HouseActiveController extends HxPageController<HouseActiveState, HouseActiveArgs> {
   readonly state = new HouseActiveState();
   private readonly submission = new Submission(this);
+  readonly draft = new FormDraft(this, {
+    key: () => draftKey('house-active', this.state.houseId),
+    take: () => fieldsOf(this.state, TYPED),
+    restore: (kept) => restoreFields(this.state, kept, TYPED),
+  });
 
   constructor() {
     super();
@@ -59,6 +68,7 @@ export class HouseActiveController extends HxPageController<HouseActiveState, Ho
   override onPageReady(): void {
     this.state.houseId = this.args.houseId;
     this.state.srcType = this.args.srcType;
+    this.draft.open();
   }
 
   setPrice(text: string): void {
@@ -74,6 +84,7 @@ export class HouseActiveController extends HxPageController<HouseActiveState, Ho
       type: HxBool,
       request: () => activateRequest(this.state),
       successText: ACTIVATED_TEXT,
+      onSuccess: () => this.draft.done(),
       event: () => new UpdateHouseDetailEvent(),
       back: true,
     });

@@ -9,6 +9,7 @@ import { HxFormScroll } from '../../../widgets/hx-group/hx-form-scroll';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import { HxGroupBlockInput } from '../../../widgets/hx-group/hx-group-block-input';
 import { HxGroupInput } from '../../../widgets/hx-group/hx-group-input';
+import { DraftQuestion } from '../../base/draft-question';
 import { HxPage } from '../../base/hx-page';
 import { activatePriceUnit, HouseActiveController, houseActiveParser } from './controller';
 import { ACTIVATE_REASON_MAX_LENGTH } from '../../../models/text-limits';
@@ -21,35 +22,38 @@ const ActiveForm = observer(function ActiveForm({
 }) {
   const { activatePrice, activateReason, srcType } = controller.state;
   return (
-    <HxFormScroll
-      footer={
-        <HxBottomButton
-          text="提交"
-          onPress={() => void controller.commit()}
-          testID="active-submit"
-        />
-      }
-    >
-      <HxGroup>
-        <HxGroupInput
-          title="激活价格"
-          hint="请输入激活价格"
-          inputType="text"
-          value={activatePrice}
-          onChanged={(text) => controller.setPrice(text)}
-          rightWidget={<Text style={styles.unit}>{activatePriceUnit(srcType)}</Text>}
-          testID="active-price"
-        />
-        <HxGroupBlockInput
-          title="激活理由"
-          hint="请输入激活理由"
-          value={activateReason}
-          maxLength={ACTIVATE_REASON_MAX_LENGTH}
-          onChanged={(text) => controller.setReason(text)}
-          testID="active-reason"
-        />
-      </HxGroup>
-    </HxFormScroll>
+    <>
+      <HxFormScroll
+        footer={
+          <HxBottomButton
+            text="提交"
+            onPress={() => void controller.commit()}
+            testID="active-submit"
+          />
+        }
+      >
+        <HxGroup>
+          <HxGroupInput
+            title="激活价格"
+            hint="请输入激活价格"
+            inputType="text"
+            value={activatePrice}
+            onChanged={(text) => controller.setPrice(text)}
+            rightWidget={<Text style={styles.unit}>{activatePriceUnit(srcType)}</Text>}
+            testID="active-price"
+          />
+          <HxGroupBlockInput
+            title="激活理由"
+            hint="请输入激活理由"
+            value={activateReason}
+            maxLength={ACTIVATE_REASON_MAX_LENGTH}
+            onChanged={(text) => controller.setReason(text)}
+            testID="active-reason"
+          />
+        </HxGroup>
+      </HxFormScroll>
+      <DraftQuestion draft={controller.draft} />
+    </>
   );
 });
 

@@ -42,6 +42,25 @@ export class Contacts {
   }
 }
 
+/** An owner as a draft kept it, or none when it is not one (kept by an earlier app, or damaged). */
+export function keptContacts(value: unknown): Contacts | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const { contactsName, gender, identity, phoneFirst, phoneSecond } = value as Record<
+    string,
+    unknown
+  >;
+  if (
+    typeof contactsName !== 'string' ||
+    typeof gender !== 'number' ||
+    typeof identity !== 'number' ||
+    typeof phoneFirst !== 'string' ||
+    typeof phoneSecond !== 'string'
+  ) {
+    return undefined;
+  }
+  return new Contacts({ contactsName, gender, identity, phoneFirst, phoneSecond });
+}
+
 export interface ContactsFields {
   contactsName: string;
   gender: number;

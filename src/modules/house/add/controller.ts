@@ -13,10 +13,12 @@ import {
 } from '../../../models/house-options';
 import { HxBool } from '../../../net/hx-bean-factory';
 import { HxReq } from '../../../net/hx-req';
+import { draftKey } from '../../../offline/drafts';
 import { HouseAddedEvent } from '../../../utils/event/events';
+import { FormDraft, fieldsOf, restoreFields } from '../../base/form-draft';
 import { HxPageController } from '../../base/hx-page-controller';
 import { Submission } from '../../base/submission';
-import type { Contacts } from './contacts';
+import { keptContacts, type Contacts } from './contacts';
 import { houseAddBody } from './house-add-body';
 import { houseAddProblems, houseAddToast } from './house-add-check';
 import {
@@ -28,7 +30,7 @@ import {
   type LayoutDraft,
   type SuffixDraft,
 } from './sheet-drafts';
-import { HouseAddState } from './state';
+import { HOUSE_ADD_DRAFT_FIELDS, HouseAddState } from './state';
 
 export const ADD_HOUSE_PATH = '/domivo/api/app/house/addHouse';
 export const ADD_HOUSE_SUCCESS_TEXT = '录入成功';
@@ -46,6 +48,19 @@ export type HouseAddTextField =
 export class HouseAddController extends HxPageController<HouseAddState> {
   readonly state = new HouseAddState();
   private readonly submission = new Submission(this);
+  /** The whole form with its owners and estate; the owners' phones too, as the agent typed them. */
+  readonly draft = new FormDraft(this, {
+    key: () => draftKey('house-add'),
+    take: () => ({
+      ...fieldsOf(this.state, HOUSE_ADD_DRAFT_FIELDS),
+      contacts: this.state.contacts.map((c) => c.toJson()),
+    }),
+    restore: (kept) => {
+      restoreFields(this.state, kept, HOUSE_ADD_DRAFT_FIELDS);
+      const owners = Array.isArray(kept.contacts) ? kept.contacts.map(keptContacts) : [];
+      this.state.contacts = owners.filter((c) => c !== undefined);
+    },
+  });
 
   constructor() {
     super();
@@ -67,6 +82,10 @@ export class HouseAddController extends HxPageController<HouseAddState> {
       editOwner: action,
       removeOwner: action,
     });
+  }
+
+  override onPageReady(): void {
+    this.draft.open();
   }
 
   recordEstate(estate: AddressModel): void {
@@ -178,6 +197,7 @@ export class HouseAddController extends HxPageController<HouseAddState> {
         return new HxReq(ADD_HOUSE_PATH, houseAddBody(this.state));
       },
       successText: ADD_HOUSE_SUCCESS_TEXT,
+      onSuccess: () => this.draft.done(),
       event: () => new HouseAddedEvent(this.state.houseSrcType ?? 0),
       back: true,
     });

@@ -108,3 +108,53 @@ export class HouseAddState extends HxDataStateRelease {
     });
   }
 }
+
+/**
+ * What a draft of the form keeps as it is: every field but the owners, kept as their records, and
+ * `level`, which is set as the form is sent.
+ */
+export const HOUSE_ADD_DRAFT_FIELDS = [
+  'dictId',
+  'estateName',
+  'houseSrcType',
+  'houseSrcTypeText',
+  'belongType',
+  'belongTypeText',
+  'highPrice',
+  'rental',
+  'buildingNumber',
+  'buildingSuffix',
+  'buildingText',
+  'locationUnit',
+  'unitNumber',
+  'unitSuffix',
+  'unitText',
+  'roomUnit',
+  'doorplateNumber',
+  'floorNum',
+  'roomIndex',
+  'roomText',
+  'hallIndex',
+  'hallText',
+  'toiletIndex',
+  'toiletText',
+  'kitchenIndex',
+  'kitchenText',
+  'balconyIndex',
+  'balconyText',
+  'layoutText',
+  'buildingArea',
+  'setInsideFloorArea',
+  'platformArea',
+  'stallArea',
+  'orientationIndex',
+  'orientationText',
+  'decorationType',
+  'decorationText',
+  'elevator',
+  'elevatorText',
+  'propertyRightIndex',
+  'propertyRightText',
+  'houseAgeType',
+  'houseAgeTypeText',
+] as const satisfies readonly (keyof HouseAddState)[];

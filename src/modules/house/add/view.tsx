@@ -29,6 +29,7 @@ import {
   SingleSelectTagsPicker,
   firstChosenIndex,
 } from '../../../widgets/sheets/single-select-tags-picker';
+import { DraftQuestion } from '../../base/draft-question';
 import { HxPage } from '../../base/hx-page';
 import { Contacts } from './contacts';
 import { HouseAddController, type HouseAddTextField } from './controller';
@@ -283,6 +284,7 @@ const HouseAddForm = observer(function HouseAddForm({
         onCancel={close}
         onConfirm={(draft) => confirmed(controller.confirmLayout(draft))}
       />
+      <DraftQuestion draft={controller.draft} />
     </>
   );
 });

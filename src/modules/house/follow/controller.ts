@@ -1,13 +1,17 @@
 import { action, makeObservable } from 'mobx';
 
 import { HxBool } from '../../../net/hx-bean-factory';
+import { draftKey } from '../../../offline/drafts';
+import { FormDraft } from '../../base/form-draft';
 import { HxPageController } from '../../base/hx-page-controller';
 import { Submission } from '../../base/submission';
 import { FollowUpContants } from './follow-up-constants';
 import {
   addFollowUpRequest,
   followUpSavedEvent,
+  isHouseSubject,
   missingSubjectText,
+  subjectIdOf,
   type FollowUpSubject,
 } from './follow-up-subject';
 import { FOLLOW_UP_TYPE_HINT, HouseFollowState } from './state';
@@ -19,6 +23,23 @@ export const FOLLOW_UP_CONTENT_HINT = '请输入跟进内容';
 export class HouseFollowController extends HxPageController<HouseFollowState, FollowUpSubject> {
   readonly state = new HouseFollowState();
   private readonly submission = new Submission(this);
+  /** One draft per listing or client; none for a form opened without one. */
+  readonly draft = new FormDraft(this, {
+    key: () => {
+      const subject = this.subject;
+      if (missingSubjectText(subject, 'write') !== undefined) return undefined;
+      return draftKey(
+        isHouseSubject(subject) ? 'house-follow' : 'client-follow',
+        subjectIdOf(subject),
+      );
+    },
+    take: () => ({ type: this.state.selectedType.type, content: this.state.content }),
+    restore: ({ type, content }) => {
+      const index = FollowUpContants.FollowUpTypeList.findIndex((item) => item.type === type);
+      if (index >= 0) this.selectType(index);
+      if (typeof content === 'string') this.setContent(content);
+    },
+  });
 
   constructor() {
     super();
@@ -35,6 +56,7 @@ export class HouseFollowController extends HxPageController<HouseFollowState, Fo
     this.state.type = subject.type;
     this.state.houseId = subject.houseId;
     this.state.customerId = subject.customerId;
+    this.draft.open();
   }
 
   /** The picker confirmed the kind at `index` of the list. */
@@ -66,6 +88,7 @@ export class HouseFollowController extends HxPageController<HouseFollowState, Fo
       check: () => this.check(),
       request: () => addFollowUpRequest(subject, this.state.selectedType.type, this.state.content),
       successText: FOLLOW_UP_SAVED_TEXT,
+      onSuccess: () => this.draft.done(),
       event: () => followUpSavedEvent(subject),
       back: true,
     });

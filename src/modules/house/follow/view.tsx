@@ -11,6 +11,7 @@ import { HxFormScroll } from '../../../widgets/hx-group/hx-form-scroll';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import { HxGroupBlockInput } from '../../../widgets/hx-group/hx-group-block-input';
 import { HxColumnPicker } from '../../../widgets/sheets/hx-column-picker';
+import { DraftQuestion } from '../../base/draft-question';
 import { HxPage } from '../../base/hx-page';
 import { FOLLOW_UP_MAX_LENGTH } from '../../../models/text-limits';
 import { FOLLOW_UP_CONTENT_HINT, HouseFollowController } from './controller';
@@ -87,6 +88,7 @@ const FollowForm = observer(function FollowForm({
         }}
         onCancel={() => setPicking(false)}
       />
+      <DraftQuestion draft={controller.draft} />
     </>
   );
 });

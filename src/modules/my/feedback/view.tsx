@@ -7,6 +7,7 @@ import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxBottomButton } from '../../../widgets/hx-bottom-button';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import { HxGroupBlockInput } from '../../../widgets/hx-group/hx-group-block-input';
+import { DraftQuestion } from '../../base/draft-question';
 import { HxPage } from '../../base/hx-page';
 import { FEEDBACK_MAX_LENGTH } from '../../../models/text-limits';
 import { FeedbackController } from './controller';
@@ -29,6 +30,7 @@ const FeedbackBody = observer(function FeedbackBody({
         />
       </HxGroup>
       <HxBottomButton text="提交" onPress={() => controller.commit()} />
+      <DraftQuestion draft={controller.draft} />
     </ScrollView>
   );
 });
