@@ -4,8 +4,12 @@ import { Modal } from 'react-native';
 import { CLIENT_NAME_MAX, CLIENT_PHONE_MAX, DEMAND_TEXT_MAX } from '../../../models/text-limits';
 import { Nav } from '../../../routers/navigation-service';
 import { json, withLoopbackApi } from '../../../test-support/loopback-server';
-import { openScreen, untilOnShow, type StackScreen } from '../../../test-support/test-screen-stack';
 import { nextTurn } from '../../../test-support/waits';
+import { Routes } from '../../../routers/routes';
+import { signedInAgent } from '../../../test-support/signed-in-agent';
+import { drafts, draftKey } from '../../../offline/drafts';
+import { DRAFT_QUESTION } from '../../base/form-draft';
+import { openScreen, untilOnShow, type StackScreen } from '../../../test-support/test-screen-stack';
 import { HireDemandPage, NewDemandPage, OldDemandPage } from '../demand/view';
 import { ADD_CUSTOMER_PATH } from './controller';
 import { AddClientPage } from './view';
@@ -175,5 +179,70 @@ describe('AddClientPage', () => {
     const user = userEvent.setup();
     await user.type(screen.getByLabelText(label), '1'.repeat(max + 3));
     expect(screen.getByLabelText(label).props.value).toBe('1'.repeat(max));
+  });
+});
+
+describe('AddClientPage keeps what is typed', () => {
+  signedInAgent(7);
+
+  /** Back to the first screen, and the form opened again. */
+  async function leaveAndReopen(): Promise<void> {
+    fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    await untilOnShow('/opener');
+    await act(async () => Nav.open(Routes.clientAdd));
+    await untilOnShow(Routes.clientAdd);
+  }
+
+  it('offers the client with its demand at the next opening; sent, the draft is gone', async () => {
+    await openForm();
+    await fillClient();
+    await chooseDemand('租赁住宅', '/client/hireDemand');
+    fireEvent.press(row('租赁方式'));
+    fireEvent.press(sheet().getByRole('radio', { name: '整租' }));
+    pickTag('心理价位', '2000-4000');
+    pickTag('面积', '50-70平');
+    pickTag('居室', '2室');
+    await commitDemand();
+    expect(summary()).toHaveTextContent('2000-4000元50-70㎡2室');
+    await leaveAndReopen();
+
+    await screen.findByText(DRAFT_QUESTION);
+    expect(screen.getByLabelText('姓名').props.value).toBe('');
+    fireEvent.press(button('继续'));
+    await nextTurn();
+    expect(screen.getByLabelText('姓名').props.value).toBe('钱多多');
+    expect(screen.getByLabelText('手机').props.value).toBe('13912345678');
+    expect(screen.getByRole('radio', { name: '男' })).toBeChecked();
+    expect(row('客户类型')).toHaveTextContent('客户类型公客');
+    expect(screen.getByTestId('demand-kind')).toHaveTextContent('租赁住宅');
+    expect(summary()).toHaveTextContent('2000-4000元50-70㎡2室');
+    expect(await sent()).toMatchObject({
+      name: '钱多多',
+      phoneNumber: '13912345678',
+      gender: 1,
+      customerType: 1,
+      intentionType: '2',
+      roomNum: 2,
+      rentType: 1,
+    });
+
+    await act(async () => Nav.open(Routes.clientAdd));
+    await untilOnShow(Routes.clientAdd);
+    await act(async () => void (await drafts.read(7, 'probe')));
+    expect(screen.getByLabelText('姓名').props.value).toBe('');
+    expect(screen.queryByText(DRAFT_QUESTION)).toBeNull();
+  });
+
+  it('"放弃" leaves the form empty, and the demand chosen is not brought back', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByLabelText('姓名'), '孙小姐');
+    await leaveAndReopen();
+    await screen.findByText(DRAFT_QUESTION);
+    fireEvent.press(button('放弃'));
+    await nextTurn();
+    expect(screen.queryByText(DRAFT_QUESTION)).toBeNull();
+    expect(screen.getByLabelText('姓名').props.value).toBe('');
+    expect(screen.getByText('暂未添加需求')).toBeOnTheScreen();
+    expect(await drafts.read(7, draftKey('client-add'))).toBeUndefined();
   });
 });

@@ -1,9 +1,17 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { Routes } from '../../../routers/routes';
-import { openScreen, untilOnShow } from '../../../test-support/test-screen-stack';
+import { Nav } from '../../../routers/navigation-service';
+import {
+  OPENER_ROUTE,
+  OPENER_TEXT,
+  openScreen,
+  untilOnShow,
+} from '../../../test-support/test-screen-stack';
 import { nextTurn } from '../../../test-support/waits';
+import { signedInAgent } from '../../../test-support/signed-in-agent';
+import { DRAFT_QUESTION } from '../../base/form-draft';
 import { HouseOwnAddPage } from '../own-add/view';
 import { HouseAddPage } from './view';
 
@@ -166,5 +174,46 @@ describe('HouseAddPage', () => {
     await untilOnShow('/house/add');
     expect(screen.getByText('赵六小姐')).toBeOnTheScreen();
     expect(screen.queryByText('王五先生')).toBeNull();
+  });
+});
+
+describe('HouseAddPage keeps what is typed', () => {
+  signedInAgent(7);
+
+  it('offers the half-filled form at the next opening, owners and sheets included', async () => {
+    await openForm();
+    await pick('状态', '租赁');
+    fireEvent.changeText(screen.getByLabelText('租金'), '4500');
+    fireEvent.press(row('户型'));
+    for (const t of ['2室', '1厅', '1卫', '1厨房', '1阳台']) tap(t);
+    confirmSheet();
+    await nextTurn();
+    fireEvent.press(screen.getByRole('button', { name: '添加' }));
+    await untilOnShow(Routes.houseOwnAdd);
+    fireEvent.changeText(screen.getByLabelText('姓名'), '李梅');
+    fireEvent.press(row('身份'));
+    tap('联系人');
+    confirmSheet();
+    fireEvent.changeText(screen.getByLabelText('电话1'), '13800001111');
+    fireEvent.press(screen.getByRole('radio', { name: '女' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await untilOnShow(Routes.houseAdd);
+    expect(screen.getByText('李梅小姐')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await untilOnShow(OPENER_ROUTE);
+    expect(screen.getByText(OPENER_TEXT)).toBeOnTheScreen();
+
+    await act(async () => Nav.open(Routes.houseAdd));
+    await screen.findByText(DRAFT_QUESTION);
+    // Nothing is filled in before the agent says so.
+    expect(screen.getByText('未添加业主信息')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '继续' }));
+    await nextTurn();
+    expect(screen.queryByText(DRAFT_QUESTION)).toBeNull();
+    expect(row('状态')).toHaveTextContent('状态租赁');
+    expect(screen.getByLabelText('租金').props.value).toBe('4500');
+    expect(row('户型')).toHaveTextContent('户型2室1厅1卫1厨房1阳台');
+    expect(screen.getByText('李梅小姐')).toBeOnTheScreen();
+    expect(screen.getByText('13800001111')).toBeOnTheScreen();
   });
 });

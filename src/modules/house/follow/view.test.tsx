@@ -1,13 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
+import { Modal } from 'react-native';
 
 import { json, withLoopbackApi, type SeenRequest } from '../../../test-support/loopback-server';
 import { Routes } from '../../../routers/routes';
+import { drafts } from '../../../offline/drafts';
+import { DRAFT_QUESTION } from '../../base/form-draft';
+import { signedInAgent } from '../../../test-support/signed-in-agent';
+import { UncheckedNav } from '../../../test-support/unchecked-nav';
 import {
   currentRouteName,
   openScreen,
   OPENER_TEXT,
   recordEvents,
+  untilOnShow,
 } from '../../../test-support/test-screen-stack';
 import { expectNothingMoreWithin } from '../../../test-support/waits';
 import { HxHud } from '../../../widgets/hx-hud';
@@ -173,5 +179,103 @@ describe('HouseFollowPage', () => {
     expect(currentRouteName()).toBe(Routes.houseFollow);
     expect(screen.getByText('磡房')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('请输入跟进内容').props.value).toBe('实地勘察');
+  });
+});
+
+describe('HouseFollowPage keeps what is typed', () => {
+  signedInAgent(7);
+
+  const question = () => screen.queryByText(DRAFT_QUESTION);
+  const content = () => screen.getByPlaceholderText('请输入跟进内容').props.value as string;
+
+  async function leave() {
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(currentRouteName()).toBe('/opener'));
+  }
+
+  /** Opens the form again over the first screen; `asks`: waits for the draft's question. */
+  async function reopen(parameters: Record<string, string>, asks: boolean) {
+    await act(async () => UncheckedNav.open(Routes.houseFollow, { parameters }));
+    if (asks) {
+      await screen.findByText(DRAFT_QUESTION);
+    } else {
+      // Once the form is on show, its read of the draft comes before this one.
+      await untilOnShow(Routes.houseFollow);
+      await act(async () => void (await drafts.read(7, 'follow-probe')));
+      expect(screen.getByPlaceholderText('请输入跟进内容')).toBeOnTheScreen();
+      expect(question()).toBeNull();
+    }
+  }
+
+  async function answer(name: '继续' | '放弃') {
+    fireEvent.press(screen.getByRole('button', { name }));
+    await waitFor(() => expect(question()).toBeNull());
+  }
+
+  it('asks at the next opening; "继续" brings the kind and the text back, and a confirmed sending ends the draft', async () => {
+    await openForm({ id: '12', type: '1' });
+    expect(question()).toBeNull();
+    await chooseKind('带看');
+    typeContent('带客户看房，满意');
+    await leave();
+
+    await reopen({ id: '12', type: '1' }, true);
+    await answer('继续');
+    expect(screen.getByText('带看')).toBeOnTheScreen();
+    expect(content()).toBe('带客户看房，满意');
+    submit();
+    await waitFor(() => expect(currentRouteName()).toBe('/opener'));
+    expect(sent()).toEqual([
+      {
+        path: '/domivo/api/app/followup/addFollowup',
+        body: { type: '5', content: '带客户看房，满意', houseID: '12' },
+      },
+    ]);
+
+    await reopen({ id: '12', type: '1' }, false);
+    expect(content()).toBe('');
+    expect(screen.getByText('请选择跟进类型')).toBeOnTheScreen();
+  });
+
+  it('"放弃" leaves the form empty for good; each listing and each client has a draft of its own', async () => {
+    await openForm({ id: '12', type: '1' });
+    typeContent('房源12的跟进');
+    await leave();
+    await reopen({ id: '12', type: '2' }, false);
+    typeContent('客户12的跟进');
+    await leave();
+    await reopen({ id: '13', type: '1' }, false);
+    await leave();
+
+    await reopen({ id: '12', type: '1' }, true);
+    await answer('放弃');
+    expect(content()).toBe('');
+    await leave();
+    await reopen({ id: '12', type: '1' }, false);
+    await leave();
+    await reopen({ id: '12', type: '2' }, true);
+    await answer('继续');
+    expect(content()).toBe('客户12的跟进');
+  });
+
+  it('keeps the draft after a refusal, and when the question is left with the back key', async () => {
+    api.server.answer(json({ code: 404, msg: '房源不存在', data: null }));
+    await openForm({ id: '999', type: '1' });
+    await chooseKind('磡房');
+    typeContent('实地勘察');
+    submit();
+    await untilToast('房源不存在');
+    await leave();
+
+    await reopen({ id: '999', type: '1' }, true);
+    // The back key (Escape in a browser) on the question: back to the opener, nothing lost.
+    const dialog = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible);
+    act(() => dialog?.props.onRequestClose());
+    await waitFor(() => expect(currentRouteName()).toBe('/opener'));
+
+    await reopen({ id: '999', type: '1' }, true);
+    await answer('继续');
+    expect(screen.getByText('磡房')).toBeOnTheScreen();
+    expect(content()).toBe('实地勘察');
   });
 });
