@@ -45,7 +45,11 @@ export class IndexedDbDeviceStore implements DeviceStore {
 
   async put(area: string, key: string, value: unknown, limit?: number): Promise<void> {
     const tx = (await this.db()).transaction('entry', 'readwrite');
-    await tx.store.put({ area, key, value, usedAt: this.tick() });
+    const written = tx.store.put({ area, key, value, usedAt: this.tick() });
+    // Without a limit, committed at once rather than after the write's answer: a page on its way
+    // out (a reload) runs no further task, and its transaction would be dropped.
+    if (limit === undefined) tx.commit();
+    await written;
     if (limit !== undefined) {
       const range = IDBKeyRange.bound([area, -Infinity], [area, Infinity]);
       // Newest first: everything past the limit goes.

@@ -68,7 +68,7 @@ describe.each(stores)('drafts in %s', (_kind, open) => {
     expect(await drafts.read(7, key)).toEqual({ content: '新' });
   });
 
-  it(`keeps the ${DRAFTS_KEPT} most recently used drafts of an agent`, async () => {
+  it(`keeps the ${DRAFTS_KEPT} most recently used drafts of an agent once a form opens`, async () => {
     const drafts = new Drafts(store);
     for (let i = 0; i <= DRAFTS_KEPT; i++) {
       await drafts.write(7, draftKey('house-follow', String(i)), { content: String(i) });

@@ -13,7 +13,7 @@ export type DraftForm =
   | 'house-active'
   | 'feedback';
 
-/** At most this many drafts per agent (a follow-up form keeps one per listing or client). */
+/** Drafts kept per agent as a form opens (a follow-up form keeps one per listing or client). */
 export const DRAFTS_KEPT = 30;
 
 export const draftsArea = (agentId: string | number): string => `${agentAreas(agentId)}drafts`;
@@ -38,16 +38,27 @@ export class Drafts {
     return run;
   }
 
-  /** The kept content of the form, or undefined. */
+  /**
+   * The kept content of the form, or undefined. As a form opens, its agent's drafts beyond the
+   * bound go, the least recently used first (the form's own was just used).
+   */
   read(agentId: string | number, key: string): Promise<unknown> {
-    return this.inTurn(() => this.store.get<unknown>(draftsArea(agentId), key), undefined);
+    return this.inTurn(async () => {
+      const area = draftsArea(agentId);
+      const kept = await this.store.get<unknown>(area, key);
+      const entries = await this.store.entries(area);
+      const unused = entries.sort((a, b) => b.usedAt - a.usedAt).slice(DRAFTS_KEPT);
+      for (const entry of unused) await this.store.remove(area, entry.key);
+      return kept;
+    }, undefined);
   }
 
+  /**
+   * One plain write, bounded by `read` instead: a browser completes a single write begun as the
+   * page goes (a reload), not one that goes on to trim the area.
+   */
   write(agentId: string | number, key: string, content: unknown): Promise<void> {
-    return this.inTurn(
-      () => this.store.put(draftsArea(agentId), key, content, DRAFTS_KEPT),
-      undefined,
-    );
+    return this.inTurn(() => this.store.put(draftsArea(agentId), key, content), undefined);
   }
 
   remove(agentId: string | number, key: string): Promise<void> {

@@ -1,9 +1,9 @@
 import { action, makeObservable, observableRef, reaction } from 'mobx';
-import { AppState } from 'react-native';
 
 import { AccountManager } from '../../account-manager';
 import { drafts as appDrafts, type Drafts } from '../../offline/drafts';
 import { isPlainMap } from '../../routers/route-parser';
+import { whenAppHidden } from './app-hidden';
 
 /** What one form keeps of itself; the rest is the same for every form. */
 export interface FormDraftPlan {
@@ -35,7 +35,8 @@ interface DraftOwner {
  * controller makes one with its plan, calls `open()` once the form holds what its opening gave
  * it (in `onPageReady`), and `done()` in its submission's success path; the view shows
  * `DraftQuestion`. A form left as it opened keeps nothing, and one emptied again removes its
- * draft. What is pending is written when the screen goes away or the app or page is hidden.
+ * draft. What is pending is written when the screen goes away, the app or page is hidden or the page
+ * is about to go.
  */
 export class FormDraft {
   /** A kept draft, while the agent has not said whether to go on with it. */
@@ -120,12 +121,10 @@ export class FormDraft {
       return;
     }
     const stopReaction = reaction(content, (text) => this.schedule(text));
-    const hidden = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') this.flush();
-    });
+    const stopHidden = whenAppHidden(() => this.flush());
     this.stopWatching = () => {
       stopReaction();
-      hidden.remove();
+      stopHidden();
     };
     // Typed before the draft had been read.
     const now = content();
