@@ -235,6 +235,21 @@ describe('HxNet.send requests', () => {
     expect(last().headers['user-agent']).toBe('domivo');
   });
 
+  it("carries a write's key as Idempotency-Key, the same on a second sending, and none without one", async () => {
+    const write = new HxReq('/domivo/p', { content: '周末看房' }).withKey(
+      '5b0d8c7e-1f2a-4c3b-9d4e-6f7a8b9c0d1e',
+    );
+    await calls(HxMap, write);
+    await calls(HxMap, write);
+    expect(api.server.seen.slice(-2).map((r) => r.headers['idempotency-key'])).toEqual([
+      '5b0d8c7e-1f2a-4c3b-9d4e-6f7a8b9c0d1e',
+      '5b0d8c7e-1f2a-4c3b-9d4e-6f7a8b9c0d1e',
+    ]);
+    expect(JSON.parse(last().body)).toEqual({ content: '周末看房' });
+    await calls(HxMap, new HxReq('/domivo/p', { content: '周末看房' }));
+    expect(last().headers['idempotency-key']).toBeUndefined();
+  });
+
   it('carries the bearer only while signed in', async () => {
     await calls(HxMap, get());
     expect(last().headers.authorization).toBeUndefined();

@@ -4,6 +4,7 @@ import { HxException } from './hx-exception';
 import type { HxType } from './hx-bean-factory';
 import { HxReq, HxRequestMethod } from './hx-req';
 import { HxResponse } from './hx-response';
+import { IDEMPOTENCY_KEY_HEADER } from './idempotency-header';
 import { loggingStage } from './http/logging-stage';
 import { netSettings } from './http/net-settings';
 import { bearerStage, runStages, type HttpStage } from './http/stages';
@@ -26,7 +27,13 @@ function toHttpRequest(request: HxReq): HttpRequest {
   const base = {
     baseUrl: netSettings.baseUrl,
     path: request.path,
-    headers: { 'content-type': 'application/json; charset=utf-8', ...userAgentHeader },
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      ...userAgentHeader,
+      ...(request.idempotencyKey === undefined
+        ? {}
+        : { [IDEMPOTENCY_KEY_HEADER]: request.idempotencyKey }),
+    },
     connectTimeoutMs: netSettings.connectTimeoutMs,
     receiveTimeoutMs: netSettings.receiveTimeoutMs,
   };

@@ -1,9 +1,13 @@
+import { connection } from '../../net/connection';
 import { devLog } from '../../net/dev-console';
 import { NETWORK_ERROR_TEXT } from '../../net/http/transport';
 import { HxException } from '../../net/hx-exception';
 import type { HxType } from '../../net/hx-bean-factory';
 import { HxNet } from '../../net/hx-net';
 import type { HxReq } from '../../net/hx-req';
+import { newIdempotencyKey } from '../../net/idempotency-key';
+import { appOutbox } from '../../offline/app-outbox';
+import { QUEUED_TEXT } from '../../offline/outbox';
 import { Nav } from '../../routers/navigation-service';
 import { EventBusUtils } from '../../utils/event/event-bus-utils';
 import type { AppEvent } from '../../utils/event/events';
@@ -29,6 +33,12 @@ export interface SubmissionPlan<T> {
    * returns; by default the screen stays.
    */
   back?: boolean | ((answer: T | T[]) => unknown);
+  /**
+   * Without a connection the write waits in the outbox, is told as "已保存，联网后自动提交" and
+   * the success path runs as if the server had answered `answer` (without `successText`).
+   * `title` says what the write is in the outbox's list. None: the write needs the server.
+   */
+  offline?: { title: string; answer: T };
 }
 
 /** Shown when the server answered neither a success nor a failure that the pipeline could word. */
@@ -64,6 +74,7 @@ export type SubmitOutcome = 'sent' | 'refused' | 'busy' | 'done';
 export class Submission {
   private inFlight = false;
   private succeeded = false;
+  private key: string | undefined;
 
   constructor(private readonly owner: { readonly closed: boolean }) {}
 
@@ -82,12 +93,15 @@ export class Submission {
     }
     this.inFlight = true;
     HxHud.show();
+    // One key per confirmed form: a second tap after a failure sends the same write again.
+    this.key ??= newIdempotencyKey();
     let settled = false;
-    const succeed = (answer: T | T[]) => {
+    const succeed = (answer: T | T[], queued = false) => {
       settled = true;
       this.succeeded = true;
       HxHud.hide();
-      if (plan.successText !== undefined) HxToast.show(plan.successText);
+      if (queued) HxToast.show(QUEUED_TEXT);
+      else if (plan.successText !== undefined) HxToast.show(plan.successText);
       plan.onSuccess?.(answer);
       if (plan.event) EventBusUtils.getInstance().fire(plan.event());
       if (this.owner.closed) return;
@@ -99,8 +113,30 @@ export class Submission {
       HxHud.hide();
       HxToast.show(failureText(e));
     };
+    const { offline } = plan;
     try {
-      await HxNet.send(plan.type, plan.request(), fail, { success: succeed, successList: succeed });
+      const key = this.key;
+      const request = plan.request().withKey(key);
+      let unreachable: HxException | undefined;
+      if (offline === undefined || connection.online) {
+        await HxNet.send(
+          plan.type,
+          request,
+          (e) => {
+            if (offline !== undefined && (e.noConnection || !connection.online)) unreachable = e;
+            else fail(e);
+          },
+          { success: succeed, successList: succeed },
+        );
+      }
+      if (offline !== undefined && !settled) {
+        // Not sent, or sent without an answer: the same key makes a second arrival write nothing.
+        const write = { title: offline.title, path: request.path, body: request.params, key };
+        await appOutbox.add(write).then(
+          () => succeed(offline.answer, true),
+          () => fail(unreachable ?? new HxException(-1, NETWORK_ERROR_TEXT, true)),
+        );
+      }
     } catch (e) {
       // Building the request failed: nothing was sent. The agent is told in words, not in code.
       devLog(`error = ${e instanceof Error ? e.message : String(e)}`);

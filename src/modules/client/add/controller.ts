@@ -120,6 +120,7 @@ export class AddClientController extends HxPageController<AddClientState> {
       onSuccess: () => this.draft.done(),
       event: () => new ClientAddedEvent(),
       back: true,
+      offline: { title: `新增客源：${this.state.name}`, answer: true },
     });
   }
 }

@@ -4,13 +4,13 @@ import { ClientModel, CustomerPhoneModel } from '../../../models/client';
 import { HxBool } from '../../../net/hx-bean-factory';
 import { HxNet } from '../../../net/hx-net';
 import { HxReq, HxRequestMethod } from '../../../net/hx-req';
-import { HxHud } from '../../../widgets/hx-hud';
 import { EventBusUtils } from '../../../utils/event/event-bus-utils';
 import { ClientAddedEvent } from '../../../utils/event/events';
 import { HxToast } from '../../../widgets/hx-toast';
 import { HxRefreshMixin } from '../../../widgets/refresh/hx-refresh-mixin';
 import { HX_REFRESH_PAGING, PagedList, type PageDone } from '../../../widgets/refresh/paged-list';
 import { HxPageController } from '../../base/hx-page-controller';
+import { Submission, type SubmitOutcome } from '../../base/submission';
 import { ClientState } from './state';
 
 export const CUSTOMER_LIST_PATH = '/domivo/api/app/customer/queryCustomerList';
@@ -56,23 +56,15 @@ export class ClientController extends HxRefreshMixin(HxPageController<ClientStat
     this.state.clients.loadMore();
   }
 
-  bookCustomer(customerId: string): void {
-    HxHud.show();
-    void HxNet.send(
-      HxBool,
-      new HxReq(BOOK_CUSTOMER_PATH, { customerId }),
-      (e) => {
-        HxToast.show(e.message);
-        HxHud.hide();
-      },
-      {
-        success: () => {
-          HxHud.hide();
-          HxToast.show('预约成功');
-          this.markBooked(customerId);
-        },
-      },
-    );
+  /** Each booking is a write of its own, with its own key; offline it waits in the outbox. */
+  bookCustomer(customerId: string): Promise<SubmitOutcome> {
+    return new Submission(this).submit({
+      type: HxBool,
+      request: () => new HxReq(BOOK_CUSTOMER_PATH, { customerId }),
+      successText: '预约成功',
+      onSuccess: () => this.markBooked(customerId),
+      offline: { title: '预约客源', answer: true },
+    });
   }
 
   /** Hands the client's numbers to `callback`; a failure only toasts. */

@@ -107,7 +107,7 @@ const ClientBody = observer(function ClientBody({ controller }: { controller: Cl
         onCancel={() => setBooking(undefined)}
         onConfirm={() => {
           setBooking(undefined);
-          if (booking) controller.bookCustomer(String(booking.customerId ?? ''));
+          if (booking) void controller.bookCustomer(String(booking.customerId ?? ''));
         }}
       />
       <ContactSheet

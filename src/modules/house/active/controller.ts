@@ -87,6 +87,7 @@ export class HouseActiveController extends HxPageController<HouseActiveState, Ho
       onSuccess: () => this.draft.done(),
       event: () => new UpdateHouseDetailEvent(),
       back: true,
+      offline: { title: '激活房源', answer: true },
     });
   }
 }

@@ -200,6 +200,7 @@ export class HouseAddController extends HxPageController<HouseAddState> {
       onSuccess: () => this.draft.done(),
       event: () => new HouseAddedEvent(this.state.houseSrcType ?? 0),
       back: true,
+      offline: { title: '新增房源', answer: true },
     });
   }
 }

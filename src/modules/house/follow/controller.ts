@@ -91,6 +91,7 @@ export class HouseFollowController extends HxPageController<HouseFollowState, Fo
       onSuccess: () => this.draft.done(),
       event: () => followUpSavedEvent(subject),
       back: true,
+      offline: { title: isHouseSubject(subject) ? '房源跟进' : '客源跟进', answer: true },
     });
   }
 }
