@@ -13,9 +13,11 @@ import {
   type SeenRequest,
 } from '../../test-support/loopback-server';
 import { netSettings } from '../../net/http/net-settings';
-import { Nav } from '../../routers/navigation-service';
 import { openScreenForResult } from '../../test-support/test-screen-stack';
 import { untilSeen } from '../../test-support/waits';
+import { connection } from '../../net/connection';
+import { appOutbox } from '../../offline/app-outbox';
+import { Nav } from '../../routers/navigation-service';
 import { EventBusUtils } from '../../utils/event/event-bus-utils';
 import { UpdateEvent, type AppEvent } from '../../utils/event/events';
 import { HxHud } from '../../widgets/hx-hud';
@@ -171,5 +173,103 @@ describe('Submission', () => {
     expect(back).not.toHaveBeenCalled();
     expect(HxHud.isShowing).toBe(false);
     back.mockRestore();
+  });
+
+  it('sends the write under a key made when the agent confirms, the same again on a second tap after a failure', async () => {
+    api.server.answer(json({ code: 400, msg: '请选择小区', data: null }));
+    await openForm();
+    tapSubmit();
+    await untilOutcomes(1);
+    api.server.answer(json({ code: 200, msg: '成功', data: true }));
+    tapSubmit();
+    await untilOutcomes(2);
+    const keys = api.server.seen.map((r) => r.headers['idempotency-key']);
+    expect(keys[0]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(keys).toEqual([keys[0], keys[0]]);
+  });
+});
+
+describe('Submission without a connection', () => {
+  /** A network that the platform says is gone. */
+  let networkGone: ((connected: boolean) => void) | undefined;
+  const stopWatching = connection.watch((listener) => {
+    networkGone = listener;
+    return () => (networkGone = undefined);
+  });
+  afterAll(() => stopWatching());
+
+  beforeEach(async () => {
+    plan.offline = { title: '房源跟进', answer: true };
+    await appOutbox.open('7');
+  });
+  afterEach(async () => {
+    for (const item of appOutbox.items) await appOutbox.remove(item.id);
+    appOutbox.close();
+    connection.reset();
+  });
+
+  it('keeps a write that may wait in the outbox, says so and closes the form as after a success', async () => {
+    networkGone?.(false);
+    const { result } = await openForm();
+    tapSubmit();
+    await untilOutcomes(1);
+    expect(api.server.seen).toEqual([]);
+    expect(appOutbox.items).toMatchObject([
+      { title: '房源跟进', path: PATH, body: { name: '翠湖花园' }, state: 'waiting' },
+    ]);
+    expect(appOutbox.items[0].key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(screen.getByRole('alert')).toHaveTextContent('已保存，联网后自动提交');
+    expect(HxHud.isShowing).toBe(false);
+    expect(events.map((e) => e.kind)).toEqual(['UpdateEvent']);
+    await expect(result).resolves.toEqual({ name: '翠湖花园' });
+    expect(outcomes).toEqual(['sent']);
+  });
+
+  it('keeps a write whose sending failed for lack of network under the key it was sent with', async () => {
+    const base = netSettings.baseUrl;
+    netSettings.baseUrl = await refusedBaseUrl();
+    try {
+      const { result } = await openForm();
+      tapSubmit();
+      await untilOutcomes(1);
+      await expect(result).resolves.toEqual({ name: '翠湖花园' });
+      expect(appOutbox.items).toHaveLength(1);
+      expect(screen.getByRole('alert')).toHaveTextContent('已保存，联网后自动提交');
+    } finally {
+      netSettings.baseUrl = base;
+    }
+    // Sent again, it carries the same key: had the first arrived, the server writes nothing more.
+    api.server.answer(json({ code: 200, msg: '成功', data: true }));
+    const [kept] = appOutbox.items;
+    await act(() => appOutbox.drain());
+    expect(api.server.seen.map((r) => r.headers['idempotency-key'])).toEqual([kept.key]);
+    expect(appOutbox.items).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a form whose write needs the server',
+      () => {
+        plan.offline = undefined;
+      },
+    ],
+    ['with nobody’s outbox open', () => appOutbox.close()],
+  ])('tells %s that the network failed, and keeps the form open', async (_n, arrange) => {
+    arrange();
+    const base = netSettings.baseUrl;
+    netSettings.baseUrl = await refusedBaseUrl();
+    try {
+      await openForm();
+      tapSubmit();
+      await untilOutcomes(1);
+      expect(screen.getByRole('alert')).toHaveTextContent('网络请求异常，请检查网络');
+      expect(screen.getByRole('button', { name: '录入' })).toBeOnTheScreen();
+      expect(appOutbox.items).toEqual([]);
+      expect(events).toEqual([]);
+    } finally {
+      netSettings.baseUrl = base;
+    }
   });
 });
