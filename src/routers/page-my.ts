@@ -24,6 +24,10 @@ export const myPages: RouteEntry[] = [
     component: lazyScreen(async () => (await import('../modules/my/feedback/view')).FeedbackPage),
   },
   {
+    name: Routes.myOutbox,
+    component: lazyScreen(async () => (await import('../modules/my/outbox/view')).OutboxPage),
+  },
+  {
     name: Routes.myAboutUs,
     component: lazyScreen(async () => (await import('../modules/my/about-us/view')).AboutUsPage),
   },

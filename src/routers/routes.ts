@@ -59,6 +59,8 @@ export interface RouteInputs {
   '/my/accountSecurity': NoInput;
   '/my/cancelAccount': NoInput;
   '/my/feedback': NoInput;
+  /** The writes that wait to be sent. */
+  '/my/outbox': NoInput;
   '/search/detail': NoInput;
   /** The search text, as the argument and (for the URL) as "buildingName". */
   '/search/result': { arguments: string; parameters: { buildingName: string } };
@@ -95,6 +97,7 @@ export const Routes = {
   myAccountSecurity: '/my/accountSecurity',
   myCancelAccount: '/my/cancelAccount',
   myFeedback: '/my/feedback',
+  myOutbox: '/my/outbox',
   searchDetail: '/search/detail',
   searchResult: '/search/result',
 } as const satisfies Record<string, RouteName>;

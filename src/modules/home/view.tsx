@@ -12,6 +12,7 @@ import { AddDialog } from './add-dialog';
 import { ADD_PICTURE, BAR_PICTURES } from './shell-pictures';
 import { tabPages } from './tab-pages';
 import { KeepAliveLayer } from '../../widgets/keep-alive-layer';
+import { startOutbox } from '../../offline/app-outbox';
 
 const BLANK_INDEX = 2;
 
@@ -38,6 +39,8 @@ function HomeShell() {
   const [adding, setAdding] = useState(false);
   // Analytics starts once per opening of the shell; nothing waits for it.
   useState(() => Analytics.init(Settings.umengAndroidKey, Settings.umengIosKey, 'Umeng'));
+  // The outbox follows the signed-in agent and the connection from here on.
+  useState(() => startOutbox());
   const insets = useSafeAreaInsets();
   // The tab on show is built first and asks for its first page at once; the other tabs are built
   // right after, in a render of low priority that gives way to the shown tab's rows and to taps.

@@ -69,6 +69,10 @@ export class MyController extends HxPageController<MyState> {
     Nav.open(Routes.mySetting);
   }
 
+  openOutbox(): void {
+    Nav.open(Routes.myOutbox);
+  }
+
   /** A tab closed by sign-out in the meantime tells nothing. */
   private toast(text: string): void {
     if (!this.closed) HxToast.show(text);

@@ -10,6 +10,7 @@ import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import { HxGroupTitle } from '../../../widgets/hx-group/hx-group-title';
 import { HxNetworkImage } from '../../../widgets/hx-network-image';
 import { HxWidget } from '../../base/hx-page';
+import { OutboxEntry } from '../../my/outbox/outbox-entry';
 import { MyController } from './controller';
 import { HxSpacing, HxTextSizes } from '../../../theme/sizes';
 
@@ -84,6 +85,7 @@ export const MyPage = HxWidget({
   buildBody: (controller) => (
     <ScrollView style={styles.page} testID="my-page">
       <MyHeader controller={controller} />
+      <OutboxEntry onOpen={() => controller.openOutbox()} />
       <HxGroup>
         <HxGroupTitle
           title="设置"

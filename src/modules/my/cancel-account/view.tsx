@@ -1,6 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { appOutbox } from '../../../offline/app-outbox';
 import { HxColors } from '../../../theme/colors';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
 import { HxBottomButton } from '../../../widgets/hx-bottom-button';
@@ -15,7 +17,17 @@ export const CANCEL_NOTICES = [
   '注销帐号后，如果创建过团队，那么创建的团队也将被删除；',
 ] as const;
 
-function CancelAccountBody({ controller }: { controller: CancelAccountController }) {
+/** The question, which names the writes that would go unsent with the account. */
+export function cancelQuestion(waiting: number): string {
+  const end = '注销后账号将无法恢复，也无法再登录。';
+  return waiting === 0 ? end : `${end}还有 ${waiting} 条待发送的记录未提交，注销后将一并删除。`;
+}
+
+const CancelAccountBody = observer(function CancelAccountBody({
+  controller,
+}: {
+  controller: CancelAccountController;
+}) {
   const [asking, setAsking] = useState(false);
   return (
     <ScrollView contentContainerStyle={styles.column}>
@@ -37,7 +49,7 @@ function CancelAccountBody({ controller }: { controller: CancelAccountController
       <HxConfirmDialog
         visible={asking}
         title="确定注销账号吗？"
-        message="注销后账号将无法恢复，也无法再登录。"
+        message={cancelQuestion(appOutbox.waiting)}
         confirmText="确定注销"
         onCancel={() => setAsking(false)}
         onConfirm={() => {
@@ -47,7 +59,7 @@ function CancelAccountBody({ controller }: { controller: CancelAccountController
       />
     </ScrollView>
   );
-}
+});
 
 /** Route "/my/cancelAccount": the three notices, then the cancellation, asked once more. */
 export const CancelAccountPage = HxPage({
