@@ -200,6 +200,13 @@ describe('the star', () => {
     expect(sentTo(FAVORITE_CANCEL_PATH)).toEqual([`${FAVORITE_CANCEL_PATH} {"id":41}`]);
     expect([HxHud.isShowing, c.state.favoriteId]).toEqual([false, 0]);
     expect(toasts()).toEqual(['收藏成功', '取消收藏成功']);
+    // Each is a write of its own under a key of its own.
+    const keys = api.server.seen
+      .filter((r) => r.method === 'POST')
+      .map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(2);
+    for (const key of keys) expect(key).toMatch(/^[0-9a-f-]{36}$/);
   });
 
   it.each<[string, () => void, string]>([

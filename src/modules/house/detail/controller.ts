@@ -7,6 +7,7 @@ import { HxBool, HxMap } from '../../../net/hx-bean-factory';
 import type { HxException } from '../../../net/hx-exception';
 import { HxNet } from '../../../net/hx-net';
 import { HxReq, HxRequestMethod } from '../../../net/hx-req';
+import { newIdempotencyKey } from '../../../net/idempotency-key';
 import { routeParser } from '../../../routers/route-parser';
 import { Routes } from '../../../routers/routes';
 import { EventBusUtils } from '../../../utils/event/event-bus-utils';
@@ -161,7 +162,7 @@ export class HouseDetailController extends HxPageController<HouseDetailState, Ho
       new HxReq(FAVORITE_ADD_PATH, {
         type: this.state.detail.srcType,
         houseId: this.state.houseId,
-      }),
+      }).withKey(newIdempotencyKey()),
       (e) => (failure = e),
       { success: () => (added = true) },
     );
@@ -176,7 +177,7 @@ export class HouseDetailController extends HxPageController<HouseDetailState, Ho
     let failure: HxException | undefined;
     await HxNet.send(
       HxBool,
-      new HxReq(FAVORITE_CANCEL_PATH, { id: this.state.favoriteId }),
+      new HxReq(FAVORITE_CANCEL_PATH, { id: this.state.favoriteId }).withKey(newIdempotencyKey()),
       (e) => (failure = e),
       {
         success: () => {

@@ -4,6 +4,7 @@ import { EditHouseImageResponse, HouseVideoEntity } from '../../../../models/hou
 import { devLog } from '../../../../net/dev-console';
 import { HxNet } from '../../../../net/hx-net';
 import { HxReq, HxRequestMethod } from '../../../../net/hx-req';
+import { newIdempotencyKey } from '../../../../net/idempotency-key';
 import { makeObjectKey } from '../../../../net/storage/object-key';
 import { StorageClient } from '../../../../net/storage/storage-client';
 import { uploadUrl } from '../../../../net/storage/storage-settings';
@@ -46,6 +47,8 @@ export class HouseUploadVideoController extends HxPageController<HouseUploadVide
   private pendingKey: string | undefined;
   /** The key the chosen video is stored under: a new "提交" after a failed commit only commits. */
   private uploadedKey: string | undefined;
+  /** The Idempotency-Key of the commit of the video stored under `of`. */
+  private commitKey: { of: string; key: string } | undefined;
 
   constructor() {
     super();
@@ -191,9 +194,14 @@ export class HouseUploadVideoController extends HxPageController<HouseUploadVide
   async commit(): Promise<void> {
     this.committing = true;
     const { houseId, videoId, videoUrl, deleteVideoId } = this.state;
+    // A second "提交" of the same video sends the same write again.
+    if (this.commitKey?.of !== videoUrl)
+      this.commitKey = { of: videoUrl, key: newIdempotencyKey() };
     await HxNet.send(
       EditHouseImageResponse,
-      new HxReq(EDIT_HOUSE_VIDEO_PATH, { houseId, videoId, videoUrl, deleteVideoId }),
+      new HxReq(EDIT_HOUSE_VIDEO_PATH, { houseId, videoId, videoUrl, deleteVideoId }).withKey(
+        this.commitKey.key,
+      ),
       (e) => {
         HxHud.hide();
         HxToast.show(failureText(e));
