@@ -174,6 +174,8 @@ async function outboxOf(agentId: string, writes: OutboxWrite[]): Promise<Outbox>
   const outbox = new Outbox(store, held.timers);
   await outbox.open(agentId);
   for (const w of writes) await outbox.add(w);
+  // Each write kept arms a first try; the tests drain by themselves.
+  expect(held.waits.splice(0).every((w) => w === BACKOFF_FIRST_MS)).toBe(true);
   return outbox;
 }
 
@@ -276,6 +278,17 @@ describe('Outbox draining', () => {
     expect(write.contents()).toEqual(['a1', 'a2', 'a3', 'a4', 'a5']);
     expect(outbox.items).toEqual([]);
     expect(toasts).toEqual(['5 条记录已提交']);
+  });
+
+  it('tries a write it keeps after the first wait by itself, without a word that the network is back', async () => {
+    const outbox = new Outbox(store, held.timers);
+    await outbox.open('7');
+    await outbox.add(followUp('1', 'a1'));
+    expect(held.waits).toEqual([BACKOFF_FIRST_MS]);
+    held.fire();
+    await outbox.drain();
+    expect(write.contents()).toEqual(['a1']);
+    expect(toasts).toEqual(['1 条记录已提交']);
   });
 
   it('waits twice as long after each failure for lack of network, up to a bound, and from the start after a success', async () => {

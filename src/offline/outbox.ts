@@ -151,14 +151,19 @@ export class Outbox {
     this.setItems([]);
   }
 
-  /** Keeps a write for the open agent; rejects when the device could not keep it. */
+  /** Keeps a write for the open agent and starts sending; rejects when it could not be kept. */
   async add(write: OutboxWrite): Promise<OutboxItem> {
     const agentId = this.agentId;
     if (agentId === undefined) throw new Error('no agent signed in');
     const createdAt = this.now();
     const item: OutboxItem = { ...write, id: nextId(createdAt), createdAt, state: 'waiting' };
     await this.store.put(outboxArea(agentId), item.id, item);
-    if (this.agentId === agentId) this.setItems([...this.items, item]);
+    if (this.agentId === agentId) {
+      this.setItems([...this.items, item]);
+      // Tried again after short waits: the network may be back before anyone says so.
+      this.failures = 0;
+      if (!this.running) this.armRetry(BACKOFF_FIRST_MS);
+    }
     return item;
   }
 
@@ -245,6 +250,11 @@ export class Outbox {
   private retryLater(): void {
     const wait = Math.min(BACKOFF_FIRST_MS * 2 ** this.failures, BACKOFF_LONGEST_MS);
     this.failures += 1;
+    this.armRetry(wait);
+  }
+
+  private armRetry(wait: number): void {
+    this.timers.clearTimeout(this.retryTimer);
     this.retryTimer = this.timers.setTimeout(() => {
       this.retryTimer = undefined;
       void this.drain();
