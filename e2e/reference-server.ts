@@ -11,6 +11,10 @@ export interface RunningServer {
   /** The server's data folder (its SQLite file), for journeys that arrange data the API cannot. */
   dataDir: string;
   stop(): Promise<void>;
+  /** Stops the server, keeping its data, as a server that goes down. */
+  pause(): Promise<void>;
+  /** Starts it again on its data and its port. */
+  resume(): Promise<void>;
 }
 
 const ROOT = path.resolve(__dirname, '..');
@@ -27,23 +31,52 @@ export async function startReferenceServer(
   options: ReferenceServerOptions = {},
 ): Promise<RunningServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'domivo-e2e-'));
+  const env = {
+    ...process.env,
+    PORT: '0',
+    DATA_DIR: dataDir,
+    WEB_ROOT: options.webRoot ?? path.join(ROOT, 'dist'),
+    DEMO_PHONE,
+    DEMO_PASSWORD,
+    DATABASE_URL: '',
+    ...options.env,
+  };
+  let { child, url } = await spawnServer(env);
+  let running = true;
+  const kill = () =>
+    new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  let stopped = false;
+  return {
+    url,
+    dataDir,
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      if (running) await kill();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    async pause() {
+      if (!running) return;
+      running = false;
+      await kill();
+    },
+    async resume() {
+      if (running || stopped) return;
+      // The same port, so that the page's own origin reaches it again.
+      ({ child, url } = await spawnServer({ ...env, PORT: new URL(url).port }));
+      running = true;
+    },
+  };
+}
+
+async function spawnServer(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; url: string }> {
   const child: ChildProcess = spawn(
     process.execPath,
     [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'server/src/main.ts')],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: '0',
-        DATA_DIR: dataDir,
-        WEB_ROOT: options.webRoot ?? path.join(ROOT, 'dist'),
-        DEMO_PHONE,
-        DEMO_PASSWORD,
-        DATABASE_URL: '',
-        ...options.env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
+    { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const url = await new Promise<string>((resolve, reject) => {
     let seen = '';
@@ -63,18 +96,5 @@ export async function startReferenceServer(
       reject(new Error(`server exited with ${code}:\n${seen}`));
     });
   });
-  let stopped = false;
-  return {
-    url,
-    dataDir,
-    async stop() {
-      if (stopped) return;
-      stopped = true;
-      await new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      });
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  return { child, url };
 }
