@@ -205,11 +205,27 @@ describe('Outbox draining', () => {
     expect(order((c) => String(c).startsWith('b'))).toEqual(['b1', 'b2']);
     expect(order((c) => c === '张三' || c === '李四')).toEqual(['张三', '李四']);
     expect(write.mostAtOnce).toBeGreaterThan(1);
+    expect(write.contents().indexOf('b1')).toBeLessThan(write.contents().indexOf('a1'));
     expect(write.mostAtOnce).toBeLessThanOrEqual(MAX_PARALLEL);
     expect(outbox.items).toEqual([]);
     expect(await store.entries('agent:7/outbox')).toEqual([]);
     expect(toasts).toEqual(['8 条记录已提交']);
     expect(held.armed).toBe(false);
+  });
+
+  it('sends a write whose order does not matter beside the ones before it', async () => {
+    write.delayMs = (content) => (content === 's1' ? 60 : 5);
+    const suggestion = (content: string): OutboxWrite => ({
+      title: '意见反馈',
+      path: '/domivo/api/app/feedback/addFeedback',
+      body: { content },
+      key: keyOf(content),
+      anyOrder: true,
+    });
+    const outbox = await outboxOf('7', [suggestion('s1'), suggestion('s2'), suggestion('s3')]);
+    await outbox.drain();
+    expect(write.contents()).toEqual(['s2', 's3', 's1']);
+    expect(toasts).toEqual(['3 条记录已提交']);
   });
 
   it('sends a write whose answer was lost after the server wrote it again with the same key, and it is written once', async () => {

@@ -26,10 +26,12 @@ export interface OutboxItem {
   readonly state: OutboxState;
   /** The server's words, when it refused the write. */
   readonly message?: string;
+  /** Its order among the others does not matter (a suggestion): it goes in a lane of its own. */
+  readonly anyOrder?: boolean;
 }
 
 /** What a form hands over when its write has to wait. */
-export type OutboxWrite = Pick<OutboxItem, 'title' | 'path' | 'body' | 'key'>;
+export type OutboxWrite = Pick<OutboxItem, 'title' | 'path' | 'body' | 'key' | 'anyOrder'>;
 
 export const QUEUED_TEXT = '已保存，联网后自动提交';
 export const sentText = (count: number): string => `${count} 条记录已提交`;
@@ -57,7 +59,8 @@ const outboxArea = (agentId: string): string => `${agentAreas(agentId)}outbox`;
  * go one after another in the order they were confirmed; lanes go side by side. So the server sees
  * every order that matters (two follow-ups of one listing, two new clients) as the agent made it.
  */
-export function laneOf(item: Pick<OutboxItem, 'path' | 'body'>): string {
+export function laneOf(item: Pick<OutboxItem, 'id' | 'path' | 'body' | 'anyOrder'>): string {
+  if (item.anyOrder === true) return `item:${item.id}`;
   const { body } = item;
   for (const field of ['houseID', 'houseId', 'customerId']) {
     const id = body[field];
@@ -103,6 +106,8 @@ export class Outbox {
   private again = false;
   private retryTimer: unknown;
   private failures = 0;
+  /** Sent writes the store is still removing. */
+  private readonly forgetting: Promise<void>[] = [];
   /** Writes sent since the outbox was last empty, for the toast when it empties. */
   private sent = 0;
 
@@ -234,6 +239,7 @@ export class Outbox {
       }
     };
     await Promise.all(Array.from({ length: Math.min(MAX_PARALLEL, queue.length) }, worker));
+    await Promise.all(this.forgetting.splice(0));
     if (this.agentId !== agentId) return;
     if (cut) {
       this.again = false;
@@ -272,7 +278,9 @@ export class Outbox {
       failure = e;
     });
     if (failure === undefined) {
-      await this.store.remove(outboxArea(agentId), item.id);
+      // The lane goes on while the device forgets the write: should that be cut short, the write
+      // is sent again under its key, which the server answers without writing.
+      this.forgetting.push(this.store.remove(outboxArea(agentId), item.id).catch(() => undefined));
       if (this.agentId === agentId) {
         this.sent += 1;
         this.setItems(this.items.filter((i) => i.id !== item.id));

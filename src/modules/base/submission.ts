@@ -36,9 +36,10 @@ export interface SubmissionPlan<T> {
   /**
    * Without a connection the write waits in the outbox, is told as "已保存，联网后自动提交" and
    * the success path runs as if the server had answered `answer` (without `successText`).
-   * `title` says what the write is in the outbox's list. None: the write needs the server.
+   * `title` says what the write is in the outbox's list; `anyOrder`, that it need not wait for
+   * the writes confirmed before it. None: the write needs the server.
    */
-  offline?: { title: string; answer: T };
+  offline?: { title: string; answer: T; anyOrder?: boolean };
 }
 
 /** Shown when the server answered neither a success nor a failure that the pipeline could word. */
@@ -131,7 +132,8 @@ export class Submission {
       }
       if (offline !== undefined && !settled) {
         // Not sent, or sent without an answer: the same key makes a second arrival write nothing.
-        const write = { title: offline.title, path: request.path, body: request.params, key };
+        const { title, anyOrder } = offline;
+        const write = { title, anyOrder, path: request.path, body: request.params, key };
         await appOutbox.add(write).then(
           () => succeed(offline.answer, true),
           () => fail(unreachable ?? new HxException(-1, NETWORK_ERROR_TEXT, true)),

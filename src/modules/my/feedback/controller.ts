@@ -40,7 +40,7 @@ export class FeedbackController extends HxPageController<FeedbackState> {
       successText: '提交成功',
       onSuccess: () => this.draft.done(),
       back: true,
-      offline: { title: '意见反馈', answer: true },
+      offline: { title: '意见反馈', answer: true, anyOrder: true },
     });
   }
 }
