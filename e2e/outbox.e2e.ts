@@ -4,9 +4,10 @@ import type { Page } from '@playwright/test';
 import SqliteDatabase from 'better-sqlite3';
 import path from 'node:path';
 
+import { hashPassword } from '../server/src/services/passwords';
 import { signedInApi, type Api } from './api-client';
 import { clientCard } from './client-cards';
-import { expect, signIn, test, toast } from './fixtures';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, signIn, test, toast } from './fixtures';
 import { expectAccessible, expectPicturesAtDensity } from './page-checks';
 import type { RunningServer } from './reference-server';
 
@@ -228,4 +229,94 @@ test('a server that goes down between writing and answering, and comes back, sti
   await expect(page.getByTestId('my-page').getByRole('button', { name: '设置' })).toBeVisible();
   await expect(page.getByTestId('my-page').getByText(/待发送/)).toHaveCount(0);
   expect(written(server)).toEqual(oneOfEach);
+});
+
+const OTHER_PHONE = '13900000002';
+const OTHER_PASSWORD = 'other-Passw0rd!';
+
+/** A second agent of another store, on the same server. */
+async function addOtherAgent(server: RunningServer) {
+  const db = new SqliteDatabase(path.join(server.dataDir, 'domivo.sqlite'));
+  try {
+    db.prepare(
+      `insert into agent (phone, password_hash, user_name, dept_name, city_id, city_name,
+        company_id, avatar_path) values (?, ?, '周敏', '别家门店', 510100, '成都市', 1,
+        '/media/avatars/agent.png')`,
+    ).run(OTHER_PHONE, await hashPassword(OTHER_PASSWORD));
+  } finally {
+    db.close();
+  }
+}
+
+/** The agents whose suggestions the server holds, by phone. */
+function feedbackWriters(server: RunningServer): string[] {
+  const db = new SqliteDatabase(path.join(server.dataDir, 'domivo.sqlite'), { readonly: true });
+  try {
+    return (
+      db
+        .prepare(
+          'select a.phone from feedback f join agent a on a.id = f.agent_id where content = ?',
+        )
+        .all(FEEDBACK_TEXT) as { phone: string }[]
+    ).map((r) => r.phone);
+  } finally {
+    db.close();
+  }
+}
+
+async function signOut(page: Page) {
+  await openTab(page, '我的');
+  await page.getByTestId('my-page').getByRole('button', { name: '设置' }).tap();
+  await page.getByRole('button', { name: '退出登录' }).tap();
+  await expect(page.getByLabel('手机号码')).toBeVisible();
+}
+
+async function signInAs(page: Page, phone: string, password: string) {
+  await page.getByLabel('手机号码').fill(phone);
+  await page.getByLabel('登录密码').fill(password);
+  const box = page.getByRole('checkbox');
+  if ((await box.getAttribute('aria-checked')) !== 'true') await box.tap();
+  await page.getByRole('button', { name: '登 录' }).tap();
+  await expect(page.getByRole('tab', { name: '房源' })).toHaveAttribute('aria-selected', 'true');
+}
+
+test('an agent’s unsent writes wait through a sign-out, unseen and unsent by another agent, and go once that agent is back', async ({
+  page,
+  context,
+  server,
+}) => {
+  await addOtherAgent(server);
+  await signIn(page);
+  await openTab(page, '我的');
+  await page.getByTestId('my-page').getByRole('button', { name: '设置' }).tap();
+  await page.getByRole('button', { name: '意见反馈' }).tap();
+  await expect(page.getByRole('heading', { name: '意见反馈' })).toBeVisible();
+  await back(page);
+  await back(page);
+  await context.setOffline(true);
+  await sendFeedback(page);
+  await expectWaiting(page, 1);
+  await signOut(page);
+  await context.setOffline(false);
+
+  // The other agent, on the same browser, sees nothing of it and sends nothing of it.
+  const sentByOther: string[] = [];
+  const watch = (r: { url(): string }) => {
+    if (r.url().includes('/feedback/addFeedback')) sentByOther.push(r.url());
+  };
+  page.on('request', watch);
+  await signInAs(page, OTHER_PHONE, OTHER_PASSWORD);
+  await openTab(page, '我的');
+  await expect(page.getByTestId('my-page').getByRole('heading', { name: '周敏' })).toBeVisible();
+  await expect(page.getByTestId('my-page').getByRole('button', { name: '设置' })).toBeVisible();
+  await expect(page.getByTestId('my-page').getByText(/待发送/)).toHaveCount(0);
+  await expectAccessible(page, 'the other agent’s personal tab');
+  await signOut(page);
+  page.off('request', watch);
+  expect(sentByOther).toEqual([]);
+  expect(feedbackWriters(server)).toEqual([]);
+
+  await signInAs(page, DEMO_PHONE, DEMO_PASSWORD);
+  await expect(toast(page, '1 条记录已提交')).toBeVisible({ timeout: 30_000 });
+  expect(feedbackWriters(server)).toEqual([DEMO_PHONE]);
 });
