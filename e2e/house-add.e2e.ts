@@ -1,4 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
+import SqliteDatabase from 'better-sqlite3';
+import path from 'node:path';
 
 import { expect, signIn, test, toast } from './fixtures';
 import { expectAccessible, expectPicturesAtDensity } from './page-checks';
@@ -589,19 +591,37 @@ test('an agent without a city searches addresses in 440600', async ({ page }) =>
   await expect(page.getByText('没有找到相关地址')).toBeVisible();
 });
 
-test('with the server down "录入" says so and keeps every field', async ({ page, server }) => {
+test('with the server down "录入" keeps the listing on the device, which is sent once the server is back', async ({
+  page,
+  server,
+}) => {
+  const adds = recordBodies(page, ADD_HOUSE);
   await openForm(page);
   await fillShortForm(page);
   await fillSuffixSheet(page, '户室号', '3', '栋');
-  await server.stop();
+  await server.pause();
   await submit(page).tap();
-  await expect(toast(page, '网络请求异常，请检查网络')).toBeVisible();
+  await expect(toast(page, '已保存，联网后自动提交')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
-  await expect(row(page, '小区名称')).toContainText('银杏公馆');
-  await expect(row(page, '状态')).toContainText('买卖');
-  await expect(field(page, '售价')).toHaveValue('188');
-  await expect(field(page, '建筑面积')).toHaveValue('66.6');
-  await expect(row(page, '户室号')).toContainText('3栋');
-  await expect(row(page, '房本年限')).toContainText('满二');
-  await expect(page.getByTestId('owner-card')).toContainText('周七小姐');
+  await expect(row(page, '小区名称')).toHaveCount(0);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await expect(page.getByTestId('my-page').getByText('待发送 1')).toBeVisible();
+
+  await server.resume();
+  await expect(toast(page, '1 条记录已提交')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('my-page').getByRole('button', { name: '设置' })).toBeVisible();
+  await expect(page.getByTestId('my-page').getByText(/待发送/)).toHaveCount(0);
+  // Every field as typed, in every sending of the one write the server took.
+  const sent = adds.map((b) => JSON.parse(b) as Record<string, unknown>);
+  expect(new Set(sent.map((b) => JSON.stringify(b))).size).toBe(1);
+  expect(sent[0]).toMatchObject({ highPrice: '188', buildingArea: '66.6' });
+  const db = new SqliteDatabase(path.join(server.dataDir, 'domivo.sqlite'), { readonly: true });
+  try {
+    const keys = db
+      .prepare("select count(*) as n from idempotency_key where route like '%/addHouse'")
+      .get() as { n: number };
+    expect(keys.n).toBe(1);
+  } finally {
+    db.close();
+  }
 });
