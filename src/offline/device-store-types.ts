@@ -19,8 +19,8 @@ export interface DeviceStore {
   remove(area: string, key: string): Promise<void>;
   /** The area's entries in the order of their keys; reading them is no use. */
   entries<T>(area: string): Promise<KeptEntry<T>[]>;
-  /** Every entry of every area whose name starts with the prefix. */
-  clearAreas(prefix: string): Promise<void>;
+  /** Every entry of every area whose name starts with the prefix, but those of the area `except`. */
+  clearAreas(prefix: string, except?: string): Promise<void>;
 }
 
 /** The areas of one agent begin so: "agent:7/". */

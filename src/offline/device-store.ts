@@ -85,9 +85,13 @@ export class SqliteDeviceStore implements DeviceStore {
     return rows.map((r) => ({ key: r.key, value: JSON.parse(r.value) as T, usedAt: r.used_at }));
   }
 
-  async clearAreas(prefix: string): Promise<void> {
+  async clearAreas(prefix: string, except?: string): Promise<void> {
     const db = await this.db();
-    await db.runAsync("delete from entry where area like ? escape '\\'", likePrefix(prefix));
+    await db.runAsync(
+      "delete from entry where area like ? escape '\\' and area is not ?",
+      likePrefix(prefix),
+      except ?? null,
+    );
   }
 }
 

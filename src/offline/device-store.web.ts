@@ -73,12 +73,12 @@ export class IndexedDbDeviceStore implements DeviceStore {
       .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   }
 
-  async clearAreas(prefix: string): Promise<void> {
+  async clearAreas(prefix: string, except?: string): Promise<void> {
     const tx = (await this.db()).transaction('entry', 'readwrite');
     // Every area name that starts with the prefix sorts between it and it followed by U+FFFF.
     const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
     for (let c = await tx.store.index('byArea').openCursor(range); c; c = await c.continue()) {
-      await c.delete();
+      if (c.value.area !== except) await c.delete();
     }
     await tx.done;
   }

@@ -7,6 +7,8 @@ export const SpKeys = {
   loginPhone: 'app_login_phone',
   loginPass: 'app_login_pass',
   userToken: 'USER_TOKEN',
+  /** The signed-in agent's id, beside the token: whose kept data a start without a signal opens. */
+  loginAgent: 'app_login_agent',
 } as const;
 
 const SECRET_KEYS: ReadonlySet<string> = new Set([SpKeys.loginPass, SpKeys.userToken]);

@@ -7,6 +7,8 @@ import { HxColors } from '../theme/colors';
 import { HxTextSizes } from '../theme/sizes';
 
 export const OFFLINE_TEXT = '网络不可用';
+/** The device keeps no phone number of an owner or a client: without the server there is none. */
+export const NO_CONTACT_OFFLINE_TEXT = '网络不可用，无法获取联系方式';
 
 /** "HH:mm" of a moment, in the device's time. */
 export function clockText(at: number): string {

@@ -6,6 +6,7 @@ import { Settings } from '../../config';
 import { Nav } from '../../routers/navigation-service';
 import { Routes } from '../../routers/routes';
 import { bearerToken } from '../../utils/bearer-token';
+import { wireConnection } from '../../offline/connection-wiring';
 import { Analytics } from '../../utils/analytics';
 import { HxColors } from '../../theme/colors';
 import { AddDialog } from './add-dialog';
@@ -41,6 +42,8 @@ function HomeShell() {
   useState(() => Analytics.init(Settings.umengAndroidKey, Settings.umengIosKey, 'Umeng'));
   // The outbox follows the signed-in agent and the connection from here on.
   useState(() => startOutbox());
+  // Signed in: the connection follows the platform's network and asks the server while it is gone.
+  useEffect(() => wireConnection(), []);
   const insets = useSafeAreaInsets();
   // The tab on show is built first and asks for its first page at once; the other tabs are built
   // right after, in a render of low priority that gives way to the shown tab's rows and to taps.

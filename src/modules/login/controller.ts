@@ -15,9 +15,12 @@ import { HxToast } from '../../widgets/hx-toast';
 import { HxPageController } from '../base/hx-page-controller';
 import { firstShellPictures } from '../home/shell-pictures';
 import { showNotice } from '../web/open-notice';
+import { deviceWithoutNetwork } from '../../offline/platform-offline';
 import { LoginDetailState } from './state';
 
 export { NOTICE_PRIVACY_POLICY, NOTICE_USER_AGREEMENT } from '../web/open-notice';
+
+export const OFFLINE_SIGN_IN_TEXT = '网络不可用，请联网后登录';
 
 export class LoginDetailController extends HxPageController<LoginDetailState> {
   readonly state = new LoginDetailState();
@@ -40,6 +43,15 @@ export class LoginDetailController extends HxPageController<LoginDetailState> {
     void SpUtils.getBool(SpKeys.isAppAgree).then((agreed) => {
       if (agreed && !this.closed) runInAction(() => (this.state.isAppAgree = true));
     });
+    // Loaded on this first use, so that the start does not carry the device store.
+    void import('../../offline/offline-restart')
+      .then((m) => m.resumeWithoutSignal())
+      .then(
+        (resumed) => {
+          if (resumed && !this.closed) Nav.replace(Routes.home2);
+        },
+        () => undefined,
+      );
   }
 
   agree(): void {
@@ -125,7 +137,10 @@ export class LoginDetailController extends HxPageController<LoginDetailState> {
       },
       (message) => {
         settled();
-        HxToast.show(message);
+        // A device without any network is told what to do; a server out of reach as before.
+        void deviceWithoutNetwork().then((offline) =>
+          HxToast.show(offline ? OFFLINE_SIGN_IN_TEXT : message),
+        );
       },
     );
   }

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { connection } from '../../net/connection';
+import { keptAnswers, type KeptKind } from '../../offline/kept-answers';
 import type { LoadOutcome, PagingIndicator } from './refresh-core';
 
 /** `undefined` means the request failed. */
@@ -42,12 +44,22 @@ export const HOUSE_LIST_PAGING: PagingPolicy = {
   failedLoad: 'failed',
 };
 
+/** Page 1 of a list kept on the device, shown while the server cannot be reached. */
+export interface KeptPages<T> {
+  kind: KeptKind;
+  /** Names the query (its kind, its filters): each query's first page is kept apart. */
+  key: () => string;
+  /** A kept row back into a record; a row that no longer decodes is left out. */
+  decode: (json: unknown) => T;
+}
+
 export interface PagedListOptions<T> {
   fetchPage: PageFetcher<T>;
   indicator: PagingIndicator;
   policy: PagingPolicy;
   /** A refresh came back without rows (the rent list toasts then). */
   onEmptyRefresh?: () => void;
+  keep?: KeptPages<T>;
 }
 
 type Kind = 'refresh' | 'load';
@@ -62,19 +74,28 @@ export class PagedList<T> {
   page = 1;
   /** Page 1 has been answered once: from then on no rows means the server has none (an empty face). */
   answered = false;
+  /** The rows on show were fetched then and could not be fetched again (no network). */
+  keptAt: number | undefined = undefined;
+  /** Page 1 could not be fetched, the device has no network and none was kept: nothing to show. */
+  unreachable = false;
 
   private pending: Kind | undefined;
   private ticket = 0;
+  /** The query and the time of the rows on show, when they came from the server. */
+  private fetched: { key: string; at: number } | undefined;
 
   constructor(private readonly options: PagedListOptions<T>) {
-    makeObservable<PagedList<T>, 'settle'>(this, {
+    makeObservable<PagedList<T>, 'settle' | 'showKept'>(this, {
       rows: observableRef,
       page: observable,
       answered: observable,
+      keptAt: observable,
+      unreachable: observable,
       refresh: action,
       loadMore: action,
       replaceRow: action,
       settle: action,
+      showKept: action,
     });
   }
 
@@ -116,11 +137,17 @@ export class PagedList<T> {
 
   private request(page: number, kind: Kind): void {
     const ticket = ++this.ticket;
+    // The query as it was sent: its answer is kept under it, or its kept answer shown.
+    const keptKey = page === 1 ? this.options.keep?.key() : undefined;
     let settled = false;
     const done: PageDone<T> = (rows) => {
       if (settled) return;
       settled = true;
-      if (ticket === this.ticket) this.settle(page, kind, rows);
+      if (ticket !== this.ticket) return;
+      this.settle(page, kind, rows);
+      if (keptKey === undefined) return;
+      if (rows !== undefined) this.keepPage(keptKey, rows);
+      else if (!connection.online) void this.fallBack(ticket, keptKey);
     };
     try {
       const answer = this.options.fetchPage(page, done);
@@ -128,6 +155,54 @@ export class PagedList<T> {
     } catch {
       done(undefined);
     }
+  }
+
+  private keepPage(key: string, rows: readonly T[]): void {
+    const { keep } = this.options;
+    if (!keep) return;
+    this.fetched = { key, at: Date.now() };
+    void keptAnswers.keep(keep.kind, key, rows);
+  }
+
+  /** Page 1 failed for lack of network: its kept answer, else what is on show of the same query. */
+  private async fallBack(ticket: number, key: string): Promise<void> {
+    const { keep } = this.options;
+    if (!keep) return;
+    const kept = await keptAnswers.read(keep.kind, key);
+    if (ticket !== this.ticket) return;
+    if (kept && Array.isArray(kept.value)) {
+      const rows: T[] = [];
+      for (const json of kept.value) {
+        try {
+          rows.push(keep.decode(json));
+        } catch {
+          // A row kept by an older version of the app: left out.
+        }
+      }
+      this.showKept(rows, kept.at);
+    } else if (this.fetched?.key === key && this.rows.length > 0) {
+      this.showKept(this.rows, this.fetched.at);
+    } else if (!connection.network) {
+      // A server out of reach over a working network shows as any failure does.
+      this.showKept(undefined, undefined);
+    }
+  }
+
+  /** Kept rows and when they were fetched; none: nothing can be shown. */
+  private showKept(rows: readonly T[] | undefined, at: number | undefined): void {
+    if (rows === undefined || at === undefined) {
+      this.rows = [];
+      this.answered = false;
+      this.unreachable = true;
+      this.keptAt = undefined;
+      return;
+    }
+    this.rows = [...rows];
+    this.answered = true;
+    this.unreachable = false;
+    this.keptAt = at;
+    // The next load asks for the page after the kept one.
+    this.page = rows.length > 0 ? 2 : 1;
   }
 
   private settle(page: number, kind: Kind, rows: readonly T[] | undefined): void {
@@ -142,6 +217,8 @@ export class PagedList<T> {
     const advance = !empty || policy.emptyPageAdvances;
     if (page === 1) {
       this.answered = true;
+      this.keptAt = undefined;
+      this.unreachable = false;
       this.rows = [...rows];
       this.page = advance ? 2 : 1;
     } else if (advance) {

@@ -1,7 +1,8 @@
 import { action, makeObservable } from 'mobx';
 
 import { ClientModel } from '../../../models/client';
-import { HxNet } from '../../../net/hx-net';
+import { connection } from '../../../net/connection';
+import { sendKept } from '../../../offline/kept-send';
 import { HxReq, HxRequestMethod } from '../../../net/hx-req';
 import { openWhenAvailable } from '../../../routers/open-when-available';
 import { routeParser } from '../../../routers/route-parser';
@@ -38,7 +39,11 @@ export class ClientDetailController extends HxPageController<ClientDetailState, 
 
   constructor() {
     super();
-    makeObservable<ClientDetailController, 'show'>(this, { show: action });
+    makeObservable<ClientDetailController, 'show' | 'showKept' | 'showUnreachable'>(this, {
+      show: action,
+      showKept: action,
+      showUnreachable: action,
+    });
   }
 
   override onPageReady(): void {
@@ -52,11 +57,15 @@ export class ClientDetailController extends HxPageController<ClientDetailState, 
   }
 
   downloadData(): void {
-    void HxNet.send(
+    void sendKept(
       ClientModel,
       new HxReq(CUSTOMER_DETAIL_PATH, { id: this.state.id }, HxRequestMethod.GET),
+      { kind: 'client-details', key: this.state.id, onKept: (at) => this.showKept(at) },
       (e) => {
-        if (!this.closed) HxToast.show(e.message);
+        if (this.closed) return;
+        // Without the server, the bar says so over what is on show, or the face in its place.
+        if (!connection.network) this.showUnreachable();
+        else HxToast.show(e.message);
       },
       { success: (client) => this.show(client) },
     );
@@ -85,6 +94,17 @@ export class ClientDetailController extends HxPageController<ClientDetailState, 
   }
 
   private show(client: ClientModel): void {
-    if (!this.closed) this.state.client = client;
+    if (this.closed) return;
+    this.state.client = client;
+    this.state.keptAt = undefined;
+    this.state.unreachable = false;
+  }
+
+  private showKept(at: number): void {
+    if (!this.closed) this.state.keptAt = at;
+  }
+
+  private showUnreachable(): void {
+    if (this.state.client.customerId === undefined) this.state.unreachable = true;
   }
 }

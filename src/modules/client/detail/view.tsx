@@ -6,6 +6,8 @@ import type { FollowUpEntity, HouseSaleEntity } from '../../../models/house';
 import { HxColors } from '../../../theme/colors';
 import { assetImage, type AssetPath } from '../../../widgets/assets';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
+import { OfflineBar } from '../../../widgets/offline-bar';
+import { OfflineFace } from '../../../widgets/offline-face';
 import { HxPage } from '../../base/hx-page';
 import { ListHouseItemViewWidget } from '../../../widgets/house-rows/list-house-item-view-widget';
 import { listKindOf, openHouseDetail } from '../../house/list/open-house-detail';
@@ -75,51 +77,62 @@ const DetailBody = observer(function DetailBody({
 }: {
   controller: ClientDetailController;
 }) {
-  const { client, sourceType } = controller.state;
+  const { client, sourceType, keptAt, unreachable } = controller.state;
   const houses = client.recommendHouseList ?? [];
   const followUps = client.followUpList ?? [];
+  if (unreachable) {
+    return (
+      <View style={styles.flex}>
+        <OfflineBar />
+        <OfflineFace />
+      </View>
+    );
+  }
   return (
-    <ScrollView style={styles.flex} contentContainerStyle={styles.content}>
-      <Group>
-        <View style={styles.nameRow}>
-          <Text style={styles.name}>{client.name ?? ''}</Text>
-          {client.typeStr ? <Text style={styles.badge}>{client.typeStr}</Text> : null}
-        </View>
-        <TagRow label="条件" texts={client.conditionLableList} />
-        <TagRow label="房源" texts={client.houseLableList} />
-      </Group>
-      <SectionHeader picture="assets/images/icon_home_info.png" title="推荐房源" />
-      {houses.length === 0 ? (
-        <NoData />
-      ) : (
-        houses.map((house, index) => (
-          <ListHouseItemViewWidget
-            key={recommendationKey(house, index)}
-            house={house}
-            kind={sourceType}
-            onTap={(houseId) => openHouseDetail(houseId, house.lableList, listKindOf(sourceType))}
-          />
-        ))
-      )}
-      <SectionHeader
-        picture="assets/images/icon_core_info.png"
-        title="跟进记录"
-        action={
-          <Pressable
-            accessibilityRole="link"
-            hitSlop={8}
-            onPress={() => controller.showAllFollowUps()}
-          >
-            <Text style={styles.link}>查看全部</Text>
-          </Pressable>
-        }
-      />
-      {followUps.length === 0 ? (
-        <NoData />
-      ) : (
-        followUps.map((followUp, index) => <FollowUpGroup key={index} followUp={followUp} />)
-      )}
-    </ScrollView>
+    <View style={styles.flex}>
+      <OfflineBar keptAt={keptAt} />
+      <ScrollView style={styles.flex} contentContainerStyle={styles.content}>
+        <Group>
+          <View style={styles.nameRow}>
+            <Text style={styles.name}>{client.name ?? ''}</Text>
+            {client.typeStr ? <Text style={styles.badge}>{client.typeStr}</Text> : null}
+          </View>
+          <TagRow label="条件" texts={client.conditionLableList} />
+          <TagRow label="房源" texts={client.houseLableList} />
+        </Group>
+        <SectionHeader picture="assets/images/icon_home_info.png" title="推荐房源" />
+        {houses.length === 0 ? (
+          <NoData />
+        ) : (
+          houses.map((house, index) => (
+            <ListHouseItemViewWidget
+              key={recommendationKey(house, index)}
+              house={house}
+              kind={sourceType}
+              onTap={(houseId) => openHouseDetail(houseId, house.lableList, listKindOf(sourceType))}
+            />
+          ))
+        )}
+        <SectionHeader
+          picture="assets/images/icon_core_info.png"
+          title="跟进记录"
+          action={
+            <Pressable
+              accessibilityRole="link"
+              hitSlop={8}
+              onPress={() => controller.showAllFollowUps()}
+            >
+              <Text style={styles.link}>查看全部</Text>
+            </Pressable>
+          }
+        />
+        {followUps.length === 0 ? (
+          <NoData />
+        ) : (
+          followUps.map((followUp, index) => <FollowUpGroup key={index} followUp={followUp} />)
+        )}
+      </ScrollView>
+    </View>
   );
 });
 

@@ -2,11 +2,13 @@ import { action, makeObservable } from 'mobx';
 
 import { ClientModel, CustomerPhoneModel } from '../../../models/client';
 import { HxBool } from '../../../net/hx-bean-factory';
+import { connection } from '../../../net/connection';
 import { HxNet } from '../../../net/hx-net';
 import { HxReq, HxRequestMethod } from '../../../net/hx-req';
 import { EventBusUtils } from '../../../utils/event/event-bus-utils';
 import { ClientAddedEvent } from '../../../utils/event/events';
 import { HxToast } from '../../../widgets/hx-toast';
+import { NO_CONTACT_OFFLINE_TEXT } from '../../../widgets/offline-bar';
 import { HxRefreshMixin } from '../../../widgets/refresh/hx-refresh-mixin';
 import { HX_REFRESH_PAGING, PagedList, type PageDone } from '../../../widgets/refresh/paged-list';
 import { HxPageController } from '../../base/hx-page-controller';
@@ -23,6 +25,11 @@ export class ClientController extends HxRefreshMixin(HxPageController<ClientStat
       fetchPage: (page, done) => this.fetchPage(page, done),
       indicator: this.refreshController,
       policy: HX_REFRESH_PAGING,
+      keep: {
+        kind: 'client-lists',
+        key: () => String(this.state.selectedType),
+        decode: (json) => ClientModel.fromJson(json),
+      },
     }),
   );
 
@@ -67,12 +74,19 @@ export class ClientController extends HxRefreshMixin(HxPageController<ClientStat
     });
   }
 
-  /** Hands the client's numbers to `callback`; a failure only toasts. */
+  /**
+   * Hands the client's numbers to `callback`; a failure only toasts. The device keeps no number,
+   * so without the server there is none to give.
+   */
   downloadContact(customerId: string, callback: (phones: CustomerPhoneModel[]) => void): void {
+    if (!connection.online) {
+      HxToast.show(NO_CONTACT_OFFLINE_TEXT);
+      return;
+    }
     void HxNet.send(
       CustomerPhoneModel,
       new HxReq(CUSTOMER_PHONES_PATH, { customerId }, HxRequestMethod.GET),
-      (e) => HxToast.show(e.message),
+      (e) => HxToast.show(connection.online ? e.message : NO_CONTACT_OFFLINE_TEXT),
       { successList: (list) => callback(list) },
     );
   }
@@ -98,7 +112,8 @@ export class ClientController extends HxRefreshMixin(HxPageController<ClientStat
       ),
       (e) => {
         done(undefined);
-        HxToast.show(e.message);
+        // Without the server the offline bar says so, over what was kept.
+        if (connection.online) HxToast.show(e.message);
       },
       { successList: (list) => done(list) },
     ).then(() => undefined);

@@ -11,6 +11,8 @@ import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { HxConfirmDialog } from '../../../widgets/hx-confirm-dialog';
 import { HxRefresh } from '../../../widgets/refresh/refresh-lists';
+import { OfflineBar } from '../../../widgets/offline-bar';
+import { OfflineFace } from '../../../widgets/offline-face';
 import { HxWidget } from '../../base/hx-page';
 import { ContactSheet } from '../../../widgets/sheets/contact-sheet';
 import { ClientItemWidget } from './client-item-widget';
@@ -91,9 +93,15 @@ const ClientBody = observer(function ClientBody({ controller }: { controller: Cl
   return (
     <View style={styles.page}>
       <ClientHeader controller={controller} />
+      <OfflineBar keptAt={clients.keptAt} />
       <View style={styles.list}>
         <HxRefresh
-          list={{ data: clients.rows, renderItem, keyExtractor: rowKey }}
+          list={{
+            data: clients.rows,
+            renderItem,
+            keyExtractor: rowKey,
+            ListEmptyComponent: clients.unreachable ? <OfflineFace /> : undefined,
+          }}
           controller={controller.refreshController}
           onRefresh={() => controller.downloadData()}
           onLoad={() => controller.downloadMoreData()}

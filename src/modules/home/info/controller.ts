@@ -4,10 +4,12 @@ import { AccountManager } from '../../../account-manager';
 import { MessageModel } from '../../../models/message';
 import { HxMultiState } from '../../../control-kit/hx-multi-state';
 import type { HxException } from '../../../net/hx-exception';
-import { HxNet } from '../../../net/hx-net';
+import { connection } from '../../../net/connection';
+import { sendKept } from '../../../offline/kept-send';
 import { HxReq, HxRequestMethod } from '../../../net/hx-req';
 import { HxRefreshController } from '../../../widgets/refresh/hx-refresh-controller';
 import { HxToast } from '../../../widgets/hx-toast';
+import { OFFLINE_TEXT } from '../../../widgets/offline-bar';
 import { HxPageController } from '../../base/hx-page-controller';
 import { failureText } from '../../base/submission';
 import { InfoState } from './state';
@@ -33,9 +35,10 @@ export class InfoController extends HxPageController<InfoState> {
 
   constructor() {
     super();
-    makeObservable<InfoController, 'received' | 'failed'>(this, {
+    makeObservable<InfoController, 'received' | 'failed' | 'kept'>(this, {
       received: action,
       failed: action,
+      kept: action,
     });
     this.errorConfig.showOperate = true;
     this.emptyConfig.text = NO_MESSAGES_TEXT;
@@ -59,13 +62,11 @@ export class InfoController extends HxPageController<InfoState> {
   queryMessages(): void {
     if (this.loading) return;
     this.loading = true;
-    void HxNet.send(
+    const companyId = messageCompanyId();
+    void sendKept(
       MessageModel,
-      new HxReq(
-        MESSAGES_PATH,
-        { currentPage: 1, companyId: messageCompanyId() },
-        HxRequestMethod.GET,
-      ),
+      new HxReq(MESSAGES_PATH, { currentPage: 1, companyId }, HxRequestMethod.GET),
+      { kind: 'messages', key: String(companyId), onKept: (at) => this.kept(at) },
       (e) => this.failed(e),
       {
         successList: (list) => this.received(list),
@@ -79,6 +80,8 @@ export class InfoController extends HxPageController<InfoState> {
     this.loading = false;
     if (this.closed) return;
     this.state.messages = list;
+    this.state.keptAt = undefined;
+    this.emptyConfig.text = NO_MESSAGES_TEXT;
     this.changeState(list.length > 0 ? HxMultiState.CONTENT : HxMultiState.EMPTY);
     this.settleRefresh();
   }
@@ -92,12 +95,21 @@ export class InfoController extends HxPageController<InfoState> {
     this.loading = false;
     if (this.closed) return;
     if (this.state.messages.length > 0) {
-      HxToast.show(failureText(e));
+      // Without the server the offline bar says so over the cards on show.
+      if (connection.online) HxToast.show(failureText(e));
+    } else if (!connection.network) {
+      // Never fetched and none kept.
+      this.emptyConfig.text = OFFLINE_TEXT;
+      this.changeState(HxMultiState.EMPTY);
     } else {
       this.errorConfig.text = failureText(e);
       this.changeState(HxMultiState.EXCEPTION);
     }
     this.settleRefresh();
+  }
+
+  private kept(at: number): void {
+    if (!this.closed) this.state.keptAt = at;
   }
 
   /** The list is one page: after every load its footer says there is no more. */

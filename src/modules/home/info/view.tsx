@@ -7,6 +7,7 @@ import { HxMultiStateLayout } from '../../../control-kit/hx-multi-state-layout';
 import type { MessageModel } from '../../../models/message';
 import { HxColors } from '../../../theme/colors';
 import { HxAppBar } from '../../../widgets/hx-app-bar';
+import { OfflineBar } from '../../../widgets/offline-bar';
 import { HxRefresh } from '../../../widgets/refresh/refresh-lists';
 import { HxWidget } from '../../base/hx-page';
 import { InfoController } from './controller';
@@ -32,6 +33,14 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
   );
 });
 
+const MessagesOfflineBar = observer(function MessagesOfflineBar({
+  controller,
+}: {
+  controller: InfoController;
+}) {
+  return <OfflineBar keptAt={controller.state.keptAt} />;
+});
+
 /** The messages tab: the company's messages as cards, pulled down to load them again. */
 export const InfoPage = HxWidget({
   name: 'InfoPage',
@@ -40,6 +49,7 @@ export const InfoPage = HxWidget({
   buildBody: (controller) => (
     <View style={styles.page}>
       <HxAppBar title="消息" leading={null} />
+      <MessagesOfflineBar controller={controller} />
       <HxMultiStateLayout
         controller={controller}
         initialState={HxMultiState.LOADING}

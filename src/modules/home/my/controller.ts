@@ -2,7 +2,8 @@ import { action, makeObservable } from 'mobx';
 
 import { AccountManager } from '../../../account-manager';
 import { UserDataModel, UserModel } from '../../../models/user';
-import { HxNet } from '../../../net/hx-net';
+import { KEPT_FIGURES } from '../../../offline/kept-answers';
+import { keepRecord, sendKept } from '../../../offline/kept-send';
 import { HxReq, HxRequestMethod } from '../../../net/hx-req';
 import { Nav } from '../../../routers/navigation-service';
 import { Routes } from '../../../routers/routes';
@@ -23,9 +24,10 @@ export class MyController extends HxPageController<MyState> {
 
   constructor() {
     super();
-    makeObservable<MyController, 'setStatistics' | 'setUser'>(this, {
+    makeObservable<MyController, 'setStatistics' | 'setUser' | 'setKeptAt'>(this, {
       setStatistics: action,
       setUser: action,
+      setKeptAt: action,
     });
   }
 
@@ -40,6 +42,9 @@ export class MyController extends HxPageController<MyState> {
     if (userDataModel) this.setStatistics(userDataModel);
     if (userModel) this.setUser(userModel);
     this.lacking = { statistics: !userDataModel, user: !userModel };
+    // Fetched at sign-in: kept for a start without a signal.
+    if (userDataModel) void keepRecord('figures', KEPT_FIGURES.statistics, userDataModel);
+    if (userModel) void keepRecord('figures', KEPT_FIGURES.user, userModel);
   }
 
   override onPageReady(): void {
@@ -48,18 +53,20 @@ export class MyController extends HxPageController<MyState> {
   }
 
   downloadDataStatistics(): void {
-    void HxNet.send(
+    void sendKept(
       UserDataModel,
       new HxReq(STATISTICS_PATH, {}, HxRequestMethod.GET),
+      { kind: 'figures', key: KEPT_FIGURES.statistics, onKept: (at) => this.setKeptAt(at) },
       (e) => this.toast(failureText(e)),
       { success: (data) => this.setStatistics(data) },
     );
   }
 
   downloadData(): void {
-    void HxNet.send(
+    void sendKept(
       UserModel,
       new HxReq(USER_INFO_PATH, {}, HxRequestMethod.GET),
+      { kind: 'figures', key: KEPT_FIGURES.user, onKept: (at) => this.setKeptAt(at) },
       (e) => this.toast(failureText(e)),
       { success: (data) => this.setUser(data) },
     );
@@ -80,6 +87,10 @@ export class MyController extends HxPageController<MyState> {
 
   private setStatistics(data: UserDataModel): void {
     if (!this.closed) this.state.statistics = data;
+  }
+
+  private setKeptAt(at: number): void {
+    if (!this.closed) this.state.keptAt = at;
   }
 
   private setUser(data: UserModel): void {

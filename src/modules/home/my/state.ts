@@ -1,4 +1,4 @@
-import { makeObservable, observableRef } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 
 import { UserDataModel, UserModel } from '../../../models/user';
 import { HxDataStateRelease } from '../../base/hx-data-state-release';
@@ -8,9 +8,11 @@ export class MyState extends HxDataStateRelease {
   statistics = new UserDataModel();
   /** Shown in the header: avatar, name, id. */
   user = new UserModel();
+  /** The figures on show are the ones kept on the device, fetched then; none: fresh ones. */
+  keptAt: number | undefined = undefined;
 
   constructor() {
     super();
-    makeObservable(this, { statistics: observableRef, user: observableRef });
+    makeObservable(this, { statistics: observableRef, user: observableRef, keptAt: observable });
   }
 }

@@ -9,6 +9,7 @@ import { HxCard } from '../../../widgets/hx-card';
 import { HxGroup } from '../../../widgets/hx-group/hx-group';
 import { HxGroupTitle } from '../../../widgets/hx-group/hx-group-title';
 import { HxNetworkImage } from '../../../widgets/hx-network-image';
+import { OfflineBar } from '../../../widgets/offline-bar';
 import { HxWidget } from '../../base/hx-page';
 import { OutboxEntry } from '../../my/outbox/outbox-entry';
 import { MyController } from './controller';
@@ -78,12 +79,17 @@ const MyHeader = observer(function MyHeader({ controller }: { controller: MyCont
 });
 
 /** The personal tab: the agent's picture, name and id, the sharing figures and the settings row. */
+const MyOfflineBar = observer(function MyOfflineBar({ controller }: { controller: MyController }) {
+  return <OfflineBar keptAt={controller.state.keptAt} />;
+});
+
 export const MyPage = HxWidget({
   name: 'MyPage',
   controllerName: 'MyController',
   bindController: () => new MyController(),
   buildBody: (controller) => (
     <ScrollView style={styles.page} testID="my-page">
+      <MyOfflineBar controller={controller} />
       <MyHeader controller={controller} />
       <OutboxEntry onOpen={() => controller.openOutbox()} />
       <HxGroup>

@@ -5,7 +5,9 @@ import { ContactEntity, HouseDetailEntity } from '../../../models/house';
 import { figureText } from '../../../models/number-text';
 import { HxBool, HxMap } from '../../../net/hx-bean-factory';
 import type { HxException } from '../../../net/hx-exception';
+import { connection } from '../../../net/connection';
 import { HxNet } from '../../../net/hx-net';
+import { sendKept } from '../../../offline/kept-send';
 import { HxReq, HxRequestMethod } from '../../../net/hx-req';
 import { newIdempotencyKey } from '../../../net/idempotency-key';
 import { routeParser } from '../../../routers/route-parser';
@@ -13,6 +15,7 @@ import { Routes } from '../../../routers/routes';
 import { EventBusUtils } from '../../../utils/event/event-bus-utils';
 import { HxHud } from '../../../widgets/hx-hud';
 import { HxToast } from '../../../widgets/hx-toast';
+import { NO_CONTACT_OFFLINE_TEXT, OFFLINE_TEXT } from '../../../widgets/offline-bar';
 import { HxPageController } from '../../base/hx-page-controller';
 import { failureText } from '../../base/submission';
 import { HouseDetailState } from './state';
@@ -106,9 +109,16 @@ export class HouseDetailController extends HxPageController<HouseDetailState, Ho
   async downloadData({ showHud = false }: { showHud?: boolean } = {}): Promise<void> {
     if (showHud) HxHud.show();
     let failure: HxException | undefined;
-    await HxNet.send(
+    await sendKept(
       HouseDetailEntity,
       new HxReq(DETAIL_PATH, { houseId: this.state.houseId }, HxRequestMethod.GET),
+      {
+        kind: 'house-details',
+        key: this.state.houseId,
+        onKept: (at) => {
+          if (!this.closed) runInAction(() => (this.state.keptAt = at));
+        },
+      },
       (e) => (failure = e),
       {
         success: (detail) => {
@@ -116,6 +126,7 @@ export class HouseDetailController extends HxPageController<HouseDetailState, Ho
           runInAction(() => {
             this.state.detail = detail;
             this.state.loaded = true;
+            this.state.keptAt = undefined;
           });
           this.changeState(HxMultiState.CONTENT);
         },
@@ -123,9 +134,16 @@ export class HouseDetailController extends HxPageController<HouseDetailState, Ho
     );
     if (showHud) HxHud.hide();
     if (!failure) return;
-    this.toastFailure(failure);
+    // Without the server the offline bar says so over the listing on show.
+    if (connection.online || !this.state.loaded) this.toastFailure(failure);
     // A reload that fails keeps the listing on show; a first load has nothing to keep.
-    if (!this.closed && !this.state.loaded) {
+    if (this.closed || this.state.loaded) return;
+    if (!connection.network) {
+      // Never fetched and not kept: nothing to show until the server can be reached.
+      this.emptyConfig.text = OFFLINE_TEXT;
+      this.emptyConfig.showOperate = true;
+      this.changeState(HxMultiState.EMPTY);
+    } else {
       this.errorConfig.text = failureText(failure);
       this.changeState(HxMultiState.EXCEPTION);
     }
@@ -208,12 +226,17 @@ export class HouseDetailController extends HxPageController<HouseDetailState, Ho
    */
   async downloadContact(onContacts: (contacts: ContactEntity[]) => void): Promise<void> {
     if (!this.state.loaded || this.contactsPending) return;
+    // The device keeps no owner's number: without the server there is none to show.
+    if (!connection.online) {
+      HxToast.show(NO_CONTACT_OFFLINE_TEXT);
+      return;
+    }
     this.contactsPending = true;
     try {
       await HxNet.send(
         ContactEntity,
         new HxReq(CONTACT_PATH, { houseId: this.state.houseId }, HxRequestMethod.GET),
-        this.toastFailure,
+        (e) => (connection.online ? this.toastFailure(e) : HxToast.show(NO_CONTACT_OFFLINE_TEXT)),
         {
           successList: (contacts) => {
             if (!this.closed) onContacts(contacts);

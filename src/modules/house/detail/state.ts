@@ -18,6 +18,8 @@ export class HouseDetailState extends HxDataStateRelease {
   loaded = false;
   /** A favourite add or cancel is under way, until the favourite is known again. */
   favoriteBusy = false;
+  /** The detail on show is the one kept on the device, fetched then; none: a fresh one. */
+  keptAt: number | undefined = undefined;
 
   constructor() {
     super();
@@ -26,6 +28,7 @@ export class HouseDetailState extends HxDataStateRelease {
       detail: observableRef,
       loaded: observable,
       favoriteBusy: observable,
+      keptAt: observable,
     });
   }
 }

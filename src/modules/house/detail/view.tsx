@@ -12,6 +12,7 @@ import { Routes } from '../../../routers/routes';
 import { HxColors } from '../../../theme/colors';
 import { assetImage } from '../../../widgets/assets';
 import { HxTouchArea } from '../../../widgets/hx-touch-area';
+import { OfflineBar } from '../../../widgets/offline-bar';
 import { HxPage } from '../../base/hx-page';
 import type { PhotoGalleryInput } from '../media/photo-gallery-input';
 import { BottomBar, OtherSheet, type OtherItem } from './bottom-bar';
@@ -133,9 +134,21 @@ function DetailBody({ controller }: { controller: HouseDetailController }) {
           <HxTouchArea />
         </Pressable>
       </View>
+      <View style={[styles.offline, { top: insets.top + APP_BAR_HEIGHT }]} pointerEvents="none">
+        <DetailOfflineBar controller={controller} />
+      </View>
     </View>
   );
 }
+
+/** Under the top bar, over the pictures: the server cannot be reached, and since when it is kept. */
+const DetailOfflineBar = observer(function DetailOfflineBar({
+  controller,
+}: {
+  controller: HouseDetailController;
+}) {
+  return <OfflineBar keptAt={controller.state.keptAt} />;
+});
 
 /**
  * Route "/house/detail" with {"houseId", "lableList"} and, from the two lists, "listKind" (0 sale,
@@ -149,6 +162,7 @@ export const HouseDetailPage = HxPage({
 });
 
 const styles = StyleSheet.create({
+  offline: { position: 'absolute', left: 0, right: 0 },
   page: { flex: 1, backgroundColor: HxColors.page },
   scroll: { flex: 1 },
   topBar: {

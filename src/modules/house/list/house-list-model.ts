@@ -61,6 +61,12 @@ export class HouseListModel {
       indicator: this.refreshController,
       policy: HOUSE_LIST_PAGING,
       onEmptyRefresh: options.toastWhenEmpty ? () => HxToast.show(NO_HOUSES_TEXT) : undefined,
+      // Each kind's first page is kept with the filters it was fetched with.
+      keep: {
+        kind: 'house-lists',
+        key: () => JSON.stringify(houseListParams(this.options.query, 1, this.filters)),
+        decode: (json) => HouseSaleEntity.fromJson(json),
+      },
     });
     // A listing recorded meanwhile is shown at the top of the lists of its kind.
     this.recorded = EventBusUtils.getInstance().subscribe((event) => {

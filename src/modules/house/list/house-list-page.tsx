@@ -17,6 +17,8 @@ import {
   type MenuWidgetProps,
 } from '../../../widgets/menu/menu-widget';
 import { ClassicalRefreshList } from '../../../widgets/refresh/refresh-lists';
+import { OfflineBar } from '../../../widgets/offline-bar';
+import { OfflineFace } from '../../../widgets/offline-face';
 import { HouseListModel, NO_HOUSES_TEXT } from './house-list-model';
 import { RENT_QUERY, SALE_QUERY, type HouseListQueryKind } from './house-list-request';
 import { ListHouseItemViewWidget } from '../../../widgets/house-rows/list-house-item-view-widget';
@@ -87,8 +89,10 @@ const HouseListPage = observer(function HouseListPage({ variant }: { variant: Ho
     [model, variant],
   );
   const { Menu } = variant;
+  const { paged } = model;
   return (
     <Menu onSelect={(selection) => model.onMenuSelect(selection)}>
+      <OfflineBar keptAt={paged.keptAt} />
       <ClassicalRefreshList
         data={model.paged.rows}
         renderItem={renderItem}
@@ -97,7 +101,11 @@ const HouseListPage = observer(function HouseListPage({ variant }: { variant: Ho
         onRefresh={() => model.refresh()}
         onLoad={() => model.loadMore()}
         ListEmptyComponent={
-          model.paged.answered ? <NoHousesFace testID={variant.testID} /> : undefined
+          paged.unreachable ? (
+            <OfflineFace testID={`${variant.testID}-offline`} />
+          ) : paged.answered ? (
+            <NoHousesFace testID={variant.testID} />
+          ) : undefined
         }
         testID={variant.testID}
       />

@@ -19,7 +19,8 @@ export class CancelAccountController extends HxPageController<CancelAccountState
     void this.submission.submit({
       type: HxBool,
       request: () => new HxReq(ACCOUNT_CANCEL_PATH, { type: 0 }),
-      onSuccess: () => signOut(),
+      // The account is gone: nothing of it stays on the device, its unsent writes neither.
+      onSuccess: () => void signOut({ keepOutbox: false }),
     });
   }
 }

@@ -19,6 +19,6 @@ export class SettingController extends HxPageController<SettingState> {
 
   /** Signs out at once, without asking. */
   logout(): void {
-    signOut();
+    void signOut();
   }
 }
