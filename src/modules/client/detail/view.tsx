@@ -82,14 +82,14 @@ const DetailBody = observer(function DetailBody({
   const followUps = client.followUpList ?? [];
   if (unreachable) {
     return (
-      <View style={styles.flex}>
+      <View style={styles.flex} testID="client-detail">
         <OfflineBar />
         <OfflineFace />
       </View>
     );
   }
   return (
-    <View style={styles.flex}>
+    <View style={styles.flex} testID="client-detail">
       <OfflineBar keptAt={keptAt} />
       <ScrollView style={styles.flex} contentContainerStyle={styles.content}>
         <Group>
