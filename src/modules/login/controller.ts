@@ -22,6 +22,13 @@ export { NOTICE_PRIVACY_POLICY, NOTICE_USER_AGREEMENT } from '../web/open-notice
 
 export const OFFLINE_SIGN_IN_TEXT = '网络不可用，请联网后登录';
 
+type ResumeModule = typeof import('../../offline/offline-restart');
+
+function resumeModule(): ResumeModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred, synchronous load
+  return require('../../offline/offline-restart') as ResumeModule;
+}
+
 export class LoginDetailController extends HxPageController<LoginDetailState> {
   readonly state = new LoginDetailState();
   /** A sign-in in flight: Enter pressed again (the field keeps focus under the busy layer) waits. */
@@ -43,9 +50,9 @@ export class LoginDetailController extends HxPageController<LoginDetailState> {
     void SpUtils.getBool(SpKeys.isAppAgree).then((agreed) => {
       if (agreed && !this.closed) runInAction(() => (this.state.isAppAgree = true));
     });
-    // Loaded on this first use, so that the start does not carry the device store.
-    void import('../../offline/offline-restart')
-      .then((m) => m.resumeWithoutSignal())
+    // Evaluated on this first use, so that the start does not carry the device store.
+    void resumeModule()
+      .resumeWithoutSignal()
       .then(
         (resumed) => {
           if (resumed && !this.closed) Nav.replace(Routes.home2);

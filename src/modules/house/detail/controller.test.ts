@@ -1,8 +1,20 @@
 import { HxMultiState } from '../../../control-kit/hx-multi-state';
 import { fakeDetailJson } from '../../../test-support/fake-records';
 import { HouseDetailEntity } from '../../../models/house';
-import { json, withLoopbackApi, type Handler } from '../../../test-support/loopback-server';
 import { expectNothingMoreWithin } from '../../../test-support/waits';
+import { connection } from '../../../net/connection';
+import {
+  json,
+  refusedBaseUrl,
+  withLoopbackApi,
+  type Handler,
+} from '../../../test-support/loopback-server';
+import { netSettings } from '../../../net/http/net-settings';
+import { NETWORK_ERROR_TEXT } from '../../../net/http/transport';
+import { setCurrentAgent } from '../../../offline/current-agent';
+import { deviceStore } from '../../../offline/device-store';
+import { agentAreas } from '../../../offline/device-store-types';
+import { NO_CONTACT_OFFLINE_TEXT } from '../../../widgets/offline-bar';
 import { EventBusUtils } from '../../../utils/event/event-bus-utils';
 import { UpdateEvent, UpdateHouseDetailEvent } from '../../../utils/event/events';
 import { HxHud } from '../../../widgets/hx-hud';
@@ -352,5 +364,92 @@ describe('the list it was opened from', () => {
     const c = open({ houseId: '7', listKind });
     expect(c.state.listKind).toBe(taken);
     await until(() => c.state.loaded && sent().length === 2, 'the loads');
+  });
+});
+
+describe('without the server', () => {
+  const detailsKept = () => deviceStore.entries(`${agentAreas(7)}kept-house-details`);
+  const serverGone = async () => {
+    netSettings.baseUrl = await refusedBaseUrl();
+  };
+  // No network: the platform says so, and no request gets out.
+  const networkGone = async () => {
+    connection.watch((listener) => (listener(false), () => undefined));
+    await serverGone();
+  };
+
+  beforeEach(async () => {
+    setCurrentAgent(7);
+    await deviceStore.clearAreas('agent:');
+  });
+  afterEach(() => {
+    netSettings.baseUrl = api.server.baseUrl;
+    connection.reset();
+    setCurrentAgent(undefined);
+  });
+
+  it.each([
+    ['the device has no network', networkGone],
+    ['the server is out of reach', serverGone],
+  ])('a listing opened before shows as kept, with when, when %s', async (_case, goOffline) => {
+    routes[DETAIL_PATH] = ok(fakeDetailJson({ houseId: 7, name: '银杏公馆' }));
+    const online = open();
+    await until(() => online.state.loaded, 'the detail online');
+    expect(online.state.keptAt).toBeUndefined();
+    for (let i = 0; i < 100 && (await detailsKept()).length === 0; i++) await pause(5);
+    const before = Date.now();
+
+    await goOffline();
+    const c = open();
+    await until(() => c.state.loaded, 'the kept detail');
+    expect(c.state.detail.name).toBe('银杏公馆');
+    expect(c.stateNotifier.value).toBe(HxMultiState.CONTENT);
+    expect(c.state.keptAt).toBeLessThanOrEqual(before);
+    expect(connection.online).toBe(false);
+    expect(toasts()).toEqual([]);
+
+    // The owners' numbers were never kept: none to show, and none asked for.
+    const asked = sentTo(CONTACT_PATH).length;
+    await c.downloadContact(() => {
+      throw new Error('no contacts without the server');
+    });
+    expect(toasts()).toEqual([NO_CONTACT_OFFLINE_TEXT]);
+    expect(sentTo(CONTACT_PATH)).toHaveLength(asked);
+  });
+
+  it.each([
+    ['the device has no network', networkGone, HxMultiState.EMPTY, '网络不可用', 'emptyConfig'],
+    [
+      'the server is out of reach over a working network',
+      serverGone,
+      HxMultiState.EXCEPTION,
+      NETWORK_ERROR_TEXT,
+      'errorConfig',
+    ],
+  ] as const)(
+    'a listing never opened says so when %s',
+    async (_case, goOffline, face, text, config) => {
+      await goOffline();
+      const c = open({ houseId: '8' });
+      await until(() => c.stateNotifier.value === face, 'the face');
+      expect(c[config].text).toBe(text);
+      expect(c.state.loaded).toBe(false);
+      expect(c.state.keptAt).toBeUndefined();
+    },
+  );
+
+  it('keeps the last 50 listings opened, each once', async () => {
+    for (let id = 1; id <= 51; id++) {
+      routes[DETAIL_PATH] = ok(fakeDetailJson({ houseId: id }));
+      const c = open({ houseId: String(id) });
+      await until(() => c.state.loaded, `listing ${id}`);
+    }
+    for (let i = 0; i < 100 && !(await detailsKept()).some((e) => e.key === '51'); i++) {
+      await pause(5);
+    }
+    const keys = (await detailsKept()).map((e) => e.key);
+    expect(keys).toHaveLength(50);
+    expect(keys).not.toContain('1');
+    expect(keys).toContain('51');
   });
 });
