@@ -4,6 +4,7 @@ import type { ServerResponse } from 'node:http';
 
 import { AccountManager } from '../../account-manager';
 import { UserDataModel, UserModel } from '../../models/user';
+import { deviceStore } from '../../offline/device-store';
 import { Nav, navigationRef } from '../../routers/navigation-service';
 import { Routes } from '../../routers/routes';
 import { json, withLoopbackApi, type SeenRequest } from '../../test-support/loopback-server';
@@ -178,6 +179,52 @@ describe('account cancellation', () => {
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('注销类型不正确'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('/my/cancelAccount');
     expect(signedOut()).toBe(false);
+  });
+});
+
+describe('what the device keeps of the agent', () => {
+  const AREAS = [
+    'agent:5/kept-house-lists',
+    'agent:5/drafts',
+    'agent:5/outbox',
+    'agent:6/kept-house-lists',
+  ];
+  const left = async () => {
+    const found: string[] = [];
+    for (const area of AREAS) if ((await deviceStore.entries(area)).length > 0) found.push(area);
+    return found;
+  };
+  beforeEach(async () => {
+    await deviceStore.clearAreas('agent:');
+    for (const area of AREAS) await deviceStore.put(area, 'k', { area });
+  });
+
+  it.each([
+    [
+      'a sign-out forgets all but the unsent writes',
+      async () => {
+        await open(Routes.mySetting);
+        tap('退出登录');
+      },
+      ['agent:5/outbox', 'agent:6/kept-house-lists'],
+    ],
+    [
+      'a cancellation forgets everything of the agent',
+      async () => {
+        api.server.answer(json({ code: 200, msg: '成功', data: true }));
+        await open(Routes.myCancelAccount);
+        tap('注销');
+        tap('确定注销');
+        await untilSeen(1);
+      },
+      ['agent:6/kept-house-lists'],
+    ],
+  ])('%s, and nothing of another agent', async (_case, leave, expected) => {
+    await leave();
+    await settle();
+    expect(routeNames()).toEqual(['/login/detail']);
+    for (let i = 0; i < 50 && (await left()).length !== expected.length; i++) await settle(10);
+    expect(await left()).toEqual(expected);
   });
 });
 

@@ -11,8 +11,9 @@ import { Routes } from '../../routers/routes';
  * also removes. Resolves once the device has forgotten it.
  */
 export function signOut({ keepOutbox = true }: { keepOutbox?: boolean } = {}): Promise<void> {
-  const agentId = currentAgent();
-  AccountManager.getInstance().logout();
+  const account = AccountManager.getInstance();
+  const agentId = currentAgent() ?? account.agentId;
+  account.logout();
   Nav.clearAndOpen(Routes.loginDetail);
   if (agentId === undefined) return Promise.resolve();
   return forgetAgent(agentId, { keepOutbox }).catch(() => undefined);
