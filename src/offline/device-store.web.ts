@@ -36,10 +36,12 @@ export class IndexedDbDeviceStore implements DeviceStore {
   }
 
   async get<T>(area: string, key: string): Promise<T | undefined> {
-    const tx = (await this.db()).transaction('entry', 'readwrite');
+    // The value is handed on as soon as it is read; its use is written after, without waiting for
+    // the disk (a use lost to a crash only makes the entry look older).
+    const tx = (await this.db()).transaction('entry', 'readwrite', { durability: 'relaxed' });
     const found = await tx.store.get([area, key]);
-    if (found) await tx.store.put({ ...found, usedAt: this.tick() });
-    await tx.done;
+    if (found) void tx.store.put({ ...found, usedAt: this.tick() }).catch(() => undefined);
+    tx.done.catch(() => undefined);
     return found?.value as T | undefined;
   }
 

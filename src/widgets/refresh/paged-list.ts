@@ -140,6 +140,11 @@ export class PagedList<T> {
     // The query as it was sent: its answer is kept under it, or its kept answer shown.
     const keptKey = page === 1 ? this.options.keep?.key() : undefined;
     let settled = false;
+    // Known to be offline: what was kept is read at once, and shown unless the answer comes first.
+    const early = keptKey !== undefined && !connection.online ? this.readKept(keptKey) : undefined;
+    void early?.then((kept) => {
+      if (!settled && ticket === this.ticket && kept) this.showKept(kept.rows, kept.at);
+    });
     const done: PageDone<T> = (rows) => {
       if (settled) return;
       settled = true;
@@ -147,7 +152,7 @@ export class PagedList<T> {
       this.settle(page, kind, rows);
       if (keptKey === undefined) return;
       if (rows !== undefined) this.keepPage(keptKey, rows);
-      else if (!connection.online) void this.fallBack(ticket, keptKey);
+      else if (!connection.online) void this.fallBack(ticket, keptKey, early);
     };
     try {
       const answer = this.options.fetchPage(page, done);
@@ -164,22 +169,34 @@ export class PagedList<T> {
     void keptAnswers.keep(keep.kind, key, rows);
   }
 
-  /** Page 1 failed for lack of network: its kept answer, else what is on show of the same query. */
-  private async fallBack(ticket: number, key: string): Promise<void> {
+  /** The kept first page of the query, its rows decoded; a row that no longer decodes is left out. */
+  private async readKept(key: string): Promise<{ rows: T[]; at: number } | undefined> {
     const { keep } = this.options;
-    if (!keep) return;
+    if (!keep) return undefined;
     const kept = await keptAnswers.read(keep.kind, key);
-    if (ticket !== this.ticket) return;
-    if (kept && Array.isArray(kept.value)) {
-      const rows: T[] = [];
-      for (const json of kept.value) {
-        try {
-          rows.push(keep.decode(json));
-        } catch {
-          // A row kept by an older version of the app: left out.
-        }
+    if (!kept || !Array.isArray(kept.value)) return undefined;
+    const rows: T[] = [];
+    for (const json of kept.value) {
+      try {
+        rows.push(keep.decode(json));
+      } catch {
+        // A row kept by an older version of the app: left out.
       }
-      this.showKept(rows, kept.at);
+    }
+    return { rows, at: kept.at };
+  }
+
+  /** Page 1 failed for lack of network: its kept answer, else what is on show of the same query. */
+  private async fallBack(
+    ticket: number,
+    key: string,
+    reading: Promise<{ rows: T[]; at: number } | undefined> = this.readKept(key),
+  ): Promise<void> {
+    const kept = await reading;
+    if (ticket !== this.ticket) return;
+    if (kept) {
+      // Shown already, read at once as the request went out.
+      if (this.keptAt !== kept.at) this.showKept(kept.rows, kept.at);
     } else if (this.fetched?.key === key && this.rows.length > 0) {
       this.showKept(this.rows, this.fetched.at);
     } else if (!connection.network) {
