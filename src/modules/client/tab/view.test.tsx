@@ -1,12 +1,21 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Image, Linking } from 'react-native';
 
 import { fakeClientJson } from '../../../test-support/fake-records';
-import { json, withLoopbackApi, type Handler } from '../../../test-support/loopback-server';
+import {
+  json,
+  refusedBaseUrl,
+  withLoopbackApi,
+  type Handler,
+} from '../../../test-support/loopback-server';
 import { assetImage } from '../../../widgets/assets';
 import { HxToastHost } from '../../../widgets/hx-toast';
 import { ADD_CUSTOMER_PATH, AddClientController } from '../add/controller';
+import { connection } from '../../../net/connection';
+import { netSettings } from '../../../net/http/net-settings';
+import { setCurrentAgent } from '../../../offline/current-agent';
+import { deviceStore } from '../../../offline/device-store';
 import { BOOK_CUSTOMER_PATH, CUSTOMER_LIST_PATH, CUSTOMER_PHONES_PATH } from './controller';
 import { ClientPage } from './view';
 
@@ -222,5 +231,47 @@ describe('ClientPage', () => {
     fireEvent.press(cardButton(card('甲')[0], '打电话'));
     await untilToast('客户不存在');
     expect(screen.queryByText('联系业主')).toBeNull();
+  });
+  it('offline, a client’s numbers are neither kept nor asked for, and the kept clients show with the bar', async () => {
+    setCurrentAgent(7);
+    await deviceStore.clearAreas('agent:');
+    try {
+      serve({
+        [CUSTOMER_LIST_PATH]: page([fakeClientJson({ name: '甲', isBook: 1 })]),
+        [CUSTOMER_PHONES_PATH]: json({
+          code: 200,
+          msg: '成功',
+          data: [{ phoneNumber: '13900139000', name: '李', gender: 2 }],
+        }),
+      });
+      renderTab();
+      await untilCard('甲');
+      fireEvent.press(cardButton(card('甲')[0], '打电话'));
+      await screen.findByRole('button', { name: '拨打李小姐 13900139000' });
+      await waitFor(async () =>
+        expect(await deviceStore.entries('agent:7/kept-client-lists')).toHaveLength(1),
+      );
+      screen.unmount();
+
+      // The server gone: a fresh tab shows the kept client under the bar, and has no number.
+      netSettings.baseUrl = await refusedBaseUrl();
+      renderTab();
+      await untilCard('甲');
+      expect(screen.getByTestId('offline-bar')).toHaveTextContent(/离线数据 · 更新于 \d\d:\d\d/);
+      const asked = seenOf(CUSTOMER_PHONES_PATH).length;
+      fireEvent.press(cardButton(card('甲')[0], '打电话'));
+      await untilToast('网络不可用，无法获取联系方式');
+      expect(seenOf(CUSTOMER_PHONES_PATH)).toHaveLength(asked);
+      expect(screen.queryByText('联系业主')).toBeNull();
+      const stored = JSON.stringify(
+        (await deviceStore.entries('agent:7/kept-client-lists')).map((e) => e.value),
+      );
+      expect(stored).toContain('甲');
+      expect(stored).not.toContain('13900139000');
+    } finally {
+      netSettings.baseUrl = api.server.baseUrl;
+      act(() => connection.reset());
+      setCurrentAgent(undefined);
+    }
   });
 });
