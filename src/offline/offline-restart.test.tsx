@@ -7,8 +7,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { AccountManager } from '../account-manager';
-import { fakeClientJson } from '../models/fake-records';
-import { refusedBaseUrl, withLoopbackApi } from '../net/http/loopback-server';
+import { fakeClientJson } from '../test-support/fake-records';
+import { refusedBaseUrl, withLoopbackApi } from '../test-support/loopback-server';
 import { netSettings } from '../net/http/net-settings';
 import { LoginDetailPage } from '../modules/login/view';
 import { navigationRef } from '../routers/navigation-service';

@@ -14,6 +14,7 @@ import {
   routeNames,
   textScreen,
 } from '../../test-support/test-screen-stack';
+import { eventually } from '../../test-support/eventually';
 import { expectNothingMoreWithin, nextTurn, untilSeen } from '../../test-support/waits';
 import { bearerToken, setBearerToken } from '../../utils/bearer-token';
 import { HxHud } from '../../widgets/hx-hud';
@@ -215,16 +216,14 @@ describe('what the device keeps of the agent', () => {
         await open(Routes.myCancelAccount);
         tap('注销');
         tap('确定注销');
-        await untilSeen(1);
+        await untilSeen(api.server, 1);
       },
       ['agent:6/kept-house-lists'],
     ],
   ])('%s, and nothing of another agent', async (_case, leave, expected) => {
     await leave();
-    await settle();
-    expect(routeNames()).toEqual(['/login/detail']);
-    for (let i = 0; i < 50 && (await left()).length !== expected.length; i++) await settle(10);
-    expect(await left()).toEqual(expected);
+    await waitFor(() => expect(routeNames()).toEqual(['/login/detail']));
+    await eventually(async () => expect(await left()).toEqual(expected));
   });
 });
 

@@ -1,6 +1,7 @@
 import { HxMultiState } from '../../../control-kit/hx-multi-state';
 import { fakeDetailJson } from '../../../test-support/fake-records';
 import { HouseDetailEntity } from '../../../models/house';
+import { eventually } from '../../../test-support/eventually';
 import { expectNothingMoreWithin } from '../../../test-support/waits';
 import { connection } from '../../../net/connection';
 import {
@@ -396,7 +397,7 @@ describe('without the server', () => {
     const online = open();
     await until(() => online.state.loaded, 'the detail online');
     expect(online.state.keptAt).toBeUndefined();
-    for (let i = 0; i < 100 && (await detailsKept()).length === 0; i++) await pause(5);
+    await eventually(async () => expect(await detailsKept()).not.toHaveLength(0));
     const before = Date.now();
 
     await goOffline();
@@ -444,9 +445,7 @@ describe('without the server', () => {
       const c = open({ houseId: String(id) });
       await until(() => c.state.loaded, `listing ${id}`);
     }
-    for (let i = 0; i < 100 && !(await detailsKept()).some((e) => e.key === '51'); i++) {
-      await pause(5);
-    }
+    await eventually(async () => expect((await detailsKept()).map((e) => e.key)).toContain('51'));
     const keys = (await detailsKept()).map((e) => e.key);
     expect(keys).toHaveLength(50);
     expect(keys).not.toContain('1');
