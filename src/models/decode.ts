@@ -131,6 +131,25 @@ export function listOf<R>(type: Decodable<R>): Field<R[]> {
   });
 }
 
+/** One key's value into the record: absent or null gives none, a wrong type fails a strict record. */
+function decodeField(
+  table: { readonly name: string; readonly strict: boolean },
+  out: Record<string, unknown>,
+  key: string,
+  f: Field<unknown, boolean>,
+  v: unknown,
+): void {
+  let value: unknown = undefined;
+  if (v !== undefined && v !== null) {
+    value = readValue(f, v);
+    if (value === WRONG) {
+      if (table.strict) throw wrongType(`${table.name}.${key}`, f.kind, v);
+      value = undefined;
+    }
+  }
+  if (f.keep) out[key] = value;
+}
+
 /**
  * A record's keys in wire order with their fields, compiled once into parallel arrays so that
  * decoding a row is a plain indexed loop. The keys are the record's field names.
@@ -155,24 +174,29 @@ export class RecordTable<Tb extends FieldTable> {
    */
   decode<R extends Fields<Tb>>(target: R, json: unknown): R {
     if (!isJsonObject(json)) throw wrongType(this.name, 'object', json);
-    const { keys, fields } = this;
     // `R extends Fields<Tb>` makes every kept key a field of the record.
     const out = target as Record<string, unknown>;
-    for (let i = 0; i < keys.length; i++) {
-      const key = keys[i];
-      const f = fields[i];
-      const v = json[key];
-      let value: unknown = undefined;
-      if (v !== undefined && v !== null) {
-        value = readValue(f, v);
-        if (value === WRONG) {
-          if (this.strict) throw wrongType(`${this.name}.${key}`, f.kind, v);
-          value = undefined;
-        }
-      }
-      if (f.keep) out[key] = value;
-    }
+    if (this.decodeInOrder(out, json)) return target;
+    const { keys, fields } = this;
+    for (let i = 0; i < keys.length; i++) decodeField(this, out, keys[i], fields[i], json[keys[i]]);
     return target;
+  }
+
+  /**
+   * The common case, a record whose keys are the table's in its order (as the server writes
+   * them): read by enumerating the object, which V8 reads far faster than by a key looked up in
+   * the table. False, with `out` partly filled, when the keys differ; the caller then reads the
+   * record by the table, which fills every field again.
+   */
+  private decodeInOrder(out: Record<string, unknown>, json: JsonObject): boolean {
+    const { keys, fields } = this;
+    let i = 0;
+    for (const key in json) {
+      if (key !== keys[i]) return false;
+      decodeField(this, out, key, fields[i], json[key]);
+      i++;
+    }
+    return i === keys.length;
   }
 }
 

@@ -27,6 +27,21 @@ describe('HouseSaleEntity', () => {
     },
   );
 
+  // Rows whose keys come in the record's order are read by another path than the others.
+  it.each<[string, (row: Record<string, unknown>) => Record<string, unknown>, object]>([
+    ['in the order the server writes them', (row) => row, {}],
+    ['in another order', (row) => Object.fromEntries(Object.entries(row).reverse()), {}],
+    [
+      'with a key of no field among them',
+      ({ houseId, ...rest }) => ({ houseId, x: 1, ...rest }),
+      {},
+    ],
+    ['without the last key', ({ lableList: _dropped, ...rest }) => rest, { lableList: undefined }],
+  ])('decodes a row whose keys come %s', (_name, shape, expected) => {
+    const h = HouseSaleEntity.fromJson(shape(fakeHouseJson()));
+    expect({ ...h }).toEqual({ ...fakeHouseJson(), ...expected });
+  });
+
   it('gives none for absent and null keys, even over initial values', () => {
     expect([new HouseSaleEntity().houseId, new HouseSaleEntity().lableList]).toEqual([0, []]);
     const h = HouseSaleEntity.fromJson({ houseId: null, area: null });

@@ -90,10 +90,17 @@ export const HxBeanFactory = {
       devLog(`error = ${type.typeName}: not an array`);
       return undefined;
     }
+    const decoder = known.get(type.typeName);
+    if (decoder === undefined) return [];
+    // The decoder is looked up once for the whole list, not once per element.
     const list: T[] = [];
-    for (const element of json) {
-      const model = HxBeanFactory.generateModel(type, element);
-      if (model !== undefined) list.push(model);
+    for (let i = 0; i < json.length; i++) {
+      try {
+        // A token's name identifies its decoder, so what it decodes is the token's `T`.
+        list.push(decoder.fromJson(json[i]) as T);
+      } catch (e) {
+        devLog(`error = ${errorText(e)}`);
+      }
     }
     return list;
   },
