@@ -1,6 +1,9 @@
-// Throughput and latency of the reference server under load (autocannon, 50 connections, 10 s per
-// figure), each against a bare Fastify route started in the same run that answers the same bytes
-// from memory, so that the machine's own speed divides out. Prints:
+// Throughput and latency of the reference server under load (autocannon, 50 connections), each
+// against a bare Fastify route started in the same run that answers the same bytes from memory, so
+// that the machine's own speed divides out. A figure against the bare route is the median of
+// SERVER_BENCH_ROUNDS rounds (5), each loading the bare route and then the server for 4 s, so that
+// other work on a shared machine touches both alike; its p99 is the median of the rounds' p99.
+// Prints:
 //   server-list-vs-bare, server-list-p99-ms            (default seed)
 //   server-detail-vs-bare, server-clients-vs-bare, server-messages-vs-bare,
 //   server-client-detail-vs-bare, server-endpoints-worst-p99-ms   (default seed: the first
@@ -8,7 +11,8 @@
 //     p99 is the slowest of the four)
 //   server-list-200k-vs-bare, server-filter-200k-vs-bare, server-worst-p99-ms   (200,000 listings)
 //   server-notice-under-load   (the notice alone, against the notice while 4 connections search)
-// `npx tsx bench/server.bench.ts endpoints` runs only the five figures of the other endpoints;
+// `npx tsx bench/server.bench.ts endpoints` runs only the five figures of the other endpoints,
+// `… list` only those of the list and the filter (the first two and the three of 200,000 listings);
 // BENCH_VERBOSE=1 also writes each load's requests per second and p99 to stderr.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,6 +20,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
+
+import { median } from './median';
 
 const ROOT = path.resolve(__dirname, '..');
 const TSX = path.join(ROOT, 'node_modules/tsx/dist/cli.mjs');
@@ -28,7 +34,11 @@ const MESSAGES = '/domivo/api/app/message/queryMessageList';
 const PHONE = '13800000000';
 const PASSWORD = 'bench-only-password';
 const CONNECTIONS = 50;
+/** Seconds of one load that is not part of rounds. */
 const SECONDS = 10;
+/** Seconds of each load within a round against the bare route. */
+const ROUND_SECONDS = 4;
+const ROUNDS = Number(process.env.SERVER_BENCH_ROUNDS ?? 5);
 const DEEPEST_PAGE = 1000;
 
 interface Started {
@@ -111,11 +121,16 @@ interface Load {
   p99: number;
 }
 
-async function load(url: string, token?: string, connections = CONNECTIONS): Promise<Load> {
+async function load(
+  url: string,
+  token?: string,
+  connections = CONNECTIONS,
+  seconds = SECONDS,
+): Promise<Load> {
   const result = await autocannon({
     url,
     connections,
-    duration: SECONDS,
+    duration: seconds,
     headers: token ? { authorization: `Bearer ${token}` } : {},
   });
   const failed = result.errors + result.timeouts + result.non2xx;
@@ -146,10 +161,18 @@ async function againstBare(
 ): Promise<{ ratio: number; server: Load }> {
   const bare = await startBare(await bodyOf(serverUrl, token, dir, name));
   try {
-    const bareLoad = await load(`${bare.url}/list`);
-    const server = await load(serverUrl, token);
-    if (process.env.BENCH_VERBOSE) console.error(name, bareLoad, server);
-    return { ratio: server.perSecond / bareLoad.perSecond, server };
+    const ratios: number[] = [];
+    const p99s: number[] = [];
+    let perSecond = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      const bareLoad = await load(`${bare.url}/list`, undefined, CONNECTIONS, ROUND_SECONDS);
+      const server = await load(serverUrl, token, CONNECTIONS, ROUND_SECONDS);
+      if (process.env.BENCH_VERBOSE) console.error(name, round, bareLoad, server);
+      ratios.push(server.perSecond / bareLoad.perSecond);
+      p99s.push(server.p99);
+      perSecond += server.perSecond / ROUNDS;
+    }
+    return { ratio: median(ratios), server: { perSecond, p99: median(p99s) } };
   } finally {
     await stop(bare);
   }
@@ -184,7 +207,9 @@ async function endpoints(url: string, token: string, dir: string): Promise<void>
 
 async function main(): Promise<void> {
   const only = process.argv[2];
-  if (only !== undefined && only !== 'endpoints') throw new Error(`unknown part ${only}`);
+  if (only !== undefined && only !== 'endpoints' && only !== 'list') {
+    throw new Error(`unknown part ${only}`);
+  }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'domivo-server-bench-'));
   try {
     const small = await startServer(path.join(dir, 'small'), 300);
@@ -200,7 +225,7 @@ async function main(): Promise<void> {
         print('server-list-vs-bare', ratio);
         print('server-list-p99-ms', server.p99, 1);
       }
-      await endpoints(small.url, token, dir);
+      if (only !== 'list') await endpoints(small.url, token, dir);
     } finally {
       await stop(small);
     }
@@ -219,6 +244,7 @@ async function main(): Promise<void> {
       const deepest = `${large.url}${LIST}?srcType=0&currentPage=${DEEPEST_PAGE}`;
       const worst = Math.max((await load(noMatch, token)).p99, (await load(deepest, token)).p99);
       print('server-worst-p99-ms', worst, 1);
+      if (only === 'list') return;
 
       const alone = await load(`${large.url}${NOTICE}`);
       const [underLoad] = await Promise.all([
