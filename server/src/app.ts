@@ -33,6 +33,7 @@ import {
 } from './hardening';
 import { startKeySweep } from './idempotency';
 import { registerRefusals } from './refusals';
+import { requestLogger } from './request-log';
 import { causeOf, StartError } from './start-error';
 import { registerObjectStorage, type StorageSettings } from './storage/object-storage';
 import { AppPageFile, hasWebBuild, registerWebBuild } from './web';
@@ -178,6 +179,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: loggerOptions(options),
     logController: new LogController({ disableRequestLogging: true }),
+    // Without a logger the framework hands every request the null logger itself.
+    ...(options.logger ? { childLoggerFactory: requestLogger } : {}),
     trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     ...fastifyLimits(limits),
   });
@@ -211,8 +214,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('preClose', async () => {
     closing = true;
   });
-  app.addHook('onSend', async (_request, reply) => {
+  // A callback hook, not an async one: it runs for every answer and rarely has anything to do.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (closing) reply.header('connection', 'close');
+    done(null, payload);
   });
 
   // Hooks run in the order they are added: headers first, so that refusals carry them too.

@@ -57,6 +57,10 @@ describe('the request log', () => {
       ['GET', LIST, 200],
       ['GET', '/domivo/user/getUserInfo', 401],
     ]);
+    // Each request's lines name it, one id per request.
+    const ids = requestLines(lines).map((e) => e.reqId);
+    expect(ids.every((id) => typeof id === 'string' && id !== '')).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
   }, 60_000);
 
   it('stays quiet about requests at the warn level', async () => {
