@@ -1,7 +1,12 @@
 import { startTestServer, type TestServer } from '../../../server/src/test-server';
 import { makeObjectKey } from './object-key';
 import { StorageClient } from './storage-client';
-import { UploadBatch, type BatchItem, type BatchProgress } from './upload-batch';
+import {
+  PROGRESS_INTERVAL_MS,
+  UploadBatch,
+  type BatchItem,
+  type BatchProgress,
+} from './upload-batch';
 import { withNodeUploadXhr } from './node-upload-xhr';
 import { blobUploadFile } from './upload-file';
 
@@ -101,6 +106,35 @@ describe('upload batch', () => {
     }).run([item]);
     expect(outcome).toMatchObject({ succeeded: [], noToken: true });
     expect(await has(item.key)).toBe(false);
+  });
+
+  it('tells each file that ends at once, and the bytes between at most every interval', async () => {
+    // In parts (each sent in 64 KB writes, each write an upload progress event).
+    const size = 5 * 1024 * 1024;
+    const items = [photo(11, size), photo(12, size), photo(13, size)];
+    const reports: (BatchProgress & { at: number })[] = [];
+    const outcome = await new UploadBatch(client(), tokens(await freshToken()).source, (p) =>
+      reports.push({ ...p, at: Date.now() }),
+    ).run(items);
+    expect(outcome.succeeded).toEqual([0, 1, 2]);
+    expect(reports[0]).toMatchObject({ done: 0, total: 3, loadedBytes: 0, totalBytes: 3 * size });
+    expect(reports.at(-1)).toMatchObject({ done: 3, loadedBytes: 3 * size });
+    expect(reports.map((r) => r.done)).toEqual(
+      [...reports.map((r) => r.done)].sort((a, b) => a - b),
+    );
+    expect(reports.map((r) => r.loadedBytes)).toEqual(
+      [...reports.map((r) => r.loadedBytes)].sort((a, b) => a - b),
+    );
+    // Each end of a file is one report of its own.
+    expect(reports.filter((r, i) => i > 0 && r.done > reports[i - 1].done)).toHaveLength(3);
+    // After the first (nothing sent yet); timers may fire a millisecond early by Date.now.
+    const tooSoon = reports.filter(
+      (r, i) =>
+        i > 1 &&
+        r.done === reports[i - 1].done &&
+        r.at - reports[i - 1].at < PROGRESS_INTERVAL_MS - 2,
+    );
+    expect(tooSoon).toEqual([]);
   });
 
   it('cancels every upload in flight', async () => {

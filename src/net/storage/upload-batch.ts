@@ -1,6 +1,9 @@
 // Uploads a set of files, each by itself, and tells when all have ended. Shared by the photo and
 // the video screens: one token for the batch, fetched again once when the storage says it has
 // expired (or when there was none); the batch's progress in files and bytes; one cancel for all.
+// Progress is told at once when a file ends, and its bytes at most every PROGRESS_INTERVAL_MS:
+// every XHR progress event of six uploads would redraw the busy indicator's line a hundred times a
+// second, on the same thread that starts the next uploads.
 import { PutController, type PutOptions, type StorageClient } from './storage-client';
 import type { UploadFile } from './upload-file';
 import { UploadStatus, type UploadError } from './upload-status';
@@ -43,6 +46,9 @@ export const APP_PUT_OPTIONS: Omit<PutOptions, 'key'> = {
 /** Files uploaded at once; a browser opens no more connections to one host anyway. */
 const FILES_AT_ONCE = 6;
 
+/** The shortest time between two reports of the batch's bytes while no file ends. */
+export const PROGRESS_INTERVAL_MS = 100;
+
 export class UploadBatch {
   private readonly controllers = new Set<PutController>();
   private cancelledFlag = false;
@@ -65,14 +71,28 @@ export class UploadBatch {
     const loaded = items.map(() => 0);
     const totalBytes = items.reduce((sum, item) => sum + item.file.size, 0);
     let done = 0;
-    const report = () =>
-      this.onProgress?.({
-        done,
-        total: items.length,
-        loadedBytes: loaded.reduce((a, b) => a + b, 0),
-        totalBytes,
-      });
-    report();
+    let loadedBytes = 0;
+    let reportedAt = -Infinity;
+    let toldBytes = 0;
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const tell = () => {
+      toldBytes = loadedBytes;
+      this.onProgress?.({ done, total: items.length, loadedBytes, totalBytes });
+    };
+    const report = () => {
+      clearTimeout(later);
+      later = undefined;
+      reportedAt = Date.now();
+      tell();
+    };
+    const reportBytes = () => {
+      if (loadedBytes === toldBytes) return;
+      const wait = reportedAt + PROGRESS_INTERVAL_MS - Date.now();
+      if (wait <= 0) report();
+      else later ??= setTimeout(report, wait);
+    };
+    // The first bytes are told as soon as they go.
+    tell();
 
     // One renewal for the whole batch, shared by every upload that needs it.
     let renewal: Promise<string | undefined> | undefined;
@@ -88,8 +108,9 @@ export class UploadBatch {
       const controller = new PutController(
         (status) => this.onStatus?.(item, status),
         (p) => {
+          loadedBytes += p.loaded - loaded[index];
           loaded[index] = p.loaded;
-          report();
+          reportBytes();
         },
       );
       this.controllers.add(controller);
@@ -130,6 +151,8 @@ export class UploadBatch {
       }
     };
     await Promise.all(Array.from({ length: Math.min(FILES_AT_ONCE, items.length) }, worker));
+    // The bytes as they ended, and no report after the outcome.
+    if (later !== undefined) report();
     outcome.cancelled ||= this.cancelledFlag;
     outcome.succeeded.sort((a, b) => a - b);
     return outcome;
