@@ -27,7 +27,8 @@
 // - upload-20-photos-vs-slowest-in-batch: the same batch against the slowest photo's own time
 //   inside it (its request's start to its answer's end, leaving out the time it waited in the
 //   browser for one of the 6 connections), plus the commit.
-// `npx tsx bench/upload.bench.ts photos` measures the photos alone; with `profile` as well, it
+// `npx tsx bench/upload.bench.ts photos` measures the photos alone (`photos cpu4`: with the page's
+// CPU slowed fourfold for the screen and the floor alike, as on a mid-range phone); with `profile`, it
 // then sends one more batch with the page's CPU slowed fourfold under the CPU profiler (an
 // unminified build) and writes the profile to bench/.out/photo-batch.cpuprofile, with the
 // functions of most own time printed.
@@ -528,6 +529,9 @@ async function main() {
     // batch, alternating.
     const photos = photoFiles(dir, 20);
     const token = await uploadToken(page, bearer);
+    if (photosOnly && process.argv.includes('cpu4')) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    }
     const rounds: { app: PhotoRound; bare: { seconds: number; uploadMs: number } }[] = [];
     if (profiling) {
       await photosThroughApp(page, photos);
