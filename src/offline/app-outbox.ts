@@ -5,9 +5,19 @@ import { reaction } from 'mobx';
 import { AccountManager } from '../account-manager';
 import { connection } from '../net/connection';
 import { deviceStore } from './device-store';
-import { Outbox } from './outbox';
+import { Outbox, type OutboxMedia } from './outbox';
 
-export const appOutbox = new Outbox(deviceStore);
+export const appOutbox = new Outbox(deviceStore, undefined, undefined, outboxMedia);
+
+/**
+ * The platform's keeping of files, evaluated on first use: it brings the upload client, which
+ * neither sign-in nor the lists need. A synchronous load, so that nothing is fetched when the
+ * browser has lost the network.
+ */
+async function outboxMedia(): Promise<OutboxMedia> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred, synchronous load
+  return (require('./outbox-media') as typeof import('./outbox-media')).outboxMedia;
+}
 
 let stop: (() => void) | undefined;
 

@@ -7,6 +7,7 @@ import { HxMap } from '../net/hx-bean-factory';
 import { BadRequestException, type HxException } from '../net/hx-exception';
 import { HxNet } from '../net/hx-net';
 import { HxReq } from '../net/hx-req';
+import type { UploadFile } from '../net/storage/upload-file';
 import { HxToast } from '../widgets/hx-toast';
 import { agentAreas, type DeviceStore } from './device-store-types';
 
@@ -28,10 +29,51 @@ export interface OutboxItem {
   readonly message?: string;
   /** Its order among the others does not matter (a suggestion): it goes in a lane of its own. */
   readonly anyOrder?: boolean;
+  /** Files that go to the object storage before the write (photos, a video), by their keys. */
+  readonly uploads?: readonly OutboxUpload[];
+}
+
+/** A file of a waiting write, as kept with it: no bytes, only where the device holds them. */
+export interface OutboxUpload {
+  /** The object key the write names it by. */
+  readonly key: string;
+  readonly name: string;
+  readonly mimeType: string;
+  readonly size: number;
+  /** Phones: the app's own copy of the file. The browser holds the bytes in memory only. */
+  readonly uri?: string;
+  /** In the storage already: not sent again. */
+  readonly done?: boolean;
+}
+
+/** A file handed over with a write, by the object key the write names it by. */
+export interface OutboxFile {
+  readonly key: string;
+  readonly file: UploadFile;
+}
+
+/** How far the uploads of a write got: the keys now in the storage, and why the rest are not. */
+export interface UploadsOutcome {
+  done: string[];
+  /** None: every file is in the storage. */
+  failure?: 'unreachable' | { refused: string };
+}
+
+/** Where the files of waiting writes are kept on the device, and how they go up. */
+export interface OutboxMedia {
+  /** Keeps the files for a write about to wait; rejects when they could not be kept. */
+  keep(files: readonly OutboxFile[]): Promise<OutboxUpload[]>;
+  /** Uploads the files of a write that are not in the storage yet. */
+  upload(uploads: readonly OutboxUpload[]): Promise<UploadsOutcome>;
+  /** The write is sent or deleted: its files go. */
+  drop(uploads: readonly OutboxUpload[]): Promise<void>;
 }
 
 /** What a form hands over when its write has to wait. */
-export type OutboxWrite = Pick<OutboxItem, 'title' | 'path' | 'body' | 'key' | 'anyOrder'>;
+export type OutboxWrite = Pick<OutboxItem, 'title' | 'path' | 'body' | 'key' | 'anyOrder'> & {
+  /** Files to upload before the write. */
+  files?: readonly OutboxFile[];
+};
 
 export const QUEUED_TEXT = '已保存，联网后自动提交';
 export const sentText = (count: number): string => `${count} 条记录已提交`;
@@ -115,6 +157,8 @@ export class Outbox {
     private readonly store: DeviceStore,
     private readonly timers: Timers = platformTimers,
     private readonly now: () => number = Date.now,
+    /** Loaded once a write with files comes: the upload client is not needed before. */
+    private readonly media?: () => Promise<OutboxMedia>,
   ) {
     makeObservable<Outbox, 'setItems' | 'update'>(this, {
       items: observableRef,
@@ -161,8 +205,25 @@ export class Outbox {
     const agentId = this.agentId;
     if (agentId === undefined) throw new Error('no agent signed in');
     const createdAt = this.now();
-    const item: OutboxItem = { ...write, id: nextId(createdAt), createdAt, state: 'waiting' };
-    await this.store.put(outboxArea(agentId), item.id, item);
+    const { files, ...rest } = write;
+    let uploads: OutboxUpload[] | undefined;
+    if (files !== undefined && files.length > 0) {
+      if (!this.media) throw new Error('no place for files');
+      uploads = await (await this.media()).keep(files);
+    }
+    const item: OutboxItem = {
+      ...rest,
+      ...(uploads ? { uploads } : {}),
+      id: nextId(createdAt),
+      createdAt,
+      state: 'waiting',
+    };
+    try {
+      await this.store.put(outboxArea(agentId), item.id, item);
+    } catch (e) {
+      await this.dropFiles(item);
+      throw e;
+    }
     if (this.agentId === agentId) {
       this.setItems([...this.items, item]);
       // Tried again after short waits: the network may be back before anyone says so.
@@ -190,6 +251,41 @@ export class Outbox {
     if (agentId === undefined || !item || item.state === 'sending') return;
     await this.store.remove(outboxArea(agentId), id);
     if (this.agentId === agentId) this.setItems(this.items.filter((i) => i.id !== id));
+    await this.dropFiles(item);
+  }
+
+  private async dropFiles(item: OutboxItem): Promise<void> {
+    if (!item.uploads || !this.media) return;
+    const { uploads } = item;
+    await this.media().then(
+      (media) => media.drop(uploads),
+      () => undefined,
+    );
+  }
+
+  /** Puts the write's files that are not in the storage yet; what went up is kept as done. */
+  private async sendFiles(
+    agentId: string,
+    item: OutboxItem,
+  ): Promise<{ item: OutboxItem; failure?: UploadsOutcome['failure'] }> {
+    const missing = (item.uploads ?? []).filter((u) => u.done !== true);
+    if (missing.length === 0) return { item };
+    let outcome: UploadsOutcome;
+    try {
+      if (!this.media) throw new Error('no upload client');
+      outcome = await (await this.media()).upload(missing);
+    } catch {
+      // The upload client could not be had: nothing in the write is at fault.
+      return { item, failure: 'unreachable' };
+    }
+    const done = new Set(outcome.done);
+    if (done.size === 0) return { item, failure: outcome.failure };
+    const next: OutboxItem = {
+      ...item,
+      uploads: item.uploads?.map((u) => (done.has(u.key) ? { ...u, done: true } : u)),
+    };
+    await this.keep(agentId, next);
+    return { item: next, failure: outcome.failure };
   }
 
   /**
@@ -269,9 +365,20 @@ export class Outbox {
 
   private async sendOne(
     agentId: string,
-    item: OutboxItem,
+    waiting: OutboxItem,
   ): Promise<'sent' | 'refused' | 'unreachable'> {
-    this.update(agentId, { ...item, state: 'sending' });
+    this.update(agentId, { ...waiting, state: 'sending' });
+    // The files first: the write names them, and is sent once every one is in the storage.
+    const files = await this.sendFiles(agentId, { ...waiting, state: 'sending' });
+    const item = { ...files.item, state: 'waiting' as const };
+    if (files.failure === 'unreachable') {
+      this.update(agentId, item);
+      return 'unreachable';
+    }
+    if (files.failure !== undefined) {
+      await this.keep(agentId, { ...item, state: 'refused', message: files.failure.refused });
+      return 'refused';
+    }
     let failure: HxException | undefined;
     // No success callback: a write's answer is only looked at for its code.
     await HxNet.send(HxMap, new HxReq(item.path, item.body).withKey(item.key), (e) => {
@@ -280,7 +387,12 @@ export class Outbox {
     if (failure === undefined) {
       // The lane goes on while the device forgets the write: should that be cut short, the write
       // is sent again under its key, which the server answers without writing.
-      this.forgetting.push(this.store.remove(outboxArea(agentId), item.id).catch(() => undefined));
+      this.forgetting.push(
+        this.store
+          .remove(outboxArea(agentId), item.id)
+          .then(() => this.dropFiles(item))
+          .catch(() => undefined),
+      );
       if (this.agentId === agentId) {
         this.sent += 1;
         this.setItems(this.items.filter((i) => i.id !== item.id));

@@ -7,7 +7,7 @@ import { HxNet } from '../../net/hx-net';
 import type { HxReq } from '../../net/hx-req';
 import { newIdempotencyKey } from '../../net/idempotency-key';
 import { appOutbox } from '../../offline/app-outbox';
-import { QUEUED_TEXT } from '../../offline/outbox';
+import { QUEUED_TEXT, type OutboxFile } from '../../offline/outbox';
 import { Nav } from '../../routers/navigation-service';
 import { EventBusUtils } from '../../utils/event/event-bus-utils';
 import type { AppEvent } from '../../utils/event/events';
@@ -39,7 +39,17 @@ export interface SubmissionPlan<T> {
    * `title` says what the write is in the outbox's list; `anyOrder`, that it need not wait for
    * the writes confirmed before it. None: the write needs the server.
    */
-  offline?: { title: string; answer: T; anyOrder?: boolean };
+  offline?: {
+    title: string;
+    answer: T;
+    anyOrder?: boolean;
+    /** Files the write names, uploaded by the outbox before the write is sent. */
+    files?: readonly OutboxFile[];
+    /** Kept at once, not tried now (files whose upload has just failed for lack of network). */
+    wait?: boolean;
+    /** Told in place of "已保存，联网后自动提交". */
+    queuedText?: string;
+  };
 }
 
 /** Shown when the server answered neither a success nor a failure that the pipeline could word. */
@@ -101,7 +111,7 @@ export class Submission {
       settled = true;
       this.succeeded = true;
       HxHud.hide();
-      if (queued) HxToast.show(QUEUED_TEXT);
+      if (queued) HxToast.show(plan.offline?.queuedText ?? QUEUED_TEXT);
       else if (plan.successText !== undefined) HxToast.show(plan.successText);
       plan.onSuccess?.(answer);
       if (plan.event) EventBusUtils.getInstance().fire(plan.event());
@@ -119,7 +129,7 @@ export class Submission {
       const key = this.key;
       const request = plan.request().withKey(key);
       let unreachable: HxException | undefined;
-      if (offline === undefined || connection.online) {
+      if (offline === undefined || (connection.online && offline.wait !== true)) {
         await HxNet.send(
           plan.type,
           request,
@@ -132,8 +142,8 @@ export class Submission {
       }
       if (offline !== undefined && !settled) {
         // Not sent, or sent without an answer: the same key makes a second arrival write nothing.
-        const { title, anyOrder } = offline;
-        const write = { title, anyOrder, path: request.path, body: request.params, key };
+        const { title, anyOrder, files } = offline;
+        const write = { title, anyOrder, files, path: request.path, body: request.params, key };
         await appOutbox.add(write).then(
           () => succeed(offline.answer, true),
           () => fail(unreachable ?? new HxException(-1, NETWORK_ERROR_TEXT, true)),

@@ -13,6 +13,7 @@ export function uriUploadFile(
   let blob: Promise<Blob> | undefined;
   const whole = () => (blob ??= fetch(uri).then((res) => res.blob()));
   return {
+    uri,
     size,
     name,
     mimeType,

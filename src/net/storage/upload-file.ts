@@ -9,6 +9,8 @@ export interface UploadFile {
   readonly size: number;
   readonly name: string;
   readonly mimeType: string;
+  /** Phones: the file's URI, when it is a file on the device. */
+  readonly uri?: string;
   /** The bytes [start, end) as a request body. */
   slice(start: number, end: number): Promise<Blob>;
   /** The whole file as a form part. */

@@ -1,4 +1,5 @@
 import { EditHouseImageResponse, ImageEntity } from '../../../../models/house';
+import { connection } from '../../../../net/connection';
 import { devLog } from '../../../../net/dev-console';
 import { HxNet } from '../../../../net/hx-net';
 import { HxReq, HxRequestMethod } from '../../../../net/hx-req';
@@ -6,6 +7,9 @@ import { makeObjectKey } from '../../../../net/storage/object-key';
 import { StorageClient } from '../../../../net/storage/storage-client';
 import { uploadUrl } from '../../../../net/storage/storage-settings';
 import { UploadBatch, type BatchItem } from '../../../../net/storage/upload-batch';
+import { QUEUED_TEXT, type OutboxFile } from '../../../../offline/outbox';
+import { mediaKeptNote } from '../../../../offline/outbox-media';
+import { uploadUnreachable } from '../../../../offline/outbox-uploads';
 import { routeParser } from '../../../../routers/route-parser';
 import { Routes } from '../../../../routers/routes';
 import { EventBusUtils } from '../../../../utils/event/event-bus-utils';
@@ -29,17 +33,29 @@ import { HouseUploadImageState } from './state';
 
 export const HOUSE_IMAGES_PATH = '/domivo/api/app/house/queryHouseImage';
 export const EDIT_HOUSE_IMAGE_PATH = '/domivo/api/app/house/editHouseImage';
+/** Told when photos wait in the outbox; in the browser, that a reload loses them. */
+export const QUEUED_PHOTOS_TEXT = [QUEUED_TEXT, mediaKeptNote('图片')].filter(Boolean).join('，');
+/** What a commit waiting in the outbox is, in its list. */
+export const PHOTOS_OUTBOX_TITLE = '房源图片';
+/** The answer a commit kept in the outbox stands for. */
+const KEPT_ANSWER = Object.assign(new EditHouseImageResponse(), { result: true });
 /** Pictures chosen at once in the gallery. */
 const PICK_AT_ONCE = 9;
 
-/** The commit's body: every photo in order with its category, new keys, and the deletions. */
-export function editImageBody(state: HouseUploadImageState): Record<string, unknown> {
+/**
+ * The commit's body: every photo in order with its category, new keys, and the deletions. `keys`
+ * names photos whose upload waits in the outbox by the keys they will be uploaded under.
+ */
+export function editImageBody(
+  state: HouseUploadImageState,
+  keys?: ReadonlyMap<EditImage, string>,
+): Record<string, unknown> {
   return {
     houseId: state.houseId,
     uploadImageList: state.allPhotos().map((photo) => ({
       id: photo.id ?? null,
       type: photo.type,
-      url: photo.id === undefined ? (photo.url ?? null) : null,
+      url: photo.id === undefined ? (photo.url ?? keys?.get(photo) ?? null) : null,
     })),
     deleteImageIdList: [...state.deleteImageIdList],
   };
@@ -138,7 +154,15 @@ export class HouseUploadImageController extends HxPageController<HouseUploadImag
       return;
     }
     const pending = photos.filter((p) => !p.isNetwork && p.id === undefined && p.url === undefined);
-    if (pending.length > 0 && !(await this.uploadImages(pending))) return;
+    // Without a connection the photos wait in the outbox with the commit that names them.
+    if (pending.length > 0 && !connection.online) return this.commitLater(pending);
+    if (pending.length > 0) {
+      const uploaded = await this.uploadImages(pending);
+      if (uploaded === 'unreachable') {
+        return this.commitLater(pending.filter((p) => p.url === undefined));
+      }
+      if (!uploaded) return;
+    }
     if (this.closed) {
       // Left mid-upload: the uploads were cancelled with the screen; nothing is committed.
       HxHud.hide();
@@ -147,8 +171,11 @@ export class HouseUploadImageController extends HxPageController<HouseUploadImag
     await this.commit();
   }
 
-  /** Uploads each photo by itself; true when every one now has its key. */
-  async uploadImages(pending: EditImage[]): Promise<boolean> {
+  /**
+   * Uploads each photo by itself; true when every one now has its key, 'unreachable' when the
+   * rest failed for lack of network (told by the caller), false after a toast of the failure.
+   */
+  async uploadImages(pending: EditImage[]): Promise<boolean | 'unreachable'> {
     const items: BatchItem[] = [];
     const photos: EditImage[] = [];
     for (const photo of pending) {
@@ -177,6 +204,9 @@ export class HouseUploadImageController extends HxPageController<HouseUploadImag
     }
     const missing = pending.filter((p) => p.url === undefined);
     if (missing.length === 0) return true;
+    if (!this.closed && missing.every((p) => p.asset) && uploadUnreachable(outcome)) {
+      return 'unreachable';
+    }
     HxHud.hide();
     if (!this.closed) {
       HxToast.show(uploadFailureText(outcome, photosNamed(this.state.placesOf(missing))));
@@ -184,17 +214,42 @@ export class HouseUploadImageController extends HxPageController<HouseUploadImag
     return false;
   }
 
-  async commit(): Promise<void> {
+  /** The commit waits in the outbox with the photos not uploaded yet, which it uploads first. */
+  private async commitLater(pending: EditImage[]): Promise<void> {
+    const files: OutboxFile[] = [];
+    for (const photo of pending) {
+      if (!photo.asset) continue;
+      let key = this.pendingKeys.get(photo);
+      if (key === undefined) {
+        key = makeObjectKey('.jpg');
+        this.pendingKeys.set(photo, key);
+      }
+      files.push({ key, file: photo.asset.file });
+    }
+    await this.commit(files);
+  }
+
+  /** Sent now, or, with `files`, kept in the outbox to upload them and then send it. */
+  async commit(files?: readonly OutboxFile[]): Promise<void> {
     await this.submission.submit({
       type: EditHouseImageResponse,
-      request: () => new HxReq(EDIT_HOUSE_IMAGE_PATH, editImageBody(this.state)),
+      request: () =>
+        new HxReq(EDIT_HOUSE_IMAGE_PATH, editImageBody(this.state, files && this.pendingKeys)),
       event: () => new UpdateEvent(),
-      // The detail beneath reloads on its own event only; without it the agent would see the old photos.
-      onSuccess: () => {
+      // The detail beneath reloads on its own event only; without it the agent would see the old
+      // photos. Photos kept to be sent later have changed nothing yet: a reload could only fail.
+      onSuccess: (answer) => {
         this.state.markSaved();
-        EventBusUtils.getInstance().fire(new UpdateHouseDetailEvent());
+        if (answer !== KEPT_ANSWER) EventBusUtils.getInstance().fire(new UpdateHouseDetailEvent());
       },
       back: true,
+      offline: {
+        title: PHOTOS_OUTBOX_TITLE,
+        answer: KEPT_ANSWER,
+        files,
+        wait: files !== undefined,
+        queuedText: files === undefined ? undefined : QUEUED_PHOTOS_TEXT,
+      },
     });
   }
 }

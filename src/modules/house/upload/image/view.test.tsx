@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ImagePickerAsset } from 'expo-image-picker';
 import type { ServerResponse } from 'node:http';
 
+import { connection } from '../../../../net/connection';
 import { withNodeUploadXhr } from '../../../../net/storage/node-upload-xhr';
+import { appOutbox } from '../../../../offline/app-outbox';
+import { QUEUED_TEXT } from '../../../../offline/outbox';
 import { storageSettings } from '../../../../net/storage/storage-settings';
 import { navigationRef } from '../../../../routers/navigation-service';
 import { Routes } from '../../../../routers/routes';
@@ -25,6 +28,15 @@ jest.mock('expo-image-picker', () => ({
     const assets = mockPicks.shift();
     return assets ? { canceled: false, assets } : { canceled: true, assets: null };
   },
+}));
+
+// The app's documents: what the outbox copies there, by target, from its source.
+const mockDocuments = new Map<string, string>();
+jest.mock('expo-file-system/legacy', () => ({
+  documentDirectory: 'file:///data/documents/',
+  makeDirectoryAsync: async () => undefined,
+  copyAsync: async ({ from, to }: { from: string; to: string }) => void mockDocuments.set(to, from),
+  deleteAsync: async (uri: string) => void mockDocuments.delete(uri),
 }));
 
 let copies = 0;
@@ -268,6 +280,69 @@ describe('HouseUploadImagePage', () => {
     await pick(2, assets);
     expect(screen.getByRole('alert')).toHaveTextContent(text);
     expect(photosIn(2)).toHaveLength(1);
+  });
+});
+
+describe('HouseUploadImagePage without a connection', () => {
+  // The platform says the network is gone.
+  let network: ((connected: boolean) => void) | undefined;
+  const stopWatching = connection.watch((listener) => {
+    network = listener;
+    return () => (network = undefined);
+  });
+  afterAll(() => stopWatching());
+  beforeEach(async () => {
+    mockDocuments.clear();
+    await appOutbox.open('7');
+  });
+  afterEach(async () => {
+    for (const item of appOutbox.items) await appOutbox.remove(item.id);
+    appOutbox.close();
+    connection.reset();
+  });
+
+  it('keeps the photos and their commit in the outbox, copied into the app’s documents, and closes', async () => {
+    serve([{ id: 1, type: 2 }]);
+    await open();
+    await waitFor(() => expect(photosIn(2)).toHaveLength(1));
+    await pick(2, [galleryPhoto('g1'), galleryPhoto('g2')]);
+    await pick(5, [galleryPhoto('g3')]);
+    expect([photosIn(2).length, photosIn(5).length]).toEqual([3, 1]);
+    await untilSeen(api.server, 2);
+    api.server.seen.splice(0);
+    act(() => network?.(false));
+
+    tapSubmit();
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(QUEUED_TEXT));
+    await waitFor(() => expect(currentRouteName()).toBe('/opener'));
+    // Nothing went out: no upload, no commit.
+    expect(api.server.seen).toEqual([]);
+    expect(screen.queryByText('放弃未上传的图片？')).toBeNull();
+
+    const [item] = appOutbox.items;
+    expect(appOutbox.items).toHaveLength(1);
+    const uploads = item.uploads ?? [];
+    // The commit names every photo in order; the new ones by the keys they will go up under.
+    expect(item.body).toEqual({
+      houseId: '42',
+      uploadImageList: [
+        { id: 1, type: 2, url: null },
+        { id: null, type: 2, url: uploads[0].key },
+        { id: null, type: 2, url: uploads[1].key },
+        { id: null, type: 5, url: uploads[2].key },
+      ],
+      deleteImageIdList: [],
+    });
+    expect(item.key).toMatch(/^[0-9a-f-]{36}$/);
+    // Each photo is a copy of the picker's file in the app's documents, named by its key.
+    expect(uploads.map((u) => [u.uri, mockDocuments.get(u.uri ?? '')])).toEqual(
+      [1, 2, 3].map((i) => [
+        `file:///data/documents/outbox-media/${uploads[i - 1].key}`,
+        `file:///data/cache/ImagePicker/${copies - 3 + i}.jpeg`,
+      ]),
+    );
+    await appOutbox.remove(item.id);
+    expect(mockDocuments.size).toBe(0);
   });
 });
 

@@ -1,6 +1,7 @@
 import { action, makeObservable } from 'mobx';
 
 import { EditHouseImageResponse, HouseVideoEntity } from '../../../../models/house';
+import { connection } from '../../../../net/connection';
 import { devLog } from '../../../../net/dev-console';
 import { HxNet } from '../../../../net/hx-net';
 import { HxReq, HxRequestMethod } from '../../../../net/hx-req';
@@ -9,6 +10,9 @@ import { makeObjectKey } from '../../../../net/storage/object-key';
 import { StorageClient } from '../../../../net/storage/storage-client';
 import { uploadUrl } from '../../../../net/storage/storage-settings';
 import { UploadBatch } from '../../../../net/storage/upload-batch';
+import { QUEUED_TEXT } from '../../../../offline/outbox';
+import { mediaKeptNote } from '../../../../offline/outbox-media';
+import { uploadUnreachable } from '../../../../offline/outbox-uploads';
 import { Nav } from '../../../../routers/navigation-service';
 import { routeParser } from '../../../../routers/route-parser';
 import { Routes } from '../../../../routers/routes';
@@ -16,7 +20,7 @@ import { EventBusUtils } from '../../../../utils/event/event-bus-utils';
 import { UpdateEvent, UpdateHouseDetailEvent } from '../../../../utils/event/events';
 import { HxHud } from '../../../../widgets/hx-hud';
 import { HxToast } from '../../../../widgets/hx-toast';
-import { failureText } from '../../../base/submission';
+import { failureText, Submission } from '../../../base/submission';
 import { HxPageController } from '../../../base/hx-page-controller';
 import { houseIdOf } from '../image/controller';
 import { pickVideo, videoThumbnail } from '../pick-media';
@@ -31,6 +35,12 @@ export const VIDEO_TOO_LARGE_TEXT = '视频最大100M';
 export const CHOOSE_VIDEO_TEXT = '请选择视频';
 export const VIDEO_UPLOADED_TEXT = '视频上传成功';
 export const VIDEO_NOT_SAVED_TEXT = '视频保存失败，请重新提交';
+/** What a video waiting in the outbox is, in its list. */
+export const VIDEO_OUTBOX_TITLE = '房源视频';
+/** Told when the video waits in the outbox; in the browser, that a reload loses it. */
+export const QUEUED_VIDEO_TEXT = [QUEUED_TEXT, mediaKeptNote('视频')].filter(Boolean).join('，');
+/** The answer a commit kept in the outbox stands for. */
+const KEPT_ANSWER = Object.assign(new EditHouseImageResponse(), { result: true });
 
 /** "上传视频": one video of at most 100 MB, uploaded, then its key recorded on the listing. */
 export const uploadVideoParser = routeParser(Routes.houseUploadVideo, (_params, input) =>
@@ -43,6 +53,8 @@ export class HouseUploadVideoController extends HxPageController<HouseUploadVide
   readonly token = new ScreenUploadToken((message) => HxToast.show(message));
   private batch: UploadBatch | undefined;
   private committing = false;
+  /** Keeps the video and its commit in the outbox when the network is gone. */
+  private readonly later = new Submission(this);
   /** The key of the chosen video's upload: a new "提交" after a failure resumes it. */
   private pendingKey: string | undefined;
   /** The key the chosen video is stored under: a new "提交" after a failed commit only commits. */
@@ -162,6 +174,7 @@ export class HouseUploadVideoController extends HxPageController<HouseUploadVide
       return;
     }
     const key = (this.pendingKey ??= makeObjectKey('.mp4'));
+    if (!connection.online) return this.commitLater(picked, key);
     HxHud.show(videoProgressText({ done: 0, total: 1, loadedBytes: 0, totalBytes: 1 }));
     // Retries are no end: the client goes on; only Success, Cancel and Error end the upload.
     const batch = new UploadBatch(
@@ -178,6 +191,9 @@ export class HouseUploadVideoController extends HxPageController<HouseUploadVide
       HxHud.hide();
       return;
     }
+    if (outcome.succeeded.length !== 1 && uploadUnreachable(outcome)) {
+      return this.commitLater(picked, key);
+    }
     if (outcome.succeeded.length !== 1) {
       HxHud.hide();
       HxToast.show(uploadFailureText(outcome, '视频'));
@@ -189,6 +205,28 @@ export class HouseUploadVideoController extends HxPageController<HouseUploadVide
       this.state.videoUrl = key;
     })();
     await this.commit();
+  }
+
+  /** The video waits in the outbox with its commit, which the outbox sends once it is stored. */
+  private async commitLater(
+    picked: NonNullable<HouseUploadVideoState['picked']>,
+    key: string,
+  ): Promise<void> {
+    const { houseId, videoId, deleteVideoId } = this.state;
+    await this.later.submit({
+      type: EditHouseImageResponse,
+      request: () =>
+        new HxReq(EDIT_HOUSE_VIDEO_PATH, { houseId, videoId, videoUrl: key, deleteVideoId }),
+      event: () => new UpdateEvent(),
+      back: true,
+      offline: {
+        title: VIDEO_OUTBOX_TITLE,
+        answer: KEPT_ANSWER,
+        files: [{ key, file: picked.file }],
+        wait: true,
+        queuedText: QUEUED_VIDEO_TEXT,
+      },
+    });
   }
 
   async commit(): Promise<void> {

@@ -1,11 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
+import { connection } from '../../../../net/connection';
 import { storageSettings } from '../../../../net/storage/storage-settings';
 import { blobUploadFile, type UploadFile } from '../../../../net/storage/upload-file';
+import { uriUploadFile } from '../../../../net/storage/upload-file-uri';
+import { appOutbox } from '../../../../offline/app-outbox';
+import { agentAreas } from '../../../../offline/device-store-types';
+import { deviceStore } from '../../../../offline/device-store';
+import { QUEUED_TEXT } from '../../../../offline/outbox';
 import { Routes } from '../../../../routers/routes';
-import { withLoopbackApi, type SeenRequest } from '../../../../test-support/loopback-server';
-import { openScreen } from '../../../../test-support/test-screen-stack';
+import {
+  refusedBaseUrl,
+  withLoopbackApi,
+  type SeenRequest,
+} from '../../../../test-support/loopback-server';
+import { currentRouteName, openScreen } from '../../../../test-support/test-screen-stack';
 import { expectNothingMoreWithin, nextTurn, untilSeen } from '../../../../test-support/waits';
 import { HxHud } from '../../../../widgets/hx-hud';
 import { EDIT_HOUSE_VIDEO_PATH, HOUSE_VIDEO_PATH } from './controller';
@@ -18,6 +28,15 @@ jest.mock('../pick-media', () => ({
   pickImages: async () => undefined,
   // The platform draws a frame of the video at `path` into a file of its own.
   videoThumbnail: async (path: string) => `file:///tmp/frame-of-${encodeURIComponent(path)}.jpg`,
+}));
+
+// The app's documents: what the outbox copies there, by target, from its source.
+const mockDocuments = new Map<string, string>();
+jest.mock('expo-file-system/legacy', () => ({
+  documentDirectory: 'file:///data/documents/',
+  makeDirectoryAsync: async () => undefined,
+  copyAsync: async ({ from, to }: { from: string; to: string }) => void mockDocuments.set(to, from),
+  deleteAsync: async (uri: string) => void mockDocuments.delete(uri),
 }));
 
 const api = withLoopbackApi({ quiet: true, nodeXhr: true });
@@ -133,4 +152,66 @@ describe('HouseUploadVideoPage', () => {
     const source = screen.getByTestId('video-thumb').props.source as { uri: string }[];
     expect(source.map((s) => s.uri)).toEqual([picture]);
   });
+});
+
+describe('HouseUploadVideoPage without a connection', () => {
+  let network: ((connected: boolean) => void) | undefined;
+  const stopWatching = connection.watch((listener) => {
+    network = listener;
+    return () => (network = undefined);
+  });
+  afterAll(() => stopWatching());
+  beforeEach(async () => {
+    mockDocuments.clear();
+    await appOutbox.open('7');
+  });
+  afterEach(async () => {
+    appOutbox.close();
+    await deviceStore.clearAreas(agentAreas('7'));
+    connection.reset();
+    storageSettings.uploadUrl = api.server.baseUrl;
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the platform says the network is gone', async () => act(() => network?.(false))],
+    [
+      'the storage cannot be reached',
+      async () => void (storageSettings.uploadUrl = await refusedBaseUrl()),
+    ],
+  ])(
+    'keeps the video and its commit in the outbox when %s, and closes',
+    async (_name, cut) => {
+      serve(STORED, { result: true });
+      await open();
+      await untilSeen(api.server, 2);
+      mockNextPick = {
+        path: 'file:///data/cache/ImagePicker/v.mp4',
+        asset: {
+          id: 'v',
+          file: uriUploadFile('file:///data/cache/ImagePicker/v.mp4', 2000, 'v.mp4', 'video/mp4'),
+        },
+      };
+      fireEvent.press(screen.getByRole('button', { name: '添加视频' }));
+      await waitFor(() => expect(screen.queryByRole('button', { name: '添加视频' })).toBeNull());
+      api.server.seen.splice(0);
+      await cut();
+
+      fireEvent.press(screen.getByRole('button', { name: '提交' }));
+      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(QUEUED_TEXT), {
+        timeout: 8_000,
+      });
+      await waitFor(() => expect(currentRouteName()).toBe('/opener'));
+      expect(api.server.seen.filter((r) => r.url === EDIT_HOUSE_VIDEO_PATH)).toEqual([]);
+      expect(appOutbox.items).toHaveLength(1);
+      const [item] = appOutbox.items;
+      const [upload] = item.uploads ?? [];
+      expect(item).toMatchObject({
+        path: EDIT_HOUSE_VIDEO_PATH,
+        body: { houseId: '42', videoUrl: upload.key },
+      });
+      expect(upload.key).toMatch(/\.mp4$/);
+      expect(mockDocuments.get(upload.uri ?? '')).toBe('file:///data/cache/ImagePicker/v.mp4');
+    },
+    15_000,
+  );
 });
