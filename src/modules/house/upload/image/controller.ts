@@ -171,6 +171,16 @@ export class HouseUploadImageController extends HxPageController<HouseUploadImag
     await this.commit();
   }
 
+  /** The key a photo goes up under: the same on every try, so a photo is stored once. */
+  private keyOf(photo: EditImage): string {
+    let key = this.pendingKeys.get(photo);
+    if (key === undefined) {
+      key = makeObjectKey('.jpg');
+      this.pendingKeys.set(photo, key);
+    }
+    return key;
+  }
+
   /**
    * Uploads each photo by itself; true when every one now has its key, 'unreachable' when the
    * rest failed for lack of network (told by the caller), false after a toast of the failure.
@@ -180,12 +190,7 @@ export class HouseUploadImageController extends HxPageController<HouseUploadImag
     const photos: EditImage[] = [];
     for (const photo of pending) {
       if (!photo.asset) continue;
-      let key = this.pendingKeys.get(photo);
-      if (key === undefined) {
-        key = makeObjectKey('.jpg');
-        this.pendingKeys.set(photo, key);
-      }
-      items.push({ file: photo.asset.file, key });
+      items.push({ file: photo.asset.file, key: this.keyOf(photo) });
       photos.push(photo);
     }
     HxHud.show(photoProgressText({ done: 0, total: items.length, loadedBytes: 0, totalBytes: 1 }));
@@ -218,13 +223,7 @@ export class HouseUploadImageController extends HxPageController<HouseUploadImag
   private async commitLater(pending: EditImage[]): Promise<void> {
     const files: OutboxFile[] = [];
     for (const photo of pending) {
-      if (!photo.asset) continue;
-      let key = this.pendingKeys.get(photo);
-      if (key === undefined) {
-        key = makeObjectKey('.jpg');
-        this.pendingKeys.set(photo, key);
-      }
-      files.push({ key, file: photo.asset.file });
+      if (photo.asset) files.push({ key: this.keyOf(photo), file: photo.asset.file });
     }
     await this.commit(files);
   }
