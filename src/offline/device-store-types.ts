@@ -19,6 +19,8 @@ export interface DeviceStore {
   remove(area: string, key: string): Promise<void>;
   /** The area's entries in the order of their keys; reading them is no use. */
   entries<T>(area: string): Promise<KeptEntry<T>[]>;
+  /** The area's `count` most recently used entries, the latest first; reading them is no use. */
+  recent<T>(area: string, count: number): Promise<KeptEntry<T>[]>;
   /** Every entry of every area whose name starts with the prefix, but those of the area `except`. */
   clearAreas(prefix: string, except?: string): Promise<void>;
 }

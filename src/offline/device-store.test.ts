@@ -57,6 +57,21 @@ describe.each(stores)('%s', (_kind, open) => {
     expect(await store.entries('agent:1/outbox')).toEqual(before);
   });
 
+  it('gives an area’s most recently used entries, the latest first, without counting that as a use', async () => {
+    for (const key of ['a', 'b', 'c', 'd']) await store.put('agent:1/lists', key, { key });
+    await store.put('agent:1/details', 'e', { key: 'e' });
+    await store.get('agent:1/lists', 'b');
+    const recent = await store.recent('agent:1/lists', 3);
+    expect(recent.map((e) => [e.key, e.value])).toEqual([
+      ['b', { key: 'b' }],
+      ['d', { key: 'd' }],
+      ['c', { key: 'c' }],
+    ]);
+    expect(await store.recent('agent:1/lists', 3)).toEqual(recent);
+    expect(await store.recent('agent:1/lists', 0)).toEqual([]);
+    expect((await store.recent('agent:1/details', 9)).map((e) => e.key)).toEqual(['e']);
+  });
+
   it('removes one entry, and every area under a prefix and no other', async () => {
     await store.put('agent:1/outbox', 'k', 1);
     await store.remove('agent:1/outbox', 'k');

@@ -85,6 +85,16 @@ export class SqliteDeviceStore implements DeviceStore {
     return rows.map((r) => ({ key: r.key, value: JSON.parse(r.value) as T, usedAt: r.used_at }));
   }
 
+  async recent<T>(area: string, count: number): Promise<KeptEntry<T>[]> {
+    const db = await this.db();
+    const rows = await db.getAllAsync<{ key: string; value: string; used_at: number }>(
+      'select key, value, used_at from entry where area = ? order by used_at desc limit ?',
+      area,
+      Math.max(0, count),
+    );
+    return rows.map((r) => ({ key: r.key, value: JSON.parse(r.value) as T, usedAt: r.used_at }));
+  }
+
   async clearAreas(prefix: string, except?: string): Promise<void> {
     const db = await this.db();
     await db.runAsync(

@@ -75,6 +75,21 @@ export class IndexedDbDeviceStore implements DeviceStore {
       .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   }
 
+  async recent<T>(area: string, count: number): Promise<KeptEntry<T>[]> {
+    const range = IDBKeyRange.bound([area, -Infinity], [area, Infinity]);
+    const tx = (await this.db()).transaction('entry');
+    const out: KeptEntry<T>[] = [];
+    // Latest use first, and no further than asked.
+    let cursor = count > 0 ? await tx.store.index('byUse').openCursor(range, 'prev') : null;
+    while (cursor) {
+      const { key, value, usedAt } = cursor.value;
+      out.push({ key, value: value as T, usedAt });
+      cursor = out.length < count ? await cursor.continue() : null;
+    }
+    await tx.done;
+    return out;
+  }
+
   async clearAreas(prefix: string, except?: string): Promise<void> {
     const tx = (await this.db()).transaction('entry', 'readwrite');
     // Every area name that starts with the prefix sorts between it and it followed by U+FFFF.

@@ -22,6 +22,7 @@ function slowWrites(store: DeviceStore): DeviceStore {
     },
     remove: (area, key) => store.remove(area, key),
     entries: (area) => store.entries(area),
+    recent: (area, count) => store.recent(area, count),
     clearAreas: (prefix) => store.clearAreas(prefix),
   };
 }
@@ -88,6 +89,7 @@ describe('drafts in a store that fails', () => {
     put: () => Promise.reject(new Error(`quota: ${owner.phoneFirst}`)),
     remove: () => Promise.reject(new Error('closed')),
     entries: () => Promise.reject(new Error('closed')),
+    recent: () => Promise.reject(new Error('closed')),
     clearAreas: () => Promise.reject(new Error('closed')),
   };
 

@@ -1,6 +1,9 @@
+import { connection } from '../net/connection';
 import { expoSqliteDouble } from '../test-support/expo-sqlite-double';
+import { readAheadWhileOffline } from './connection-wiring';
 import { SqliteDeviceStore } from './device-store';
-import { KEPT_LIMITS, KeptAnswers, keptArea, withoutPhones } from './kept-answers';
+import type { DeviceStore } from './device-store-types';
+import { KEPT_LIMITS, KeptAnswers, keptArea, READ_AHEAD, withoutPhones } from './kept-answers';
 
 jest.mock(
   'expo-sqlite',
@@ -79,5 +82,56 @@ describe('kept answers', () => {
     expect(keys).toContain('1');
     expect(keys).toContain('new');
     expect(keys).not.toContain('2');
+  });
+});
+
+describe('kept lists read ahead while the server is out of reach', () => {
+  /** The store's reads fail once `failing` is set: what is still read comes from memory. */
+  function withFailingReads(store: DeviceStore) {
+    const state = { failing: false, reads: [] as string[] };
+    const wrapped: DeviceStore = {
+      get: (area, key) => {
+        state.reads.push(key);
+        return state.failing ? Promise.reject(new Error('closed')) : store.get(area, key);
+      },
+      put: (area, key, value, limit) => store.put(area, key, value, limit),
+      remove: (area, key) => store.remove(area, key),
+      entries: (area) => store.entries(area),
+      recent: (area, count) => store.recent(area, count),
+      clearAreas: (prefix, except) => store.clearAreas(prefix, except),
+    };
+    return { state, wrapped };
+  }
+
+  afterEach(() => connection.reset());
+
+  it('reads the last used first pages into memory once offline, follows what is kept meanwhile, and forgets them once back', async () => {
+    const { state, wrapped } = withFailingReads(new SqliteDeviceStore(`kept-ahead-${++n}`));
+    const answers = new KeptAnswers(wrapped, () => '7');
+    const count = READ_AHEAD['house-lists'] ?? 0;
+    expect(count).toBeGreaterThan(0);
+    const keys = Array.from({ length: count + 1 }, (_, i) => `page-${i}`);
+    for (const key of keys) await answers.keep('house-lists', key, [{ houseId: key }]);
+    const stop = readAheadWhileOffline(answers);
+    try {
+      connection.reportUnreachable();
+      state.failing = true;
+      // The oldest one is left in the store, whose reads now fail.
+      const [oldest, ...latest] = keys;
+      for (const key of latest) {
+        expect((await answers.read('house-lists', key))?.value).toEqual([{ houseId: key }]);
+      }
+      expect(await answers.read('house-lists', oldest)).toBeUndefined();
+      // Reading from memory is still a use of the kept entry.
+      expect(state.reads).toEqual(keys.slice(1).concat(oldest));
+
+      await answers.keep('house-lists', latest[0], [{ houseId: 'fresh' }]);
+      expect((await answers.read('house-lists', latest[0]))?.value).toEqual([{ houseId: 'fresh' }]);
+
+      connection.reset();
+      expect(await answers.read('house-lists', latest[1])).toBeUndefined();
+    } finally {
+      stop();
+    }
   });
 });

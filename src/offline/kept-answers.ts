@@ -52,7 +52,16 @@ export function withoutPhones(value: unknown): unknown {
   return out;
 }
 
+/** The lists read ahead once the server is out of reach, and how many first pages of each. */
+export const READ_AHEAD: Readonly<Partial<Record<KeptKind, number>>> = {
+  'house-lists': 4,
+  'client-lists': 4,
+};
+
 export class KeptAnswers {
+  /** Kept answers read ahead, by area: what the agent is about to open without a signal. */
+  private ahead = new Map<string, Promise<Map<string, Kept<unknown>>>>();
+
   constructor(
     private readonly store: DeviceStore,
     private readonly agent: () => string | undefined = currentAgent,
@@ -64,8 +73,10 @@ export class KeptAnswers {
     const agent = this.agent();
     if (agent === undefined) return;
     const kept: Kept<unknown> = { at: this.now(), value: withoutPhones(value) };
+    const area = keptArea(agent, kind);
+    void this.ahead.get(area)?.then((entries) => entries.set(key, kept));
     try {
-      await this.store.put(keptArea(agent, kind), key, kept, KEPT_LIMITS[kind]);
+      await this.store.put(area, key, kept, KEPT_LIMITS[kind]);
     } catch {
       // Keeping is a help, never a condition: the answer on show stays as it is.
     }
@@ -75,11 +86,43 @@ export class KeptAnswers {
   async read(kind: KeptKind, key: string): Promise<Kept<unknown> | undefined> {
     const agent = this.agent();
     if (agent === undefined) return undefined;
+    const area = keptArea(agent, kind);
     try {
-      return await this.store.get<Kept<unknown>>(keptArea(agent, kind), key);
+      const ahead = await this.ahead.get(area);
+      const found = ahead?.get(key);
+      if (found) {
+        // Still a use, written without holding up the answer.
+        this.store.get(area, key).catch(() => undefined);
+        return found;
+      }
+      return await this.store.get<Kept<unknown>>(area, key);
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * Reads the signed-in agent's most recently used first pages of the lists into memory, so that
+   * a list opened without a signal shows them without waiting for the store. A read ahead already
+   * made stays; one that fails reads nothing ahead.
+   */
+  readAhead(): void {
+    const agent = this.agent();
+    if (agent === undefined) return;
+    for (const [kind, count] of Object.entries(READ_AHEAD) as [KeptKind, number][]) {
+      const area = keptArea(agent, kind);
+      if (this.ahead.has(area)) continue;
+      const entries = this.store.recent<Kept<unknown>>(area, count).then(
+        (found) => new Map(found.map((e) => [e.key, e.value])),
+        () => new Map<string, Kept<unknown>>(),
+      );
+      this.ahead.set(area, entries);
+    }
+  }
+
+  /** Forgets what was read ahead (the server is back, the agent leaves). */
+  dropReadAhead(): void {
+    this.ahead.clear();
   }
 }
 
