@@ -14,51 +14,29 @@ import type { Browser, Page, Request, Response } from '@playwright/test';
 import { startReferenceServer } from '../e2e/reference-server';
 import { buildWeb } from '../scripts/web-build/build-web';
 import { median } from './median';
-import { fillSignIn, launchChromium, NOTICE_LOADED, noticeLink, slowPage } from './phone-browser';
+import {
+  armTapClock,
+  fillSignIn,
+  launchChromium,
+  NOTICE_LOADED,
+  noticeLink,
+  slowPage,
+  TAP_PAINTED,
+  tapToPaintMs,
+} from './phone-browser';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench/.out/detail-app');
 const RUNS = 5;
-const PAINTED = 'detail-open-bench: painted';
 
 interface Sample {
   ms: number;
   scriptGzipBytes: number;
 }
 
-/**
- * Arms the page: the first finger down afterwards starts the clock; the frame after `done` (a
- * script expression) has become true stops it, and the page says so on the console.
- */
-async function arm(page: Page, done: string): Promise<void> {
-  // A script text: tsx would wrap the functions of a function argument in a helper the page lacks.
-  await page.evaluate(`(() => {
-    const w = window;
-    for (const type of ['pointerdown', 'touchstart', 'mousedown']) {
-      document.addEventListener(type, () => {
-        if (w.__tapAt === undefined) w.__tapAt = performance.now();
-      }, { capture: true, once: true });
-    }
-    let finished = false;
-    const check = () => {
-      if (finished || w.__tapAt === undefined || !(${done})) return;
-      finished = true;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => {
-        w.__paintedAt = performance.now();
-        console.debug(${JSON.stringify(PAINTED)});
-      }));
-    };
-    const observer = new MutationObserver(check);
-    // A frame's document loading changes nothing in this one: it is checked on its load event.
-    document.addEventListener('load', check, true);
-    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
-  })()`);
-}
-
 async function measure(page: Page, tap: () => Promise<void>, done: string): Promise<Sample> {
   const scripts: Promise<Buffer>[] = [];
-  await arm(page, done);
+  await armTapClock(page, done);
   // Scripts asked for and not yet answered, and when the last one was asked for.
   const loading = new Set<Request>();
   let lastAskedAt = Date.now();
@@ -76,7 +54,7 @@ async function measure(page: Page, tap: () => Promise<void>, done: string): Prom
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
   const painted = page.waitForEvent('console', {
-    predicate: (m) => m.text() === PAINTED,
+    predicate: (m) => m.text() === TAP_PAINTED,
     timeout: 60_000,
   });
   await tap();
@@ -89,10 +67,7 @@ async function measure(page: Page, tap: () => Promise<void>, done: string): Prom
   page.off('response', answered);
   page.off('requestfinished', ended);
   page.off('requestfailed', ended);
-  const ms = await page.evaluate(() => {
-    const w = window as unknown as { __tapAt: number; __paintedAt: number };
-    return w.__paintedAt - w.__tapAt;
-  });
+  const ms = await tapToPaintMs(page);
   let scriptGzipBytes = 0;
   for (const bytes of scripts) scriptGzipBytes += gzipSync(await bytes).length;
   return { ms, scriptGzipBytes };

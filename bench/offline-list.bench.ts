@@ -12,38 +12,19 @@ import type { Browser, Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE, startReferenceServer } from '../e2e/reference-server';
 import { buildWeb } from '../scripts/web-build/build-web';
 import { median } from './median';
-import { fillSignIn, launchChromium, slowPage } from './phone-browser';
+import {
+  armTapClock,
+  fillSignIn,
+  launchChromium,
+  slowPage,
+  TAP_PAINTED,
+  tapToPaintMs,
+} from './phone-browser';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench/.out/offline-list-app');
 const RUNS = Number(process.env.OFFLINE_LIST_RUNS ?? 7);
-const PAINTED = 'offline-list-bench: painted';
 const RENT_ROWS = `document.querySelector('[data-testid="rent-house-list"] [role="button"]') !== null`;
-
-/** The first finger down starts the clock; the frame after the rent rows appear stops it. */
-async function arm(page: Page): Promise<void> {
-  // A script text: tsx would wrap the functions of a function argument in a helper the page lacks.
-  await page.evaluate(`(() => {
-    const w = window;
-    for (const type of ['pointerdown', 'touchstart', 'mousedown']) {
-      document.addEventListener(type, () => {
-        if (w.__tapAt === undefined) w.__tapAt = performance.now();
-      }, { capture: true, once: true });
-    }
-    let finished = false;
-    const check = () => {
-      if (finished || w.__tapAt === undefined || !(${RENT_ROWS})) return;
-      finished = true;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => {
-        w.__paintedAt = performance.now();
-        console.debug(${JSON.stringify(PAINTED)});
-      }));
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
-  })()`);
-}
 
 /** Waits until the browser's store holds `count` first pages of the house tab's lists. */
 async function listsKept(page: Page, count: number): Promise<void> {
@@ -94,9 +75,9 @@ async function rentRowsPainted(browser: Browser, url: string, offline: boolean):
     await page.getByRole('checkbox').tap();
     await signedIn(page);
     if (offline) await page.context().setOffline(true);
-    await arm(page);
+    await armTapClock(page, RENT_ROWS);
     const painted = page.waitForEvent('console', {
-      predicate: (m) => m.text() === PAINTED,
+      predicate: (m) => m.text() === TAP_PAINTED,
       timeout: 60_000,
     });
     await page.getByRole('tab', { name: '出租' }).tap();
@@ -110,10 +91,7 @@ async function rentRowsPainted(browser: Browser, url: string, offline: boolean):
     ) {
       throw new Error('the offline rows were not the kept ones');
     }
-    return await page.evaluate(() => {
-      const w = window as unknown as { __tapAt: number; __paintedAt: number };
-      return w.__paintedAt - w.__tapAt;
-    });
+    return await tapToPaintMs(page);
   } finally {
     await close();
   }

@@ -58,3 +58,44 @@ export async function noticeLink(page: Page, url: string): Promise<Locator> {
 
 /** The condition, as a page expression, that the notice's frame has loaded. */
 export const NOTICE_LOADED = '(window.__noticeLoaded === true) || false';
+
+/** What an armed page says on its console once the frame after the tap's result is painted. */
+export const TAP_PAINTED = 'bench: painted after the tap';
+
+/**
+ * Arms the page: the first finger down afterwards starts the clock; the frame after `done` (a
+ * script expression) has become true stops it, and the page says so on the console.
+ */
+export async function armTapClock(page: Page, done: string): Promise<void> {
+  // A script text: tsx would wrap the functions of a function argument in a helper the page lacks.
+  await page.evaluate(`(() => {
+    const w = window;
+    for (const type of ['pointerdown', 'touchstart', 'mousedown']) {
+      document.addEventListener(type, () => {
+        if (w.__tapAt === undefined) w.__tapAt = performance.now();
+      }, { capture: true, once: true });
+    }
+    let finished = false;
+    const check = () => {
+      if (finished || w.__tapAt === undefined || !(${done})) return;
+      finished = true;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => {
+        w.__paintedAt = performance.now();
+        console.debug(${JSON.stringify(TAP_PAINTED)});
+      }));
+    };
+    const observer = new MutationObserver(check);
+    // A frame's document loading changes nothing in this one: it is checked on its load event.
+    document.addEventListener('load', check, true);
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  })()`);
+}
+
+/** From the finger down to the painted frame, as the armed page measured it. */
+export function tapToPaintMs(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __tapAt: number; __paintedAt: number };
+    return w.__paintedAt - w.__tapAt;
+  });
+}
