@@ -6,7 +6,9 @@ import { Nav, navigationRef, type OpenOptions } from '../../routers/navigation-s
 import { paramsMapOf, type RouteParser } from '../../routers/route-parser';
 import { renderStack, textScreen } from '../../test-support/test-screen-stack';
 import { UncheckedNav } from '../../test-support/unchecked-nav';
+import { connection } from '../../net/connection';
 import { HxAppBar } from '../../widgets/hx-app-bar';
+import { OfflineBar } from '../../widgets/offline-bar';
 import { HxDataStateRelease } from './hx-data-state-release';
 import { HxPage } from './hx-page';
 import { HxPageController } from './hx-page-controller';
@@ -44,6 +46,15 @@ const NeedyPage = HxPage({
   buildBody: () => <Text>needy body</Text>,
 });
 
+/** A page with the top bar that shows what it kept under a bar of its own. */
+const KeepingPage = HxPage({
+  name: 'KeepingPage',
+  bindController: () => new ProbeController(),
+  buildAppBar: () => <HxAppBar title="keeping" />,
+  buildBody: () => <OfflineBar keptAt={new Date(2027, 0, 1, 9, 5).getTime()} />,
+  drawsOfflineBar: true,
+});
+
 /** A page with the top bar and its default back arrow. */
 const BarredPage = HxPage({
   name: 'BarredPage',
@@ -57,6 +68,7 @@ const PROBE = '/probe';
 const NEEDY = '/needy';
 const START = '/start';
 const BARRED = '/barred';
+const KEEPING = '/keeping';
 
 function renderApp() {
   renderStack(
@@ -64,6 +76,7 @@ function renderApp() {
       { name: PROBE, component: ProbePage },
       { name: NEEDY, component: NeedyPage },
       { name: BARRED, component: BarredPage },
+      { name: KEEPING, component: KeepingPage },
       textScreen('/login/detail', 'sign-in'),
     ],
     { first: textScreen(START, 'start') },
@@ -128,6 +141,33 @@ describe('the top bar', () => {
     fireEvent.press(await screen.findByRole('button', { name: '返回' }));
     expect(await screen.findByText('start')).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.name).toBe(START);
+  });
+});
+
+describe('the offline bar', () => {
+  afterEach(() => act(() => connection.reset()));
+
+  it('shows under the top bar while the server cannot be reached, once where the page draws its own', async () => {
+    renderApp();
+    act(() => UncheckedNav.open(BARRED));
+    expect(await screen.findByText('barred body')).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+
+    act(() => connection.reportUnreachable());
+    expect(screen.getByTestId('offline-bar')).toHaveTextContent('网络不可用');
+    act(() => connection.reportReached());
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+
+    act(() => connection.reportUnreachable());
+    act(() => UncheckedNav.open(KEEPING));
+    await untilReady(2);
+    // The page on show has its own bar only, with when its data was fetched.
+    const bars = screen.getAllByTestId('offline-bar');
+    expect(bars).toHaveLength(1);
+    expect(bars[0]).toHaveTextContent('网络不可用 · 离线数据 · 更新于 09:05');
+    act(() => Nav.back());
+    expect(await screen.findByText('barred body')).toBeOnTheScreen();
+    expect(screen.getByTestId('offline-bar')).toHaveTextContent(/^网络不可用$/);
   });
 });
 

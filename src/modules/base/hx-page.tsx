@@ -18,6 +18,7 @@ import { MissingInputFace } from './missing-input-face';
 import { dateTimeText, widgetPageId } from './page-id';
 import { HxColors } from '../../theme/colors';
 import { HxAppBarBack } from '../../widgets/hx-app-bar';
+import { OfflineBar } from '../../widgets/offline-bar';
 
 /** The route arguments that a controller reads, `unknown` for one that reads none. */
 type ArgsOf<C> = C extends HxPageController<HxDataStateRelease, infer A> ? A : never;
@@ -30,6 +31,11 @@ interface HxPageFrame<C extends HxPageController> {
   buildAppBar?: (controller: C) => ReactNode;
   bottomNavigationBar?: (controller: C) => ReactNode;
   backgroundColor?: string;
+  /**
+   * The page draws the offline bar itself, where it shows what it kept and since when; any other
+   * page with a top bar gets the plain bar under it while the server cannot be reached.
+   */
+  drawsOfflineBar?: boolean;
 }
 
 /**
@@ -119,6 +125,7 @@ export function HxPage<C extends HxPageController>(page: HxPageOptions<C>): Reac
     return (
       <View style={[styles.frame, { backgroundColor: background }]}>
         {page.buildAppBar ? <AppBar controller={controller} /> : null}
+        {page.buildAppBar && !page.drawsOfflineBar ? <OfflineBar /> : null}
         <View style={[styles.body, { paddingBottom: insets.bottom }]} role="main">
           <Pressable
             style={StyleSheet.absoluteFill}

@@ -141,6 +141,7 @@ export const ClientDetailPage = HxPage({
   name: 'ClientDetailPage',
   route: clientDetailParser,
   bindController: () => new ClientDetailController(),
+  drawsOfflineBar: true,
   buildAppBar: (controller) => (
     <HxAppBar
       title="客源详情"
