@@ -17,11 +17,14 @@ const SOURCES = [
 /** Read from the environment, but nobody's setting: the system's own, or passed between our processes. */
 const NOT_SETTINGS = new Set(['PATH', 'HOME', 'NODE_ENV', 'BODY_FILE']);
 
+/** Folders of packages and of what the benchmarks build: nobody's source. */
+const GENERATED = new Set(['node_modules', '.out']);
+
 function sourceFiles(relative: string): string[] {
   const full = path.join(ROOT, relative);
   if (!statSync(full).isDirectory()) return [relative];
   return readdirSync(full, { withFileTypes: true })
-    .filter((entry) => entry.name !== 'node_modules' && !/\.test\.[jt]sx?$/.test(entry.name))
+    .filter((entry) => !GENERATED.has(entry.name) && !/\.test\.[jt]sx?$/.test(entry.name))
     .flatMap((entry) => sourceFiles(path.join(relative, entry.name)))
     .filter((file) => /\.(m?[jt]sx?)$/.test(file));
 }
