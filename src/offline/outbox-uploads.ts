@@ -1,13 +1,17 @@
-// The files of waiting writes go to the object storage through the screens' own upload client,
-// one client for the app's life: a put cut short keeps its finished parts with it, and the next
-// try of the same key sends only the parts the storage does not hold yet.
+// The files of waiting writes go to the object storage through one upload client for the app's
+// life: a put cut short keeps its finished parts, written down in the agent's store, and the next
+// try of the same key (also after the app was started again) sends only the parts the storage
+// does not hold yet.
 import { connection } from '../net/connection';
-import { StorageClient } from '../net/storage/storage-client';
+import { StorageClient, type KeptResume, type ResumeKeeper } from '../net/storage/storage-client';
 import { uploadUrl } from '../net/storage/storage-settings';
 import { UploadBatch, type BatchItem, type BatchOutcome } from '../net/storage/upload-batch';
 import type { UploadFile } from '../net/storage/upload-file';
 import { ScreenUploadToken } from '../modules/house/upload/upload-token';
 import { uploadFailureText } from '../modules/house/upload/upload-texts';
+import { currentAgent } from './current-agent';
+import { deviceStore } from './device-store';
+import { agentAreas, type DeviceStore } from './device-store-types';
 import type { OutboxUpload, UploadsOutcome } from './outbox';
 
 /** A file of a waiting write that the device no longer holds (the browser, after a reload). */
@@ -36,6 +40,31 @@ function worthAnotherTry(outcome: BatchOutcome): boolean {
   return error.failure === 'unavailable' && error.status !== 507 && error.status !== 415;
 }
 
+/** Unfinished uploads kept at the most: one per file of the writes that can wait at once. */
+const RESUMES_KEPT = 40;
+
+/** The signed-in agent's unfinished uploads, in the device store; none while nobody is signed in. */
+export function keptResumes(store: DeviceStore = deviceStore): ResumeKeeper {
+  const area = () => {
+    const agent = currentAgent();
+    return agent === undefined ? undefined : `${agentAreas(agent)}upload-resumes`;
+  };
+  return {
+    async read(key) {
+      const at = area();
+      return at === undefined ? undefined : store.get<KeptResume>(at, key);
+    },
+    async write(key, resume) {
+      const at = area();
+      if (at !== undefined) await store.put(at, key, resume, RESUMES_KEPT);
+    },
+    async forget(key) {
+      const at = area();
+      if (at !== undefined) await store.remove(at, key);
+    },
+  };
+}
+
 let client: StorageClient | undefined;
 // The token's failure is told by the write's state, not by a toast of its own.
 const token = new ScreenUploadToken(() => undefined);
@@ -52,7 +81,7 @@ export async function uploadKept(
     items.push({ file, key: upload.key });
   }
   // One retry of a request: the outbox tries again by itself, after its own waits.
-  client ??= new StorageClient({ uploadUrl, retries: 1 });
+  client ??= new StorageClient({ uploadUrl, retries: 1, resumeKeeper: keptResumes() });
   const outcome = await new UploadBatch(client, token).run(items);
   const done = outcome.succeeded.map((index) => items[index].key);
   if (done.length === items.length) return { done };

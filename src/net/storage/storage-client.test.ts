@@ -2,7 +2,14 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startTestServer, type TestServer } from '../../../server/src/test-server';
-import { PutController, StorageClient, urlsafeBase64, type PutOptions } from './storage-client';
+import {
+  PutController,
+  StorageClient,
+  urlsafeBase64,
+  type KeptResume,
+  type PutOptions,
+  type ResumeKeeper,
+} from './storage-client';
 import { withNodeUploadXhr } from './node-upload-xhr';
 import { blobUploadFile } from './upload-file';
 import { UploadStatus } from './upload-status';
@@ -206,6 +213,53 @@ describe('storage client after failures', () => {
     expect(late.controller.error?.failure).toBe('tokenExpired');
     const again = await put(client, data, await h.token(), multipartOptions('img_late.jpg'));
     expect(again.statuses.at(-1)).toBe(UploadStatus.Success);
+  });
+});
+
+describe('storage client started again', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    // The second part of the first multipart upload fails more often than one put retries.
+    h = await harness({ storageFaults: [{ on: 'part', skip: 1, attempts: 4 }] });
+  }, 60_000);
+  afterAll(() => h.server.close());
+
+  it('sends only the parts the storage lacks of an upload written down by the client before it, then forgets it', async () => {
+    const written = new Map<string, KeptResume>();
+    const keeper: ResumeKeeper = {
+      read: async (key) => written.get(key),
+      write: async (key, resume) => void written.set(key, resume),
+      forget: async (key) => void written.delete(key),
+    };
+    // Each client is the app of one start: nothing in memory is shared, only what was written.
+    const started = () =>
+      new StorageClient({ uploadUrl: () => h.server.baseUrl, backoffMs: 5, resumeKeeper: keeper });
+    const data = bytes(13 * MB, 9);
+    const key = 'img_restarted.mp4';
+    const partNumber = (line: string) => line.split('/').pop();
+
+    const start = h.seen.length;
+    const first = await put(started(), data, await h.token(), multipartOptions(key));
+    expect(first.statuses.at(-1)).toBe(UploadStatus.Error);
+    const sent = putsOf({ ...h, seen: h.seen.slice(start) }).map(partNumber);
+    const failed = [...new Set(sent.filter((n) => sent.filter((m) => m === n).length === 4))];
+    expect(failed).toHaveLength(1);
+    expect(
+      written
+        .get(key)
+        ?.etags.map(([n]) => String(n))
+        .sort(),
+    ).toEqual(['1', '2', '3', '4'].filter((n) => n !== failed[0]));
+
+    const before = h.seen.length;
+    const second = await put(started(), data, await h.token(), multipartOptions(key));
+    expect(second.statuses).toEqual([UploadStatus.Request, UploadStatus.Success]);
+    const later = h.seen.slice(before);
+    expect(putsOf({ ...h, seen: later }).map(partNumber)).toEqual(failed);
+    // The session of the first start goes on: none is opened again.
+    expect(later.filter((line) => /^POST \S+\/uploads$/.test(line))).toEqual([]);
+    expect(await stored(h.server, key, data)).toBe(true);
+    expect(written.has(key)).toBe(false);
   });
 });
 

@@ -78,12 +78,32 @@ export interface StorageClientConfig {
    * body went out, is given up and retried. A large part on a slow link takes far longer as a whole.
    */
   requestTimeoutMs?: number;
+  /** Writes unfinished uploads down beyond this client's life; by default they live with it. */
+  resumeKeeper?: ResumeKeeper;
 }
 
 interface Resume {
   uploadId: string;
   size: number;
   etags: Map<number, string>;
+}
+
+/** An unfinished multipart upload as it can be written down: its session and finished parts. */
+export interface KeptResume {
+  uploadId: string;
+  size: number;
+  etags: [number, string][];
+}
+
+/**
+ * Where a client writes its unfinished uploads down, so that another client (the app started
+ * again) sends only the parts the storage does not hold yet. Keeping is best effort: a keeper that
+ * fails costs the parts, never the upload.
+ */
+export interface ResumeKeeper {
+  read(key: string): Promise<KeptResume | undefined>;
+  write(key: string, resume: KeptResume): Promise<void>;
+  forget(key: string): Promise<void>;
 }
 
 const MB = 1024 * 1024;
@@ -325,7 +345,7 @@ export class StorageClient {
     const headers = { authorization: `UpToken ${token}` };
     const partCount = Math.ceil(file.size / chunk);
     for (let round = 0; ; round++) {
-      let resume = this.resumes.get(key);
+      let resume = this.resumes.get(key) ?? (await this.keptResume(key));
       if (!resume || resume.size !== file.size) {
         const init = await this.withRetries(
           async () => ({ url: this.objectUrl(token, key), init: { method: 'POST', headers } }),
@@ -334,6 +354,7 @@ export class StorageClient {
         );
         resume = { uploadId: String(init.body.uploadId), size: file.size, etags: new Map() };
         this.resumes.set(key, resume);
+        this.keepResume(key, resume);
       }
       const session = resume;
       const sessionUrl = `${this.objectUrl(token, key)}/${session.uploadId}`;
@@ -382,6 +403,7 @@ export class StorageClient {
               },
             );
             session.etags.set(part, String(answer.body.etag));
+            this.keepResume(key, session);
             sending.delete(part);
             loaded += partSize(part);
             report();
@@ -398,7 +420,7 @@ export class StorageClient {
       if (controller.cancelled) throw new Cancelled();
       if (failure !== undefined) {
         if (failure instanceof UploadError && failure.status === 612) {
-          this.resumes.delete(key);
+          this.dropResume(key);
           if (round === 0) continue;
         }
         throw failure;
@@ -423,21 +445,40 @@ export class StorageClient {
       } catch (error) {
         // A session the storage no longer knows starts over once.
         if (error instanceof UploadError && error.status === 612 && round === 0) {
-          this.resumes.delete(key);
+          this.dropResume(key);
           continue;
         }
         throw error;
       }
-      this.resumes.delete(key);
+      this.dropResume(key);
       return;
     }
+  }
+
+  /** The unfinished upload of `key` that the keeper wrote down, if any. */
+  private async keptResume(key: string): Promise<Resume | undefined> {
+    const kept = await this.config.resumeKeeper?.read(key).catch(() => undefined);
+    if (!kept) return undefined;
+    const resume = { uploadId: kept.uploadId, size: kept.size, etags: new Map(kept.etags) };
+    this.resumes.set(key, resume);
+    return resume;
+  }
+
+  private keepResume(key: string, resume: Resume): void {
+    const kept = { uploadId: resume.uploadId, size: resume.size, etags: [...resume.etags] };
+    void this.config.resumeKeeper?.write(key, kept).catch(() => undefined);
+  }
+
+  private dropResume(key: string): void {
+    this.resumes.delete(key);
+    void this.config.resumeKeeper?.forget(key).catch(() => undefined);
   }
 
   /** After a cancel: the storage may drop the parts of an unfinished session. */
   private async abortSession(key: string, token: string): Promise<void> {
     const resume = this.resumes.get(key);
     if (!resume) return;
-    this.resumes.delete(key);
+    this.dropResume(key);
     const url = `${this.objectUrl(token, key)}/${resume.uploadId}`;
     await this.request(
       url,
