@@ -134,12 +134,13 @@ test('photos kept offline do not outlive a reload: the write asks for them again
   await expect(toast(page, '已保存，联网后自动提交')).toBeVisible();
   await openOutbox(page, 1);
 
-  await context.setOffline(false);
-  // Before the outbox can send it, the page is gone.
+  // Before the outbox can send it, the page is gone: its sending is cut off before the network
+  // comes back, since the outbox starts at once when it does.
   await page.route('**/editHouseImage', (route) => route.abort('internetdisconnected'));
   await page.route(/\/(?:$|buckets\/)/, (route) =>
     route.request().method() === 'GET' ? route.continue() : route.abort('internetdisconnected'),
   );
+  await context.setOffline(false);
   await page.reload();
   await page.unrouteAll();
   // The agreement was given; the token lived in the page's memory.
