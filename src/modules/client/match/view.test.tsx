@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SearchCondition } from '../../../models/client';
+import { HxColors } from '../../../theme/colors';
 import { fakeHouseJson } from '../../../test-support/fake-records';
 import { json, withLoopbackApi } from '../../../test-support/loopback-server';
 import {
@@ -50,7 +51,7 @@ describe('ClientMatchListPage', () => {
     expect(card).toHaveTextContent('2800.0元', { exact: false });
     expect(card).toHaveTextContent('40.0元/㎡', { exact: false });
     // The labels keep the sale card's teal chips whatever figures the card shows.
-    expect(within(card).getByText('近地铁')).toHaveStyle({ color: '#1A9E94' });
+    expect(within(card).getByText('近地铁')).toHaveStyle({ color: HxColors.tagText });
     // A listing for sale or rent then shows in the detail as a rent, as the row showed it.
     fireEvent.press(card);
     await waitFor(() =>
