@@ -7,7 +7,8 @@ import { DioManager } from './http/dio-manager';
 import { refusedBaseUrl } from '../test-support/loopback-server';
 import { netSettings } from './http/net-settings';
 import { TransportError } from './http/transport';
-import { PutController, StorageClient } from './storage/storage-client';
+import { PutController } from './storage/put-controller';
+import { StorageClient } from './storage/storage-client';
 import { blobUploadFile } from './storage/upload-file';
 
 const TEXT = '网络请求异常，请检查网络';

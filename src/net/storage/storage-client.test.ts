@@ -2,14 +2,8 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startTestServer, type TestServer } from '../../../server/src/test-server';
-import {
-  PutController,
-  StorageClient,
-  urlsafeBase64,
-  type KeptResume,
-  type PutOptions,
-  type ResumeKeeper,
-} from './storage-client';
+import { PutController, type PutOptions } from './put-controller';
+import { StorageClient, urlsafeBase64, type KeptResume, type ResumeKeeper } from './storage-client';
 import { withNodeUploadXhr } from './node-upload-xhr';
 import { blobUploadFile } from './upload-file';
 import { UploadStatus } from './upload-status';

@@ -4,7 +4,8 @@
 // Progress is told at once when a file ends, and its bytes at most every PROGRESS_INTERVAL_MS:
 // every XHR progress event of six uploads would redraw the busy indicator's line a hundred times a
 // second, on the same thread that starts the next uploads.
-import { PutController, type PutOptions, type StorageClient } from './storage-client';
+import { PutController, type PutOptions } from './put-controller';
+import type { StorageClient } from './storage-client';
 import type { UploadFile } from './upload-file';
 import { UploadStatus, type UploadError } from './upload-status';
 
